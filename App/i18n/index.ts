@@ -1,0 +1,56 @@
+import { I18n as TranslationService } from 'i18n-js';
+import { en } from './en';
+import { zh } from './zh';
+
+/** One language's texts: section name to (key text to display text). */
+export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+export interface TranslateOptions {
+  /** The language to show, as the store's `settings.language` holds it ("en", "zh"). */
+  locale?: string;
+}
+
+const FALLBACK_LOCALE = 'en';
+
+const service = new TranslationService();
+let installed = false;
+
+/** Installs the English and Chinese tables once; later calls change nothing. */
+export function TranslationSetup(): void {
+  if (installed) return;
+  service.store({ en, zh });
+  service.enableFallback = true;
+  installed = true;
+}
+
+function entry(locale: string, section: string, key: string): string | undefined {
+  const tables = service.translations as Record<string, unknown>;
+  if (!Object.hasOwn(tables, locale)) return undefined;
+  const table = tables[locale] as Record<string, unknown>;
+  if (!table || typeof table !== 'object' || !Object.hasOwn(table, section)) return undefined;
+  const entries = table[section] as Record<string, unknown>;
+  if (!entries || typeof entries !== 'object' || !Object.hasOwn(entries, key)) return undefined;
+  const text = entries[key];
+  return typeof text === 'string' ? text : undefined;
+}
+
+/**
+ * Translation lookup. Keys are the texts themselves and may hold dots and blanks, so they are
+ * looked up whole, never split into a path.
+ */
+export const I18n = {
+  /** The key's text in the locale's section, else the English one, else the key as given. */
+  t(section: string, key: string, options: TranslateOptions = {}): string {
+    const locale = options.locale ?? service.locale;
+    const own = entry(locale, section, key);
+    if (own !== undefined) return own;
+    if (service.enableFallback && locale !== FALLBACK_LOCALE) {
+      const fallback = entry(FALLBACK_LOCALE, section, key);
+      if (fallback !== undefined) return fallback;
+    }
+    return key;
+  },
+};
+
+// Loading the module installs the tables, so a lookup never runs against empty ones.
+TranslationSetup();

@@ -1,0 +1,64 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { connect } from 'react-redux';
+import { Themes } from '../config/Themes';
+import type { RootState } from '../store';
+import { createStackNavigator, type StackHeaderProps } from '@react-navigation/stack';
+import { navigationRef } from '../services/NavigationHelper';
+import LoadingScreen from './LoadingScreen';
+import { HeaderBackButton } from './HeaderBackButton';
+import { HeaderTitle } from './HeaderTitle';
+import { HomeNavigator } from './HomeNavigator';
+import { NavigationHeader } from './NavigationHeader';
+import { tableRoutes } from './routes';
+import { placeholderScreen } from './PlaceholderScreen';
+import { startViewTracking } from './viewTracking';
+
+const Stack = createStackNavigator();
+
+const LoginScreen = placeholderScreen('Sign in');
+
+function renderHeader({ route, options, navigation, back }: StackHeaderProps) {
+  const title = typeof options.title === 'string' && options.title !== '' ? options.title : route.name;
+  return (
+    <NavigationHeader
+      scene={{ route, options, navigation }}
+      title={<HeaderTitle title={title} />}
+      leftButton={back ? <HeaderBackButton onPress={() => navigation.goBack()} /> : undefined}
+    />
+  );
+}
+
+function navigationTheme(theme: string): Theme {
+  const palette = Themes.get(theme);
+  const base = theme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.primary.toHex(),
+      background: palette.background.toHex(),
+      card: palette.secondaryBackground.toHex(),
+      text: palette.textDark.toHex(),
+      border: palette.separator.toHex(),
+    },
+  };
+}
+
+/** The root stack: every screen of the app is one of its routes. */
+function AppNavigatorBase({ theme }: { theme: string }) {
+  const routes = tableRoutes();
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme(theme)} onReady={() => startViewTracking(navigationRef)}>
+      <Stack.Navigator initialRouteName="LoadingScreen" screenOptions={{ header: renderHeader, gestureEnabled: true }}>
+        <Stack.Screen name="LoadingScreen" component={LoadingScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Home" component={HomeNavigator} />
+        {routes.map((r) => (
+          <Stack.Screen key={r.key} name={r.name} component={r.screen} options={r.options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export const AppNavigator = connect((state: RootState) => ({ theme: state.settings.theme }))(AppNavigatorBase);

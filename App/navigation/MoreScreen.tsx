@@ -1,0 +1,86 @@
+import { Component } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import NavigationHelper from '../services/NavigationHelper';
+import { leadingDebounce } from '../services/pressGuard';
+import type { RootState } from '../store';
+import { isRouteAvailable } from './routes';
+
+interface MenuItem {
+  route: string;
+  label: string;
+}
+
+/** The field-support screens that no other screen opens. */
+const MENU: MenuItem[] = [
+  { route: 'UserCard', label: 'User Card' },
+  { route: 'UserSetting', label: 'Settings' },
+  { route: 'Vehicle', label: 'Vehicle' },
+  { route: 'DocList', label: 'Documents' },
+  { route: 'QuizHistory', label: 'Quiz History' },
+  { route: 'GuessBrandGame', label: 'Guess The Brand' },
+];
+
+interface Props {
+  navigation?: any;
+  route?: { params?: Record<string, any> };
+  user: { name?: string | null; mobile?: string; type?: string; id?: unknown };
+}
+
+interface State {
+  userPhoto?: string;
+}
+
+class MoreScreen extends Component<Props, State> {
+  state: State = {};
+
+  componentDidMount() {
+    NavigationHelper.handleNextJump(this);
+  }
+
+  _paramsFor(route: string): Record<string, any> {
+    if (route === 'UserCard') {
+      const { name, mobile, type } = this.props.user ?? {};
+      const params: Record<string, any> = { user: { name, mobile, type } };
+      if (this.state.userPhoto) params.userPhoto = this.state.userPhoto;
+      return params;
+    }
+    if (route === 'UserSetting') return { checkPhoto: () => this._checkPhoto() };
+    return {};
+  }
+
+  _checkPhoto(): void {
+    // The personal photo is kept on the device once the photo services exist; nothing to refresh yet.
+  }
+
+  _onItemPress = leadingDebounce((route: string) => {
+    NavigationHelper.navigateTo(this, route, this._paramsFor(route));
+  });
+
+  render() {
+    const items = MENU.filter((item) => isRouteAvailable(item.route));
+    return (
+      <ScrollView testID="more-screen" style={{ flex: 1, backgroundColor: '#f4f5f7' }}>
+        {items.length === 0 ? (
+          <View style={{ padding: 24 }}>
+            <Text style={{ color: '#6b7280', textAlign: 'center' }}>No further screens yet.</Text>
+          </View>
+        ) : (
+          items.map((item) => (
+            <Pressable
+              key={item.route}
+              testID={`more-${item.route}`}
+              accessibilityRole="button"
+              onPress={() => this._onItemPress(item.route)}
+              style={{ paddingVertical: 16, paddingHorizontal: 20, backgroundColor: '#ffffff', borderBottomWidth: 1, borderBottomColor: '#e5e7eb' }}
+            >
+              <Text style={{ fontSize: 16, color: '#1f2430' }}>{item.label}</Text>
+            </Pressable>
+          ))
+        )}
+      </ScrollView>
+    );
+  }
+}
+
+export default connect((state: RootState) => ({ user: state.auth.user }))(MoreScreen);

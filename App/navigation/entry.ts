@@ -1,0 +1,24 @@
+import { AppRegistry } from 'react-native';
+import { AppManifest } from '../config/enums';
+import { platform } from '../platform';
+import { DebugLog } from '../services/DebugLog';
+import NotificationHelper from '../services/NotificationHelper';
+import AppRoot from './AppRoot';
+
+/**
+ * Runs once when the app starts, before any screen: push set-up, the position service's defaults,
+ * then the root component's registration. The first two only warn when they fail.
+ */
+export function runEntry(): void {
+  try {
+    NotificationHelper.initializePushNotification().catch((e) => DebugLog.warn('Push set-up failed:', e));
+  } catch (e) {
+    DebugLog.warn('Push set-up failed:', e);
+  }
+  try {
+    platform.position.setConfiguration({});
+  } catch (e) {
+    DebugLog.warn('Position set-up failed:', e);
+  }
+  AppRegistry.registerComponent(AppManifest.name, () => AppRoot);
+}

@@ -1,0 +1,18 @@
+import { BookingStacks } from '../screens/booking/BookingStacks';
+import { KeySheetStacks } from '../screens/keysheet/KeySheetStacks';
+import { OtherStacks } from '../screens/other/OtherStacks';
+import { UserStacks } from '../screens/user/UserStacks';
+import { VehicleStacks } from '../screens/vehicle/VehicleStacks';
+import { mergeRouteTables, type StackRoute } from './routeTables';
+
+export const ROUTE_TABLES = [BookingStacks, KeySheetStacks, UserStacks, VehicleStacks, OtherStacks];
+
+/** The table routes of the root stack, after `LoadingScreen`, `Login` and `Home`. */
+export function tableRoutes(): StackRoute[] {
+  return mergeRouteTables(ROUTE_TABLES);
+}
+
+/** Whether a route of the root stack has its screen. */
+export function isRouteAvailable(name: string): boolean {
+  return tableRoutes().some((r) => r.name === name);
+}

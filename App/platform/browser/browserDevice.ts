@@ -1,0 +1,28 @@
+import type { DeviceInfo } from '../deviceInfo';
+
+export class BrowserDeviceInfo implements DeviceInfo {
+  getVersion(): string {
+    return __APP_VERSION__;
+  }
+  getBuildNumber(): string {
+    return __APP_BUILD__;
+  }
+  getBrand(): string {
+    return 'Browser';
+  }
+  getModel(): string {
+    return navigator.userAgent.includes('Chrome') ? 'Chromium' : 'Web';
+  }
+  getManufacturer(): string {
+    return 'Browser';
+  }
+  getDeviceId(): string {
+    return 'web';
+  }
+  getLocale(): string {
+    return navigator.language || 'en';
+  }
+  isDarkAppearance(): boolean {
+    return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
+  }
+}

@@ -1,0 +1,73 @@
+import type { DeviceInfo } from './deviceInfo';
+import type { FileSystem } from './fileSystem';
+import type { KeyValueStore } from './keyValueStore';
+import type { Monitoring } from './monitoring';
+import type { PositionService } from './position';
+import type { PushService } from './push';
+import type { SecureStore } from './secureStore';
+
+export type { DeviceInfo, PlatformOS } from './deviceInfo';
+export { PlatformFlag } from './deviceInfo';
+export type { FileEntry, FileSystem } from './fileSystem';
+export type { KeyValueStore } from './keyValueStore';
+export type { Monitoring, MonitoringError, MonitoringUser } from './monitoring';
+export type { Position, PositionOptions, PositionService } from './position';
+export type { PushHandlers, PushService } from './push';
+export type { SecureStore } from './secureStore';
+
+/** Every device service the app reaches through this layer. */
+export interface PlatformServices {
+  keyValue: KeyValueStore;
+  secure: SecureStore;
+  files: FileSystem;
+  device: DeviceInfo;
+  monitoring: Monitoring;
+  position: PositionService;
+  push: PushService;
+}
+
+let installed: PlatformServices | null = null;
+let factory: (() => PlatformServices) | null = null;
+
+/** Names the builder of the default services; the web entry names the browser ones. */
+export function setPlatformFactory(make: () => PlatformServices): void {
+  factory = make;
+}
+
+/** Puts services in place (all of them, or some over those installed). */
+export function installPlatform(services: Partial<PlatformServices>): void {
+  installed = { ...current(), ...services } as PlatformServices;
+}
+
+function current(): PlatformServices {
+  if (!installed) {
+    if (!factory) throw new Error('No platform services installed');
+    installed = factory();
+  }
+  return installed;
+}
+
+/** The services in place, read at each use so that tests may swap them. */
+export const platform: PlatformServices = {
+  get keyValue() {
+    return current().keyValue;
+  },
+  get secure() {
+    return current().secure;
+  },
+  get files() {
+    return current().files;
+  },
+  get device() {
+    return current().device;
+  },
+  get monitoring() {
+    return current().monitoring;
+  },
+  get position() {
+    return current().position;
+  },
+  get push() {
+    return current().push;
+  },
+};

@@ -1,0 +1,33 @@
+import type { DeviceInfo } from '../deviceInfo';
+
+export class MemoryDeviceInfo implements DeviceInfo {
+  version = '1.0.0';
+  build = '1';
+  locale = 'en-AU';
+  dark = false;
+
+  getVersion(): string {
+    return this.version;
+  }
+  getBuildNumber(): string {
+    return this.build;
+  }
+  getBrand(): string {
+    return 'TestBrand';
+  }
+  getModel(): string {
+    return 'TestModel';
+  }
+  getManufacturer(): string {
+    return 'TestMaker';
+  }
+  getDeviceId(): string {
+    return 'test-device';
+  }
+  getLocale(): string {
+    return this.locale;
+  }
+  isDarkAppearance(): boolean {
+    return this.dark;
+  }
+}

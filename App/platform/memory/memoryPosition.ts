@@ -1,0 +1,16 @@
+import type { Position, PositionOptions, PositionService } from '../position';
+
+export class MemoryPositionService implements PositionService {
+  config: Record<string, unknown> | null = null;
+  position: Position | null = { coords: { latitude: -37.8136, longitude: 144.9631 }, timestamp: 0 };
+  error: Error | null = null;
+
+  setConfiguration(config: Record<string, unknown>): void {
+    this.config = config;
+  }
+  async getCurrentPosition(_options?: PositionOptions): Promise<Position> {
+    if (this.error) throw this.error;
+    if (!this.position) throw new Error('Location request timed out');
+    return this.position;
+  }
+}

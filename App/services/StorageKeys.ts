@@ -1,0 +1,68 @@
+/** Every key of the device's key-value store and of the expiring cache. */
+export const StorageKeys = Object.freeze({
+  DEVICE_TOKEN: 'DEVICE_TOKEN',
+  LOGIN_STATE_ID: '@loginStateId',
+  USERNAME: '@username',
+  PASSWORD: '@password',
+  GLOBAL_URL: '@GLOBAL_URL',
+  LAMBDA_URL: '@LAMBDA_URL',
+  MOBILE_BFF_URL: '@MOBILE_BFF_URL',
+  STATE: '@STATE',
+  USER_INFORMATION: 'USER_INFORMATION',
+  AWS_ACCESS_KEY: 'AWS_ACCESS_KEY',
+  AWS_ACCESS_SECRET_KEY: 'AWS_ACCESS_SECRET_KEY',
+  AWS_S3_BUCKET_NAME: 'AWS_S3_BUCKET_NAME',
+  USING_TOUCH_ID: 'USING_TOUCH_ID',
+  AUTO_APPROVE_DISTANCE: 'AUTO_APPROVE_DISTANCE',
+  LEGISLATION_LIST: '@LegislationList',
+  USER_SERVICES: 'USER_SERVICES',
+  CANCEL_REASONS: 'CANCEL_REASONS',
+  USER_BOOKING_TYPES: 'USER_BOOKING_TYPES',
+  USER_SERVICE_GROUP_IDS: 'USER_SERVICE_GROUP_IDS',
+  STATE_INFO: '@StateInfo',
+  DEFAULT_INSTALL: '@defaultInstall',
+  GET_KZR_BOOKINGS: 'GET_KZR_BOOKINGS',
+  POP_QUIZ_DETAILS: '@PopQuizDetails',
+  VEHICLE_DETAILS: '@VehicleDetails',
+  VEHICLE_AGREEMENT: '@VehicleAgreement',
+  MANUFACTURERS: '@manufacturers',
+  CONTACT_LIST: 'CONTACT_LIST',
+  UPDATE_LOG_VERSION: '@updateLogVersion',
+  FIRST_LOGIN: '@firstLogin',
+  PROPERTY_ID: '@property_id',
+  HELD_KEYS: '@Heldkeys',
+  START_TIME_NOTE_SHOW: '@StartTimeNoteShow',
+  PROPERTY_TYPE_PREFIX: 'PROPERTYTYPE_',
+  APPROVAL_CODE_VIDEO_PREFIX: 'APPROVAL_CODE_VIDEO_',
+  APP_THEME_CONFIG: 'APP_THEME_CONFIG',
+  SAVE_TO_CAMERA_ROLL: 'SAVE_TO_CAMERA_ROLL',
+  DISTANCE_SETTINGS: 'DISTANCE_SETTINGS',
+  DEFAULT_MAP: 'DEFAULT_MAP',
+  // Kept by the user session service.
+  USER_SETTINGS: '@userSettings',
+  USER_EXPERIMENTS: '@userExperiments',
+  USER_BOOKING_VIEW: '@userBookingView',
+});
+
+/** Keys of the expiring cache. */
+export const CacheKeys = Object.freeze({
+  ACCESS_TOKEN: 'ACCESS_TOKEN',
+  VEHICLE_PREFIX: 'VEHICLE_',
+});
+
+/** Entries held in the protected credential storage instead of the plain store. */
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  StorageKeys.PASSWORD,
+  StorageKeys.AWS_ACCESS_KEY,
+  StorageKeys.AWS_ACCESS_SECRET_KEY,
+]);
+
+/** `PROPERTYTYPE_` + property id. */
+export const propertyTypeKey = (propertyId: string | number): string => `${StorageKeys.PROPERTY_TYPE_PREFIX}${propertyId}`;
+
+/** `APPROVAL_CODE_VIDEO_` + property id + "_" + booking id. */
+export const approvalCodeVideoKey = (propertyId: string | number, bookingId: string | number): string =>
+  `${StorageKeys.APPROVAL_CODE_VIDEO_PREFIX}${propertyId}_${bookingId}`;
+
+/** `VEHICLE_` + date "YYYY-MM-DD". */
+export const vehicleCacheKey = (date: string): string => `${CacheKeys.VEHICLE_PREFIX}${date}`;

@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { startStandin, type Standin } from '../standin/server';
+import { standinRoutes } from '../standin/routes';
+import type { RecordedRequest } from '../standin/recorder';
+import type { Fault } from '../standin/faults';
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Chromium from a setting, else the one on PATH; a browser is never downloaded. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+/** A phone-sized page. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 800 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-AU',
+  timezoneId: 'Australia/Melbourne',
+};
+
+export interface AppSession {
+  standin: Standin;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page threw or logged as errors. */
+  pageErrors: string[];
+  /** Requests the stand-in received since the last `resetStandin`. */
+  requests(): Promise<RecordedRequest[]>;
+  fault(fault: Fault): Promise<void>;
+  resetStandin(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts a stand-in of its own for one test file, and a browser context on the app. */
+export async function openApp(options: BrowserContextOptions = {}): Promise<AppSession> {
+  const standin = await startStandin({ distDir, routes: standinRoutes() });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') pageErrors.push(m.text());
+  });
+  const control = async (path: string, init?: RequestInit) => {
+    const res = await fetch(`${standin.url}/__control/${path}`, init);
+    return res.json();
+  };
+  return {
+    standin,
+    browser,
+    context,
+    page,
+    pageErrors,
+    requests: () => control('requests') as Promise<RecordedRequest[]>,
+    fault: async (f) => {
+      await control('faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) });
+    },
+    resetStandin: async () => {
+      await control('reset', { method: 'POST' });
+    },
+    close: async () => {
+      await browser.close();
+      await standin.close();
+    },
+  };
+}
