@@ -5,6 +5,13 @@ import type { Monitoring } from './monitoring';
 import type { PositionService } from './position';
 import type { PushService } from './push';
 import type { SecureStore } from './secureStore';
+import type { PermissionService } from './permissions';
+import type { HttpClient } from './http';
+import type { ObjectStore } from './objectStore';
+import type { CameraService } from './camera';
+import type { LinkService } from './links';
+import type { CameraRollService } from './cameraRoll';
+import type { StatusBarService } from './statusBar';
 
 export type { DeviceInfo, PlatformOS } from './deviceInfo';
 export { PlatformFlag } from './deviceInfo';
@@ -14,6 +21,13 @@ export type { Monitoring, MonitoringError, MonitoringUser } from './monitoring';
 export type { Position, PositionOptions, PositionService } from './position';
 export type { PushHandlers, PushService } from './push';
 export type { SecureStore } from './secureStore';
+export type * from './permissions';
+export type * from './http';
+export type * from './objectStore';
+export type * from './camera';
+export type * from './links';
+export type * from './cameraRoll';
+export type * from './statusBar';
 
 /** Every device service the app reaches through this layer. */
 export interface PlatformServices {
@@ -24,6 +38,13 @@ export interface PlatformServices {
   monitoring: Monitoring;
   position: PositionService;
   push: PushService;
+  permissions: PermissionService;
+  http: HttpClient;
+  objectStore: ObjectStore;
+  camera: CameraService;
+  links: LinkService;
+  cameraRoll: CameraRollService;
+  statusBar: StatusBarService;
 }
 
 let installed: PlatformServices | null = null;
@@ -69,5 +90,26 @@ export const platform: PlatformServices = {
   },
   get push() {
     return current().push;
+  },
+  get permissions() {
+    return current().permissions;
+  },
+  get http() {
+    return current().http;
+  },
+  get objectStore() {
+    return current().objectStore;
+  },
+  get camera() {
+    return current().camera;
+  },
+  get links() {
+    return current().links;
+  },
+  get cameraRoll() {
+    return current().cameraRoll;
+  },
+  get statusBar() {
+    return current().statusBar;
   },
 };

@@ -11,5 +11,12 @@ export function memoryPlatform(): MemoryPlatform {
     monitoring: platform.monitoring,
     position: platform.position,
     push: platform.push,
+    permissions: platform.permissions,
+    http: platform.http,
+    objectStore: platform.objectStore,
+    camera: platform.camera,
+    links: platform.links,
+    cameraRoll: platform.cameraRoll,
+    statusBar: platform.statusBar,
   } as MemoryPlatform;
 }

@@ -5,6 +5,13 @@ import { BrowserMonitoring } from './browserMonitoring';
 import { BrowserPositionService } from './browserPosition';
 import { BrowserPushService } from './browserPush';
 import { BrowserSecureStore } from './browserSecureStore';
+import { BrowserPermissions } from './browserPermissions';
+import { BrowserHttp } from './browserHttp';
+import { BrowserObjectStore } from './browserObjectStore';
+import { BrowserCamera } from './browserCamera';
+import { BrowserLinks } from './browserLinks';
+import { BrowserCameraRoll } from './browserCameraRoll';
+import { BrowserStatusBar } from './browserStatusBar';
 import { OpfsFileSystem } from './opfsFileSystem';
 
 export function createBrowserPlatform(): PlatformServices {
@@ -16,5 +23,12 @@ export function createBrowserPlatform(): PlatformServices {
     monitoring: new BrowserMonitoring(),
     position: new BrowserPositionService(),
     push: new BrowserPushService(),
+    permissions: new BrowserPermissions(),
+    http: new BrowserHttp(),
+    objectStore: new BrowserObjectStore(),
+    camera: new BrowserCamera(),
+    links: new BrowserLinks(),
+    cameraRoll: new BrowserCameraRoll(),
+    statusBar: new BrowserStatusBar(),
   };
 }

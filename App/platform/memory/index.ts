@@ -6,6 +6,13 @@ import { MemoryMonitoring } from './memoryMonitoring';
 import { MemoryPositionService } from './memoryPosition';
 import { MemoryPushService } from './memoryPush';
 import { MemorySecureStore } from './memorySecureStore';
+import { MemoryPermissions } from './memoryPermissions';
+import { MemoryHttp } from './memoryHttp';
+import { MemoryObjectStore } from './memoryObjectStore';
+import { MemoryCamera } from './memoryCamera';
+import { MemoryLinks } from './memoryLinks';
+import { MemoryCameraRoll } from './memoryCameraRoll';
+import { MemoryStatusBar } from './memoryStatusBar';
 
 export interface MemoryPlatform extends PlatformServices {
   keyValue: MemoryKeyValueStore;
@@ -15,6 +22,13 @@ export interface MemoryPlatform extends PlatformServices {
   monitoring: MemoryMonitoring;
   position: MemoryPositionService;
   push: MemoryPushService;
+  permissions: MemoryPermissions;
+  http: MemoryHttp;
+  objectStore: MemoryObjectStore;
+  camera: MemoryCamera;
+  links: MemoryLinks;
+  cameraRoll: MemoryCameraRoll;
+  statusBar: MemoryStatusBar;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -26,6 +40,13 @@ export function createMemoryPlatform(): MemoryPlatform {
     monitoring: new MemoryMonitoring(),
     position: new MemoryPositionService(),
     push: new MemoryPushService(),
+    permissions: new MemoryPermissions(),
+    http: new MemoryHttp(),
+    objectStore: new MemoryObjectStore(),
+    camera: new MemoryCamera(),
+    links: new MemoryLinks(),
+    cameraRoll: new MemoryCameraRoll(),
+    statusBar: new MemoryStatusBar(),
   };
 }
 
@@ -37,4 +58,11 @@ export {
   MemoryPositionService,
   MemoryPushService,
   MemorySecureStore,
+  MemoryPermissions,
+  MemoryHttp,
+  MemoryObjectStore,
+  MemoryCamera,
+  MemoryLinks,
+  MemoryCameraRoll,
+  MemoryStatusBar,
 };

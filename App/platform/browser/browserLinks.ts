@@ -1,0 +1,3 @@
+import type { LinkService } from '../links';
+
+export class BrowserLinks implements LinkService {}

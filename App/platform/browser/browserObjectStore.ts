@@ -1,0 +1,3 @@
+import type { ObjectStore } from '../objectStore';
+
+export class BrowserObjectStore implements ObjectStore {}

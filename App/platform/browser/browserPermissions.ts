@@ -1,0 +1,3 @@
+import type { PermissionService } from '../permissions';
+
+export class BrowserPermissions implements PermissionService {}

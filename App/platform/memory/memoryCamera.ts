@@ -1,0 +1,3 @@
+import type { CameraService } from '../camera';
+
+export class MemoryCamera implements CameraService {}

@@ -1,0 +1,3 @@
+import type { CameraRollService } from '../cameraRoll';
+
+export class MemoryCameraRoll implements CameraRollService {}

@@ -1,0 +1,3 @@
+import type { ObjectStore } from '../objectStore';
+
+export class MemoryObjectStore implements ObjectStore {}
