@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
-import { standinRoutes } from '../standin/routes';
+import { resetStandinState, standinRoutes } from '../standin/routes';
 import type { RecordedRequest } from '../standin/recorder';
 import type { Fault } from '../standin/faults';
 
@@ -67,7 +67,7 @@ export interface AppSession {
 
 /** Starts a stand-in of its own for one test file, and a browser context on the app. */
 export async function openApp(options: BrowserContextOptions = {}): Promise<AppSession> {
-  const standin = await startStandin({ distDir, routes: standinRoutes() });
+  const standin = await startStandin({ distDir, routes: standinRoutes(), onReset: resetStandinState });
   const browser = await launchBrowser();
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();

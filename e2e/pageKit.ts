@@ -1,29 +1,14 @@
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
+import { bundleForPage } from './bundle';
 import type * as Kit from './kit/entry';
 
 export type PageKit = typeof Kit;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 let bundle: Promise<string> | null = null;
 
 function kitBundle(): Promise<string> {
-  bundle ??= build({
-    entryPoints: [fileURLToPath(new URL('./kit/entry.ts', import.meta.url))],
-    absWorkingDir: root,
-    bundle: true,
-    format: 'iife',
-    globalName: '__kit',
-    target: 'chrome120',
-    write: false,
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    define: { __DEV__: 'false', __APP_VERSION__: '"1.0.0"', __APP_BUILD__: '"1"', 'process.env.NODE_ENV': '"production"' },
-    loader: { '.js': 'jsx' },
-    logLevel: 'silent',
-  }).then((r) => r.outputFiles[0].text);
+  bundle ??= bundleForPage({ entryPoint: fileURLToPath(new URL('./kit/entry.ts', import.meta.url)), globalName: '__kit' });
   return bundle;
 }
 

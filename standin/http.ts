@@ -71,7 +71,8 @@ export function send(res: ServerResponse, reply: StandinReply): void {
 export const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS, HEAD',
-  'access-control-allow-headers': '*',
+  // '*' does not cover Authorization, so the signed and authenticated headers are named.
+  'access-control-allow-headers': 'authorization, content-type, content-md5, x-amz-date, x-amz-content-sha256, x-amz-security-token, x-amz-user-agent, *',
   'access-control-expose-headers': 'ETag, x-amz-request-id',
   'access-control-max-age': '600',
 };

@@ -1,6 +1,470 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { mainApiContract, probes, type Id, type MainApiContract, type ServiceSheetUpload, type VehicleDetails } from '../App/services/api/contract';
+import { contractRoutes, ENVIRONMENTS, refuse, who, type CallInput, type Handlers, type UploadedFile } from './contractRoutes';
+import {
+  catalogue,
+  contacts,
+  contractorSettings,
+  defaultFieldWorld,
+  experiments,
+  findTechnician,
+  manufacturers,
+  notifications,
+  quizFixture,
+  resolveDates,
+  sameId,
+  standinToday,
+  techPassword,
+  updateLog,
+  vehicleAgreement,
+  type FieldWorld,
+  type SheetRecord,
+  type UserState,
+} from './fieldData';
 import type { Route } from './http';
+import { legacyStates } from './legacy';
+import { objectStoreSettings } from './objectStore';
 
-/** The routes of the main API servers of each environment, under /<environment>/api/. */
-export function mainApiRoutes(): Route[] {
-  return [];
+const PHOTO_FILES = '/mobile/v1/files/personal-photos/';
+
+function samePassword(given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(techPassword()));
+}
+
+function text(value: unknown): string | null {
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function required(input: CallInput, ...names: string[]): void {
+  const missing = names.filter((n) => text(input.fields[n]) === null);
+  if (missing.length > 0) throw refuse(400, `Missing ${missing.join(', ')}.`);
+}
+
+function upload(input: CallInput, name = 'file'): UploadedFile {
+  const file = input.fields[name] as UploadedFile | undefined;
+  if (!file || !Buffer.isBuffer(file.bytes) || file.size === 0) throw refuse(400, 'No file was received.');
+  if (!/^image\//i.test(file.type)) throw refuse(415, 'Only images are accepted.');
+  return file;
+}
+
+function stateInfo(stateId: unknown) {
+  return legacyStates().find((s) => sameId(s.state_id, stateId)) ?? null;
+}
+
+/** The sheet's booking and booked service, which must be the technician's own. */
+function sheetOf(input: CallInput): { state: UserState; sheet: ServiceSheetUpload; detailId: string } {
+  const username = who(input);
+  const sheet = input.body as ServiceSheetUpload;
+  if (text(sheet.booking_id) === null || text(sheet.booking_detail_id) === null) throw refuse(400, 'The sheet has no booking_id or booking_detail_id.');
+  const booking = input.world.booking(username, sheet.booking_id);
+  const details = (booking?.booking_details as { booking_detail_id: Id }[] | undefined) ?? [];
+  if (!details.some((d) => sameId(d.booking_detail_id, sheet.booking_detail_id))) {
+    throw refuse(404, 'This booked service is not on your run sheet.');
+  }
+  if (sheet.appliances !== undefined && !Array.isArray(sheet.appliances)) throw refuse(400, 'appliances must be a list.');
+  return { state: input.world.user(username), sheet, detailId: String(sheet.booking_detail_id) };
+}
+
+function sheetRecord(input: CallInput): { state: UserState; sheet: ServiceSheetUpload; detailId: string; record: SheetRecord } {
+  const found = sheetOf(input);
+  const record = found.state.sheets.get(found.detailId);
+  if (!record || !sameId(record.serviceSheetId, found.sheet.serviceSheetId)) {
+    throw refuse(409, 'Send the service sheet before its items.');
+  }
+  return { ...found, record };
+}
+
+function vehicleOf(input: CallInput): { state: UserState; vehicle: VehicleDetails } {
+  const state = input.world.user(who(input));
+  if (!state.vehicle) throw refuse(404, 'No vehicle is assigned to you.');
+  if (!sameId(state.vehicle.vehicle_id, input.fields.vehicle_id)) throw refuse(403, 'This vehicle is not assigned to you.');
+  return { state, vehicle: state.vehicle };
+}
+
+type Reading = 'start' | 'end' | 'previous';
+
+function sendKms(input: CallInput, reading: Reading) {
+  required(input, 'kms', 'vehicle_id');
+  const kms = String(input.fields.kms).trim();
+  if (!/^\d+$/.test(kms)) return refuse(400, 'Please enter the kms as a whole number.');
+  const { state, vehicle } = vehicleOf(input);
+  const flag = { start: 'start_kms_required', end: 'end_kms_required', previous: 'previous_day_end_kms_required' }[reading] as
+    | 'start_kms_required'
+    | 'end_kms_required'
+    | 'previous_day_end_kms_required';
+  if (!vehicle[flag]) return refuse(409, `The ${reading === 'previous' ? "previous day's end" : reading} kms are not due.`);
+  vehicle[flag] = false;
+  if (reading === 'start') vehicle.end_kms_required = true;
+  vehicle.current_kms = Number(kms);
+  state.kmsReadings.push({ kind: reading, kms, vehicle_id: vehicle.vehicle_id });
+  return { success: true, message: 'Kms recorded.' };
+}
+
+function quizQuestion(questionId: unknown) {
+  return quizFixture().questions.find((q) => sameId(q.QuizQuestion.id, questionId)) ?? null;
+}
+
+function mainHandlers(): Handlers<MainApiContract> {
+  return {
+    getURLs: ({ origin, env }) =>
+      legacyStates().map((s) => ({
+        url: `${origin}/legacy/${s.code}`,
+        state: s.name,
+        complianceStateId: s.state_id,
+        lambdaUrl: `${origin}/${env ?? 'production'}/api`,
+        bffUrl: `${origin}/${env ?? 'production'}/bff`,
+      })),
+
+    getContacts: () => contacts(),
+
+    login: ({ body, env, world }) => {
+      const tech = findTechnician(body.username);
+      if (!tech || !samePassword(body.password)) {
+        const message = 'Incorrect username or password.';
+        return refuse(401, message, { error: { message } });
+      }
+      if (text(body.app_version) === null || text(body.platform) === null) return refuse(400, 'Missing app_version or platform.');
+      const storage = objectStoreSettings();
+      return {
+        success: true,
+        access_token: world.signIn(tech.username, env ?? 'production'),
+        token_type: 'Bearer',
+        expires_in: 720 * 60,
+        username: tech.username,
+        id: tech.id,
+        email: tech.email,
+        name: tech.name,
+        mobile: tech.mobile,
+        contractor_category_id: tech.contractor_category_id,
+        contractor_category_name: tech.contractor_category_name,
+        aws_config: {
+          aws_access_key_id: storage.accessKeyId,
+          aws_secret_access_key: storage.secretAccessKey,
+          s3_bucket_name: storage.buckets[0],
+        },
+      };
+    },
+
+    getActiveExperiments: (input) => experiments(who(input)),
+
+    logUserInformation: (input) => {
+      who(input);
+      required(input, 'os', 'appVersion', 'phoneModel');
+      return { success: true, message: 'Device information recorded.' };
+    },
+
+    getContractorSettings: (input) => {
+      const username = who(input);
+      required(input, 'state_id');
+      const state = stateInfo(input.fields.state_id);
+      if (!state) return refuse(404, 'Unknown state.');
+      const tech = findTechnician(username)!;
+      const user = input.world.user(username);
+      const settings = resolveDates(contractorSettings(tech), input.world.now());
+      return {
+        success: true,
+        ...settings,
+        user_settings: { ...settings.user_settings, lunch_enabled: user.lunchEnabled },
+        state: { ...settings.state, id: state.state_id, name: state.name, code: state.code.toUpperCase() },
+        profile_photo: user.profilePhoto
+          ? { personal_photo_url: user.profilePhoto.url, personal_photo: user.profilePhoto.key }
+          : { personal_photo_url: null, personal_photo: null },
+      };
+    },
+
+    getPopQuizDetails: (input) => ({ success: true, PopQuizDetails: input.world.popQuizDetails(who(input)) }),
+
+    getVehicleDetails: (input) => {
+      const state = input.world.user(who(input));
+      if (!state.vehicle) return refuse(404, 'No vehicle is assigned to you.');
+      return { success: true, VehicleDetails: { ...state.vehicle }, VehicleAgreement: vehicleAgreement() };
+    },
+
+    getManufacturers: (input) => {
+      who(input);
+      required(input, 'service_id');
+      return { success: true, data: manufacturers(input.fields.service_id, input.world.now()) ?? [] };
+    },
+
+    registerDeviceToSNS: (input) => {
+      who(input);
+      return { success: true, message: 'Device registered for notifications.' };
+    },
+
+    getApplianceTypes: (input) => {
+      who(input);
+      required(input, 'state_id', 'service_id');
+      if (!stateInfo(input.fields.state_id)) return refuse(404, 'Unknown state.');
+      const found = catalogue(input.fields.service_id);
+      return {
+        success: true,
+        ...(found ?? { appliance_types: [], workflow_list: [], data_field_config: [], stock_materials: [], room_level_config: {} }),
+      };
+    },
+
+    verifyTokenForUser: (input) => {
+      who(input);
+      return { success: true, message: 'The session is valid.' };
+    },
+
+    getMobileNotificationList: (input) => {
+      who(input);
+      return notifications(input.world.now());
+    },
+
+    submitApprovalCodeRequest: (input) => {
+      const username = who(input);
+      required(input, 'booking_id', 'approval_code', 'cancellation_type');
+      if (!input.world.booking(username, input.fields.booking_id)) return refuse(404, 'This booking is not on your run sheet.');
+      const state = input.world.user(username);
+      const row_id = input.world.nextId();
+      state.approvalLogs.push({ row_id, booking_id: input.fields.booking_id as Id, approval_code: String(input.fields.approval_code), status: 'awaiting' });
+      return { success: true, row_id, message: 'Your request was sent to the office.' };
+    },
+
+    cancelApprovalCodeLog: (input) => {
+      const state = input.world.user(who(input));
+      required(input, 'approval_code');
+      const bookingId = (input.fields.origin as { booking_id?: Id } | undefined)?.booking_id;
+      const pending = state.approvalLogs.filter(
+        (l) => l.status === 'awaiting' && sameId(l.booking_id, bookingId) && l.approval_code === String(input.fields.approval_code),
+      );
+      if (pending.length === 0) return refuse(404, 'No pending request matches.');
+      for (const log of pending) log.status = 'cancelled';
+      return { success: true, message: 'The request was withdrawn.' };
+    },
+
+    deleteApprovalCodeLog: (input) => {
+      const state = input.world.user(who(input));
+      required(input, 'row_id');
+      const log = state.approvalLogs.find((l) => sameId(l.row_id, input.fields.row_id) && l.status !== 'deleted');
+      if (!log) return refuse(404, 'No such request.');
+      log.status = 'deleted';
+      return { success: true, message: 'The request log was deleted.' };
+    },
+
+    cancelBooking: (input) => {
+      const username = who(input);
+      required(input, 'booking_id', 'cancellation_type');
+      const booking = input.world.booking(username, input.fields.booking_id);
+      if (!booking) return refuse(404, 'This booking is not on your run sheet.');
+      const reasons = contractorSettings(findTechnician(username)!).cancellation_reasons ?? [];
+      if (!reasons.some((r) => sameId(r.id, input.fields.cancellation_type))) return refuse(400, 'Unknown cancellation reason.');
+      const state = input.world.user(username);
+      if (booking.cancelled) return { success: false, message: 'This booking is already cancelled.' };
+      state.cancelled.add(String(booking.booking_id));
+      return { success: true, message: 'The booking was cancelled.' };
+    },
+
+    submitServiceSheetV2: (input) => {
+      const { state, sheet, detailId } = sheetOf(input);
+      if (state.completedDetails.has(detailId)) return { success: true, completed: true, message: 'This service sheet was synced before.' };
+      let record = state.sheets.get(detailId);
+      if (!record) {
+        record = { serviceSheetId: input.world.nextId(), saved: new Map(), rooms: new Map(), completed: false };
+        state.sheets.set(detailId, record);
+      }
+      const rooms = Array.isArray(sheet.room_levels) ? sheet.room_levels : [];
+      const updatedRooms = rooms
+        .filter((room) => room && text(room._id) !== null)
+        .map((room) => {
+          const key = String(room._id);
+          let id = record.rooms.get(key);
+          if (id === undefined) {
+            id = input.world.nextId();
+            record.rooms.set(key, id);
+          }
+          return { original: { _id: room._id }, new: { id, property_room_id: id } };
+        });
+      return { success: true, serviceSheetId: record.serviceSheetId, updatedRooms };
+    },
+
+    submitServiceSheetItem: (input) => {
+      const { sheet, record } = sheetRecord(input);
+      const next = (sheet.appliances ?? []).find((a) => a && !sameId(a.submitted, record.serviceSheetId));
+      if (!next) return { success: true, savedItems: [] };
+      if (text(next._id) === null) return refuse(400, 'An appliance has no _id.');
+      const key = String(next._id);
+      let insertId = record.saved.get(key);
+      if (insertId === undefined) {
+        insertId = input.world.nextId();
+        record.saved.set(key, insertId);
+      }
+      return { success: true, savedItems: [{ id: next._id, insertId }] };
+    },
+
+    completeSyncingCheck: (input) => {
+      const { state, sheet, detailId, record } = sheetRecord(input);
+      const missing = (sheet.appliances ?? []).filter((a) => !a || !record.saved.has(String(a._id)));
+      if (missing.length > 0) return { success: false, message: `${missing.length} appliance(s) were not received.` };
+      record.completed = true;
+      state.completedDetails.add(detailId);
+      return { success: true, completed: true, message: 'The service sheet is complete.' };
+    },
+
+    uploadBadKeyVideo: (input) => {
+      who(input);
+      required(input, 'file_location');
+      if (!String(input.fields.file_location).startsWith('bad_key_videos/')) return refuse(400, 'The video is not in the bad key video folder.');
+      return { success: true, message: 'The video was received.' };
+    },
+
+    saveVehicleImage: (input) => {
+      required(input, 'image_type', 'vehicle_id', 'date');
+      const file = upload(input);
+      const { state } = vehicleOf(input);
+      state.images.push({ kind: 'vehicle', name: file.name, size: file.size, fields: { ...input.body } });
+      return { success: true, message: 'Image saved.' };
+    },
+
+    saveAccidentImage: (input) => {
+      const state = input.world.user(who(input));
+      required(input, 'vehicle_accident_id');
+      const file = upload(input);
+      state.images.push({ kind: 'accident', name: file.name, size: file.size, fields: { ...input.body } });
+      return { success: true, message: 'Image saved.' };
+    },
+
+    toggleLunchFlag: (input) => {
+      const state = input.world.user(who(input));
+      state.lunchEnabled = !state.lunchEnabled;
+      return { success: true, new_status: state.lunchEnabled };
+    },
+
+    updatePersonalPhoto: (input) => {
+      const username = who(input);
+      const file = upload(input);
+      const tech = findTechnician(username)!;
+      const name = `${randomBytes(12).toString('hex')}.jpg`;
+      input.world.files.set(`${PHOTO_FILES}${name}`, { type: file.type, bytes: file.bytes });
+      const state = input.world.user(username);
+      state.images.push({ kind: 'personal', name: file.name, size: file.size, fields: {} });
+      state.profilePhoto = { url: `${input.origin}${input.base}${PHOTO_FILES}${name}`, key: `users/${tech.id}/personal_photo_${name}` };
+      return { success: true, url: state.profilePhoto.url, key: state.profilePhoto.key };
+    },
+
+    updateSignature: (input) => {
+      const state = input.world.user(who(input));
+      required(input, 'file_location');
+      if (!String(input.fields.file_location).startsWith('users/')) return refuse(400, 'The signature is not in the users folder.');
+      state.signatureKey = String(input.fields.file_location);
+      return { success: true, message: 'Signature updated.' };
+    },
+
+    sendStartKms: (input) => sendKms(input, 'start'),
+    sendEndKms: (input) => sendKms(input, 'end'),
+    sendPreviousEndKms: (input) => sendKms(input, 'previous'),
+
+    createQuizUserAttempt: (input) => {
+      const state = input.world.user(who(input));
+      state.quiz.attemptId ??= input.world.nextId();
+      return { success: true, QuizUserAttempt_id: state.quiz.attemptId };
+    },
+
+    submitQuizAnswer: (input) => {
+      const username = who(input);
+      const state = input.world.user(username);
+      if (state.quiz.attemptId === null || !sameId(state.quiz.attemptId, input.fields.attempt_id)) {
+        return { success: false, message: 'This quiz attempt is not open.' };
+      }
+      const question = quizQuestion(input.fields.question_id);
+      if (!question) return refuse(404, 'No such question.');
+      if (state.quiz.answers.has(String(question.QuizQuestion.id))) return { success: false, message: 'This question was answered already.' };
+      const answerId = (input.fields.answer_id ?? null) as Id | null;
+      const answerText = typeof input.fields.answer_text === 'string' ? input.fields.answer_text : null;
+      let correct: boolean;
+      let correctAnswer: string;
+      if (question.QuizQuestion.type === 3) {
+        const words = question.expected_words ?? [];
+        correct = words.every((w) => (answerText ?? '').toLowerCase().includes(w.toLowerCase()));
+        correctAnswer = words.join(', ');
+      } else {
+        if (!question.QuizAnswer.some((a) => sameId(a.id, answerId))) return { success: false, message: 'Please choose one of the answers.' };
+        correct = sameId(answerId, question.QuizQuestion.CorrectAnswer_id);
+        correctAnswer = question.QuizAnswer.find((a) => sameId(a.id, question.QuizQuestion.CorrectAnswer_id))?.content ?? '';
+      }
+      state.quiz.answers.set(String(question.QuizQuestion.id), { answer_id: answerId, answer_text: answerText, correct });
+      const details = state.quiz.attemptDetails.get(state.quiz.attemptId) ?? [];
+      details.push({ question, answer_id: answerId, answer_text: answerText });
+      state.quiz.attemptDetails.set(state.quiz.attemptId, details);
+      return {
+        success: true,
+        message: 'Answer saved.',
+        PopQuizDetails: input.world.popQuizDetails(username),
+        QuizAnswer: { success: true, correct, correctAnswer, message: '' },
+      };
+    },
+
+    closeQuizUserAttempt: (input) => {
+      const state = input.world.user(who(input));
+      required(input, 'attempt_id');
+      const attemptId = state.quiz.attemptId;
+      if (attemptId === null || !sameId(attemptId, input.fields.attempt_id)) return refuse(404, 'This quiz attempt is not open.');
+      const answers = [...state.quiz.answers.values()];
+      state.quiz.attempts = [
+        ...state.quiz.attempts,
+        {
+          QuizUserAttempt: { id: attemptId, date_formatted: standinToday(input.world.now()) },
+          QuizExam: { name: quizFixture().exam.name },
+          '0': { correctCount: answers.filter((a) => a.correct).length, answeredCount: answers.length },
+        },
+      ];
+      state.quiz.attemptId = null;
+      return { success: true, message: 'The quiz attempt was closed.' };
+    },
+
+    getAttemptsForUser: (input) => {
+      const state = input.world.user(who(input));
+      return { success: true, attempts: resolveDates(state.quiz.attempts, input.world.now()) };
+    },
+
+    getAttemptsDetails: (input) => {
+      const state = input.world.user(who(input));
+      const id = input.fields.attempt_id;
+      if (!state.quiz.attempts.some((a) => sameId(a.QuizUserAttempt.id, id))) return refuse(404, 'No such attempt.');
+      const details = state.quiz.attemptDetails.get(Number(id)) ?? [];
+      return {
+        success: true,
+        attemptDetails: details.map(({ question, answer_id, answer_text }) => ({
+          QuizQuestion: { ...question.QuizQuestion, QuizAnswer: question.QuizAnswer },
+          QuizUserAnswer: { answer_text, QuizAnswer_id: answer_id },
+        })),
+      };
+    },
+  };
+}
+
+/**
+ * The routes of the main API servers of each environment, under /<environment>/api/, and the
+ * vehicle and incident image uploads at each state's legacy server base (the base that the
+ * vehicle check records in its queued file).
+ */
+export function mainApiRoutes(world: FieldWorld = defaultFieldWorld()): Route[] {
+  const handlers = mainHandlers();
+  const envRoutes = contractRoutes({
+    contract: mainApiContract,
+    handlers,
+    world,
+    bases: ENVIRONMENTS.map((env) => ({ path: `/${env}/api`, env })),
+    extra: (req, rest) => {
+      if (req.method === 'GET' && rest === probes.mainApi) return { json: updateLog(world.now()) };
+      if (req.method === 'GET' && rest.startsWith(PHOTO_FILES)) {
+        const file = world.files.get(rest);
+        return file ? { headers: { 'content-type': file.type }, bytes: file.bytes } : { status: 404, json: { success: false, message: 'No such file.' } };
+      }
+      return null;
+    },
+  });
+  const imageRoutes = contractRoutes({
+    contract: mainApiContract,
+    handlers,
+    world,
+    only: ['saveVehicleImage', 'saveAccidentImage'],
+    // Only under /legacy/<state>/mobile/, which the legacy server's own operations never use.
+    bases: legacyStates().map((s) => ({ path: `/legacy/${s.code}`, env: null, routePrefix: `/legacy/${s.code}/mobile/` })),
+  });
+  return [...imageRoutes, ...envRoutes];
 }

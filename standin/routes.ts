@@ -1,11 +1,20 @@
 import { bffRoutes } from './bff';
+import { resetFieldWorld } from './fieldData';
 import type { Route } from './http';
 import { legacyRoutes } from './legacy';
 import { mainApiRoutes } from './mainApi';
 import { monitoringRoutes } from './monitoringIntake';
 import { objectStoreRoutes } from './objectStore';
 
-/** The routes of every server the stand-in plays. */
+/**
+ * The routes of every server the stand-in plays. The main API's routes come first: the vehicle
+ * image uploads go to the legacy base of the state, under the legacy prefix.
+ */
 export function standinRoutes(): Route[] {
-  return [...legacyRoutes(), ...mainApiRoutes(), ...bffRoutes(), ...objectStoreRoutes(), ...monitoringRoutes()];
+  return [...mainApiRoutes(), ...legacyRoutes(), ...bffRoutes(), ...objectStoreRoutes(), ...monitoringRoutes()];
+}
+
+/** Forgets what the servers learnt since they started (sessions, the day's changes). */
+export function resetStandinState(): void {
+  resetFieldWorld();
 }

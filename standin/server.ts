@@ -15,6 +15,8 @@ export interface StandinOptions {
   routes?: Route[];
   /** Writes a line per request (without secrets); off in tests. */
   log?: (line: string) => void;
+  /** Called by the control route's reset, to forget the played servers' state. */
+  onReset?: () => void;
 }
 
 export interface Standin {
@@ -115,6 +117,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (what === 'reset' && req.method === 'POST') {
       recorder.reset();
       faults.reset();
+      options.onReset?.();
       return { json: { ok: true } };
     }
     return { status: 404, json: { ok: false, message: 'Unknown control route' } };

@@ -3,22 +3,32 @@ import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import type { RootState } from '../store';
+import { AlertPopup } from './AlertPopup';
+import { LocalNotificationBridge } from './LocalNotificationBridge';
+import { Toast } from './Toast';
 
 interface Props {
   children?: ReactNode;
   theme: string;
 }
 
-/** Fills the screen; the app's navigator and its store-driven overlays are drawn inside it. */
+/**
+ * Fills the screen around the navigator. The store-driven overlays live here once for the life of
+ * the app, drawn after the navigator so that they lie over every screen and every message is taken
+ * wherever the user is.
+ */
 function RootViewBase({ children, theme }: Props) {
   return (
     <View testID="root-view" style={[styles.root, { backgroundColor: Themes.get(theme).background.toHex() }]}>
       {children}
+      <Toast />
+      <AlertPopup />
+      <LocalNotificationBridge />
     </View>
   );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, width: '100%', height: '100%', overflow: 'hidden' } });
 
-export const RootView = connect((state: RootState) => ({ theme: state.settings.theme }))(RootViewBase);
+export const RootView = connect((state: RootState) => ({ theme: state.settings.theme }), {})(RootViewBase);
 export default RootView;

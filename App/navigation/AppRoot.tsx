@@ -1,6 +1,8 @@
 import { Component } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '../components/AlertHost';
+import { configureFontAwesome } from '../components/FontAwesome';
 import { RootView } from '../components/RootView';
 import { TranslationSetup } from '../i18n';
 import { store } from '../store';
@@ -12,6 +14,11 @@ TranslationSetup();
 
 /** The root component: the store and the appearance around the navigator. */
 export class AppRoot extends Component {
+  constructor(props: object) {
+    super(props);
+    configureFontAwesome();
+  }
+
   render() {
     return (
       <Provider store={store}>
@@ -19,6 +26,7 @@ export class AppRoot extends Component {
           <SafeAreaProvider>
             <RootView>
               <AppNavigator />
+              <AlertHost />
             </RootView>
           </SafeAreaProvider>
         </AppearanceProvider>

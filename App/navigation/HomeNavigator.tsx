@@ -1,5 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { HOME_TABS, type HomeTab } from './homeTabs';
+import { HomeTabBar } from './HomeTabBar';
 import { unmountOnBlur } from './unmountOnBlur';
 
 const Tab = createBottomTabNavigator();
@@ -10,17 +11,16 @@ function screenOf(tab: HomeTab) {
   return wrapped.get(tab)!;
 }
 
-/** The bottom-tab navigator of `Home`. */
+function renderTabBar(props: BottomTabBarProps) {
+  return <HomeTabBar {...props} />;
+}
+
+/** The bottom-tab navigator of `Home`; its labels are the tab route names, translated by the bar. */
 export function HomeNavigator() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }}>
+    <Tab.Navigator tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
       {HOME_TABS.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={screenOf(tab)}
-          options={{ tabBarLabel: tab.label, tabBarButtonTestID: `tab-${tab.name}`, tabBarIcon: () => null }}
-        />
+        <Tab.Screen key={tab.name} name={tab.name} component={screenOf(tab)} options={{ tabBarButtonTestID: `tab-${tab.name}` }} />
       ))}
     </Tab.Navigator>
   );

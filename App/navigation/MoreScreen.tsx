@@ -1,7 +1,9 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
+import { DebugLog } from '../services/DebugLog';
 import NavigationHelper from '../services/NavigationHelper';
+import PhotoHelper from '../services/PhotoHelper';
 import { leadingDebounce } from '../services/pressGuard';
 import type { RootState } from '../store';
 import { isRouteAvailable } from './routes';
@@ -34,8 +36,16 @@ interface State {
 class MoreScreen extends Component<Props, State> {
   state: State = {};
 
+  private mounted = false;
+
   componentDidMount() {
+    this.mounted = true;
     NavigationHelper.handleNextJump(this);
+    this._checkPhoto();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
   }
 
   _paramsFor(route: string): Record<string, any> {
@@ -49,8 +59,13 @@ class MoreScreen extends Component<Props, State> {
     return {};
   }
 
+  /** Finds the technician's personal photo kept on the device (again after the settings replaced it). */
   _checkPhoto(): void {
-    // The personal photo is kept on the device once the photo services exist; nothing to refresh yet.
+    PhotoHelper.getPersonalPhotoFile()
+      .then((path) => {
+        if (this.mounted) this.setState({ userPhoto: path ?? undefined });
+      })
+      .catch((e) => DebugLog.warn('Could not look for the personal photo:', e));
   }
 
   _onItemPress = leadingDebounce((route: string) => {

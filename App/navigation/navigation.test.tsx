@@ -108,6 +108,7 @@ describe('the app shell', () => {
     await CacheStore.set('ACCESS_TOKEN', 'tok-x1', 720);
     vi.spyOn(memoryPlatform().files, 'mkdir').mockRejectedValue(new Error('disk full'));
     vi.spyOn(memoryPlatform().keyValue, 'getItem').mockRejectedValue(new Error('storage broken'));
+    vi.spyOn(memoryPlatform().secure, 'getItem').mockRejectedValue(new Error('keystore locked'));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await startApp();
     // the session is unreadable too, so the technician is sent to sign in rather than left waiting

@@ -42,12 +42,31 @@ function hasNextJump(params: Params | undefined): boolean {
   return !!params && params.nextJump !== undefined && params.nextJump !== null && params.nextJump !== '';
 }
 
+/** The stack navigator around a navigation handle (a tab screen's handle sits below it). */
+function stackOf(navigation: any): any {
+  for (let nav = navigation; nav; nav = nav.getParent?.()) {
+    if (nav.getState?.()?.type === 'stack') return nav;
+  }
+  return navigation;
+}
+
+/** A copy of records and lists; anything else (a route's callbacks, instances) is kept as it is. */
+function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(deepCopy) as T;
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = deepCopy(v);
+    return out as T;
+  }
+  return value;
+}
+
 /** Opening, resetting and leaving routes of the app's navigators. */
 export default class NavigationHelper {
   static navigateTo(screen: NavigableScreen, routeName: string, params: Params = {}): void {
     if (hasNextJump(paramsOf(screen))) store.dispatch(resetNextScreen());
     // Return to the topmost route of that name if the stack holds one, merging the parameters.
-    navigationOf(screen).navigate({ name: routeName, params, pop: true, merge: true });
+    navigationOf(screen).navigate(routeName, params, { pop: true, merge: true });
   }
 
   static resetTo(_screen: NavigableScreen | null, routeName: string): void {
@@ -69,11 +88,14 @@ export default class NavigationHelper {
   }
 
   static resetToHome(screen: NavigableScreen | null, tabName?: string, params: Params = {}): void {
-    const root = navigationRef.isReady() ? navigationRef : navigationOf(screen);
-    if ((root.getState?.()?.index ?? 0) > 0) root.dispatch(StackActions.popToTop());
+    const navigation = navigationOf(screen);
+    const stack = stackOf(navigation);
+    // Popping a stack that is at its root already would be an unhandled action.
+    if ((stack.getState?.()?.index ?? 0) > 0) stack.dispatch(StackActions.popToTop());
     if (!tabName) return;
     setTimeout(() => {
-      root.navigate({ name: 'Home', params: { screen: tabName, params, merge: true }, merge: true });
+      // `pop`: should a screen have been opened meanwhile, return to Home rather than stack a second one.
+      navigation.navigate('Home', { screen: tabName, params, merge: true }, { merge: true, pop: true });
     }, 1000);
   }
 
@@ -89,7 +111,7 @@ export default class NavigationHelper {
 
   static jumpToIndex<S extends PlainNavigationState>(state: S, index: number): S {
     if (state.index === index) return state;
-    return { ...(structuredClone(state) as S), index };
+    return { ...(deepCopy(state) as S), index };
   }
 
   static jumpTo<S extends PlainNavigationState>(state: S, key: string): S {

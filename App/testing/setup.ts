@@ -1,6 +1,8 @@
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { installPlatform, setPlatformFactory } from '../platform';
+import { installPlatform, PlatformFlag, setPlatformFactory } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
+import { Alerts } from '../services/Alerts';
 
 // jsdom lacks ResizeObserver, which react-native-web's layout events use.
 class NoopResizeObserver {
@@ -12,10 +14,16 @@ class NoopResizeObserver {
 
 setPlatformFactory(createMemoryPlatform);
 
-beforeEach(() => {
+function freshDevice(): void {
   installPlatform(createMemoryPlatform());
-});
+  PlatformFlag.setOS('android');
+  Alerts.reset();
+}
+
+beforeEach(freshDevice);
 
 afterEach(() => {
-  installPlatform(createMemoryPlatform());
+  // Without Vitest globals, Testing Library does not unmount renders by itself.
+  cleanup();
+  freshDevice();
 });

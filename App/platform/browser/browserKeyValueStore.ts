@@ -1,24 +1,290 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStore } from '../keyValueStore';
 
-/** The React Native key-value store; in the browser it keeps its entries in localStorage. */
+const DB_NAME = 'key-value-store';
+const ENTRIES = 'entries';
+const META = 'meta';
+/** Set in META once the entries of the older localStorage-based store were moved over. */
+const MIGRATED = 'localStorageMigrated';
+/** Other instances (the same page or other tabs) are told which keys changed. */
+const CHANNEL = 'key-value-store-changes';
+/** Characters of keys and values the read cache keeps, at most. */
+const DEFAULT_CACHE_LIMIT = 32 * 1024 * 1024;
+
+type Change = { keys: string[] } | { cleared: true };
+
+interface Waiting {
+  run(db: IDBDatabase): void;
+  fail(error: unknown): void;
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+      if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function localStorageOrNull(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Earlier builds kept this store in localStorage, which they used whole (their key list and clear
+ * covered all of it). Its entries move into the database once, in the transaction that sets the
+ * marker, and are then removed from localStorage, so a device updated from such a build keeps its
+ * sign-in data and settings.
+ */
+async function migrateLocalStorage(db: IDBDatabase): Promise<void> {
+  const storage = localStorageOrNull();
+  const tx = db.transaction([ENTRIES, META], 'readwrite');
+  const entries = tx.objectStore(ENTRIES);
+  const meta = tx.objectStore(META);
+  let moved: [string, string][] = [];
+  const marker = meta.get(MIGRATED);
+  marker.onsuccess = () => {
+    if (marker.result === true) return;
+    try {
+      const found: [string, string][] = [];
+      for (let i = 0; storage && i < storage.length; i += 1) {
+        const key = storage.key(i);
+        const value = key === null ? null : storage.getItem(key);
+        if (key !== null && value !== null) found.push([key, value]);
+      }
+      moved = found;
+    } catch {
+      // localStorage could not be read this time; the move is tried again at the next start.
+      return;
+    }
+    for (const [key, value] of moved) entries.put(value, key);
+    meta.put(true, MIGRATED);
+  };
+  await transactionDone(tx);
+  for (const [key, value] of moved) {
+    try {
+      if (storage?.getItem(key) === value) storage.removeItem(key);
+    } catch {
+      // Left behind, harmless: the marker keeps it from being moved again.
+    }
+  }
+}
+
+/**
+ * The device's key-value store in IndexedDB, which holds far more than localStorage's few
+ * megabytes (the appliance catalogue and a day's booking details exceed that).
+ *
+ * Each operation creates its transaction in call order (at once when the database is open, else
+ * as soon as it opens), and IndexedDB runs transactions over one store in the order they were
+ * created, so a read issued after an unawaited write sees that write. Values read or written are
+ * also kept in a bounded read cache, which a write updates at once.
+ */
 export class BrowserKeyValueStore implements KeyValueStore {
+  private db: IDBDatabase | null = null;
+  private opening = false;
+  private waiting: Waiting[] = [];
+
+  private readonly cacheLimit: number;
+  private readonly cache = new Map<string, string | null>();
+  private cacheSize = 0;
+  // Sequence numbers, so that a read that was overtaken by a change does not fill the cache.
+  private sequence = 0;
+  private readonly changedAt = new Map<string, number>();
+  private clearedAt = 0;
+  private readonly channel: BroadcastChannel | null;
+
+  constructor(options: { cacheLimit?: number } = {}) {
+    this.cacheLimit = options.cacheLimit ?? DEFAULT_CACHE_LIMIT;
+    this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
+    if (this.channel) this.channel.onmessage = (message: MessageEvent<Change>) => this.changedElsewhere(message.data);
+  }
+
   getItem(key: string): Promise<string | null> {
-    return AsyncStorage.getItem(key);
+    if (this.cache.has(key)) {
+      const value = this.cache.get(key) as string | null;
+      this.remember(key, value);
+      return Promise.resolve(value);
+    }
+    const issued = ++this.sequence;
+    return this.transaction('readonly', (store) => {
+      const request = store.get(key);
+      return () => request.result as unknown;
+    }).then((found) => {
+      const value = typeof found === 'string' ? found : null;
+      if ((this.changedAt.get(key) ?? 0) < issued && this.clearedAt < issued) this.remember(key, value);
+      return value;
+    });
   }
+
   setItem(key: string, value: string): Promise<void> {
-    return AsyncStorage.setItem(key, value);
+    if (typeof value !== 'string') return Promise.reject(new TypeError(`The value of ${key} must be text`));
+    return this.change([key], value, (store) => store.put(value, key));
   }
+
   removeItem(key: string): Promise<void> {
-    return AsyncStorage.removeItem(key);
+    return this.change([key], null, (store) => store.delete(key));
   }
-  async getAllKeys(): Promise<string[]> {
-    return [...(await AsyncStorage.getAllKeys())];
-  }
+
   multiRemove(keys: string[]): Promise<void> {
-    return AsyncStorage.multiRemove(keys);
+    return this.change([...keys], null, (store) => keys.forEach((key) => store.delete(key)));
   }
+
+  getAllKeys(): Promise<string[]> {
+    return this.transaction('readonly', (store) => {
+      const request = store.getAllKeys();
+      return () => request.result.map(String);
+    });
+  }
+
   clear(): Promise<void> {
-    return AsyncStorage.clear();
+    this.clearedAt = ++this.sequence;
+    this.cache.clear();
+    this.cacheSize = 0;
+    const done = this.transaction('readwrite', (store) => {
+      store.clear();
+      return () => undefined;
+    });
+    return done.finally(() => this.channel?.postMessage({ cleared: true } satisfies Change));
+  }
+
+  /** Puts the new value (or absence) in the cache at once, then writes it. */
+  private change(keys: string[], value: string | null, work: (store: IDBObjectStore) => void): Promise<void> {
+    for (const key of keys) {
+      this.changedAt.set(key, ++this.sequence);
+      this.remember(key, value);
+    }
+    const done = this.transaction('readwrite', (store) => {
+      work(store);
+      return () => undefined;
+    });
+    return done.then(
+      () => this.channel?.postMessage({ keys } satisfies Change),
+      (error: unknown) => {
+        // Unknown after a failure: the next read asks the database.
+        for (const key of keys) this.forget(key);
+        throw error;
+      },
+    );
+  }
+
+  private changedElsewhere(change: Change): void {
+    if ('cleared' in change) {
+      this.clearedAt = ++this.sequence;
+      this.cache.clear();
+      this.cacheSize = 0;
+      return;
+    }
+    for (const key of change.keys) {
+      this.changedAt.set(key, ++this.sequence);
+      this.forget(key);
+    }
+  }
+
+  private remember(key: string, value: string | null): void {
+    this.forget(key);
+    this.cache.set(key, value);
+    this.cacheSize += key.length + (value?.length ?? 0);
+    this.trim();
+  }
+
+  private forget(key: string): void {
+    if (!this.cache.has(key)) return;
+    this.cacheSize -= key.length + (this.cache.get(key)?.length ?? 0);
+    this.cache.delete(key);
+  }
+
+  /** Drops the least recently used entries until the cache fits. */
+  private trim(): void {
+    for (const key of this.cache.keys()) {
+      if (this.cacheSize <= this.cacheLimit) break;
+      this.forget(key);
+    }
+  }
+
+  /** Runs `work` in a transaction created in call order; resolves with its result once committed. */
+  private transaction<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.withDatabase({
+        run: (db) => {
+          const tx = db.transaction(ENTRIES, mode);
+          const result = work(tx.objectStore(ENTRIES));
+          transactionDone(tx).then(() => resolve(result()), reject);
+        },
+        fail: reject,
+      });
+    });
+  }
+
+  private withDatabase(waiting: Waiting): void {
+    const db = this.db;
+    if (!db) {
+      this.waiting.push(waiting);
+      this.open();
+      return;
+    }
+    try {
+      waiting.run(db);
+    } catch (error) {
+      if ((error as DOMException)?.name !== 'InvalidStateError') {
+        waiting.fail(error);
+        return;
+      }
+      // The connection closed under us (deleted or upgraded elsewhere): open it again.
+      if (this.db === db) this.db = null;
+      this.withDatabase(waiting);
+    }
+  }
+
+  private open(): void {
+    if (this.opening) return;
+    this.opening = true;
+    const ready = openDatabase().then(async (db) => {
+      try {
+        await migrateLocalStorage(db);
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
+    });
+    ready.then(
+      (db) => {
+        this.opening = false;
+        const lost = () => {
+          if (this.db === db) this.db = null;
+        };
+        db.onversionchange = () => {
+          db.close();
+          lost();
+        };
+        db.onclose = lost;
+        this.db = db;
+        const waiting = this.waiting;
+        this.waiting = [];
+        waiting.forEach((w) => this.withDatabase(w));
+      },
+      (error: unknown) => {
+        this.opening = false;
+        const waiting = this.waiting;
+        this.waiting = [];
+        waiting.forEach((w) => w.fail(error));
+      },
+    );
   }
 }

@@ -1,3 +1,87 @@
-import type { ObjectStore } from '../objectStore';
+import { AwsClient } from 'aws4fetch';
+import { NETWORK_FAILURE } from '../http';
+import {
+  checkObjectAddress,
+  ObjectStoreError,
+  type GetObjectRequest,
+  type ObjectStore,
+  type ObjectStoreCredentials,
+  type ObjectStoreEndpoint,
+  type PutObjectRequest,
+  type PutObjectResult,
+  type StoredObject,
+} from '../objectStore';
 
-export class BrowserObjectStore implements ObjectStore {}
+function encodeSegment(segment: string): string {
+  return encodeURIComponent(segment).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** Path-style address: <endpoint>/<bucket>/<key>, each key segment encoded on its own. */
+export function objectUrl(endpoint: string, bucket: string, key: string): string {
+  checkObjectAddress(bucket, key);
+  const here = globalThis.location?.href;
+  const base = new URL(`${endpoint.replace(/\/+$/, '')}/`, here);
+  return `${base.href}${encodeSegment(bucket)}/${key.split('/').map(encodeSegment).join('/')}`;
+}
+
+/** A client per request, so that no key derived from the secret outlives the upload. */
+function client(credentials: ObjectStoreCredentials, target: ObjectStoreEndpoint): AwsClient {
+  return new AwsClient({
+    accessKeyId: credentials.accessKeyId,
+    secretAccessKey: credentials.secretAccessKey,
+    service: 's3',
+    region: target.region,
+    // The callers decide when to try again.
+    retries: 0,
+  });
+}
+
+async function send(request: Request): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch {
+    throw new Error(NETWORK_FAILURE);
+  }
+}
+
+const STATUS_CODES: Record<number, string> = { 400: 'BadRequest', 403: 'Forbidden', 404: 'NotFound' };
+
+/** The store's XML error document read into an error; only its code and message are kept. */
+async function refusal(response: Response): Promise<ObjectStoreError> {
+  const text = await response.text().catch(() => '');
+  const field = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(text)?.[1]?.trim();
+  const code = field('Code') ?? STATUS_CODES[response.status] ?? `HTTP${response.status}`;
+  return new ObjectStoreError(response.status, code, field('Message') ?? '');
+}
+
+const unquote = (etag: string | null) => (etag ?? '').replace(/^W\//, '').replace(/"/g, '');
+
+/** Signs path-style requests (AWS Signature Version 4) and sends them with the browser's fetch. */
+export class BrowserObjectStore implements ObjectStore {
+  async putObject(request: PutObjectRequest): Promise<PutObjectResult> {
+    const { bucket, key, body, contentType, contentMd5, credentials } = request;
+    const headers: Record<string, string> = { 'Content-Type': contentType };
+    if (contentMd5 !== undefined) headers['Content-MD5'] = contentMd5;
+    const signed = await client(credentials, request).sign(objectUrl(request.endpoint, bucket, key), {
+      method: 'PUT',
+      headers,
+      body,
+    });
+    const response = await send(signed);
+    if (!response.ok) throw await refusal(response);
+    return { bucket, key, etag: unquote(response.headers.get('ETag')) };
+  }
+
+  async getObject(request: GetObjectRequest): Promise<StoredObject | null> {
+    const { bucket, key, credentials } = request;
+    const signed = await client(credentials, request).sign(objectUrl(request.endpoint, bucket, key), { method: 'GET' });
+    const response = await send(signed);
+    if (!response.ok) {
+      const error = await refusal(response);
+      if (error.code === 'NoSuchKey') return null;
+      throw error;
+    }
+    const blob = await response.blob();
+    return { body: blob, contentType: response.headers.get('Content-Type') ?? blob.type, etag: unquote(response.headers.get('ETag')) };
+  }
+}

@@ -1,0 +1,105 @@
+import { fab } from '@fortawesome/free-brands-svg-icons';
+import type { IconDefinition, IconPack } from '@fortawesome/free-regular-svg-icons';
+import { far } from '@fortawesome/free-regular-svg-icons';
+import { fas } from '@fortawesome/free-solid-svg-icons';
+import { memo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+// Each pack is imported once, as a whole, from its module build: screens name icons by text at
+// run time, so every icon must be there, and importing single-icon files elsewhere would bundle
+// the same icons a second time.
+
+export type FontAwesomeType = 'regular' | 'solid' | 'brands';
+export type IconPrefixName = 'far' | 'fas' | 'fab';
+
+/** The pack prefix of each icon type name. */
+export const prefixTypes: Readonly<Record<FontAwesomeType, IconPrefixName>> = Object.freeze({
+  regular: 'far',
+  solid: 'fas',
+  brands: 'fab',
+});
+
+const FALLBACK_ICON = 'question-circle';
+
+interface RegisteredPack {
+  pack: IconPack;
+  /** Icon name to definition, built on the first lookup in the pack. */
+  byName?: Map<string, IconDefinition>;
+}
+
+const library = new Map<IconPrefixName, RegisteredPack>();
+
+/** Registers the brands, regular and solid packs; later calls change nothing. */
+export function configureFontAwesome(): void {
+  if (library.size > 0) return;
+  library.set('fab', { pack: fab });
+  library.set('far', { pack: far });
+  library.set('fas', { pack: fas });
+}
+
+function namesOf(entry: RegisteredPack): Map<string, IconDefinition> {
+  if (!entry.byName) {
+    const byName = new Map<string, IconDefinition>();
+    for (const definition of Object.values(entry.pack)) byName.set(definition.iconName, definition);
+    entry.byName = byName;
+  }
+  return entry.byName;
+}
+
+function lookup(prefix: IconPrefixName | undefined, name: string): IconDefinition | undefined {
+  if (!prefix) return undefined;
+  // An icon drawn before the root registered the packs still finds them.
+  configureFontAwesome();
+  const entry = library.get(prefix);
+  return entry ? namesOf(entry).get(name) : undefined;
+}
+
+/**
+ * The definition drawn for an icon type and name: the named icon of that type's pack, else that
+ * pack's question-circle, else (brands, or an unknown type) the regular question-circle.
+ */
+export function findIconDefinition(type: string, name: string): IconDefinition {
+  const prefix = Object.hasOwn(prefixTypes, type) ? prefixTypes[type as FontAwesomeType] : undefined;
+  return (
+    lookup(prefix, name) ??
+    lookup(prefix, FALLBACK_ICON) ??
+    (lookup('far', FALLBACK_ICON) as IconDefinition)
+  );
+}
+
+type IconStyle = StyleProp<ViewStyle & { tintColor?: string }>;
+
+export interface FontAwesomeProps {
+  name?: string;
+  size?: number;
+  color?: string;
+  type?: FontAwesomeType | string;
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Styles the drawn image; its `tintColor` colours the icon when no `color` is given. */
+  iconStyle?: IconStyle;
+}
+
+function FontAwesomeIcon({ name = '', size = 20, color, type = 'regular', containerStyle, iconStyle }: FontAwesomeProps) {
+  const definition = findIconDefinition(type, name);
+  const [width, height, , , pathData] = definition.icon;
+  const tint = (StyleSheet.flatten(iconStyle) as { tintColor?: string } | undefined)?.tintColor;
+  const fill = color || tint || 'black';
+  const paths = Array.isArray(pathData) ? pathData : [pathData];
+  return (
+    <View style={[styles.container, containerStyle]}>
+      <Svg width={size} height={size} viewBox={`0 0 ${width} ${height}`} style={iconStyle as StyleProp<ViewStyle>}>
+        {paths.map((d, i) => (
+          <Path key={i} d={d} fill={fill} />
+        ))}
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { backgroundColor: 'transparent' } });
+
+/** A Font Awesome 5 free icon by type and name, drawn as a vector image. */
+export const FontAwesome = memo(FontAwesomeIcon);
+FontAwesome.displayName = 'FontAwesome';
+export default FontAwesome;

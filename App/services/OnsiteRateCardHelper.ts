@@ -1,0 +1,86 @@
+import DataStorage from './DataStorage';
+import { sameId, type Id } from './ids';
+
+/**
+ * One onsite rate card of a day, kept whole as the server sends it. A card pre-approves the onsite
+ * fix of its solutions for the bookings of its agency on its pricing package.
+ */
+export interface OnsiteRateCard {
+  onsite_rate_card_id?: Id | null;
+  agency_id?: Id | null;
+  pricing_package_id?: Id | null;
+  onsite_solution_ids?: Id[] | null;
+  [field: string]: unknown;
+}
+
+export const OnsiteRateCardKeys = Object.freeze({
+  PREFIX: '@onsiteRateCards_',
+});
+
+const cardsKey = (date: string) => `${OnsiteRateCardKeys.PREFIX}${date}`;
+
+async function readCards(date: string): Promise<OnsiteRateCard[]> {
+  const list = await DataStorage.getItem<unknown>(cardsKey(date));
+  return Array.isArray(list) ? (list as OnsiteRateCard[]) : [];
+}
+
+/** The onsite rate cards of each date. */
+export default class OnsiteRateCardHelper {
+  // Clear and insert are read-modify-write steps on the date's list; overlapping loads must not
+  // interleave them and lose or resurrect cards.
+  private static writes: Promise<unknown> = Promise.resolve();
+
+  private static serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = OnsiteRateCardHelper.writes.then(operation, operation);
+    OnsiteRateCardHelper.writes = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Deletes the date's cards. */
+  static clear(date: string): Promise<void> {
+    return OnsiteRateCardHelper.serial(() => DataStorage.removeItem(cardsKey(date)));
+  }
+
+  /**
+   * Adds a card to the date's list. A card whose id is already listed replaces that entry in
+   * place, so two loads of one date that overlap still leave each card once.
+   */
+  static insert(card: OnsiteRateCard, date: string): Promise<void> {
+    return OnsiteRateCardHelper.serial(async () => {
+      const cards = await readCards(date);
+      const at = cards.findIndex((c) => sameId(c?.onsite_rate_card_id, card?.onsite_rate_card_id));
+      if (at >= 0) cards[at] = card;
+      else cards.push(card);
+      await DataStorage.setItem(cardsKey(date), cards);
+    });
+  }
+
+  /** The date's cards in the order inserted (empty when none). */
+  static getRateCards(date: string): Promise<OnsiteRateCard[]> {
+    return readCards(date);
+  }
+
+  /**
+   * The `onsite_rate_card_id` of the first card of the booking's date that is for the agency and
+   * the pricing package and lists the solution; null when none does. The solution id must match an
+   * entry exactly (same type and value); agency and pricing package are compared by value.
+   */
+  static async isOnsiteFixAvailable(
+    agencyId: Id | null | undefined,
+    onsiteSolutionId: Id | null | undefined,
+    bookingDate: string | null | undefined,
+    pricingPackageId: Id | null | undefined,
+  ): Promise<Id | null> {
+    if (!bookingDate || onsiteSolutionId === null || onsiteSolutionId === undefined) return null;
+    for (const card of await readCards(bookingDate)) {
+      if (!card || typeof card !== 'object') continue;
+      const id = card.onsite_rate_card_id;
+      if (id === null || id === undefined || id === '') continue;
+      if (!sameId(card.agency_id, agencyId) || !sameId(card.pricing_package_id, pricingPackageId)) continue;
+      if (Array.isArray(card.onsite_solution_ids) && card.onsite_solution_ids.includes(onsiteSolutionId)) return id;
+    }
+    return null;
+  }
+}
+
+export { OnsiteRateCardHelper };

@@ -1,0 +1,80 @@
+import DataStorage from './DataStorage';
+import { DebugLog } from './DebugLog';
+import { idKey, type Id } from './ids';
+
+/** An agency's replacement of the steps of one catalogue workflow. */
+export interface WorkflowOverride {
+  /** The workflow item whose steps are replaced. */
+  original_id: Id;
+  workflow: Record<string, unknown>[];
+  agency_id?: Id | null;
+  [field: string]: unknown;
+}
+
+/**
+ * The overrides of the day's agencies as the run-sheet summary carries them: a record from agency
+ * id to that agency's overrides, or a list whose entries name their `agency_id` (each entry one
+ * override, or a group with its own `workflow_override` list).
+ */
+export type WorkflowOverrideReply = Record<string, unknown> | unknown[];
+
+export const WorkflowOverrideKeys = Object.freeze({
+  PREFIX: '@workflowOverride_',
+});
+
+const agencyKey = (agency: string) => `${WorkflowOverrideKeys.PREFIX}${agency}`;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply's overrides grouped by agency, in the order they came. */
+function groupByAgency(reply: WorkflowOverrideReply): Map<string, unknown[]> {
+  const groups = new Map<string, unknown[]>();
+  const add = (agency: unknown, entries: unknown[]) => {
+    const key = idKey(agency);
+    if (key === null) {
+      DebugLog.warn('A workflow override without an agency id was left out');
+      return;
+    }
+    groups.set(key, [...(groups.get(key) ?? []), ...entries]);
+  };
+  if (Array.isArray(reply)) {
+    for (const entry of reply) {
+      if (!isRecord(entry)) continue;
+      if (Array.isArray(entry.workflow_override)) add(entry.agency_id, entry.workflow_override);
+      else add(entry.agency_id, [entry]);
+    }
+  } else if (isRecord(reply)) {
+    for (const [agency, entries] of Object.entries(reply)) {
+      if (!Array.isArray(entries)) throw new Error(`Workflow overrides of agency ${agency} are not a list`);
+      add(agency, entries);
+    }
+  } else {
+    throw new Error('Workflow overrides are neither a list nor a record');
+  }
+  return groups;
+}
+
+/** The agencies' replacements of catalogue workflows, kept per agency. */
+export default class WorkflowOverrideHelper {
+  /**
+   * Stores the overrides of every agency the reply names, replacing what that agency had. Agencies
+   * it does not name keep theirs: bookings of other days cached for offline work still need them.
+   */
+  static async saveWorkflowOverride(reply: WorkflowOverrideReply): Promise<void> {
+    for (const [agency, entries] of groupByAgency(reply)) {
+      await DataStorage.setItem(agencyKey(agency), entries);
+    }
+  }
+
+  /** The agency's overrides; empty when none are stored. A failed read rejects. */
+  static async getWorkflowOverride(agencyId: Id | null | undefined): Promise<WorkflowOverride[]> {
+    const agency = idKey(agencyId);
+    if (agency === null) return [];
+    const list = await DataStorage.getItem<unknown>(agencyKey(agency));
+    return Array.isArray(list) ? (list as WorkflowOverride[]) : [];
+  }
+}
+
+export { WorkflowOverrideHelper };

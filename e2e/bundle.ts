@@ -1,0 +1,58 @@
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'esbuild';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+// react-native-svg's native modules import a name that the web build of React Native lacks; the
+// app's own build shims missing names the same way.
+const reactNativeWeb: Plugin = {
+  name: 'react-native-web',
+  setup(b) {
+    b.onResolve({ filter: /^react-native$/ }, () => ({ path: 'react-native', namespace: 'react-native-web' }));
+    b.onLoad({ filter: /.*/, namespace: 'react-native-web' }, () => ({
+      contents: "export * from 'react-native-web';\nexport const TurboModuleRegistry = { get: () => null, getEnforcing: () => null };",
+      resolveDir: root,
+      loader: 'js',
+    }));
+  },
+};
+
+export interface PageBundle {
+  /** A module of the project to bundle, or module source text (resolved from the project's root). */
+  entryPoint?: string;
+  source?: string;
+  /** The global the module's exports go to. */
+  globalName?: string;
+  minify?: boolean;
+}
+
+/**
+ * Bundles app code on its own, as the app's build would, so that a test can run it in a page of the
+ * stand-in's origin.
+ */
+export async function bundleForPage({ entryPoint, source, globalName, minify }: PageBundle): Promise<string> {
+  const built = await build({
+    ...(entryPoint ? { entryPoints: [entryPoint] } : { stdin: { contents: source ?? '', resolveDir: root, loader: 'tsx' as const, sourcefile: 'page.tsx' } }),
+    absWorkingDir: root,
+    bundle: true,
+    minify,
+    format: 'iife',
+    globalName,
+    target: 'chrome120',
+    write: false,
+    plugins: [reactNativeWeb],
+    jsx: 'automatic',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    define: {
+      __DEV__: 'false',
+      __APP_VERSION__: '"1.0.0"',
+      __APP_BUILD__: '"1"',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+    },
+    loader: { '.js': 'jsx', '.png': 'dataurl' },
+    logLevel: 'silent',
+  });
+  return built.outputFiles[0].text;
+}

@@ -1,0 +1,185 @@
+import { matchPath, type Operation, type ReplyOf } from '../App/services/api/contract';
+import type { Session, FieldWorld } from './fieldData';
+import type { Route, StandinReply, StandinRequest } from './http';
+
+// Routes that answer the operations of a server contract: the request is matched and decoded by
+// the same table the app's clients encode with, the bearer token is checked, and one handler per
+// operation gives the reply.
+
+export const ENVIRONMENTS = ['production', 'development', 'training', 'demo', 'playground', 'local'] as const;
+
+/** A reply other than 200, from a handler (returned or thrown). */
+export class Refusal {
+  constructor(
+    readonly status: number,
+    readonly json: Record<string, unknown>,
+  ) {}
+}
+
+export function refuse(status: number, message: string, extra: Record<string, unknown> = {}): Refusal {
+  return new Refusal(status, { success: false, message, ...extra });
+}
+
+export interface UploadedFile {
+  name: string;
+  type: string;
+  size: number;
+  bytes: Buffer;
+}
+
+export interface CallInput {
+  /** The operation's arguments by name, from the path, the query and the body. */
+  fields: Record<string, unknown>;
+  /** The body record (JSON or multipart text fields). */
+  body: Record<string, unknown>;
+  files: Record<string, UploadedFile>;
+  /** The caller's session; null only for operations sent before sign-in. */
+  session: Session | null;
+  /** The environment of the server asked ("production", …), or null for a legacy server base. */
+  env: string | null;
+  /** Scheme and host the request came to, for addresses in replies. */
+  origin: string;
+  /** The server's base path on the stand-in, such as "/production/api". */
+  base: string;
+  world: FieldWorld;
+  req: StandinRequest;
+}
+
+type Answer<R> = R | Refusal;
+
+export type Handlers<C> = {
+  [K in keyof C]: (input: CallInput) => Answer<ReplyOf<C[K]>> | Promise<Answer<ReplyOf<C[K]>>>;
+};
+
+/** The signed-in technician of a call; operations with a session always have one. */
+export function who(input: CallInput): string {
+  if (!input.session) throw refuse(401, 'Please sign in first.');
+  return input.session.username;
+}
+
+export interface ServerBase {
+  /** Path prefix without a trailing slash, such as "/production/api". */
+  path: string;
+  env: string | null;
+  /** The route's prefix when narrower than the base path. */
+  routePrefix?: string;
+}
+
+export interface ContractRoutesOptions<C extends Record<string, Operation>> {
+  contract: C;
+  handlers: Handlers<C>;
+  bases: ServerBase[];
+  world: FieldWorld;
+  /** Only these operations (a legacy server base that takes only the image uploads). */
+  only?: (keyof C)[];
+  /** Requests outside the contract: probes and served files; null when it does not know them. */
+  extra?: (req: StandinRequest, rest: string, base: ServerBase) => StandinReply | null;
+}
+
+const UNAUTHORISED = 'Your session has expired, please sign in again.';
+
+function bearer(headers: Record<string, string>): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(headers.authorization ?? '');
+  return match ? match[1] : null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !Buffer.isBuffer(value);
+}
+
+async function readMultipart(req: StandinRequest): Promise<{ fields: Record<string, unknown>; files: Record<string, UploadedFile> } | null> {
+  const type = req.headers['content-type'] ?? '';
+  if (!type.toLowerCase().startsWith('multipart/form-data')) return null;
+  try {
+    const form = await new Response(new Uint8Array(req.raw), { headers: { 'content-type': type } }).formData();
+    const fields: Record<string, unknown> = {};
+    const files: Record<string, UploadedFile> = {};
+    const pending: Promise<void>[] = [];
+    // Node's FormData is iterable; the DOM typings in scope do not say so.
+    for (const [name, value] of form as unknown as Iterable<[string, string | File]>) {
+      if (typeof value === 'string') {
+        fields[name] = value;
+      } else {
+        const file = value as File;
+        pending.push(
+          file.arrayBuffer().then((buffer) => {
+            files[name] = { name: file.name, type: file.type, size: file.size, bytes: Buffer.from(buffer) };
+          }),
+        );
+      }
+    }
+    await Promise.all(pending);
+    return { fields, files };
+  } catch {
+    return null;
+  }
+}
+
+export function contractRoutes<C extends Record<string, Operation>>(options: ContractRoutesOptions<C>): Route[] {
+  const { contract, handlers, world } = options;
+  const names = (options.only ?? Object.keys(contract)) as (keyof C & string)[];
+
+  async function dispatch(name: keyof C & string, operation: Operation, params: Record<string, string>, req: StandinRequest, base: ServerBase) {
+    let session: Session | null = null;
+    if (operation.auth !== 'none') {
+      session = world.session(bearer(req.headers), base.env);
+      if (!session) return { status: 401, json: { success: false, message: UNAUTHORISED } };
+    }
+
+    let body: Record<string, unknown> = {};
+    let files: Record<string, UploadedFile> = {};
+    if (operation.body === 'multipart') {
+      const parts = await readMultipart(req);
+      if (!parts) return { status: 400, json: { success: false, message: 'The request must be a multipart form.' } };
+      body = parts.fields;
+      files = parts.files;
+    } else if (operation.body === 'json' && req.raw.length > 0) {
+      if (!isRecord(req.body)) return { status: 400, json: { success: false, message: 'The request body must be a JSON record.' } };
+      body = req.body;
+    }
+
+    const fields: Record<string, unknown> = {};
+    for (const place of operation.args) {
+      if ('path' in place) fields[place.path] = params[place.path];
+      else if ('query' in place) fields[place.query] = req.query[place.query];
+      else if ('field' in place) fields[place.field] = body[place.field];
+      else if ('file' in place) fields[place.file] = files[place.file];
+      else if ('record' in place) Object.assign(fields, body, files);
+    }
+
+    const input: CallInput = {
+      fields,
+      body,
+      files,
+      session,
+      env: base.env,
+      origin: `http://${req.headers.host ?? 'localhost'}`,
+      base: base.path,
+      world,
+      req,
+    };
+    try {
+      const answer = await (handlers[name] as (input: CallInput) => unknown)(input);
+      if (answer instanceof Refusal) return { status: answer.status, json: answer.json };
+      return { json: answer };
+    } catch (error) {
+      if (error instanceof Refusal) return { status: error.status, json: error.json };
+      throw error;
+    }
+  }
+
+  return options.bases.map((base) => ({
+    method: '*',
+    prefix: base.routePrefix ?? `${base.path}/`,
+    handler: async (req: StandinRequest): Promise<StandinReply> => {
+      const rest = req.path.slice(base.path.length);
+      for (const name of names) {
+        const operation = contract[name];
+        if (operation.method !== req.method) continue;
+        const params = matchPath(operation.path, rest);
+        if (params) return dispatch(name, operation, params, req, base);
+      }
+      return options.extra?.(req, rest, base) ?? { status: 404, json: { success: false, message: 'No such operation.' } };
+    },
+  }));
+}

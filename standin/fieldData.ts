@@ -1,0 +1,496 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type {
+  ActiveExperiment,
+  ApplianceType,
+  BookingRecord,
+  BookingSummaryItem,
+  ContactEntry,
+  ContractorSettings,
+  DataFieldConfig,
+  Id,
+  ManufacturerEntry,
+  MobileNotification,
+  OnsiteRateCard,
+  PopQuizDetails,
+  QuizAttemptEntry,
+  QuizQuestionEntry,
+  RoomLevelConfig,
+  StockMaterial,
+  VehicleDetails,
+  WorkflowDefinition,
+  WorkflowEvent,
+  WorkflowItem,
+  WorkflowOverride,
+} from '../App/services/api/contract';
+
+// What the main API and backend-for-frontend stand-ins know: the fixtures under fixtures/field/
+// and what a day of work changes (sessions, completed and cancelled bookings, readings, answers).
+// Both route sets of one stand-in share one `FieldWorld`, since a sign-in at the main API issues
+// the tokens that the backend-for-frontend server accepts.
+
+const FIXTURES = new URL('./fixtures/field/', import.meta.url);
+
+const cache = new Map<string, string>();
+
+/** A fresh copy of a fixture, so that nothing a reply carries away changes it. */
+export function fixture<T>(name: string): T {
+  let text = cache.get(name);
+  if (text === undefined) {
+    text = readFileSync(new URL(name, FIXTURES), 'utf8');
+    cache.set(name, text);
+  }
+  return JSON.parse(text) as T;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Settings of the stand-in (environment variables with defaults for runs on one machine).
+
+/** The demo technicians' password; the app never holds it. */
+export function techPassword(env: Record<string, string | undefined> = process.env): string {
+  return env.STANDIN_TECH_PASSWORD || 'field-day-demo';
+}
+
+/** The time zone whose calendar day is "today" for the run sheets (the technicians' own). */
+export function standinTimeZone(env: Record<string, string | undefined> = process.env): string {
+  return env.STANDIN_TIME_ZONE || 'Australia/Melbourne';
+}
+
+/** How long a session token lasts, as the app's own session does. */
+export const SESSION_MINUTES = 720;
+
+// ---------------------------------------------------------------------------------------------
+// Dates relative to the day the stand-in answers on.
+
+/** The calendar day of `now` in the stand-in's time zone, "YYYY-MM-DD". */
+export function standinToday(now: Date = new Date(), timeZone = standinTimeZone()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+}
+
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+const TODAY = /^\{today(?:([+-])(\d+))?\}$/;
+const NOW = /^\{now(?:([+-])(\d+)([mhd]))?\}$/;
+const UNIT_MS = { m: 60_000, h: 3_600_000, d: 86_400_000 } as const;
+
+/** Fixture texts "{today}", "{today+N}", "{today-N}" become days and "{now-3h}" style texts times. */
+export function resolveDates<T>(value: T, now: Date): T {
+  const today = standinToday(now);
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') {
+      const day = TODAY.exec(v);
+      if (day) return addDays(today, day[1] ? (day[1] === '-' ? -1 : 1) * Number(day[2]) : 0);
+      const time = NOW.exec(v);
+      if (time) {
+        const shift = time[1] ? (time[1] === '-' ? -1 : 1) * Number(time[2]) * UNIT_MS[time[3] as 'm' | 'h' | 'd'] : 0;
+        return new Date(now.getTime() + shift).toISOString();
+      }
+      return v;
+    }
+    if (Array.isArray(v)) return v.map(walk);
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    return v;
+  };
+  return walk(value) as T;
+}
+
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
+
+// ---------------------------------------------------------------------------------------------
+// Fixture shapes.
+
+export interface Technician {
+  username: string;
+  id: number;
+  name: string;
+  email: string;
+  mobile: string;
+  contractor_category_id: number;
+  contractor_category_name: string;
+  settings: ContractorSettings;
+}
+
+interface TechnicianFixture {
+  technicians: Technician[];
+  shared_settings: Pick<ContractorSettings, 'legislation_list' | 'cancellation_reasons' | 'state'>;
+}
+
+interface RunSheetDay {
+  date: string;
+  kzr_ready?: boolean;
+  items: Record<string, unknown>[];
+}
+
+interface CatalogueFixture {
+  services: Record<
+    string,
+    Omit<CatalogueParts, 'appliance_types' | 'workflow_list'> & {
+      appliance_types: (Omit<ApplianceType, 'checklists'> & { checklists: Id[] })[];
+    }
+  >;
+  checklist_items: Omit<WorkflowItem, 'workflow' | 'valid'>[];
+  workflows: Record<string, WorkflowEvent[]>;
+}
+
+interface QuizFixture {
+  exam: { id: number; name: string };
+  questions: (QuizQuestionEntry & { expected_words?: string[] })[];
+  past_attempts: QuizAttemptEntry[];
+}
+
+export function technicians(): Technician[] {
+  return fixture<TechnicianFixture>('technicians.json').technicians;
+}
+
+export function findTechnician(username: unknown): Technician | null {
+  if (typeof username !== 'string') return null;
+  const wanted = username.trim().toLowerCase();
+  return technicians().find((t) => t.username.toLowerCase() === wanted) ?? null;
+}
+
+/** The contractor settings of a technician: their own and the organisation's shared ones. */
+export function contractorSettings(tech: Technician): ContractorSettings {
+  const shared = fixture<TechnicianFixture>('technicians.json').shared_settings;
+  return { ...shared, ...tech.settings };
+}
+
+export function contacts(): ContactEntry[] {
+  return fixture<ContactEntry[]>('contacts.json');
+}
+
+export function experiments(username: string): ActiveExperiment[] {
+  return fixture<Record<string, ActiveExperiment[]>>('experiments.json')[username] ?? [];
+}
+
+export function notifications(now: Date): MobileNotification[] {
+  return resolveDates(fixture<MobileNotification[]>('notifications.json'), now);
+}
+
+export function updateLog(now: Date): unknown {
+  return resolveDates(fixture<unknown>('updateLog.json'), now);
+}
+
+export function manufacturers(serviceId: unknown, now: Date): ManufacturerEntry[] | null {
+  const all = fixture<Record<string, ManufacturerEntry[]>>('manufacturers.json');
+  const list = all[String(serviceId)];
+  return list ? resolveDates(list, now) : null;
+}
+
+export function vehicleAgreement(): string {
+  return fixture<{ agreement: string }>('vehicles.json').agreement;
+}
+
+export function quizFixture(): QuizFixture {
+  return fixture<QuizFixture>('quiz.json');
+}
+
+export interface CatalogueParts {
+  appliance_types: ApplianceType[];
+  workflow_list: WorkflowDefinition[];
+  data_field_config: DataFieldConfig[];
+  stock_materials: StockMaterial[];
+  room_level_config: RoomLevelConfig;
+}
+
+/** The catalogue of one service, with each type's checklist items and their steps in place. */
+export function catalogue(serviceId: unknown): CatalogueParts | null {
+  const data = fixture<CatalogueFixture>('catalogue.json');
+  const service = data.services[String(serviceId)];
+  if (!service) return null;
+  const itemOf = (id: Id): WorkflowItem => {
+    const item = data.checklist_items.find((i) => sameId(i.id, id));
+    const workflow = data.workflows[String(id)];
+    if (!item || !workflow) throw new Error(`catalogue.json: checklist item ${id} or its workflow is missing`);
+    return { ...item, valid: true, workflow: structuredClone(workflow) };
+  };
+  const types: ApplianceType[] = service.appliance_types.map((t) => ({ ...t, checklists: t.checklists.map(itemOf) }));
+  const itemIds = [...new Set(service.appliance_types.flatMap((t) => t.checklists.map(String)))];
+  return {
+    appliance_types: types,
+    workflow_list: itemIds.map((id) => {
+      const item = itemOf(id);
+      return { id: item.id, workflow: item.workflow, optional: item.optional, valid: true, validationErrors: [] };
+    }),
+    data_field_config: service.data_field_config,
+    stock_materials: service.stock_materials,
+    room_level_config: service.room_level_config,
+  };
+}
+
+/** Every step type that the catalogue's workflows and the agencies' overrides use. */
+export function catalogueStepTypes(): Set<string> {
+  const data = fixture<CatalogueFixture>('catalogue.json');
+  const overrides = fixture<WorkflowOverride[]>('workflowOverrides.json');
+  const steps = [...Object.values(data.workflows).flat(), ...overrides.flatMap((o) => o.workflow)];
+  return new Set(steps.map((s) => s.event.type));
+}
+
+export function workflowOverrides(agencyIds: Iterable<unknown>): WorkflowOverride[] {
+  const ids = [...agencyIds];
+  return fixture<WorkflowOverride[]>('workflowOverrides.json').filter((o) => ids.some((id) => sameId(id, o.agency_id)));
+}
+
+export function rateCards(date: string): OnsiteRateCard[] {
+  return fixture<{ cards: OnsiteRateCard[] }>('rateCards.json').cards.map((c) => ({ ...c, date }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The world: what one stand-in remembers while it runs.
+
+export interface Session {
+  username: string;
+  env: string;
+  expires: number;
+}
+
+export interface ApprovalLog {
+  row_id: number;
+  booking_id: Id;
+  /** The request code, to match a withdrawal; never recorded or logged. */
+  approval_code: string;
+  status: 'awaiting' | 'cancelled' | 'deleted';
+}
+
+export interface SheetRecord {
+  serviceSheetId: number;
+  saved: Map<string, number>;
+  rooms: Map<string, number>;
+  completed: boolean;
+}
+
+export interface UserState {
+  username: string;
+  lunchEnabled: boolean;
+  profilePhoto: { url: string; key: string } | null;
+  signatureKey: string | null;
+  vehicle: VehicleDetails | null;
+  quiz: {
+    attemptId: number | null;
+    answers: Map<string, { answer_id: Id | null; answer_text: string | null; correct: boolean }>;
+    attempts: QuizAttemptEntry[];
+    attemptDetails: Map<number, { question: QuizQuestionEntry; answer_id: Id | null; answer_text: string | null }[]>;
+  };
+  approvalLogs: ApprovalLog[];
+  cancelled: Set<string>;
+  completedDetails: Set<string>;
+  sheets: Map<string, SheetRecord>;
+  images: { kind: 'vehicle' | 'accident' | 'personal'; name: string; size: number; fields: Record<string, unknown> }[];
+  kmsReadings: { kind: string; kms: string; vehicle_id: Id }[];
+}
+
+export class FieldWorld {
+  readonly sessions = new Map<string, Session>();
+  readonly users = new Map<string, UserState>();
+  /** Files the main API serves back (personal photos), by path. */
+  readonly files = new Map<string, { type: string; bytes: Buffer }>();
+  now: () => Date = () => new Date();
+  private seq = 1000;
+
+  nextId(): number {
+    this.seq += 1;
+    return this.seq;
+  }
+
+  /** A new session of the technician on one environment's servers. */
+  signIn(username: string, env: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.sessions.set(token, { username, env, expires: this.now().getTime() + SESSION_MINUTES * 60_000 });
+    return token;
+  }
+
+  /** The live session of a token; `env` null accepts a session of any environment. */
+  session(token: string | null, env: string | null): Session | null {
+    if (!token) return null;
+    const session = this.sessions.get(token);
+    if (!session) return null;
+    if (session.expires <= this.now().getTime()) {
+      this.sessions.delete(token);
+      return null;
+    }
+    if (env !== null && session.env !== env) return null;
+    return session;
+  }
+
+  user(username: string): UserState {
+    let state = this.users.get(username);
+    if (!state) {
+      const tech = findTechnician(username);
+      const vehicles = fixture<{ vehicles: Record<string, VehicleDetails> }>('vehicles.json').vehicles;
+      state = {
+        username,
+        lunchEnabled: Boolean(tech?.settings.user_settings?.lunch_enabled),
+        profilePhoto: null,
+        signatureKey: null,
+        vehicle: vehicles[username] ?? null,
+        quiz: { attemptId: null, answers: new Map(), attempts: quizFixture().past_attempts, attemptDetails: new Map() },
+        approvalLogs: [],
+        cancelled: new Set(),
+        completedDetails: new Set(),
+        sheets: new Map(),
+        images: [],
+        kmsReadings: [],
+      };
+      this.users.set(username, state);
+    }
+    return state;
+  }
+
+  reset(): void {
+    this.sessions.clear();
+    this.users.clear();
+    this.files.clear();
+  }
+
+  // --- run sheets and bookings ---------------------------------------------------------------
+
+  private runSheet(username: string): RunSheetDay[] {
+    const all = fixture<Record<string, RunSheetDay[] | unknown>>('runsheet.json');
+    const days = all[username];
+    return Array.isArray(days) ? resolveDates(days as RunSheetDay[], this.now()) : [];
+  }
+
+  private bookingRecords(): BookingRecord[] {
+    const data = fixture<{ bookings: BookingRecord[] }>('bookings.json');
+    return resolveDates(data.bookings, this.now());
+  }
+
+  private agency(id: unknown): Record<string, unknown> | undefined {
+    return fixture<Record<string, Record<string, unknown>>>('agencies.json')[String(id)];
+  }
+
+  /** The day of a technician's run sheet, or null when the server has none for that date. */
+  day(username: string, date: string): RunSheetDay | null {
+    return this.runSheet(username).find((d) => d.date === date) ?? null;
+  }
+
+  /** The ids of the bookings on any day of the technician's run sheet. */
+  private bookingIds(username: string): string[] {
+    return this.runSheet(username).flatMap((d) => d.items.filter((i) => i.booking !== undefined).map((i) => String(i.booking)));
+  }
+
+  /** A booking as its technician sees it now, or null when it is not theirs. */
+  booking(username: string, bookingId: unknown): BookingRecord | null {
+    if (!this.bookingIds(username).some((id) => sameId(id, bookingId))) return null;
+    const record = this.bookingRecords().find((b) => sameId(b.booking_id, bookingId));
+    if (!record) return null;
+    const state = this.user(username);
+    const agency = this.agency(record.agency);
+    const details = (record.booking_details as Record<string, unknown>[] | undefined) ?? [];
+    const full: BookingRecord = {
+      ...record,
+      agency: agency ? { ...agency } : undefined,
+      booking_details: details.map((d) => ({
+        ...d,
+        completed: Boolean(d.completed) || state.completedDetails.has(String(d.booking_detail_id)),
+      })),
+      cancelled: state.cancelled.has(String(record.booking_id)),
+      workflow_override: record.has_workflow_override ? workflowOverrides([agency?.agency_id]) : [],
+    };
+    return full;
+  }
+
+  /** The run sheet of one date: bookings in their run-sheet form, door knocks and planned events. */
+  summary(username: string, date: string): { items: BookingSummaryItem[]; agencyIds: Set<string> } | null {
+    const day = this.day(username, date);
+    if (!day) return null;
+    const agencyIds = new Set<string>();
+    const items: BookingSummaryItem[] = [];
+    for (const entry of day.items) {
+      const { booking: bookingId, ...extra } = entry;
+      if (extra.agency !== undefined && typeof extra.agency !== 'object') extra.agency = this.agency(extra.agency);
+      if (bookingId === undefined) {
+        items.push(extra);
+        continue;
+      }
+      const record = this.booking(username, bookingId);
+      if (!record) continue;
+      if (record.has_workflow_override && record.agency?.agency_id !== undefined) agencyIds.add(String(record.agency.agency_id));
+      items.push({ ...summaryOf(record), ...extra });
+    }
+    return { items, agencyIds };
+  }
+
+  // --- quiz -----------------------------------------------------------------------------------
+
+  popQuizDetails(username: string): PopQuizDetails {
+    const state = this.user(username);
+    const open = quizFixture().questions.filter((q) => !state.quiz.answers.has(String(q.QuizQuestion.id)));
+    return {
+      quizAnswered: open.length === 0 ? 1 : 0,
+      QuizUserAttempt_id: state.quiz.attemptId,
+      QuizQuestions: open.map((q) => ({
+        QuizQuestion: {
+          id: q.QuizQuestion.id,
+          type: q.QuizQuestion.type,
+          type_name: q.QuizQuestion.type_name,
+          content: q.QuizQuestion.content,
+          content_img_url: q.QuizQuestion.content_img_url,
+        },
+        QuizAnswer: q.QuizAnswer,
+      })),
+    };
+  }
+}
+
+const SERVICE_ICONS: Record<string, string> = { '1': 'fire', '2': 'burn', '3': 'bolt' };
+
+/** The run-sheet form of a booking record. */
+export function summaryOf(record: BookingRecord): BookingSummaryItem {
+  const details = (record.booking_details as Record<string, any>[] | undefined) ?? [];
+  const agencySettings = (record.agency_settings as Record<string, unknown>[] | undefined)?.[0];
+  const pick = (...names: string[]) => Object.fromEntries(names.filter((n) => record[n] !== undefined).map((n) => [n, record[n]]));
+  return {
+    booking_id: record.booking_id,
+    bookingId: record.booking_id,
+    propertyId: record.property_id,
+    ...pick(
+      'start_time',
+      'end_time',
+      'keyTime',
+      'property',
+      'PropertyAddress',
+      'agency',
+      'AgencySetting',
+      'key_holder',
+      'key_holder_mobile',
+      'additional_key_detail',
+      'key_notes',
+      'booking_notes',
+      'property_skills',
+      'attributes',
+      'has_workflow_override',
+      'with_another_user',
+      'doorKnock',
+      'urgent_job',
+      'number_of_cancellations',
+      'cancelled',
+    ),
+    agency_settings: agencySettings
+      ? { service_heater_only: Boolean(agencySettings.service_heater_only), permanent_booking_note: agencySettings.permanent_booking_note ?? '' }
+      : undefined,
+    completed: details.length > 0 && details.every((d) => d.completed),
+    booking_details: details.map((d) => ({
+      booking_detail_id: d.booking_detail_id,
+      completed: Boolean(d.completed),
+      label: { label: d.label?.service ?? '', icon: SERVICE_ICONS[String(d.service_id)] ?? 'tools', color: d.label?.color ?? null },
+      work_detail_icons: d.work_detail_icons ?? {},
+    })),
+  };
+}
+
+let shared: FieldWorld | null = null;
+
+/** The world that the route sets share when none is given. */
+export function defaultFieldWorld(): FieldWorld {
+  shared ??= new FieldWorld();
+  return shared;
+}
+
+/** Forgets every session and change of the shared world (for a reset between tests). */
+export function resetFieldWorld(): void {
+  defaultFieldWorld().reset();
+}

@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WorkflowEvent } from '../App/services/api/contract';
+import { bffRoutes } from './bff';
+import { addDays, catalogue, catalogueStepTypes, FieldWorld, standinToday, techPassword, workflowOverrides } from './fieldData';
+import { mainApiRoutes } from './mainApi';
+import { objectStoreSettings } from './objectStore';
+import { startStandin, type Standin } from './server';
+
+const STEP_TYPES = [
+  'start', 'photo_required', 'video_required', 'cap_off', 'range', 'notes', 'choice', 'boolean', 'finish',
+  'appliance_decision', 'enrolment_check', 'contractor_role', 'contractor_ability', 'skill_check', 'data_value_set',
+  'ensure_data_collection', 'data_decision', 'accessory_data_decision', 'calculate_stock_usages', 'email_notification',
+  'trigger_solution', 'trigger_onsite_solution', 'solutions_quoted', 'raise_problem_item', 'component_replace',
+  'accessory_collection', 'calculate_air_supply',
+];
+
+/** What makes a workflow walkable: a start first, decisions that lead to its own steps, a reachable finish. */
+function workflowFaults(name: string, steps: WorkflowEvent[]): string[] {
+  const faults: string[] = [];
+  const ids = new Set(steps.map((s) => String(s.id)));
+  if (ids.size !== steps.length) faults.push(`${name}: step ids repeat`);
+  if (steps[0]?.event.type !== 'start') faults.push(`${name}: does not open with a start step`);
+  for (const s of steps) {
+    const choiceIds = new Set(s.choices.map((c) => String(c.id)));
+    for (const d of s.decisions) {
+      if (!ids.has(String(d.NextEvent_id))) faults.push(`${name}/${s.id}: leads to missing step ${d.NextEvent_id}`);
+      if (!choiceIds.has(String(d.Choice_id))) faults.push(`${name}/${s.id}: decides on missing choice ${d.Choice_id}`);
+    }
+    for (const c of s.choices) if (!s.decisions.some((d) => String(d.Choice_id) === String(c.id))) faults.push(`${name}/${s.id}: choice ${c.id} leads nowhere`);
+    if (s.event.type !== 'finish' && s.decisions.length === 0) faults.push(`${name}/${s.id}: a dead end`);
+  }
+  const seen = new Set<string>();
+  const queue = [String(steps[0]?.id)];
+  while (queue.length) {
+    const id = queue.shift()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    steps.find((s) => String(s.id) === id)?.decisions.forEach((d) => queue.push(String(d.NextEvent_id)));
+  }
+  if (![...seen].some((id) => steps.find((s) => String(s.id) === id)?.event.type === 'finish')) faults.push(`${name}: no finish can be reached`);
+  const unreached = steps.filter((s) => !seen.has(String(s.id))).map((s) => s.id);
+  if (unreached.length) faults.push(`${name}: steps ${unreached.join(', ')} cannot be reached`);
+  return faults;
+}
+
+describe('the appliance catalogue', () => {
+  it('uses every one of the 27 step types, and no other', () => {
+    expect([...catalogueStepTypes()].sort()).toEqual([...STEP_TYPES].sort());
+  });
+
+  it('holds only walkable workflows, whose solutions and checklists exist', () => {
+    const faults: string[] = [];
+    const services = ['1', '2'].map((id) => catalogue(id)!);
+    const items = services.flatMap((s) => s.appliance_types.flatMap((t) => t.checklists));
+    const checklistIds = new Set(items.map((i) => String(i.checklist_id)));
+    for (const service of services) {
+      for (const def of service.workflow_list) faults.push(...workflowFaults(`workflow ${def.id}`, def.workflow));
+      for (const step of service.workflow_list.flatMap((d) => d.workflow)) {
+        if (step.event.type === 'trigger_solution' || step.event.type === 'trigger_onsite_solution') {
+          if (!step.solution || String(step.solution.id) !== String(step.value)) faults.push(`${step.id}: no solution ${step.value}`);
+          else if (!checklistIds.has(String(step.solution.checklist_id))) faults.push(`${step.id}: checklist ${step.solution.checklist_id} is missing`);
+        }
+      }
+    }
+    for (const o of workflowOverrides([301])) faults.push(...workflowFaults(`override of ${o.original_id}`, o.workflow));
+    expect(faults).toEqual([]);
+    expect(catalogue('3')).toBeNull();
+  });
+});
+
+describe('the run sheets', () => {
+  it.each([
+    ['a summer evening in UTC, already tomorrow in Melbourne', '2030-03-01T15:00:00Z', '2030-03-02'],
+    ['a winter morning', '2031-07-15T01:00:00Z', '2031-07-15'],
+  ])('follow the day the stand-in answers on: %s', (_label, instant, today) => {
+    const world = new FieldWorld();
+    world.now = () => new Date(instant);
+    expect(standinToday(world.now())).toBe(today);
+    for (const [offset, expected] of [[-1, [4901]], [0, [5001, 5002, 5003, 5004]], [1, [5101, 5102]], [2, [5201]]] as const) {
+      const date = addDays(today, offset);
+      const summary = world.summary('alex.morgan', date)!;
+      expect(summary.items.filter((i) => i.booking_id).map((i) => i.booking_id)).toEqual(expected);
+      for (const id of expected) expect(world.booking('alex.morgan', id)?.date).toBe(date);
+    }
+    expect(world.summary('alex.morgan', addDays(today, 3))).toBeNull();
+    expect(world.booking('sam.taylor', 5001)).toBeNull();
+    const lastService = (world.booking('alex.morgan', 5001)!.booking_details as any[])[0].last_service_sheet;
+    expect(lastService.date).toBe(addDays(today, -365));
+  });
+});
+
+describe('the main API and backend-for-frontend stand-ins', () => {
+  let standin: Standin;
+  let world: FieldWorld;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    world = new FieldWorld();
+    standin = await startStandin({ routes: [...mainApiRoutes(world), ...bffRoutes(world)], log: (l) => lines.push(l) });
+  });
+  afterAll(async () => {
+    await standin.close();
+  });
+
+  const call = async (path: string, init: RequestInit = {}) => {
+    const res = await fetch(`${standin.url}${path}`, init);
+    return { status: res.status, json: await res.json() };
+  };
+  const signIn = async (env = 'production') =>
+    (
+      await call(`/${env}/api/mobile/v1/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'sam.taylor', password: techPassword(), app_version: '1.0.0', platform: 'android' }),
+      })
+    ).json.access_token as string;
+
+  it('answer the connection probes of every environment without a session', async () => {
+    for (const env of ['production', 'development', 'training', 'demo', 'playground', 'local']) {
+      expect((await call(`/${env}/api/mobile/v1/getUpdateLog`)).status).toBe(200);
+      expect(await call(`/${env}/bff/health`)).toEqual({ status: 200, json: { status: 'ok' } });
+    }
+  });
+
+  it('refuse unknown and expired tokens with 401 and a message', async () => {
+    const token = await signIn();
+    const today = standinToday();
+    const path = `/production/bff/v1/runsheet/${today}?state=victoria`;
+    expect((await call(path, { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
+    expect(await call(path, { headers: { authorization: 'Bearer not-a-session' } })).toEqual({
+      status: 401,
+      json: { success: false, message: 'Your session has expired, please sign in again.' },
+    });
+    expect((await call(path)).status).toBe(401);
+
+    const signedIn = world.now();
+    world.now = () => new Date(signedIn.getTime() + 721 * 60_000);
+    expect((await call(path, { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
+    world.now = () => new Date();
+  });
+
+  it('never log or record the password, the session token, the storage secret or an approval code', async () => {
+    const token = await signIn();
+    const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    await call('/production/api/mobile/v1/approval-codes', {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({ request: 'Cancel booking', approval_code: 918273, booking_id: 5501, cancellation_type: 1, cancellation_name: 'x', origin: {} }),
+    });
+    const seen = JSON.stringify(standin.recorder.requests) + lines.join('\n');
+    for (const secret of [techPassword(), token, objectStoreSettings().secretAccessKey, '918273']) expect(seen).not.toContain(secret);
+  });
+});

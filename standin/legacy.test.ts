@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig, resetAppConfig } from '../App/config/AppConfig';
+import { installPlatform } from '../App/platform';
+import { BrowserHttp } from '../App/platform/browser/browserHttp';
+import { Smoke } from '../App/services/api/Smoke';
+import { memoryPlatform } from '../App/testing/platform';
+import type { StandinRequest } from './http';
+import { legacyRoutes, legacyStates } from './legacy';
+import { startStandin, type Standin } from './server';
+
+// The client against the played legacy servers: what the app sends is what they read.
+let standin: Standin;
+const seen: StandinRequest[] = [];
+const logLines: string[] = [];
+const TOKEN = 'session-token-1';
+const FILE = { uri: 'file:///documents/photos/ph-9.jpg', name: 'ph-9.jpg', type: 'image/jpeg' };
+
+beforeAll(async () => {
+  const routes = legacyRoutes().map((route) => ({
+    ...route,
+    handler: (req: StandinRequest) => {
+      seen.push(req);
+      return route.handler(req);
+    },
+  }));
+  standin = await startStandin({ routes, log: (line) => logLines.push(line) });
+});
+
+afterAll(async () => {
+  resetAppConfig();
+  await standin?.close();
+});
+
+beforeEach(async () => {
+  installPlatform({ http: new BrowserHttp() });
+  AppConfig.GLOBAL_URL = `${standin.url}/legacy/vic`;
+  seen.length = 0;
+  await memoryPlatform().files.mkdir('/documents/photos');
+  await memoryPlatform().files.writeBinary('/documents/photos/ph-9.jpg', new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }));
+});
+
+describe('legacy stand-in', () => {
+  it('plays the eight states, each with its own users', async () => {
+    expect(legacyStates().map((s) => s.code)).toEqual(['vic', 'nsw', 'qld', 'sa', 'wa', 'tas', 'act', 'nt']);
+    expect(await Smoke.login({ username: 'liam.porter', password: 'Vic-Field-2025!' })).toMatchObject({
+      success: true,
+      token: expect.stringMatching(/^legacy-vic-[0-9a-f]{32}$/),
+      user: { id: 1041, name: 'Liam Porter' },
+    });
+    expect(await Smoke.login({ username: 'liam.porter', password: 'wrong' })).toEqual({ success: false, message: 'Invalid username or password.' });
+    AppConfig.GLOBAL_URL = `${standin.url}/legacy/nsw`;
+    expect(await Smoke.login({ username: 'liam.porter', password: 'Vic-Field-2025!' })).toMatchObject({ success: false });
+    expect(await Smoke.passwordReset('maya.odonnell')).toMatchObject({ success: true });
+    AppConfig.GLOBAL_URL = `${standin.url}/legacy/sa`;
+    expect(await Smoke.getAllBookingsNotCompleted(TOKEN)).toEqual({ success: true, bookings: [] });
+    AppConfig.GLOBAL_URL = `${standin.url}/legacy/atlantis`;
+    expect(await Smoke.passwordReset('x')).toEqual({ success: false, message: 'Unknown state' });
+  });
+
+  it('refuses missing and expired tokens, and answers password resets', async () => {
+    expect(await Smoke.validateToken(TOKEN, 'device-1')).toEqual({ success: true, message: 'Token is valid' });
+    expect(await Smoke.validateToken('expired-session-token', 'device-1')).toMatchObject({ success: false, message: expect.stringMatching(/expired/) });
+    expect(await Smoke.getHistoryForUser(null, '2025-06-02')).toMatchObject({ success: false, message: expect.stringMatching(/Invalid token/) });
+    expect(await Smoke.passwordReset('')).toEqual({ success: false, message: 'Please enter your username.' });
+    expect(await Smoke.passwordReset('nobody')).toMatchObject({ success: false });
+  });
+
+  it('tells cancelled bookings apart', async () => {
+    expect(await Smoke.checkIsBookingCancelled(TOKEN, 70218)).toMatchObject({ cancelled: true, message: expect.stringMatching(/cancelled by the agency/) });
+    expect(await Smoke.checkIsBookingCancelled(TOKEN, '70211')).toEqual({ success: true, cancelled: false, booking_id: '70211' });
+    const open = await Smoke.getAllBookingsNotCompleted(TOKEN);
+    expect(open?.bookings.map((b: { booking_id: number }) => b.booking_id)).toEqual([70211, 70212, 70230]);
+  });
+
+  it('finds door knocks within the distance, nearest first, and records a rejection with its photo', async () => {
+    const near = await Smoke.getClosestDoorKnocks(TOKEN, -37.8619, 145.0291);
+    expect(near && near.door_knocks.map((d: { id: number }) => d.id)).toEqual([9102, 9101, 9103]);
+    const rejected = await Smoke.doorKnockRejected({
+      file: FILE, photoId: 'ph-9', propertyId: 41015, token: TOKEN, doorKnockId: 9102, imgLng: 145.0182, imgLat: -37.8589, imgTimestamp: 1717372800000,
+    });
+    expect(rejected).toMatchObject({ success: true, door_knock_id: 9102 });
+    const again = await Smoke.getClosestDoorKnocks(TOKEN, -37.8619, 145.0291);
+    expect(again && again.door_knocks.find((d: { id: number }) => d.id === 9102).status).toBe(3);
+    expect(await Smoke.addDoorKnockAsBooking(TOKEN, 41015)).toMatchObject({ success: false });
+    expect(await Smoke.addDoorKnockAsBooking(TOKEN, 41007)).toMatchObject({ success: true, booking_id: expect.any(Number) });
+  });
+
+  it('takes service-sheet images and the completion of an upload', async () => {
+    expect(await Smoke.saveServiceSheetItemImage('', FILE, 'ph-9', TOKEN)).toMatchObject({
+      success: true, photoId: 'ph-9', file_name: 'ph-9.jpg', content_type: 'image/jpeg', size: 2048, electrical: null,
+    });
+    expect(await Smoke.submitSmokeServiceSheet('', { booking_detail_id: 88230 }, TOKEN)).toMatchObject({ success: true, booking_detail_id: 88230 });
+    expect(await Smoke.confirmCompleteServiceSheetUpload('', ['k1', 'k2'], 88241, TOKEN)).toMatchObject({ success: true, alarm_count: 2 });
+    const open = await Smoke.getAllBookingsNotCompleted(TOKEN);
+    expect(open?.bookings.map((b: { booking_id: number }) => b.booking_id)).not.toContain(70230);
+  });
+
+  it('serves the forms and the history of a day', async () => {
+    expect(await Smoke.getOccupantForm(TOKEN, 4)).toMatchObject({ success: true, form: { OccupantFormVersion_id: 4 } });
+    expect(await Smoke.getRelocationForm(TOKEN, 2)).toMatchObject({ success: true, form: { RelocationFormVersion_id: 2 } });
+    expect(await Smoke.getRelocationForm(TOKEN, 99)).toMatchObject({ success: false });
+    const day = await Smoke.getHistoryForUser(TOKEN, '2025-06-02');
+    expect(day?.bookings).toHaveLength(3);
+    expect(await Smoke.getHistoryForUser(TOKEN, '2/6/2025')).toMatchObject({ success: false });
+  });
+
+  it('receives a token holding "+", "&" and "#" intact in queries, bodies and forms, and logs none of it', async () => {
+    const canary = 'canary+tok&en=1#x';
+    await Smoke.getAllBookingsNotCompleted(canary);
+    await Smoke.doorKnockSuccess(9104, 41088, canary);
+    await Smoke.saveServiceSheetItemImage('', FILE, 'ph-9', canary);
+    expect(seen[0].query.token).toBe(canary);
+    expect((seen[1].body as { token: string }).token).toBe(canary);
+    expect(seen[2].raw.toString('latin1')).toContain(`name="token"\r\n\r\n${canary}\r\n`);
+    expect(logLines.join('\n')).not.toContain('canary');
+    expect(JSON.stringify(standin.recorder.requests)).not.toContain('canary');
+  });
+});
