@@ -109,6 +109,33 @@ describe('uploads to the object store from the browser', () => {
     expect((await readBack(`${PREFIX}appliance_image_e2e3.jpg`)).status).toBe(404);
   });
 
+  it('uploads a photo taken with the camera under "appliance_images/"', async () => {
+    await withKit(app.page, (kit) => {
+      (window as unknown as Record<string, unknown>).__shot = kit.platform.camera.takePhoto({ folder: kit.AppConfig.PHOTOS_ROOT, fileName: 'camera_e2e' });
+    });
+    await app.page.getByTestId('camera-shutter').click();
+    const { result, bytes } = await withKit(
+      app.page,
+      async (kit, a) => {
+        const shot = (await (window as unknown as { __shot: Promise<{ path: string } | null> }).__shot)!;
+        kit.AppConfig.AWS_S3_BUCKET_NAME = a.bucket;
+        kit.AppConfig.AWS_ACCESS_KEY = a.accessKeyId;
+        kit.AppConfig.AWS_ACCESS_SECRET_KEY = a.secretAccessKey;
+        const md5 = await kit.AWSHelper.fileMd5(shot.path);
+        const uploaded = await new kit.AWSHelper().photoUpload(`file://${shot.path}`, a.prefix, 'appliance_image_camera_e2e', 'jpg', md5);
+        const file = await kit.platform.files.readBinary(shot.path);
+        return { result: uploaded, bytes: Array.from(new Uint8Array(await file.arrayBuffer())) };
+      },
+      { bucket: BUCKET, accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey, prefix: PREFIX },
+    );
+    const key = `${PREFIX}appliance_image_camera_e2e.jpg`;
+    expect(result.key).toBe(key);
+    const stored = await readBack(key);
+    expect(stored.status).toBe(200);
+    expect(stored.bytes).toEqual(Buffer.from(bytes));
+    expect(stored.bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
   it('shows no secret in the page console', () => {
     expect(consoleLines.join('\n')).not.toMatch(new RegExp(`${settings.secretAccessKey}|a-wrong-secret-e2e`));
   });
