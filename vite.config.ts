@@ -25,6 +25,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.appBuild ?? '1'),
     'process.env.EXPO_OS': JSON.stringify('web'),
+    // react-native-web's animation code stops frames through `global`.
+    global: 'globalThis',
   },
   build: {
     outDir: 'dist',

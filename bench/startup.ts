@@ -54,7 +54,7 @@ try {
     await page.locator('#r').waitFor();
     baseline.push(await page.evaluate(() => performance.now()));
     await page.goto(standin.url);
-    await page.locator('[data-testid^="placeholder-"], [data-testid="more-screen"]').first().waitFor();
+    await page.locator('[data-testid^="placeholder-"], [data-testid="login-screen"], [data-testid="more-screen"]').first().waitFor();
     app.push(await page.evaluate(() => performance.now()));
     await context.close();
   }

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { bundleForPage } from './bundle';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../standin/server';
-import { launchBrowser, openApp, PHONE, type AppSession } from './harness';
-import { withKit } from './pageKit';
+import { bundledTestPage } from './testPage';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { openApp, type AppSession } from './harness';
+import { withKit } from './pageKit';
 
 // A page of its own: the alert host drawn with react-native-web, and the services that show alerts,
 // bundled from the app's sources and run at the stand-in's origin.
@@ -57,24 +54,9 @@ interface AlertPage {
   };
 }
 
-let bundle: string;
-let standin: Standin;
-let browser: Browser;
-let context: BrowserContext | undefined;
+const testPage = bundledTestPage({ source: PAGE_SOURCE, globalName: '__alertPage' });
 
-async function alertPage(options: BrowserContextOptions = {}): Promise<{ page: Page; errors: string[] }> {
-  context = await browser.newContext({ ...PHONE, ...options });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    // the stand-in has no icon for the page
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-  });
-  await page.goto(`${standin.url}/__control/health`);
-  await page.addScriptTag({ content: bundle });
-  return { page, errors };
-}
+const alertPage = (options: BrowserContextOptions = {}) => testPage.open(options);
 
 const shownAlert = (page: Page) =>
   page.evaluate(() => ({
@@ -86,23 +68,6 @@ const shownAlert = (page: Page) =>
   }));
 
 const outcomeOf = (page: Page, index: number) => page.evaluate((i) => (window as unknown as AlertPage).__alertPage.outcome(i), index);
-
-beforeAll(async () => {
-  bundle = await bundleForPage({ source: PAGE_SOURCE, globalName: '__alertPage' });
-  standin = await startStandin({});
-  browser = await launchBrowser();
-  mkdirSync(fileURLToPath(new URL('../test-results', import.meta.url)), { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 describe('the alert host in Chromium', () => {
   it('shows a question with its buttons in order; the pressed button answers the promise', async () => {
@@ -243,7 +208,7 @@ describe('error reports in the app', () => {
 
   it("the app's own views reach the monitoring intake", async () => {
     await app.page.goto(app.standin.url);
-    await app.page.getByTestId('placeholder-Sign in').waitFor();
+    await app.page.getByTestId('login-screen').waitFor();
     let views: string[] = [];
     for (let i = 0; i < 50 && !views.includes('Login'); i++) {
       await app.page.waitForTimeout(200);

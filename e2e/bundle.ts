@@ -50,6 +50,7 @@ export async function bundleForPage({ entryPoint, source, globalName, minify }: 
       __APP_BUILD__: '"1"',
       'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_OS': '"web"',
+      global: 'globalThis',
     },
     loader: { '.js': 'jsx', '.png': 'dataurl' },
     logLevel: 'silent',

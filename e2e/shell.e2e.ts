@@ -19,7 +19,7 @@ describe('the app shell in Chromium', () => {
   it('a first start goes from the start-up screen to sign-in and creates the six folders', async () => {
     const { page } = app;
     await page.goto(app.standin.url);
-    await page.getByTestId('placeholder-Sign in').waitFor();
+    await page.getByTestId('login-screen').waitFor();
     expect(await page.getByTestId('navigation-header').count()).toBe(0);
     const folders = await withKit(page, async (kit) => {
       const out: Record<string, boolean> = {};

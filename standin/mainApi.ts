@@ -21,6 +21,7 @@ import {
   type SheetRecord,
   type UserState,
 } from './fieldData';
+import { MAKER_HOST_LABEL } from '../App/config/Environments';
 import type { Route } from './http';
 import { legacyStates } from './legacy';
 import { objectStoreSettings } from './objectStore';
@@ -103,15 +104,26 @@ function sendKms(input: CallInput, reading: Reading) {
   return { success: true, message: 'Kms recorded.' };
 }
 
+/**
+ * A state's legacy server as the real ones are addressed, by a host that names the maker:
+ * `http://vic.halvorn.localhost:<port>/legacy/vic`. Chromium resolves every `*.localhost` name to
+ * the loopback address, so the stand-in answers it on the port the request came to, whatever an
+ * environment prefix (`vic.development-halvorn.localhost`) says.
+ */
+export function legacyServerUrl(code: string, host: string | undefined): string {
+  const port = /:(\d+)$/.exec(host ?? '')?.[1];
+  return `http://${code}.${MAKER_HOST_LABEL}.localhost${port ? `:${port}` : ''}/legacy/${code}`;
+}
+
 function quizQuestion(questionId: unknown) {
   return quizFixture().questions.find((q) => sameId(q.QuizQuestion.id, questionId)) ?? null;
 }
 
 function mainHandlers(): Handlers<MainApiContract> {
   return {
-    getURLs: ({ origin, env }) =>
+    getURLs: ({ origin, env, req }) =>
       legacyStates().map((s) => ({
-        url: `${origin}/legacy/${s.code}`,
+        url: legacyServerUrl(s.code, req.headers.host),
         state: s.name,
         complianceStateId: s.state_id,
         lambdaUrl: `${origin}/${env ?? 'production'}/api`,

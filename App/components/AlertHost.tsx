@@ -63,6 +63,8 @@ class AlertHostBase extends Component<Props, State> {
 
   render() {
     const { shown } = this.state;
+    // Mounted only while an alert is shown, so that its layer is laid over any modal opened before it.
+    if (!shown) return null;
     const palette = Themes.get(this.props.theme);
     const accent = palette.primary.toHex();
     const danger = palette.danger.toHex();

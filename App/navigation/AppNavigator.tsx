@@ -4,18 +4,16 @@ import { Themes } from '../config/Themes';
 import type { RootState } from '../store';
 import { createStackNavigator, type StackHeaderProps } from '@react-navigation/stack';
 import { navigationRef } from '../services/NavigationHelper';
+import LoginScreen from '../screens/signin/Login';
 import LoadingScreen from './LoadingScreen';
 import { HeaderBackButton } from './HeaderBackButton';
 import { HeaderTitle } from './HeaderTitle';
 import { HomeNavigator } from './HomeNavigator';
 import { NavigationHeader } from './NavigationHeader';
 import { tableRoutes } from './routes';
-import { placeholderScreen } from './PlaceholderScreen';
 import { startViewTracking } from './viewTracking';
 
 const Stack = createStackNavigator();
-
-const LoginScreen = placeholderScreen('Sign in');
 
 function renderHeader({ route, options, navigation, back }: StackHeaderProps) {
   const title = typeof options.title === 'string' && options.title !== '' ? options.title : route.name;

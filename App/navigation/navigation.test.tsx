@@ -49,7 +49,7 @@ describe('the app shell', () => {
 
   it('starts on the sign-in screen when no session is alive, after creating the six folders', async () => {
     await startApp();
-    await screen.findByTestId('placeholder-Sign in');
+    await screen.findByTestId('login-screen');
     const files = memoryPlatform().files;
     for (const folder of ['booking', 'vehicle', 'completed', 'photos', 'user', 'service_sheet_data']) {
       expect(await files.exists(`/documents/${folder}/`)).toBe(true);
@@ -112,6 +112,6 @@ describe('the app shell', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await startApp();
     // the session is unreadable too, so the technician is sent to sign in rather than left waiting
-    await screen.findByTestId('placeholder-Sign in');
+    await screen.findByTestId('login-screen');
   });
 });

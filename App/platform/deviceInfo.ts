@@ -7,6 +7,8 @@ export interface DeviceInfo {
   getModel(): string;
   getManufacturer(): string;
   getDeviceId(): string;
+  /** The operating system's version, such as "14"; "" when unknown. */
+  getSystemVersion(): string;
   /** The device's locale, such as "en-AU". */
   getLocale(): string;
   /** Whether the system appearance is dark. */

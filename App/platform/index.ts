@@ -12,6 +12,7 @@ import type { CameraService } from './camera';
 import type { LinkService } from './links';
 import type { CameraRollService } from './cameraRoll';
 import type { StatusBarService } from './statusBar';
+import type { BiometricService } from './biometrics';
 
 export type { DeviceInfo, PlatformOS } from './deviceInfo';
 export { PlatformFlag } from './deviceInfo';
@@ -28,6 +29,7 @@ export type * from './camera';
 export type * from './links';
 export type * from './cameraRoll';
 export type * from './statusBar';
+export type * from './biometrics';
 
 /** Every device service the app reaches through this layer. */
 export interface PlatformServices {
@@ -45,6 +47,7 @@ export interface PlatformServices {
   links: LinkService;
   cameraRoll: CameraRollService;
   statusBar: StatusBarService;
+  biometrics: BiometricService;
 }
 
 let installed: PlatformServices | null = null;
@@ -111,5 +114,8 @@ export const platform: PlatformServices = {
   },
   get statusBar() {
     return current().statusBar;
+  },
+  get biometrics() {
+    return current().biometrics;
   },
 };

@@ -1,13 +1,14 @@
 /**
- * Runs `fn` at once and ignores further calls for `ms` milliseconds, so that a double tap opens a
- * screen or starts work once.
+ * Debounces on the leading edge: the first call runs at once, and any call less than `ms`
+ * milliseconds after the previous call (run or not) is ignored, so a double tap opens a screen or
+ * starts work once.
  */
 export function leadingDebounce<A extends unknown[]>(fn: (...args: A) => void, ms = 500): (...args: A) => void {
   let last = -Infinity;
   return (...args: A) => {
     const now = Date.now();
-    if (now - last < ms) return;
+    const quiet = now - last >= ms;
     last = now;
-    fn(...args);
+    if (quiet) fn(...args);
   };
 }

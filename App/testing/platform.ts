@@ -18,5 +18,6 @@ export function memoryPlatform(): MemoryPlatform {
     links: platform.links,
     cameraRoll: platform.cameraRoll,
     statusBar: platform.statusBar,
+    biometrics: platform.biometrics,
   } as MemoryPlatform;
 }

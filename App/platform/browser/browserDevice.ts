@@ -19,6 +19,11 @@ export class BrowserDeviceInfo implements DeviceInfo {
   getDeviceId(): string {
     return 'web';
   }
+  getSystemVersion(): string {
+    // A phone's browser names its system's version; a desktop browser does not.
+    const found = /Android ([\d.]+)|(?:iPhone|CPU) OS ([\d_]+)/.exec(navigator.userAgent);
+    return found ? (found[1] ?? found[2].replace(/_/g, '.')) : '';
+  }
   getLocale(): string {
     return navigator.language || 'en';
   }

@@ -12,6 +12,7 @@ import { BrowserCamera } from './browserCamera';
 import { BrowserLinks } from './browserLinks';
 import { BrowserCameraRoll } from './browserCameraRoll';
 import { BrowserStatusBar } from './browserStatusBar';
+import { BrowserBiometrics } from './browserBiometrics';
 import { OpfsFileSystem } from './opfsFileSystem';
 
 export function createBrowserPlatform(): PlatformServices {
@@ -30,5 +31,6 @@ export function createBrowserPlatform(): PlatformServices {
     links: new BrowserLinks(),
     cameraRoll: new BrowserCameraRoll(),
     statusBar: new BrowserStatusBar(),
+    biometrics: new BrowserBiometrics(),
   };
 }

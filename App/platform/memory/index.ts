@@ -13,6 +13,7 @@ import { MemoryCamera } from './memoryCamera';
 import { MemoryLinks } from './memoryLinks';
 import { MemoryCameraRoll } from './memoryCameraRoll';
 import { MemoryStatusBar } from './memoryStatusBar';
+import { MemoryBiometrics } from './memoryBiometrics';
 
 export interface MemoryPlatform extends PlatformServices {
   keyValue: MemoryKeyValueStore;
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends PlatformServices {
   links: MemoryLinks;
   cameraRoll: MemoryCameraRoll;
   statusBar: MemoryStatusBar;
+  biometrics: MemoryBiometrics;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -47,6 +49,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     links: new MemoryLinks(),
     cameraRoll: new MemoryCameraRoll(),
     statusBar: new MemoryStatusBar(),
+    biometrics: new MemoryBiometrics(),
   };
 }
 
@@ -65,4 +68,5 @@ export {
   MemoryLinks,
   MemoryCameraRoll,
   MemoryStatusBar,
+  MemoryBiometrics,
 };

@@ -5,6 +5,7 @@ export class MemoryDeviceInfo implements DeviceInfo {
   build = '1';
   locale = 'en-AU';
   dark = false;
+  systemVersion = '14';
 
   getVersion(): string {
     return this.version;
@@ -23,6 +24,9 @@ export class MemoryDeviceInfo implements DeviceInfo {
   }
   getDeviceId(): string {
     return 'test-device';
+  }
+  getSystemVersion(): string {
+    return this.systemVersion;
   }
   getLocale(): string {
     return this.locale;

@@ -99,7 +99,7 @@ const bff = (op: keyof typeof MobileBFF, call: Case['call'], check: Case['check'
 const cases: Case[] = [
   main('getURLs', () => General.getURLs(), (reply) => {
     expect(reply[0]).toEqual({
-      url: `${standin.url}/legacy/vic`,
+      url: `${standin.url.replace('//localhost', '//vic.halvorn.localhost')}/legacy/vic`,
       state: 'Victoria',
       complianceStateId: 7,
       lambdaUrl: `${standin.url}/production/api`,

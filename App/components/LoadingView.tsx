@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { connect } from 'react-redux';
+import { AppConfig } from '../config/AppConfig';
+import { Themes } from '../config/Themes';
+import { DebugLog } from '../services/DebugLog';
+import type { RootState } from '../store';
+import { BaseComponent } from './BaseComponent';
+import { LOGO_MARK_PATHS, LOGO_MARK_SIZE } from './logoArtwork';
+
+export interface LoadingViewOwnProps {
+  isLoading?: boolean;
+  text?: string;
+}
+
+interface StoreProps {
+  theme: string;
+}
+
+type Props = LoadingViewOwnProps & StoreProps;
+
+/** The app's mark in one colour. */
+function TintedMark({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox={`0 0 ${LOGO_MARK_SIZE} ${LOGO_MARK_SIZE}`}>
+      {LOGO_MARK_PATHS.map((d, i) => (
+        <Path key={i} d={d} fill={i === 4 ? color : 'none'} stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+      ))}
+    </Svg>
+  );
+}
+
+/** The full-window busy overlay: the turning logo over a dimmed screen while `isLoading`. */
+class LoadingViewBase extends BaseComponent<Props> {
+  private turn = new Animated.Value(0);
+  private spin = Animated.loop(Animated.timing(this.turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));
+
+  componentDidMount(): void {
+    // Turns for as long as the component exists, shown or not, so it never restarts mid-turn.
+    this.spin.start();
+  }
+
+  componentWillUnmount(): void {
+    try {
+      this.spin.stop();
+    } catch (error) {
+      // The web build's animation driver cancels its frame through a Node-style `global`; the
+      // animation is already marked stopped when that fails, and an unmount must not fail with it.
+      DebugLog.warn('Stopping the loading animation failed', error);
+    }
+  }
+
+  render(): ReactNode {
+    const { isLoading, text, theme } = this.props;
+    if (!isLoading) return null;
+    const palette = Themes.get(theme);
+    const rotate = this.turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+    return (
+      <View testID="loading-view" style={[styles.layer, { width: this.screenWidth, height: this.screenHeight }]}>
+        <View style={{ backgroundColor: palette.background.toHex(), padding: this.getSize(10), borderRadius: this.getSize(10) }}>
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <TintedMark size={this.getSize(40)} color={AppConfig.MAIN_COLOR} />
+          </Animated.View>
+        </View>
+        {!!text && (
+          <Text testID="loading-text" style={{ marginTop: this.getSize(8), fontSize: this.getSize(12), color: palette.textLight.toHex() }}>
+            {text}
+          </Text>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 1000,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export const LoadingView = connect((state: RootState): StoreProps => ({ theme: state.settings.theme }), {})(LoadingViewBase);
+
+export default LoadingView;

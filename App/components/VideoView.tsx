@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { getVideoPlayer } from '../platform/video';
+import { BaseComponent } from './BaseComponent';
+
+export interface VideoViewProps {
+  /** The video's location (a local file or a web address). */
+  uri?: string | null;
+}
+
+/** A video player page of the window's full size; nothing without a video. */
+export class VideoView extends BaseComponent<VideoViewProps> {
+  render() {
+    const { uri } = this.props;
+    if (!uri) return null;
+    const Player = getVideoPlayer();
+    return (
+      <View testID="video-view" style={[styles.page, { width: this.screenWidth, height: this.screenHeight }]}>
+        {Player ? <Player uri={uri} style={StyleSheet.absoluteFill} /> : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ page: { backgroundColor: '#000' } });
+
+export default VideoView;
