@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } 
 import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import { I18n } from '../i18n';
-import { DebugLog } from '../services/DebugLog';
 import type { RootState } from '../store';
 import { FontAwesome } from './FontAwesome';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
@@ -88,13 +87,7 @@ export class DateTimePickerView extends PopupBase<Props, State> {
 
   /** The owner closed the sheet itself: no guard, no animation. */
   private hideNow(): void {
-    try {
-      this.path.stopAnimation();
-    } catch (error) {
-      // The web build's animation driver cancels its frame through a Node-style `global`; the
-      // animation is already marked stopped when that fails.
-      DebugLog.warn('Stopping the picker animation failed', error);
-    }
+    this.path.stopAnimation();
     this.path.setValue(0);
     this.setState({ _isShow: false });
   }

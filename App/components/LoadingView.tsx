@@ -4,7 +4,6 @@ import Svg, { Path } from 'react-native-svg';
 import { connect } from 'react-redux';
 import { AppConfig } from '../config/AppConfig';
 import { Themes } from '../config/Themes';
-import { DebugLog } from '../services/DebugLog';
 import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { LOGO_MARK_PATHS, LOGO_MARK_SIZE } from './logoArtwork';
@@ -42,13 +41,7 @@ class LoadingViewBase extends BaseComponent<Props> {
   }
 
   componentWillUnmount(): void {
-    try {
-      this.spin.stop();
-    } catch (error) {
-      // The web build's animation driver cancels its frame through a Node-style `global`; the
-      // animation is already marked stopped when that fails, and an unmount must not fail with it.
-      DebugLog.warn('Stopping the loading animation failed', error);
-    }
+    this.spin.stop();
   }
 
   render(): ReactNode {
