@@ -31,17 +31,7 @@ export function track(promise) {
 }
 export function outcome(index) { return outcomes[index]; }
 
-// laid out as the app's own page is, at the phone's width
-const viewport = document.createElement('meta');
-viewport.name = 'viewport';
-viewport.content = 'width=device-width, initial-scale=1';
-document.head.appendChild(viewport);
-document.body.innerHTML = '';
-document.body.style.margin = '0';
-const host = document.createElement('div');
-host.id = 'root';
-host.style.cssText = 'position:fixed;inset:0;background:#f3f4f6';
-document.body.appendChild(host);
+const host = document.getElementById('root');
 createRoot(host).render(createElement(Provider, { store }, createElement(AlertHost)));
 `;
 

@@ -59,14 +59,9 @@ class PhotosPage extends Component {
   }
 }
 
-document.body.style.margin = '0';
 const host = document.getElementById('root');
 createRoot(host).render(h(Provider, { store }, h(View, { style: { flex: 1 } }, h(PhotosPage), h(AlertHost))));
 `;
-
-const PAGE_HTML = `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Photos</title></head>
-<body><div id="root" style="position:fixed;inset:0;display:flex;background:#f3f4f6"></div><script src="/test-page/page.js"></script></body></html>`;
 
 interface PageState {
   card: { path: string; photoId: string; photoName: string; md5?: string } | null;
@@ -74,7 +69,7 @@ interface PageState {
   videos: { path: string; type: string; photoName: string }[];
 }
 
-const testPage = bundledTestPage({ source: PAGE_SOURCE, globalName: '__photosPage', html: PAGE_HTML });
+const testPage = bundledTestPage({ source: PAGE_SOURCE, globalName: '__photosPage' });
 
 async function photosPage(): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await testPage.open({ acceptDownloads: true });

@@ -59,15 +59,7 @@ class Demo extends Component {
   }
 }
 
-const viewport = document.createElement('meta');
-viewport.name = 'viewport';
-viewport.content = 'width=device-width, initial-scale=1';
-document.head.appendChild(viewport);
-document.body.innerHTML = '';
-document.body.style.margin = '0';
-const host = document.createElement('div');
-host.style.cssText = 'position:fixed;inset:0;display:flex;background:#f3f4f6';
-document.body.appendChild(host);
+const host = document.getElementById('root');
 const root = createRoot(host);
 let generation = 0;
 /** Draws the page anew, so that its choosers read the stored default again. */

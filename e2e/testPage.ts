@@ -11,13 +11,16 @@ export interface TestPageOptions {
   /** Module source of the page, bundled as the app's build would bundle it. */
   source: string;
   globalName: string;
-  /**
-   * The page's HTML, served at `/test-page/` with the bundle at `/test-page/page.js`. Without it the
-   * bundle is put into a blank page of the stand-in's origin.
-   */
-  html?: string;
   routes?: Route[];
 }
+
+/**
+ * The page around the bundle, laid out as the app's own page is at the phone's width; the bundle
+ * draws into `#root`.
+ */
+const PAGE_HTML = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Test page</title></head>
+<body style="margin:0"><div id="root" style="position:fixed;inset:0;display:flex;background:#f3f4f6"></div><script src="/test-page/page.js"></script></body></html>`;
 
 export interface OpenedPage {
   page: Page;
@@ -45,7 +48,7 @@ export function bundledTestPage(options: TestPageOptions) {
       handler: (req) =>
         req.path.endsWith('/page.js')
           ? { headers: { 'content-type': 'text/javascript; charset=utf-8' }, text: bundle }
-          : { headers: { 'content-type': 'text/html; charset=utf-8' }, text: options.html ?? '' },
+          : { headers: { 'content-type': 'text/html; charset=utf-8' }, text: PAGE_HTML },
     };
     standin = await startStandin({ routes: [pageRoute, ...(options.routes ?? [])] });
     browser = await launchBrowser();
@@ -74,12 +77,7 @@ export function bundledTestPage(options: TestPageOptions) {
         // the stand-in has no icon for the page
         if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
       });
-      if (options.html) {
-        await page.goto(`${standin.url}/test-page/`);
-      } else {
-        await page.goto(`${standin.url}/__control/health`);
-        await page.addScriptTag({ content: bundle });
-      }
+      await page.goto(`${standin.url}/test-page/`);
       return { page, context, errors };
     },
   };
