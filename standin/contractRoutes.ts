@@ -1,4 +1,4 @@
-import { matchPath, type Operation, type ReplyOf } from '../App/services/api/contract';
+import { isRecord, matchPath, type Operation, type ReplyOf } from '../App/services/api/contract';
 import type { Session, FieldWorld } from './fieldData';
 import type { Route, StandinReply, StandinRequest } from './http';
 
@@ -83,10 +83,6 @@ function bearer(headers: Record<string, string>): string | null {
   return match ? match[1] : null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !Buffer.isBuffer(value);
-}
-
 async function readMultipart(req: StandinRequest): Promise<{ fields: Record<string, unknown>; files: Record<string, UploadedFile> } | null> {
   const type = req.headers['content-type'] ?? '';
   if (!type.toLowerCase().startsWith('multipart/form-data')) return null;
@@ -134,7 +130,7 @@ export function contractRoutes<C extends Record<string, Operation>>(options: Con
       body = parts.fields;
       files = parts.files;
     } else if (operation.body === 'json' && req.raw.length > 0) {
-      if (!isRecord(req.body)) return { status: 400, json: { success: false, message: 'The request body must be a JSON record.' } };
+      if (!isRecord(req.body) || Buffer.isBuffer(req.body)) return { status: 400, json: { success: false, message: 'The request body must be a JSON record.' } };
       body = req.body;
     }
 

@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 import { I18n } from '../i18n';
-import PhotoHelper, { type PhotoRecord } from '../services/PhotoHelper';
+import type { PhotoRecord } from '../services/api/contract';
+import PhotoHelper from '../services/PhotoHelper';
 import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';

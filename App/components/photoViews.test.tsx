@@ -4,7 +4,7 @@ import { PlatformFlag } from '../platform';
 import { blobBytes } from '../platform/objectStore';
 import { setVideoPlayer } from '../platform/video';
 import { Alerts } from '../services/Alerts';
-import type { PhotoRecord } from '../services/PhotoHelper';
+import type { PhotoRecord } from '../services/api/contract';
 import { memoryPlatform } from '../testing/platform';
 import { ImageView } from './ImageView';
 import { renderWithStore } from './kitTesting';

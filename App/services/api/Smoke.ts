@@ -5,6 +5,7 @@ import { describeUrl } from '../../platform/http';
 import DataStorage from '../DataStorage';
 import { DebugLog } from '../DebugLog';
 import { StorageKeys } from '../StorageKeys';
+import { isRecord, type Id } from './contract';
 
 /** A reply of the legacy web server; most carry `success` and `message`. */
 export interface SmokeReply {
@@ -27,7 +28,6 @@ export interface BookingCancelledReply extends SmokeReply {
 }
 
 type Token = string | null | undefined;
-type Id = string | number;
 
 export interface DoorKnockRejection {
   file: FilePart;
@@ -45,10 +45,6 @@ const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/
 function operationUrl(operation: string, base?: string | null): string {
   const root = base ? base : AppConfig.GLOBAL_URL;
   return `${root}/ReactNativeApp/${operation}`;
-}
-
-function isRecord(value: unknown): value is SmokeReply {
-  return typeof value === 'object' && value !== null;
 }
 
 /**
@@ -76,13 +72,14 @@ export function handleAPIErrors<T extends SmokeReply = SmokeReply>(
     warn('gave a reply that is not JSON');
     return null;
   }
-  if (!isRecord(parsed)) {
+  // A list is a reply too (some operations answer with one), but never a refusal's record.
+  if (!isRecord(parsed) && !Array.isArray(parsed)) {
     warn('gave a reply that is not a record');
     return null;
   }
   if (!ok) {
     warn('was refused');
-    return Array.isArray(parsed) ? null : ({ ...parsed, success: false } as T);
+    return isRecord(parsed) ? ({ ...parsed, success: false } as T) : null;
   }
   return parsed as T;
 }

@@ -11,7 +11,13 @@
  */
 import type { FilePart, QueryValue } from '../../platform/http';
 
+/** An id as the servers send it: a number, or its decimal text (compare with `sameId`). */
 export type Id = number | string;
+
+/** A plain record (not null, not a list): what a decoded JSON object is. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Records on the wire. Servers may send more fields than listed; they are kept as they come.
@@ -182,6 +188,25 @@ export interface ManufacturersReply extends ServerReply {
   data?: ManufacturerEntry[];
 }
 
+/** One photo or video of any screen. A record counts as a photo only while it has a `path`. */
+export interface PhotoRecord {
+  /** Where the file lies on the device. */
+  path?: string;
+  photoId?: string;
+  /** The slot the photo fills, or its caption. */
+  photoName?: string | number;
+  /** "video" for a video. */
+  type?: string;
+  /** Web address of a photo held by the servers. */
+  remotePath?: string;
+  md5?: string | null;
+  /** The object key once uploaded. */
+  full_path?: string;
+  /** Vehicle photos: the slot. */
+  image_type?: string;
+  [field: string]: unknown;
+}
+
 export interface WorkflowChoice {
   id: Id;
   choice_value: string;
@@ -220,6 +245,10 @@ export interface WorkflowEvent {
   solution?: SolutionDetails;
   optional?: boolean;
   allow_ignore?: number;
+  /** Answers written onto the step in a walk: photos or videos, a rate card, Yes or No. */
+  photos?: PhotoRecord[];
+  text_answer?: Id | null;
+  action_performed?: boolean;
   [field: string]: unknown;
 }
 
@@ -256,7 +285,8 @@ export interface DataFieldConfig {
   [field: string]: unknown;
 }
 
-export type RoomLevelConfig = Record<string, unknown>;
+/** Handed whole to the room-and-level selection; the app reads nothing inside it. */
+export type RoomLevelConfig = Record<string, unknown> | unknown[];
 
 export interface StockMaterial {
   id: Id;
@@ -272,19 +302,38 @@ export interface ApplianceCatalogueReply extends ServerReply {
   room_level_config?: RoomLevelConfig;
 }
 
-/** An agency's replacement of a catalogue workflow; `agency_id` names the agency. */
+/**
+ * An agency's replacement of the steps of one catalogue workflow. In a list of the run-sheet
+ * summary each entry names its agency with `agency_id`; kept per agency, the name may be absent.
+ */
 export interface WorkflowOverride {
-  agency_id: Id;
+  /** The `WorkflowItem` whose steps are replaced. */
   original_id: Id;
   workflow: WorkflowEvent[];
+  agency_id?: Id | null;
 }
 
+/**
+ * The overrides of the day's agencies as the run-sheet summary carries them: a list whose entries
+ * name their `agency_id` (each one override, or a group with its own `workflow_override` list), or
+ * a record from agency id to that agency's overrides.
+ */
+export type WorkflowOverrideReply =
+  | (WorkflowOverride | { agency_id: Id; workflow_override: WorkflowOverride[] })[]
+  | Record<string, WorkflowOverride[]>;
+
+/**
+ * One onsite rate card, kept whole as the server sends it. A card of the day's list pre-approves
+ * the onsite fix of its solutions for the bookings of its agency on its pricing package; the cards
+ * a booking carries (`property_onsite_rate_cards`) may name neither.
+ */
 export interface OnsiteRateCard {
+  /** Null: the card switches the pre-approval of onsite fixes off. */
   onsite_rate_card_id: Id | null;
-  agency_id: Id;
-  pricing_package_id: Id;
   onsite_solution_ids: Id[];
-  date: string;
+  agency_id?: Id | null;
+  pricing_package_id?: Id | null;
+  date?: string;
   [field: string]: unknown;
 }
 
@@ -400,16 +449,27 @@ export interface KzrStatusReply extends ServerReply {
   kzr_ready?: boolean;
 }
 
-/** One run-sheet item (booking, door knock or planned event); the server's fields as they come. */
-export type BookingSummaryItem = Record<string, unknown>;
+/**
+ * One run-sheet item (booking, door knock or planned event); the server's fields as they come. A
+ * booking names itself by `bookingId` or `booking_id`; door knocks and planned events by neither.
+ */
+export interface BookingSummaryItem {
+  booking_id?: Id | null;
+  bookingId?: Id | null;
+  [field: string]: unknown;
+}
 
-/** The full booking as the server sends it. */
-export type BookingRecord = Record<string, unknown> & { booking_id?: Id; agency?: { agency_id?: Id } };
+/** The full booking as the server sends it; the app relies on its `agency`. */
+export interface BookingRecord {
+  booking_id?: Id | null;
+  agency: { agency_id?: Id | null; [field: string]: unknown };
+  [field: string]: unknown;
+}
 
 /** The day's run sheet with the agencies' workflow overrides, or a refusal with `message`. */
 export interface BookingSummaryReply extends ServerReply {
   bookings?: BookingSummaryItem[];
-  workflow_override?: WorkflowOverride[];
+  workflow_override?: WorkflowOverrideReply;
 }
 
 export interface ErrorReply extends ServerReply {
@@ -786,10 +846,6 @@ export interface EncodedCall {
   token?: string | null;
   /** A base URL passed as an argument. */
   base?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function asQueryValue(value: unknown): QueryValue {
