@@ -2,7 +2,7 @@
 // Node's fetch stands in for the browser's here; in jsdom its FormData and Blob do not mix with it.
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formEntries } from '../../../standin/legacy';
+import { formEntries } from '../../../standin/contractRoutes';
 import { startStandin, type Standin } from '../../../standin/server';
 import { memoryPlatform } from '../../testing/platform';
 import { NETWORK_FAILURE, NETWORK_TIMEOUT } from '../http';

@@ -1,11 +1,13 @@
 /**
- * The wire contract of the main API server and the mobile backend-for-frontend server: for each
- * operation its method, path, where each argument goes and the reply's shape. The app's clients
- * (`General`, `MobileBFF`) and the stand-in servers are both built from this one table, so the two
- * sides cannot drift apart.
+ * The wire contract of the three servers (the main API server, the mobile backend-for-frontend
+ * server and the legacy web server of each state): for each operation its method, path, where each
+ * argument goes and the reply's shape. The app's clients (`General`, `MobileBFF`, `Smoke`) and the
+ * stand-in servers are all built from these tables, so the two sides cannot drift apart.
  *
- * Authentication is one way everywhere: an `Authorization: Bearer <token>` header. Operations with
- * a token argument send that token; the others that run after sign-in send the session token.
+ * The main API and the backend-for-frontend server authenticate with an `Authorization: Bearer
+ * <token>` header: operations with a token argument send that token; the others that run after
+ * sign-in send the session token. The legacy server reads the token from a `token` field of the
+ * query or the body.
  *
  * This module holds data and pure functions only, so that Node (the stand-in) can load it too.
  */
@@ -484,7 +486,7 @@ export interface ChosenStateBody {
 // ---------------------------------------------------------------------------------------------
 // The operation table.
 
-export type ServerName = 'mainApi' | 'bff';
+export type ServerName = 'mainApi' | 'bff' | 'legacy';
 
 /** Where one positional argument of an operation goes. */
 export type ArgPlace =
@@ -496,8 +498,10 @@ export type ArgPlace =
   | { path: string }
   /** A query value; `lowerCase` sends a text lower-cased. */
   | { query: string; lowerCase?: boolean }
-  /** One field of the body. */
-  | { field: string }
+  /** One field of the body; `orNull` sends null when the argument is not given. */
+  | { field: string; orNull?: boolean }
+  /** The named fields of a record argument, in this order: `numbers` as numbers, `orNull` null when absent. */
+  | { pick: string[]; numbers?: string[]; orNull?: string[] }
   /** A file part of the multipart body. */
   | { file: string }
   /** A record whose fields make up the body; its field named `token`, when given, goes to the header. */
@@ -510,10 +514,15 @@ export interface Operation<A extends unknown[] = any[], R = unknown> {
   method: 'GET' | 'POST';
   /** Relative to the server's base URL; `:name` segments are filled from `path` arguments. */
   path: string;
-  /** none: sent before sign-in; session: the signed-in session's token; argument: a token argument. */
-  auth: 'none' | 'session' | 'argument';
+  /**
+   * none: sent before sign-in; session: the signed-in session's token; argument: a token argument
+   * in the header; field: a token argument sent as the `token` field of the query or the body.
+   */
+  auth: 'none' | 'session' | 'argument' | 'field';
   body: 'none' | 'json' | 'multipart';
   args: ArgPlace[];
+  /** A query value of this name holding the current time in milliseconds, after the arguments'. */
+  timeQuery?: string;
   /** Compile-time only: the arguments and the reply. */
   readonly types?: { args: A; reply: R };
 }
@@ -821,6 +830,114 @@ export const bffContract = {
   }),
 };
 
+/** A reply of the legacy web server; most carry `success` and `message`. */
+export interface SmokeReply {
+  success?: boolean;
+  message?: string;
+  [field: string]: any;
+}
+
+export interface BookingCancelledReply extends SmokeReply {
+  cancelled?: boolean;
+}
+
+export type LegacyToken = string | null | undefined;
+
+export interface DoorKnockRejection {
+  file: FilePart;
+  photoId: Id;
+  propertyId: Id;
+  token: LegacyToken;
+  doorKnockId: Id;
+  imgLng: number | string;
+  imgLat: number | string;
+  imgTimestamp: number | string;
+}
+
+const JSON_CALL = { method: 'POST', body: 'json' } as const;
+const QUERY_CALL = { method: 'GET', body: 'none' } as const;
+const FORM_CALL = { method: 'POST', body: 'multipart' } as const;
+const LEGACY_TOKEN = { auth: 'field' } as const;
+const q = (name: string) => ({ query: name });
+const f = (name: string, orNull?: boolean) => (orNull ? { field: name, orNull } : { field: name });
+
+/** Each operation of the legacy server is at "/ReactNativeApp/" and its name. */
+function legacyOperations<T extends Record<string, Omit<Operation, 'server' | 'path'>>>(rows: T): { [K in keyof T]: T[K] & Operation } {
+  const named: Record<string, Operation> = {};
+  for (const [name, row] of Object.entries(rows)) named[name] = { ...row, server: 'legacy', path: `/ReactNativeApp/${name}` };
+  return named as { [K in keyof T]: T[K] & Operation };
+}
+
+function legacyOp<A extends unknown[], R = SmokeReply>(row: Omit<Operation<A, R>, 'server' | 'path' | 'types'>): Omit<Operation<A, R>, 'server' | 'path'> {
+  return row;
+}
+
+/** The legacy web server of the chosen state (base `GLOBAL_URL`, or a `base` argument when given). */
+export const legacyContract = legacyOperations({
+  login: legacyOp<[user: Record<string, unknown>]>({ ...JSON_CALL, auth: 'none', args: [f('User')], timeQuery: 'time' }),
+  validateToken: legacyOp<[token: LegacyToken, deviceToken: string | null | undefined]>({
+    ...QUERY_CALL,
+    ...LEGACY_TOKEN,
+    args: [q('token'), q('device_token')],
+    timeQuery: 'time',
+  }),
+  checkIsBookingCancelled: legacyOp<[token: LegacyToken, bookingId: Id], BookingCancelledReply>({ ...JSON_CALL, ...LEGACY_TOKEN, args: [f('token'), f('booking_id')] }),
+  getAllBookingsNotCompleted: legacyOp<[token: LegacyToken]>({ ...QUERY_CALL, ...LEGACY_TOKEN, args: [q('token')] }),
+  submitSmokeServiceSheet: legacyOp<[base: string | null | undefined, serviceSheet: unknown, token: LegacyToken]>({
+    ...JSON_CALL,
+    ...LEGACY_TOKEN,
+    args: [{ base: true }, f('serviceSheet'), f('token')],
+  }),
+  saveServiceSheetItemImage: legacyOp<[base: string | null | undefined, file: FilePart, photoId: Id, token: LegacyToken, electrical?: QueryValue]>({
+    ...FORM_CALL,
+    ...LEGACY_TOKEN,
+    args: [{ base: true }, { file: 'file' }, f('photoId'), f('token', true), f('electrical', true)],
+  }),
+  doorKnockRejected: legacyOp<[rejection: DoorKnockRejection]>({
+    ...FORM_CALL,
+    ...LEGACY_TOKEN,
+    args: [
+      {
+        pick: ['file', 'photoId', 'propertyId', 'token', 'doorKnockId', 'imgLng', 'imgLat', 'imgTimestamp'],
+        numbers: ['imgLng', 'imgLat', 'imgTimestamp'],
+        orNull: ['token'],
+      },
+    ],
+  }),
+  /** The client fills `distance` from the technician's setting. */
+  getClosestDoorKnocks: legacyOp<[token: LegacyToken, latitude: number | string, longitude: number | string, distance: number | string]>({
+    ...QUERY_CALL,
+    ...LEGACY_TOKEN,
+    args: [q('token'), q('lat'), q('long'), q('distance')],
+  }),
+  addDoorKnockAsBooking: legacyOp<[token: LegacyToken, propertyId: Id]>({ ...QUERY_CALL, ...LEGACY_TOKEN, args: [q('token'), q('property_id')] }),
+  passwordReset: legacyOp<[username: string]>({ ...JSON_CALL, auth: 'none', args: [f('username')] }),
+  doorKnockSuccess: legacyOp<[doorKnockId: Id, propertyId: Id, token: LegacyToken]>({
+    ...JSON_CALL,
+    ...LEGACY_TOKEN,
+    args: [f('door_knock_id'), f('property_id'), f('token')],
+  }),
+  doorKnockCallOffice: legacyOp<[doorKnockId: Id, propertyId: Id, token: LegacyToken]>({
+    ...JSON_CALL,
+    ...LEGACY_TOKEN,
+    args: [f('door_knock_id'), f('property_id'), f('token')],
+  }),
+  getHistoryForUser: legacyOp<[token: LegacyToken, date: string]>({ ...QUERY_CALL, ...LEGACY_TOKEN, args: [q('token'), q('date')] }),
+  confirmCompleteServiceSheetUpload: legacyOp<[base: string | null | undefined, alarmKeys: unknown, bookingDetailId: Id, token: LegacyToken, electrical?: unknown]>({
+    ...JSON_CALL,
+    ...LEGACY_TOKEN,
+    args: [{ base: true }, f('alarm_keys'), f('booking_detail_id'), f('token'), f('electrical', true)],
+  }),
+  getOccupantForm: legacyOp<[token: LegacyToken, occupantFormVersionId: Id]>({ ...QUERY_CALL, ...LEGACY_TOKEN, args: [q('token'), q('OccupantFormVersion_id')] }),
+  getRelocationForm: legacyOp<[token: LegacyToken, relocationFormVersionId: Id]>({
+    ...QUERY_CALL,
+    ...LEGACY_TOKEN,
+    args: [q('token'), q('RelocationFormVersion_id')],
+  }),
+});
+
+export type LegacyContract = typeof legacyContract;
+
 /** The probes of the connection test, answered without a session. */
 export const probes = {
   mainApi: `${MOBILE}/getUpdateLog`,
@@ -872,8 +989,19 @@ export function encodeCall(operation: Operation, args: readonly unknown[]): Enco
     } else if ('query' in place) {
       const text = place.lowerCase && typeof value === 'string' ? value.toLowerCase() : value;
       query = { ...(query ?? {}), [place.query]: asQueryValue(text) };
-    } else if ('field' in place || 'file' in place) {
-      body['field' in place ? place.field : place.file] = value;
+    } else if ('field' in place) {
+      body[place.field] = place.orNull ? (value ?? null) : value;
+      hasBody = true;
+    } else if ('file' in place) {
+      body[place.file] = value;
+      hasBody = true;
+    } else if ('pick' in place) {
+      const record = isRecord(value) ? value : {};
+      for (const name of place.pick) {
+        const fieldValue = record[name];
+        if (place.numbers?.includes(name)) body[name] = typeof fieldValue === 'number' ? fieldValue : Number(fieldValue);
+        else body[name] = place.orNull?.includes(name) ? (fieldValue ?? null) : fieldValue;
+      }
       hasBody = true;
     } else if ('record' in place) {
       if (isRecord(value)) {
@@ -888,6 +1016,7 @@ export function encodeCall(operation: Operation, args: readonly unknown[]): Enco
     }
   });
 
+  if (operation.timeQuery) query = { ...(query ?? {}), [operation.timeQuery]: Date.now() };
   if (query) call.query = query;
   if (operation.body === 'json' && hasBody) call.json = body;
   if (operation.body === 'multipart') {
