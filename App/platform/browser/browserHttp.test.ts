@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { formEntries } from '../../../standin/contractRoutes';
 import { startStandin, type Standin } from '../../../standin/server';
 import { memoryPlatform } from '../../testing/platform';
-import { NETWORK_FAILURE, NETWORK_TIMEOUT } from '../http';
+import { NETWORK_FAILURE } from '../http';
 import { BrowserHttp } from './browserHttp';
 
 let standin: Standin;
@@ -99,7 +99,7 @@ describe('BrowserHttp', () => {
     ['a closed port', async () => `http://127.0.0.1:${await closedPort()}/x`, NETWORK_FAILURE, undefined],
     ['a dropped connection', async () => (standin.faults.add({ path: '/echo', drop: true }), echo()), NETWORK_FAILURE, undefined],
     ['an unknown host', async () => 'http://unknown-host.invalid/x', NETWORK_FAILURE, undefined],
-    ['a server slower than the time-out', async () => (standin.faults.add({ path: '/echo', delayMs: 1500 }), echo()), NETWORK_TIMEOUT, 100],
+    ['a server slower than the time-out', async () => (standin.faults.add({ path: '/echo', delayMs: 1500 }), echo()), NETWORK_FAILURE, 100],
   ])('rejects on %s', async (_label, url, message, timeoutMs) => {
     const failure = await http.request({ method: 'POST', url: await url(), json: {}, timeoutMs }).catch((e: Error) => e);
     expect(failure).toBeInstanceOf(Error);

@@ -985,7 +985,11 @@ export function encodeCall(operation: Operation, args: readonly unknown[]): Enco
     } else if ('base' in place) {
       if (typeof value === 'string' && value !== '') call.base = value;
     } else if ('path' in place) {
-      call.path = call.path.replace(`:${place.path}`, encodeURIComponent(String(value ?? '')));
+      const text = String(value ?? '');
+      // URL parsing folds "." and ".." segments away, whatever their encoding: the call would
+      // reach another operation.
+      if (text === '.' || text === '..') throw new Error(`${operation.path}: "${text}" cannot be the ${place.path} of a path`);
+      call.path = call.path.replace(`:${place.path}`, encodeURIComponent(text));
     } else if ('query' in place) {
       const text = place.lowerCase && typeof value === 'string' ? value.toLowerCase() : value;
       query = { ...(query ?? {}), [place.query]: asQueryValue(text) };
