@@ -12,7 +12,7 @@ import { CameraButton } from './CameraButton';
 import { renderWithStore } from './kitTesting';
 import { PhotoGridView } from './PhotoGridView';
 import { PhotoPickerModal } from './PhotoPickerModal';
-import { photoTestDevice, settle, shownImage, storeFile } from './photoTesting';
+import { photoTestDevice, settle, shownImage, storeFile } from '../testing/photoDevice';
 
 beforeEach(() => {
   photoTestDevice();

@@ -10,7 +10,7 @@ import { ImageView } from './ImageView';
 import { renderWithStore } from './kitTesting';
 import { PhotoBox } from './PhotoBox';
 import { PhotoGalleryModal } from './PhotoGalleryModal';
-import { photoTestDevice, settle, shownImage, storeFile, type ObjectUrls } from './photoTesting';
+import { photoTestDevice, settle, shownImage, storeFile, type ObjectUrls } from '../testing/photoDevice';
 import { PhotoViewModal } from './PhotoViewModal';
 import { VideoView } from './VideoView';
 

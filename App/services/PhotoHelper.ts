@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/AppConfig';
 import { platform, type HttpRequest } from '../platform';
+import { randomHex } from '../platform/random';
 import { isRecord, type PhotoRecord } from './api/contract';
 import { DebugLog } from './DebugLog';
 
@@ -29,10 +30,6 @@ function extensionOf(path: string): string {
   const name = PhotoHelper.getPhotoFileName(path);
   const dot = name.lastIndexOf('.');
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
-}
-
-function randomHex(bytes: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function personalPhotoName(key: string): string {

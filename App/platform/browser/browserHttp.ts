@@ -1,4 +1,4 @@
-import { DebugLog } from '../../services/DebugLog';
+import { DebugLog } from '../log';
 import {
   buildUrl,
   describeUrl,

@@ -1,4 +1,4 @@
-import { DebugLog, redactValue } from '../../services/DebugLog';
+import { DebugLog, redactValue } from '../log';
 import { MemoryMonitoring } from '../memory/memoryMonitoring';
 import { requestTimeout, timedExchange } from '../http';
 import type { MonitoringError, MonitoringUser } from '../monitoring';
