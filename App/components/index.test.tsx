@@ -20,7 +20,7 @@ interface Case {
   /** What shows on screen when it drew: a test id, a text or an element. */
   shows: { testId: string } | { text: string } | { selector: string };
   after?: () => void;
-  /** Driven by a store slice of its own (popups, badges): drawn inside a store, prepared by this. */
+  /** Driven by a store slice of its own (popups, badges, codes): drawn inside a store, prepared by this. */
   store?: (store: AppStore) => void;
 }
 
@@ -69,6 +69,11 @@ const CASES: Record<Exclude<ComponentName, 'CustomAlert'>, Case> = {
   PhotoViewModal: { element: () => <c.PhotoViewModal visible uri={{ uri: 'photos/p1.jpg' }} />, shows: { testId: 'photo-view' } },
   ImageView: { element: () => <c.ImageView source={{ uri: 'photos/p1.jpg' }} />, shows: { testId: 'image-view' } },
   PhotoGridView: { element: () => <c.PhotoGridView photos={[PHOTO]} />, shows: { testId: 'photo-grid' } },
+  ApprovalCodeModalView: {
+    element: () => <c.ApprovalCodeModalView isVisible bookingDetailId={12} />,
+    shows: { testId: 'approval-code-modal' },
+    store: () => {},
+  },
 };
 
 describe('the components index', () => {
