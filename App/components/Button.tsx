@@ -112,6 +112,5 @@ class ButtonBase extends BaseComponent<Props> {
   }
 }
 
-
 export const Button = withKitSettings(ButtonBase);
 export default Button;
