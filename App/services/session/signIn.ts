@@ -80,7 +80,7 @@ async function failed(stage: SignInStage, error: unknown): Promise<SignInResult>
  * biometric offer. Resolves to the session token, or to the alert of the step that failed.
  */
 export async function signIn(input: SignInInput, hooks: SignInHooks): Promise<SignInResult> {
-  const { username, password, label, stateId, localDebug } = input;
+  const { password, label, stateId, localDebug } = input;
   registerSecret(password);
 
   const environment = environmentRules({ label, localDebug, globalUrl: AppConfig.GLOBAL_URL });
