@@ -31,8 +31,9 @@ import { DebugLog } from '../../services/DebugLog';
 import { MyStyleSheet } from '../../services/MyStyleSheet';
 import NavigationHelper from '../../services/NavigationHelper';
 import { leadingDebounce } from '../../services/pressGuard';
-import { secondWave, signIn } from '../../services/session/signIn';
+import { secondWave, signIn, type SignInResult } from '../../services/session/signIn';
 import {
+  failureAlert,
   inputProblem,
   LOCAL_DEBUG_LABEL,
   statePickerEntries,
@@ -367,21 +368,32 @@ export class Login extends Component<Props, LoginState> {
     const problem = inputProblem({ username, password, label: selectedState, stateId: selectedStateId });
     if (problem) return this._fail(problem);
 
-    const result = await signIn(
-      { username, password, label: selectedState, stateId: selectedStateId!, localDebug },
-      {
-        setLoginState: this.props.setLoginState,
-        loginUser: this.props.loginUser,
-        askBiometrics: async () => (await ask('Alert', 'Do you want to use Touch ID to login faster next time?', ['YES', 'NO'])) === 'YES',
-      },
-    );
+    let result: SignInResult;
+    try {
+      result = await signIn(
+        { username, password, label: selectedState, stateId: selectedStateId!, localDebug },
+        {
+          setLoginState: this.props.setLoginState,
+          loginUser: this.props.loginUser,
+          askBiometrics: async () => (await ask('Alert', 'Do you want to use Touch ID to login faster next time?', ['YES', 'NO'])) === 'YES',
+        },
+      );
+    } catch (error) {
+      result = { ok: false, ...failureAlert('signIn', messageOf(error)) };
+    }
     if (!result.ok) return this._fail(result);
-    setTimeout(() => void this._secondWave(result.token), Login.SECOND_WAVE_DELAY_MS);
+    const { token } = result;
+    setTimeout(() => void this._secondWave(token), Login.SECOND_WAVE_DELAY_MS);
   }
 
   /** The quiz, vehicle and manufacturer downloads and the push registration; then `Home`. */
   async _secondWave(token: string): Promise<void> {
-    const result = await secondWave(token);
+    let result: SignInResult;
+    try {
+      result = await secondWave(token);
+    } catch (error) {
+      result = { ok: false, ...failureAlert('secondWave', messageOf(error)) };
+    }
     if (!result.ok) return this._fail(result);
     NavigationHelper.resetTo(this, 'Home');
     this._endSignIn();
