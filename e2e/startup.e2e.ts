@@ -30,7 +30,7 @@ async function plainDatabaseValues(): Promise<string[]> {
 }
 
 describe('starting the app, in Chromium', () => {
-  it('credentials an older build kept in localStorage end up protected, never in the plain store', async () => {
+  it('credentials older builds kept in plain storage end up protected, never in the plain store', async () => {
     const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     // a page of the origin that does not run the app, to lay out what the older build left
@@ -47,6 +47,27 @@ describe('starting the app, in Chromium', () => {
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, older);
+    // and a build whose move took the password along into the plain database
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('key-value-store', 1);
+          request.onupgradeneeded = () => {
+            request.result.createObjectStore('entries');
+            request.result.createObjectStore('meta');
+          };
+          request.onsuccess = () => {
+            const tx = request.result.transaction('entries', 'readwrite');
+            tx.objectStore('entries').put('"moved-along-pass-46"', '@password');
+            tx.oncomplete = () => {
+              request.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
 
     await page.goto(app.standin.url);
     // the session moved with its token, so the app opens signed in
@@ -60,7 +81,8 @@ describe('starting the app, in Chromium', () => {
       inLocalStorage: Object.keys(localStorage),
     }));
     expect(after).toEqual({
-      password: 'older-build-pass-31',
+      // the database's copy is the newer one
+      password: 'moved-along-pass-46',
       secret: 'older-cloud-secret-58',
       token: 'tok-older-build-77',
       plainPassword: null,
@@ -68,7 +90,7 @@ describe('starting the app, in Chromium', () => {
       inLocalStorage: [],
     });
     const plain = (await page.evaluate(plainDatabaseValues)).join('\n');
-    for (const secret of ['older-build-pass-31', 'older-cloud-secret-58', 'tok-older-build-77', 'AKIAOLDERBUILD']) {
+    for (const secret of ['older-build-pass-31', 'moved-along-pass-46', 'older-cloud-secret-58', 'tok-older-build-77', 'AKIAOLDERBUILD']) {
       expect(plain).not.toContain(secret);
     }
     await context.close();

@@ -61,7 +61,7 @@ function localStorageOrNull(): Storage | null {
  * marker, and are then removed from localStorage, so a device updated from such a build keeps its
  * sign-in data and settings.
  */
-async function migrateLocalStorage(db: IDBDatabase, credentialKeys: ReadonlySet<string>): Promise<void> {
+async function migrateLocalStorage(db: IDBDatabase): Promise<void> {
   const storage = localStorageOrNull();
   const tx = db.transaction([ENTRIES, META], 'readwrite');
   const entries = tx.objectStore(ENTRIES);
@@ -75,7 +75,7 @@ async function migrateLocalStorage(db: IDBDatabase, credentialKeys: ReadonlySet<
       for (let i = 0; storage && i < storage.length; i += 1) {
         const key = storage.key(i);
         const value = key === null ? null : storage.getItem(key);
-        if (key !== null && value !== null && !credentialKeys.has(key)) found.push([key, value]);
+        if (key !== null && value !== null && !CREDENTIAL_KEYS.includes(key)) found.push([key, value]);
       }
       moved = found;
     } catch {
@@ -100,7 +100,8 @@ async function migrateLocalStorage(db: IDBDatabase, credentialKeys: ReadonlySet<
  * finished at the next. The protected copy is written only where it has none, and a credential it
  * cannot take (no secure context, no store given) is dropped: signing in again restores it.
  */
-async function sweepCredentials(db: IDBDatabase, keys: readonly string[], secure: SecureStore | null): Promise<void> {
+async function sweepCredentials(db: IDBDatabase, secure: SecureStore | null): Promise<void> {
+  const keys = CREDENTIAL_KEYS;
   const storage = localStorageOrNull();
   const found = new Map<string, string>();
   for (const key of keys) {
@@ -160,16 +161,14 @@ export class BrowserKeyValueStore implements KeyValueStore {
   private clearedAt = 0;
   private readonly channel: BroadcastChannel | null;
   private readonly credentials: SecureStore | null;
-  private readonly credentialKeys: readonly string[];
 
   /**
    * `credentials` is the protected storage that credential entries found in plain storage move
    * to; without it they are dropped.
    */
-  constructor(options: { cacheLimit?: number; credentials?: SecureStore; credentialKeys?: readonly string[] } = {}) {
+  constructor(options: { cacheLimit?: number; credentials?: SecureStore } = {}) {
     this.cacheLimit = options.cacheLimit ?? DEFAULT_CACHE_LIMIT;
     this.credentials = options.credentials ?? null;
-    this.credentialKeys = options.credentialKeys ?? CREDENTIAL_KEYS;
     this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
     if (this.channel) this.channel.onmessage = (message: MessageEvent<Change>) => this.changedElsewhere(message.data);
   }
@@ -315,9 +314,9 @@ export class BrowserKeyValueStore implements KeyValueStore {
     this.opening = true;
     const ready = openDatabase().then(async (db) => {
       try {
-        await migrateLocalStorage(db, new Set(this.credentialKeys));
+        await migrateLocalStorage(db);
         // Left for the next open when it fails: the store itself still works.
-        await sweepCredentials(db, this.credentialKeys, this.credentials).catch(() => undefined);
+        await sweepCredentials(db, this.credentials).catch(() => undefined);
       } catch (error) {
         db.close();
         throw error;
