@@ -244,6 +244,8 @@ describe('signing in, in Chromium', () => {
   it('a sign-in cut off while the settings download is held opens on Login again, signed out', async () => {
     const { page, context } = app;
     await freshDevice(page);
+    // The earlier sign-ins' requests must not count as this one's.
+    await app.resetStandin();
     const settingsPath = '/production/api/mobile/v1/contractor-settings';
     await app.fault({ path: settingsPath, delayMs: 15_000, times: 1 });
     // a page of its own, so that closing it leaves the file's page open
