@@ -9,7 +9,7 @@ import type { PhotoRecord } from '../services/api/contract';
 import StringUtils from '../services/StringUtils';
 import { memoryPlatform } from '../testing/platform';
 import { CameraButton } from './CameraButton';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { PhotoGridView } from './PhotoGridView';
 import { PhotoPickerModal } from './PhotoPickerModal';
 import { photoTestDevice, settle, shownImage, storeFile } from '../testing/photoDevice';

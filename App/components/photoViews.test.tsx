@@ -7,7 +7,7 @@ import { Alerts } from '../services/Alerts';
 import type { PhotoRecord } from '../services/api/contract';
 import { memoryPlatform } from '../testing/platform';
 import { ImageView } from './ImageView';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { PhotoBox } from './PhotoBox';
 import { PhotoGalleryModal } from './PhotoGalleryModal';
 import { photoTestDevice, settle, shownImage, storeFile, type ObjectUrls } from '../testing/photoDevice';

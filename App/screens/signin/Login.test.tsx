@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../components/kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { AppConfig, resetAppConfig } from '../../config/AppConfig';
 import { PlatformFlag } from '../../platform';
 import type { MemoryHttpReply } from '../../platform/memory/memoryHttp';
