@@ -71,6 +71,7 @@ async function send<R>(name: string, operation: Operation, args: readonly unknow
     query: call.query,
     json: call.json,
     multipart: call.multipart,
+    timeoutMs: operation.timeoutMs,
   });
   // A description names the operation only: bodies carry passwords and tokens.
   const description = name === 'login' ? 'login' : `${operation.method} ${name}`;

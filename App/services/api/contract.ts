@@ -523,6 +523,8 @@ export interface Operation<A extends unknown[] = any[], R = unknown> {
   args: ArgPlace[];
   /** A query value of this name holding the current time in milliseconds, after the arguments'. */
   timeQuery?: string;
+  /** Longer than the HTTP layer's time-out, for an operation whose reply is large. */
+  timeoutMs?: number;
   /** Compile-time only: the arguments and the reply. */
   readonly types?: { args: A; reply: R };
 }
@@ -604,6 +606,8 @@ export const mainApiContract = {
     auth: 'session',
     body: 'none',
     args: [{ query: 'state_id' }, { query: 'service_id' }],
+    // A service's whole catalogue: types, every workflow and data field, megabytes on the wire.
+    timeoutMs: 120_000,
   }),
   verifyTokenForUser: op<[token: string | null], ServerReply>({
     server: 'mainApi',
