@@ -7,35 +7,11 @@
  * The appliance family is written on the phone and travels in the service sheet, its working copy
  * and the queued file, so its keys are the file's keys.
  */
-import type {
-  ApplianceType,
-  DataFieldConfig,
-  Id,
-  OnsiteRateCard,
-  PhotoRecord,
-  SolutionDetails,
-  WorkflowChoice,
-  WorkflowDecision,
-  WorkflowDefinition,
-  WorkflowEvent,
-  WorkflowItem,
-  WorkflowOverride,
-} from '../api/contract';
+import type { ApplianceType, DataFieldConfig, Id, PhotoRecord, WorkflowDefinition, WorkflowEvent } from '../api/contract';
 
-export type {
-  ApplianceType,
-  DataFieldConfig,
-  Id,
-  OnsiteRateCard,
-  PhotoRecord,
-  SolutionDetails,
-  WorkflowChoice,
-  WorkflowDecision,
-  WorkflowDefinition,
-  WorkflowEvent,
-  WorkflowItem,
-  WorkflowOverride,
-};
+// The catalogue family as the contract declares it.
+export type { ApplianceType, DataFieldConfig, Id, OnsiteRateCard, PhotoRecord, SolutionDetails } from '../api/contract';
+export type { WorkflowChoice, WorkflowDecision, WorkflowDefinition, WorkflowEvent, WorkflowItem, WorkflowOverride } from '../api/contract';
 
 /** What the rules read of the catalogue. */
 export interface Catalogue {
