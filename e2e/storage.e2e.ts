@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { seededRandom } from '../App/testing/seededRandom';
 import { openApp, PHONE, type AppSession } from './harness';
 import { withKit } from './pageKit';
 
@@ -21,17 +22,6 @@ afterEach(async () => {
 });
 
 // ---- fixtures of realistic size, the same at every run ----
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const STEP_TYPES = ['start', 'choice', 'boolean', 'photo_required', 'range', 'notes', 'data_decision', 'trigger_onsite_solution', 'finish'];
 const WORDS = 'check confirm alarm detector location ceiling hallway bedroom battery expiry interconnect tested replaced mains'.split(' ');
@@ -61,7 +51,7 @@ function makeSteps(rand: () => number, base: number, count: number): Record<stri
 
 /** About 150 appliance types, each with checklist items of 20 to 40 steps, and their definitions. */
 function makeCatalogue() {
-  const rand = random(42);
+  const rand = seededRandom(42);
   const appliance_types: Record<string, unknown>[] = [];
   const workflow_list: Record<string, unknown>[] = [];
   let itemId = 1;
@@ -95,7 +85,7 @@ function makeCatalogue() {
 
 /** A day of 25 bookings with their full details (tenants, services, previous service, overrides). */
 function makeDay(date: string) {
-  const rand = random(7);
+  const rand = seededRandom(7);
   const summary: Record<string, unknown>[] = [];
   const details: Record<string, unknown>[] = [];
   for (let b = 0; b < 25; b += 1) {

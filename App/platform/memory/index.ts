@@ -14,6 +14,7 @@ import { MemoryLinks } from './memoryLinks';
 import { MemoryCameraRoll } from './memoryCameraRoll';
 import { MemoryStatusBar } from './memoryStatusBar';
 import { MemoryBiometrics } from './memoryBiometrics';
+import { isProcessKilled, KillSwitch, ProcessKilled } from './killSwitch';
 
 export interface MemoryPlatform extends PlatformServices {
   keyValue: MemoryKeyValueStore;
@@ -33,11 +34,13 @@ export interface MemoryPlatform extends PlatformServices {
   biometrics: MemoryBiometrics;
 }
 
-export function createMemoryPlatform(): MemoryPlatform {
+/** Fresh in-memory services; `kill` counts the mutations of their three storages. */
+export function createMemoryPlatform(options: { kill?: KillSwitch } = {}): MemoryPlatform {
+  const { kill } = options;
   return {
-    keyValue: new MemoryKeyValueStore(),
-    secure: new MemorySecureStore(),
-    files: new MemoryFileSystem(),
+    keyValue: new MemoryKeyValueStore({ kill }),
+    secure: new MemorySecureStore({ kill }),
+    files: new MemoryFileSystem(undefined, { kill }),
     device: new MemoryDeviceInfo(),
     monitoring: new MemoryMonitoring(),
     position: new MemoryPositionService(),
@@ -54,6 +57,9 @@ export function createMemoryPlatform(): MemoryPlatform {
 }
 
 export {
+  isProcessKilled,
+  KillSwitch,
+  ProcessKilled,
   MemoryDeviceInfo,
   MemoryFileSystem,
   MemoryKeyValueStore,

@@ -1,18 +1,11 @@
 import type { SecureStore } from '../secureStore';
+import type { KillSwitch } from './killSwitch';
+import { MemoryEntries } from './memoryKeyValueStore';
 
-export class MemorySecureStore implements SecureStore {
-  readonly data = new Map<string, string>();
-
-  async getItem(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.data.clear();
+/** The protected credential storage held in memory. */
+export class MemorySecureStore extends MemoryEntries implements SecureStore {
+  /** The same entries as a new process finds them. */
+  restarted(options: { kill?: KillSwitch } = {}): MemorySecureStore {
+    return this.copyInto(new MemorySecureStore(options));
   }
 }
