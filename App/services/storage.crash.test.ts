@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppConfig } from '../config/AppConfig';
 import { platform } from '../platform';
 import { createMemoryPlatform, isProcessKilled, KillSwitch } from '../platform/memory';
+import { leakedCanaries } from '../testing/canaries';
 import { describeFindings, runKillPoints, type CrashScenario } from '../testing/killPoints';
 import { PASSWORD, serve, SETTINGS, TOKEN, AWS_SECRET } from '../testing/signInServers';
 import type { BookingRecord, ContractorSettings, OnsiteRateCard } from './api/contract';
@@ -15,9 +16,13 @@ import { secondWave, signIn } from './session/signIn';
 import { settingsWrites } from './session/signInModel';
 import { StorageKeys } from './StorageKeys';
 
+let consoleSpies: ReturnType<typeof quietConsole>;
+function quietConsole() {
+  return (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => {}));
+}
+
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  consoleSpies = quietConsole();
 });
 
 describe('the kill switch of the in-memory device', () => {
@@ -162,7 +167,7 @@ describe('kill points', () => {
     expect(describeFindings(report)).toEqual([]);
   });
 
-  it('the sign-in: a new process opens a whole session or none, keeps no credential in plain storage, and signs in again', async () => {
+  it('the sign-in: a new process opens a whole session or none and signs in again; no credential leaks to a log, a report or plain storage', async () => {
     const INPUT = { username: 'alex.morgan', password: PASSWORD, label: 'Victoria', stateId: 7, localDebug: false };
     const hooks = () => ({ setLoginState: () => undefined, loginUser: () => undefined, askBiometrics: async () => false });
     const signInWhole = async () => {
@@ -193,9 +198,7 @@ describe('kill points', () => {
         await signInWhole();
       },
       async check(device) {
-        const problems: string[] = [];
-        const plain = [...device.keyValue.data.values()].join('\n');
-        for (const secret of [PASSWORD, TOKEN, AWS_SECRET]) if (plain.includes(secret)) problems.push(`a credential in plain storage: ${secret}`);
+        const problems = leakedCanaries(device, consoleSpies, [PASSWORD, TOKEN, AWS_SECRET]);
         const token = await openSession();
         if (token !== null) {
           for (const key of needed) if ((await DataStorage.getItem(key)) === null) problems.push(`a session without ${key}`);

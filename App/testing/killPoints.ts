@@ -6,6 +6,9 @@ import { createMemoryPlatform, isProcessKilled, KillSwitch, type MemoryPlatform 
 import { storageQueue } from '../services/storageQueue';
 import { seededRandom } from './seededRandom';
 
+// Taken before any test silences the console, so that the counts are always shown.
+const print = console.log.bind(console);
+
 /** Where a run was cut off: after the `at`-th mutation (null: not at all), that one torn or whole. */
 export interface KillPoint {
   at: number | null;
@@ -123,7 +126,7 @@ export async function runKillPoints(scenario: CrashScenario, options: { points: 
     for (const problem of problems) findings.push({ point, problem });
   }
   const report = { scenario: scenario.name, steps, tried: options.points, findings };
-  console.log(`${scenario.name}: ${report.tried} kill points tried over ${steps} steps, ${findings.length} lost or corrupt records`);
+  print(`${scenario.name}: ${report.tried} kill points tried over ${steps} steps, ${findings.length} lost or corrupt records`);
   return report;
 }
 
