@@ -96,6 +96,9 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
   private engine: WalkEngine | null = null;
   private mounted = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A key per step record, so that a step that joins the walk anew gets fresh inputs. */
+  private stepKeys = new WeakMap<WorkflowEvent, number>();
+  private nextStepKey = 0;
 
   constructor(props: Props) {
     super(props);
@@ -355,13 +358,22 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
 
   // --- drawing -------------------------------------------------------------------------------
 
+  private stepKey(step: WorkflowEvent): number {
+    let key = this.stepKeys.get(step);
+    if (key === undefined) {
+      key = this.nextStepKey++;
+      this.stepKeys.set(step, key);
+    }
+    return key;
+  }
+
   renderWorkflow(): ReactNode {
     const { appliance, booking, serviceSheet, dataFieldsConfig } = this.params;
     const palette = Themes.get(this.props.theme);
     const walk = this.walk;
     return walk.map((step, position) => (
       <WorkflowStepView
-        key={`${position}-${String(step.id)}`}
+        key={this.stepKey(step)}
         step={step}
         number={stepNumber(walk, position, appliance, booking)}
         appliance={appliance}
