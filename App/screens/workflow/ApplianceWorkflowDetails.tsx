@@ -43,8 +43,8 @@ import type { RootState } from '../../store';
 import { setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import { DataCollectionModal } from './DataCollectionModal';
-import { stepNumber, type NamedType } from './workflowModel';
-import { WorkflowStepView, type StepHandlers } from './WorkflowStepView';
+import { stepNumber, stepSignature, stepViewKind, type NamedType } from './workflowModel';
+import { MemoWorkflowStepView, type StepHandlers } from './WorkflowStepView';
 
 /** What the appliance sheet hands the workflow screen. */
 export interface WorkflowDetailsParams {
@@ -99,6 +99,8 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
   /** A key per step record, so that a step that joins the walk anew gets fresh inputs. */
   private stepKeys = new WeakMap<WorkflowEvent, number>();
   private nextStepKey = 0;
+  /** Engine operations started by presses that have not ended yet. */
+  private running = 0;
 
   constructor(props: Props) {
     super(props);
@@ -163,8 +165,18 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
   }
 
   /** Runs an engine operation started by a press; a failure is logged and the screen goes on. */
+  /**
+   * Runs an engine operation started by a press; a failure is logged and the screen goes on. The
+   * screen draws once when the operation has ended, not at every change on the way.
+   */
   private run(work: Promise<unknown> | unknown): void {
-    void Promise.resolve(work).catch((error: unknown) => DebugLog.warn('Workflow step failed', error));
+    this.running += 1;
+    void Promise.resolve(work)
+      .catch((error: unknown) => DebugLog.warn('Workflow step failed', error))
+      .finally(() => {
+        this.running -= 1;
+        this.redraw();
+      });
   }
 
   private carryOut = (effect: WalkEffect): void => {
@@ -173,7 +185,8 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
         this.saveData();
         return;
       case 'redraw':
-        this.redraw();
+        // Changes after a lookup, when no press is under way, are drawn as they come.
+        if (this.running === 0) this.redraw();
         return;
       case 'trackAction':
         try {
@@ -371,13 +384,15 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
     const { appliance, booking, serviceSheet, dataFieldsConfig } = this.params;
     const palette = Themes.get(this.props.theme);
     const walk = this.walk;
+    const bookingRecord = booking ?? {};
     return walk.map((step, position) => (
-      <WorkflowStepView
+      <MemoWorkflowStepView
         key={this.stepKey(step)}
         step={step}
+        signature={stepSignature(step, stepViewKind(step, appliance, bookingRecord), this.state.version)}
         number={stepNumber(walk, position, appliance, booking)}
         appliance={appliance}
-        booking={booking ?? {}}
+        booking={bookingRecord}
         appliances={serviceSheet?.appliances ?? []}
         config={dataFieldsConfig ?? []}
         types={this.state.types}

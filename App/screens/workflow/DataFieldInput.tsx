@@ -4,7 +4,7 @@
  * appliance properties (length, width, height) part by part.
  */
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, Pressable, View, type KeyboardTypeOptions } from 'react-native';
 import { DataFieldHelper, FieldNames } from '../../services/workflow/DataFieldHelper';
 import type { Appliance, DataFieldConfig, WorkflowBooking } from '../../services/workflow/types';
 
@@ -181,7 +181,7 @@ export function DataFieldInput(props: DataFieldInputProps): ReactNode {
         {options && options.length > 0 ? (
           <View style={styles.options}>
             {options.map((option) => (
-              <TouchableOpacity
+              <Pressable
                 key={option}
                 testID={`field-option-${fieldName}-${option}`}
                 accessibilityRole="button"
@@ -189,7 +189,7 @@ export function DataFieldInput(props: DataFieldInputProps): ReactNode {
                 onPress={() => onFinishInput?.(fieldName, option)}
               >
                 <Text style={shown(value) === option ? styles.optionChosenText : styles.optionText}>{option}</Text>
-              </TouchableOpacity>
+              </Pressable>
             ))}
           </View>
         ) : null}

@@ -2,8 +2,8 @@
  * One step of the walk as the technician sees it, by kind, with the control that answers it.
  * What to show comes from `workflowModel.ts`; every control calls one handler of the screen.
  */
-import type { ReactNode } from 'react';
-import { Dimensions, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Dimensions, Platform, StyleSheet, Text, Pressable, View } from 'react-native';
 import type { Palette } from '../../config/Themes';
 import { FontAwesome } from '../../components/FontAwesome';
 import type { PhotoRecord } from '../../services/PhotoHelper';
@@ -53,6 +53,11 @@ export interface StepHandlers {
 
 export interface StepViewProps {
   step: WorkflowEvent;
+  /**
+   * What the view shows, as text: it is drawn again only when this, its number or the theme
+   * changes. Steps are changed in place, so the record itself cannot tell.
+   */
+  signature: string;
   number: number;
   appliance: Appliance;
   booking: WorkflowBooking;
@@ -65,10 +70,10 @@ export interface StepViewProps {
 
 function FilledButton(props: { testID: string; color: string; label: string; onPress: () => void; icon?: string }): ReactNode {
   return (
-    <TouchableOpacity testID={props.testID} accessibilityRole="button" style={[styles.filled, { backgroundColor: props.color }]} onPress={props.onPress}>
+    <Pressable testID={props.testID} accessibilityRole="button" style={({ pressed }) => [styles.filled, { backgroundColor: props.color }, pressed ? styles.pressed : null]} onPress={props.onPress}>
       {props.icon ? <FontAwesome name={props.icon} type="solid" size={14} color="#fff" containerStyle={styles.buttonIcon} /> : null}
       <Text style={styles.filledText}>{props.label}</Text>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -87,17 +92,17 @@ function ChoiceRows({ step, palette, handlers }: Pick<StepViewProps, 'step' | 'p
   return (
     <View>
       {(step.choices ?? []).map((choice) => (
-        <TouchableOpacity
+        <Pressable
           key={String(choice.id)}
           testID={`workflow-choice-${choice.id}`}
           accessibilityRole="radio"
           accessibilityState={{ selected: choice.selected === true }}
-          style={[styles.choice, choice.selected === true ? { backgroundColor: palette.success.toRGBA(0.75) } : null]}
+          style={({ pressed }) => [styles.choice, choice.selected === true ? { backgroundColor: palette.success.toRGBA(0.75) } : null, pressed ? styles.pressed : null]}
           onPress={() => handlers.onOptionPress(step, choice)}
         >
           <FontAwesome name={choice.selected === true ? 'dot-circle' : 'circle'} type="regular" size={18} color="#333" />
           <Text style={styles.choiceText}>{choiceLabel(step, choice)}</Text>
-        </TouchableOpacity>
+        </Pressable>
       ))}
     </View>
   );
@@ -127,10 +132,10 @@ function EnsureData(props: StepViewProps): ReactNode {
     return (
       <View>
         <Title step={step} />
-        <TouchableOpacity testID={`workflow-collect-${step.id}`} accessibilityRole="button" style={styles.menuRow} onPress={() => handlers.dataCollectionPress(step)}>
+        <Pressable testID={`workflow-collect-${step.id}`} accessibilityRole="button" style={styles.menuRow} onPress={() => handlers.dataCollectionPress(step)}>
           <Text style={styles.menuText}>{state.field}</Text>
           {icon}
-        </TouchableOpacity>
+        </Pressable>
         {goNext}
       </View>
     );
@@ -197,9 +202,9 @@ function Accessory({ step, appliance, appliances, types, handlers }: StepViewPro
     <View>
       <View style={styles.rowBetween}>
         <Text style={styles.text}>{`Assign ${name}`}</Text>
-        <TouchableOpacity testID={`parent-add-${step.id}`} accessibilityRole="button" style={[styles.plus, { backgroundColor: ACTION_BLUE }]} onPress={() => handlers.onNewParentPress(typeId)}>
+        <Pressable testID={`parent-add-${step.id}`} accessibilityRole="button" style={[styles.plus, { backgroundColor: ACTION_BLUE }]} onPress={() => handlers.onNewParentPress(typeId)}>
           <Text style={styles.filledText}>+</Text>
-        </TouchableOpacity>
+        </Pressable>
       </View>
       <Text style={styles.hint}>{candidates.length === 0 ? `Please tap + to add a new ${name}` : `Please select a ${name} below`}</Text>
       {candidates.map((candidate) => (
@@ -346,9 +351,9 @@ export function WorkflowStepView(props: StepViewProps): ReactNode {
     return (
       <View testID={`workflow-step-${step.id}`} style={[styles.box, styles.rowBetween, styles.startRow]}>
         <Text style={[styles.text, styles.flex]}>{stepText(step)}</Text>
-        <TouchableOpacity testID="workflow-reset" accessibilityRole="button" accessibilityLabel="Reset" onPress={handlers.onResetPress} style={styles.trash}>
+        <Pressable testID="workflow-reset" accessibilityRole="button" accessibilityLabel="Reset" onPress={handlers.onResetPress} style={styles.trash}>
           <FontAwesome name="trash-alt" type="solid" size={20} color={RESET_RED} />
-        </TouchableOpacity>
+        </Pressable>
       </View>
     );
   }
@@ -363,6 +368,7 @@ export function WorkflowStepView(props: StepViewProps): ReactNode {
 
 const styles = StyleSheet.create({
   step: { marginBottom: 12 },
+  pressed: { opacity: 0.6 },
   number: { fontWeight: 'bold', color: '#555', marginBottom: 4 },
   box: { backgroundColor: '#fff', borderRadius: 6, padding: 12, borderWidth: 1, borderColor: '#e1e4e8' },
   startRow: { marginBottom: 12 },
@@ -388,3 +394,9 @@ const styles = StyleSheet.create({
   candidateButtons: { flexDirection: 'row', gap: 8 },
   yesNo: { flexDirection: 'row', gap: 10 },
 });
+
+/** A step view drawn again only when its signature, number, theme or handlers change. */
+export const MemoWorkflowStepView = memo(
+  WorkflowStepView,
+  (a, b) => a.signature === b.signature && a.number === b.number && a.palette === b.palette && a.types === b.types && a.handlers === b.handlers,
+);

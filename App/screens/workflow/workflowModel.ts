@@ -181,3 +181,15 @@ export function airSupplyReady(appliance: Appliance): boolean {
   const set = (v: unknown) => v !== undefined && v !== null && v !== '';
   return set(DataFieldHelper.getFieldValue(appliance, FieldNames.UNIT_LOCATION_DIMENSIONS)) && set(DataFieldHelper.getFieldValue(appliance, FieldNames.MEGAJOULES_RATING));
 }
+
+/** Views that show the appliance's or the sheet's data besides the step's own record. */
+const APPLIANCE_VIEWS: readonly StepViewKind[] = ['ensureData', 'airSupply', 'dataInput', 'accessory', 'solution'];
+
+/**
+ * What a step's view depends on, as text: the step record, and for views that show the
+ * appliance's data also the screen's draw count (the appliance changes in place too).
+ */
+export function stepSignature(step: WorkflowEvent, kind: StepViewKind, drawCount: number): string {
+  const own = JSON.stringify(step);
+  return APPLIANCE_VIEWS.includes(kind) ? `${drawCount}:${own}` : own;
+}
