@@ -68,10 +68,10 @@ export interface StepViewProps {
   handlers: StepHandlers;
 }
 
-function FilledButton(props: { testID: string; color: string; label: string; onPress: () => void; icon?: string }): ReactNode {
+function FilledButton(props: { testID: string; color: string; label: string; onPress: () => void; check?: boolean }): ReactNode {
   return (
     <Pressable testID={props.testID} accessibilityRole="button" style={({ pressed }) => [styles.filled, { backgroundColor: props.color }, pressed ? styles.pressed : null]} onPress={props.onPress}>
-      {props.icon ? <FontAwesome name={props.icon} type="solid" size={14} color="#fff" containerStyle={styles.buttonIcon} /> : null}
+      {props.check ? <FontAwesome name="check" type="solid" size={14} color="#fff" containerStyle={styles.buttonIcon} /> : null}
       <Text style={styles.filledText}>{props.label}</Text>
     </Pressable>
   );
@@ -100,7 +100,11 @@ function ChoiceRows({ step, palette, handlers }: Pick<StepViewProps, 'step' | 'p
           style={({ pressed }) => [styles.choice, choice.selected === true ? { backgroundColor: palette.success.toRGBA(0.75) } : null, pressed ? styles.pressed : null]}
           onPress={() => handlers.onOptionPress(step, choice)}
         >
-          <FontAwesome name={choice.selected === true ? 'dot-circle' : 'circle'} type="regular" size={18} color="#333" />
+          {choice.selected === true ? (
+            <FontAwesome name="dot-circle" type="regular" size={18} color="#333" />
+          ) : (
+            <FontAwesome name="circle" type="regular" size={18} color="#333" />
+          )}
           <Text style={styles.choiceText}>{choiceLabel(step, choice)}</Text>
         </Pressable>
       ))}
@@ -123,7 +127,7 @@ function EnsureData(props: StepViewProps): ReactNode {
     <FilledButton
       testID={`workflow-go-next-${step.id}`}
       color={CONFIRM_GREEN}
-      icon="check"
+      check
       label="Go Next"
       onPress={() => handlers.onTextInput(step, DataFieldHelper.getFieldValue(appliance, state.field))}
     />
@@ -186,7 +190,7 @@ function AirSupply({ step, appliance, handlers }: StepViewProps): ReactNode {
         <FilledButton
           testID={`air-supply-confirm-${step.id}`}
           color={CONFIRM_GREEN}
-          icon="check"
+          check
           label="Confirm"
           onPress={() => handlers.onAirSupplyInput(step, rating, DataFieldHelper.getFieldValue(appliance, rating))}
         />
