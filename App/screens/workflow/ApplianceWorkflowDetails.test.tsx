@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../components/kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { Alerts } from '../../services/Alerts';
 import { normaliseAppliance } from '../../services/workflow/appliance';
 import { makeItem, makeStep } from '../../services/workflow/engineTesting';

@@ -20,7 +20,7 @@ import CustomAlert from '../../services/CustomAlert';
 import { DebugLog } from '../../services/DebugLog';
 import NavigationHelper from '../../services/NavigationHelper';
 import OnsiteRateCardHelper from '../../services/OnsiteRateCardHelper';
-import type { PhotoRecord } from '../../services/PhotoHelper';
+import type { PhotoRecord } from '../../services/workflow/types';
 import { leadingDebounce } from '../../services/pressGuard';
 import UserHelper from '../../services/UserHelper';
 import { WalkEngine, type WalkEffect } from '../../services/workflow/engine';

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CameraButton } from '../../components/CameraButton';
-import type { PhotoRecord } from '../../services/PhotoHelper';
+import type { PhotoRecord } from '../../services/workflow/types';
 import type { WorkflowEvent } from '../../services/workflow/types';
 
 export interface WorkflowPhotoCaptureProps {

@@ -6,7 +6,7 @@ import { memo, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, Pressable, View } from 'react-native';
 import type { Palette } from '../../config/Themes';
 import { FontAwesome } from '../../components/FontAwesome';
-import type { PhotoRecord } from '../../services/PhotoHelper';
+import type { PhotoRecord } from '../../services/workflow/types';
 import { DataFieldHelper, FieldNames } from '../../services/workflow/DataFieldHelper';
 import { ValidationHelper } from '../../services/workflow/ValidationHelper';
 import type { Appliance, DataFieldConfig, WorkflowBooking, WorkflowChoice, WorkflowEvent } from '../../services/workflow/types';
