@@ -171,6 +171,8 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
    */
   private run(work: Promise<unknown> | unknown): void {
     this.running += 1;
+    // What the engine did before its first wait is drawn in the same event as the press.
+    this.redraw();
     void Promise.resolve(work)
       .catch((error: unknown) => DebugLog.warn('Workflow step failed', error))
       .finally(() => {
