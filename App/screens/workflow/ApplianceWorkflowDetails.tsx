@@ -43,7 +43,7 @@ import type { RootState } from '../../store';
 import { setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import { DataCollectionModal } from './DataCollectionModal';
-import { stepNumber, stepSignature, stepViewKind, type NamedType } from './workflowModel';
+import { countSystemOnlyBeforeCurrent, stepSignature, stepViewKind, type NamedType } from './workflowModel';
 import { MemoWorkflowStepView, type StepHandlers } from './WorkflowStepView';
 
 /** What the appliance sheet hands the workflow screen. */
@@ -382,6 +382,11 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
     return key;
   }
 
+  /** Steps before the position that take no number (hidden, or decided by the app unseen). */
+  countSystemOnlyBeforeCurrent(walk: readonly WorkflowEvent[], position: number): number {
+    return countSystemOnlyBeforeCurrent(walk, position, this.params.appliance, this.params.booking);
+  }
+
   renderWorkflow(): ReactNode {
     const { appliance, booking, serviceSheet, dataFieldsConfig } = this.params;
     const palette = Themes.get(this.props.theme);
@@ -392,7 +397,7 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
         key={this.stepKey(step)}
         step={step}
         signature={stepSignature(step, stepViewKind(step, appliance, bookingRecord), this.state.version)}
-        number={stepNumber(walk, position, appliance, booking)}
+        number={position - this.countSystemOnlyBeforeCurrent(walk, position)}
         appliance={appliance}
         booking={bookingRecord}
         appliances={serviceSheet?.appliances ?? []}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { normaliseAppliance } from '../../services/workflow/appliance';
 import { makeStep } from '../../services/workflow/engineTesting';
 import type { WorkflowEvent } from '../../services/workflow/types';
-import { choiceLabel, dataCollectionState, parentCandidates, stepNumber, stepViewKind } from './workflowModel';
+import { choiceLabel, countSystemOnlyBeforeCurrent, dataCollectionState, parentCandidates, stepViewKind } from './workflowModel';
 
 const appliance = () => normaliseAppliance({ _id: 2, appliance_type_id: 17, location: 'Hall', level: 'G' });
 const booking = { pre_approved_problems: [{ id: 901, title: 'Replace the alarm' }] };
@@ -24,7 +24,7 @@ describe('step numbers', () => {
     ['steps neither hidden nor app-decided are counted', [start, shownSet, preApproved, choice, later], [0, 1, 2, 3, 4]],
     ['a step both hidden and system-only is left out once', [start, both, choice, later], [0, 1, 1, 2]],
   ])('%s', (_case, walk, numbers) => {
-    expect(walk.map((_, at) => stepNumber(walk, at, appliance(), booking))).toEqual(numbers);
+    expect(walk.map((_, at) => at - countSystemOnlyBeforeCurrent(walk, at, appliance(), booking))).toEqual(numbers);
   });
 });
 

@@ -32,11 +32,6 @@ export function countSystemOnlyBeforeCurrent(
   return count;
 }
 
-/** "Step N" for the step at the position (the start step, at 0, has no number). */
-export function stepNumber(walk: readonly WorkflowEvent[], position: number, appliance: Appliance, booking: WorkflowBooking | null | undefined): number {
-  return position - countSystemOnlyBeforeCurrent(walk, position, appliance, booking);
-}
-
 /** A step's text: its `value` when non-empty, else its `title`. */
 export function stepText(step: WorkflowEvent): string {
   return isNonEmpty(step.value) ? String(step.value) : String(step.title ?? '');
