@@ -78,3 +78,46 @@ export function needsEndOfDayReminder(
   fivePm.setHours(17, 0, 0, 0);
   return now.getTime() > fivePm.getTime();
 }
+
+export type TaskState = 'done' | 'cancelled' | 'next' | 'open' | 'event';
+
+export interface TaskItem {
+  key: string;
+  item: RunSheetItem;
+  time: string;
+  title: string;
+  detail: string;
+  state: TaskState;
+  opens: boolean;
+}
+
+const addressLine = (record: RunSheetItem | undefined) =>
+  record ? [record.street_number, record.line1, record.suburb].filter((p) => p !== undefined && p !== null && p !== '').join(' ') : '';
+
+/**
+ * The task view's lines: every item in order with its time and place; the first open booking is
+ * the next job. Bookings and door knocks open; planned events are shown only.
+ */
+export function taskItems(list: readonly RunSheetItem[] | null | undefined, show: (time: unknown) => string): TaskItem[] {
+  let nextFound = false;
+  return (list ?? []).map((item, index) => {
+    const key = rowKey(item, index);
+    const time = item.start_time ?? item.keyTime?.time?.timeStart ?? item.kzr_start_time;
+    const timeText = time ? show(time) : '';
+    if (item.DoorKnock) {
+      return { key, item, time: timeText, title: 'Door Knock', detail: addressLine(item.PropertyAddress ?? item.property), state: 'open', opens: true };
+    }
+    if (!hasBooking(item)) {
+      return { key, item, time: timeText, title: String(item.kzr_type ?? ''), detail: item.notes ?? item.agency?.name ?? '', state: 'event', opens: false };
+    }
+    let state: TaskState = 'open';
+    if (item.cancelled) state = 'cancelled';
+    else if (item.completed) state = 'done';
+    else if (!nextFound) {
+      state = 'next';
+      nextFound = true;
+    }
+    const job = hasStart(item) ? 'Booking' : 'Key Job';
+    return { key, item, time: timeText, title: `${job} ${item.booking_id}`, detail: addressLine(item.property), state, opens: state !== 'cancelled' };
+  });
+}
