@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { addDays, standinToday, techPassword } from '../standin/fieldData';
+import { openApp, type AppSession } from './harness';
+import { withKit } from './pageKit';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await openApp({ geolocation: { latitude: -37.8136, longitude: 144.9631 }, permissions: ['geolocation'] });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const legacyVic = () => `http://vic.halvorn.localhost:${app.standin.port}/legacy/vic`;
+
+async function freshDevice(page: Page) {
+  await page.goto(app.standin.url);
+  await page.getByTestId('root-view').waitFor();
+  await withKit(page, (kit) => kit.DataStorage.clearAll());
+  await page.reload();
+  await page.getByTestId('login-screen').waitFor();
+}
+
+async function signIn(page: Page, username: string) {
+  await expect.poll(() => page.getByTestId('login-submit').getAttribute('aria-disabled')).not.toBe('true');
+  await page.getByTestId('login-state').click();
+  await page.getByTestId('native-picker').waitFor();
+  await page.waitForTimeout(600);
+  await page.getByTestId(`native-picker-item-${legacyVic()}`).click();
+  await page.getByTestId('native-picker').waitFor({ state: 'detached' });
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(techPassword());
+  await page.getByTestId('login-submit').click();
+}
+
+/** Closes what a first visit may raise: the biometrics offer, the quiz notice, the update log. */
+async function settle(page: Page) {
+  for (let i = 0; i < 8; i++) {
+    let closed = false;
+    for (const button of ['NO', 'Later']) {
+      const found = page.getByTestId(`alert-button-${button}`);
+      if (await found.count()) {
+        await found.first().click();
+        closed = true;
+      }
+    }
+    const log = page.getByTestId('update-log-close');
+    if (!closed && (await page.getByTestId('alert').count()) === 0 && (await log.isVisible().catch(() => false))) {
+      await log.click();
+      closed = true;
+    }
+    if (!closed && i > 2) return;
+    await page.waitForTimeout(300);
+  }
+}
+
+async function runSheetRequests() {
+  return (await app.requests()).filter((r) => r.path.includes('/bff/v1/runsheet/'));
+}
+
+const summaries = async () => (await runSheetRequests()).filter((r) => !r.path.endsWith('/kzr-status'));
+
+describe('the run sheet in Chromium', () => {
+  it("a technician signs in and sees today's rows with the open bookings counted", async () => {
+    const { page } = app;
+    await freshDevice(page);
+    await signIn(page, 'sam.taylor');
+    await page.getByTestId('runsheet-date-band').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await expect.poll(() => page.getByTestId('row-booking').count(), { timeout: 10_000 }).toBe(2);
+    expect(await page.getByTestId('row-doorknock').count()).toBe(1);
+    expect(await page.getByTestId('runsheet-date').innerText()).toContain('Today');
+    expect(await page.getByTestId('runsheet-booking-count').innerText()).toContain('2');
+    expect(await page.getByTestId('runsheet-key-count').innerText()).toContain('0');
+    expect(await page.getByTestId('row-doorknock').innerText()).toContain('Rejected');
+    expect(await page.getByTestId('row-booking').first().innerText()).toContain('Job ID:\u00a05501');
+
+    const today = standinToday();
+    const asked = (await runSheetRequests()).map((r) => r.path);
+    expect(asked.some((p) => p.endsWith(`/runsheet/${today}/kzr-status`))).toBe(true);
+    expect(asked.some((p) => p.endsWith(`/runsheet/${today}`))).toBe(true);
+    await page.screenshot({ path: 'test-results/runsheet-today.png' });
+  }, 60_000);
+
+  it('another day chosen in the date picker shows its date band and rows', async () => {
+    const { page } = app;
+    const tomorrow = addDays(standinToday(), 1);
+    await page.getByTestId('runsheet-date').click();
+    await page.getByTestId('date-time-picker').waitFor();
+    await page.waitForTimeout(600);
+    const day = page.getByTestId(`date-picker-day-${tomorrow}`);
+    if (!(await day.count())) await page.getByTestId('date-picker-next').click();
+    await day.click();
+    await page.getByTestId('date-time-picker-confirm').click();
+    const [y, m, d] = tomorrow.split('-');
+    await expect.poll(() => page.getByTestId('runsheet-date').innerText(), { timeout: 10_000 }).toContain(`${d}/${m}/${y}`);
+    await expect.poll(() => page.getByTestId('row-job-id').allInnerTexts(), { timeout: 10_000 }).toEqual(['Job ID:\u00a05601']);
+    // another day: no travel estimates
+    expect(await page.getByTestId('row-travel').first().innerText()).toBe('? mins');
+  }, 30_000);
+
+  it('pulling the list down loads the shown day again', async () => {
+    const { page } = app;
+    const loadsBefore = (await summaries()).length;
+    const box = (await page.getByTestId('row-booking').first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+    await page.mouse.up();
+    await page.getByTestId('pull-refreshing').waitFor();
+    await expect.poll(async () => (await summaries()).length, { timeout: 10_000 }).toBe(loadsBefore + 1);
+    await page.getByTestId('pull-refreshing').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('not-available').count()).toBe(0);
+  }, 30_000);
+
+  it("offline, a reload still shows today's cached sheet", async () => {
+    // The app's files still load (as an installed app's would); every server is out of reach.
+    const page = await app.context.newPage();
+    await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+    await page.route(/\/(api|bff|legacy)\//, (route) => route.abort('internetdisconnected'));
+    try {
+      await page.goto(app.standin.url);
+      await page.getByTestId('runsheet-date-band').waitFor({ timeout: 20_000 });
+      // the open pop quiz is told offline as well
+      await settle(page);
+      await expect.poll(() => page.getByTestId('row-booking').count(), { timeout: 10_000 }).toBe(2);
+      expect(await page.getByTestId('runsheet-date').innerText()).toContain('Today');
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('alert').count()).toBe(0);
+      expect(await page.getByTestId('loading-view').count()).toBe(0);
+    } finally {
+      await page.close();
+    }
+  }, 40_000);
+});
