@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDays, standinToday, techPassword } from '../standin/fieldData';
-import { openApp, type AppSession } from './harness';
+import { openApp, PHONE, type AppSession } from './harness';
 import { withKit } from './pageKit';
 
 let app: AppSession;
@@ -135,4 +135,69 @@ describe('the run sheet in Chromium', () => {
       await page.close();
     }
   }, 40_000);
+});
+
+/** A wall-clock time of a day in the technicians' time zone. */
+function zonedTime(day: string, time: string, timeZone = 'Australia/Melbourne'): Date {
+  const utc = new Date(`${day}T${time}Z`);
+  const there = new Date(utc.toLocaleString('en-US', { timeZone }));
+  const here = new Date(utc.toLocaleString('en-US', { timeZone: 'UTC' }));
+  return new Date(utc.getTime() - (there.getTime() - here.getTime()));
+}
+
+describe('the run sheet around the day', () => {
+  it('a technician in the task-view experiment gets the task view, with the next job marked, and can switch to the list', async () => {
+    const { page } = app;
+    await freshDevice(page);
+    await signIn(page, 'alex.morgan');
+    await page.getByTestId('runsheet-task-view').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await expect.poll(() => page.getByTestId('task-row').count(), { timeout: 10_000 }).toBeGreaterThan(5);
+    const lines = await page.getByTestId('task-row').allInnerTexts();
+    expect(lines.find((l) => l.includes('Next'))).toContain('5001');
+    expect(lines.filter((l) => l.includes('Next'))).toHaveLength(1);
+    await page.getByTestId('task-list-view').click();
+    await page.getByTestId('runsheet-date-band').waitFor();
+    expect(await page.getByTestId('row-planned').count()).toBeGreaterThan(0);
+    expect(await withKit(page, (kit) => kit.DataStorage.getItem('@userBookingView'))).toBe('BookingList');
+  }, 60_000);
+
+  it('a session the server refuses shows "Session Expired", and OK returns to the sign-in', async () => {
+    const { page } = app;
+    await app.fault({ path: '/production/api/mobile/v1/session', status: 401, body: { success: false, message: 'Token expired' }, times: 1 });
+    await page.reload();
+    await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 20_000 }).toBe('Session Expired');
+    expect(await page.getByTestId('alert-message').textContent()).toBe('Please login again.');
+    const before = (await summaries()).length;
+    await page.getByTestId('alert-button-OK').click();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await withKit(page, (kit) => kit.CacheStore.get('ACCESS_TOKEN'))).toBeNull();
+    expect((await summaries()).length).toBe(before);
+  }, 40_000);
+
+  it('after 17:00 on a day without jobs, the vehicle reminder leads to the odometer and photo check', async () => {
+    const context = await app.browser.newContext({ ...PHONE, geolocation: { latitude: -37.8136, longitude: 144.9631 }, permissions: ['geolocation'] });
+    const page = await context.newPage();
+    try {
+      const freeDay = addDays(standinToday(), 5);
+      await page.clock.install({ time: zonedTime(freeDay, '17:30:00') });
+      await page.goto(app.standin.url);
+      await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
+      await signIn(page, 'alex.morgan');
+      await page.getByTestId('runsheet-task-view').waitFor({ timeout: 20_000 });
+      let title = '';
+      for (let i = 0; i < 20 && title !== 'Reminder'; i++) {
+        await settle(page);
+        title = (await page.getByTestId('alert-title').textContent().catch(() => '')) ?? '';
+        if (title !== 'Reminder') await page.waitForTimeout(300);
+      }
+      expect(title).toBe('Reminder');
+      expect(await page.getByTestId('alert-message').textContent()).toBe('Please enter end kms and take photos for vehicle.');
+      await page.getByTestId('alert-button-OK').click();
+      await page.getByTestId('not-available').waitFor();
+      expect(await page.getByTestId('not-available').innerText()).toContain('odometer');
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
 });
