@@ -57,6 +57,23 @@ async function settle(page: Page) {
   }
 }
 
+/** The text of every row, scrolling the list through (rows are drawn as they come into view). */
+async function listText(page: Page): Promise<string> {
+  const seen: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    seen.push(await page.getByTestId('runsheet-list').innerText());
+    const more = await page.getByTestId('runsheet-list').evaluate((list) => {
+      const scroller = [list, ...list.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+      if (!scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return false;
+      scroller.scrollTop += scroller.clientHeight * 0.8;
+      return true;
+    });
+    if (!more) break;
+    await page.waitForTimeout(150);
+  }
+  return seen.join(' ').replace(/\s+/g, ' ');
+}
+
 async function runSheetRequests() {
   return (await app.requests()).filter((r) => r.path.includes('/bff/v1/runsheet/'));
 }
@@ -71,11 +88,11 @@ describe('the run sheet in Chromium', () => {
     await page.getByTestId('runsheet-date-band').waitFor({ timeout: 20_000 });
     await settle(page);
     await expect.poll(() => page.getByTestId('row-booking').count(), { timeout: 10_000 }).toBe(2);
-    expect(await page.getByTestId('row-doorknock').count()).toBe(1);
+    expect(await page.getByTestId('row-doorknock').count()).toBe(2);
     expect(await page.getByTestId('runsheet-date').innerText()).toContain('Today');
     expect(await page.getByTestId('runsheet-booking-count').innerText()).toContain('2');
     expect(await page.getByTestId('runsheet-key-count').innerText()).toContain('0');
-    expect(await page.getByTestId('row-doorknock').innerText()).toContain('Rejected');
+    expect(await page.getByTestId('row-doorknock').first().innerText()).toContain('Rejected');
     expect(await page.getByTestId('row-booking').first().innerText()).toContain('Job ID:\u00a05501');
 
     const today = standinToday();
@@ -158,9 +175,45 @@ describe('the run sheet around the day', () => {
     expect(lines.filter((l) => l.includes('Next'))).toHaveLength(1);
     await page.getByTestId('task-list-view').click();
     await page.getByTestId('runsheet-date-band').waitFor();
+    // the first visit's update log, which the task view does not draw, shows with the list
+    await page.getByTestId('update-log').waitFor();
+    await settle(page);
     expect(await page.getByTestId('row-planned').count()).toBeGreaterThan(0);
     expect(await withKit(page, (kit) => kit.DataStorage.getItem('@userBookingView'))).toBe('BookingList');
+
+    // every row form of the day, and the hints for its attribute icons
+    const texts = await listText(page);
+    for (const text of ['Cancelled', 'Urgent', 'Completed', 'Lithium Alarms Required', 'With Sam Taylor', 'With Accompany', '30-mins', 'Travel to Home', 'Unlimited', 'Limited']) {
+      expect(texts).toContain(text);
+    }
+    expect(await page.getByTestId('runsheet-key-count').innerText()).toContain('3');
+    await page.getByTestId('hints-button').click();
+    await page.getByTestId('hints-modal').waitFor();
+    // numbered attributes first, in order of their ids; the named one after them
+    const hints = await page.getByTestId('hint-row').allInnerTexts();
+    expect(hints[0]).toBe('Dog on the property');
+    expect(hints.at(-1)).toBe('Apartment: stairs only');
+    expect(new Set(hints).size).toBe(hints.length);
+    await page.getByTestId('hints-close').click();
   }, 60_000);
+
+  it('a technician without services is told the catalogue could not be fetched', async () => {
+    const { page } = app;
+    await freshDevice(page);
+    await signIn(page, 'jo.nguyen');
+    await expect
+      .poll(
+        async () => {
+          const later = page.getByTestId('alert-button-Later');
+          if (await later.count()) await later.click();
+          return page.getByTestId('alert-title').textContent().catch(() => '');
+        },
+        { timeout: 20_000 },
+      )
+      .toContain('Unable to fetch data.');
+    expect(await page.getByTestId('alert-title').textContent()).toContain('Abilities might not have been set up. Please contact your manager.');
+    await page.getByTestId('alert-button-OK').click();
+  }, 40_000);
 
   it('a session the server refuses shows "Session Expired", and OK returns to the sign-in', async () => {
     const { page } = app;
