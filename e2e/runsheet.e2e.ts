@@ -49,8 +49,11 @@ async function settle(page: Page) {
     }
     const log = page.getByTestId('update-log-close');
     if (!closed && (await page.getByTestId('alert').count()) === 0 && (await log.isVisible().catch(() => false))) {
-      await log.click();
-      closed = true;
+      // an alert may come up over it meanwhile; the next round closes that first
+      closed = await log.click({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      );
     }
     if (!closed && i > 2) return;
     await page.waitForTimeout(300);

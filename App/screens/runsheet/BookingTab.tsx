@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Dimensions, InteractionManager, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import dayjs from 'dayjs';
 import { connect } from 'react-redux';
 import { ContactUsButton } from '../../components/ContactUsButton';
@@ -22,6 +22,7 @@ import NavigationHelper from '../../services/NavigationHelper';
 import PermissionHelper from '../../services/PermissionHelper';
 import { leadingDebounce } from '../../services/pressGuard';
 import RequiredTask from '../../services/RequiredTask';
+import { afterInteractions } from '../../services/runsheet/afterInteractions';
 import BookingDetailLoader from '../../services/runsheet/BookingDetailLoader';
 import { openRunSheetItem } from '../../services/runsheet/RunSheetActions';
 import RunSheetLoader, { LOAD_ERROR_TAG, LoadSequence } from '../../services/runsheet/RunSheetLoader';
@@ -85,6 +86,9 @@ export class BookingTabView extends Component<Props, State> {
     property_id: -1,
   };
 
+  // What loads read at once: state updates land only at the next render.
+  private token: string | null = null;
+  private serviceIds: Id[] = [];
   private unmounted = false;
   private vehicleRead = false;
   private readonly loads = new LoadSequence();
@@ -131,6 +135,8 @@ export class BookingTabView extends Component<Props, State> {
     if (PlatformFlag.OS === 'ios') PermissionHelper.checkNotificationPermission();
 
     const serviceIds = await UserHelper.getLoginService();
+    this.token = token;
+    this.serviceIds = serviceIds;
     this.safeSetState({ token, serviceIds });
 
     if (!(await this.validateToken(token))) return;
@@ -212,7 +218,7 @@ export class BookingTabView extends Component<Props, State> {
     const ticket = this.loads.next();
     this.safeSetState({ isLoading: true });
     this.getLocation();
-    const result = await RunSheetLoader.getData({ token, date, serviceIds: this.state.serviceIds, isGone: () => this.unmounted });
+    const result = await RunSheetLoader.getData({ token, date, serviceIds: this.serviceIds, isGone: () => this.unmounted });
     if (this.unmounted) return;
     if (!this.loads.isCurrent(ticket)) {
       // A newer load owns the screen; this day's data is still good for its own cache.
@@ -226,9 +232,7 @@ export class BookingTabView extends Component<Props, State> {
     }
     this.setBookingList(result.list);
     await this.storeData(result.date, result.list);
-    InteractionManager.runAfterInteractions(() => {
-      void BookingDetailLoader.getBookingDetail(result.list);
-    });
+    afterInteractions(() => void BookingDetailLoader.getBookingDetail(result.list));
     if (this.state.property_id !== -1) this.later(JUMP_DELAY_MS, () => void this.goBookingDetail(this.state.property_id));
   }
 
@@ -285,7 +289,7 @@ export class BookingTabView extends Component<Props, State> {
   onRefresh = async (): Promise<void> => {
     this.safeSetState({ isRefreshing: true });
     try {
-      await this.getData(this.state.token, this.state.current);
+      await this.getData(this.token ?? undefined, this.state.current);
     } finally {
       this.safeSetState({ isRefreshing: false });
     }
@@ -295,7 +299,7 @@ export class BookingTabView extends Component<Props, State> {
 
   private onDateConfirm = (date: Date) => {
     const current = dayjs(date).format(DATE_FORMAT);
-    this.safeSetState({ isDateTimePickerVisible: false, current }, () => void this.getData(this.state.token, current));
+    this.safeSetState({ isDateTimePickerVisible: false, current }, () => void this.getData(this.token ?? undefined, current));
   };
 
   private onDateCancel = () => this.safeSetState({ isDateTimePickerVisible: false });

@@ -87,7 +87,7 @@ export function kzrAvailableCheck(date: string, requestId: string, isGone: () =>
               } else if (last) end();
             },
             (error) => {
-              DebugLog.info('Readiness check failed', error);
+              DebugLog.debug('Readiness check failed', error);
               if (last) end();
             },
           );
