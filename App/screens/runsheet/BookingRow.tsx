@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { PureComponent, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { FontAwesome } from '../../components/FontAwesome';
@@ -82,7 +82,7 @@ function rowAddress(item: RunSheetItem): ExtractedAddress | undefined {
 }
 
 /** One booking or planned event of the run sheet. */
-export class BookingRowView extends Component<Props, State> {
+export class BookingRowView extends PureComponent<Props, State> {
   private mounted = false;
 
   constructor(props: Props) {

@@ -94,6 +94,29 @@ export class BookingTabView extends Component<Props, State> {
   private readonly loads = new LoadSequence();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** Reads the opening sequence needs, started together at mount; each is awaited in its place. */
+  private reads: {
+    token: Promise<string | null>;
+    experiment: Promise<boolean>;
+    services: Promise<Id[]>;
+    propertyId: Promise<number>;
+    cached: Promise<RunSheetItem[] | null>;
+  } | null = null;
+
+  private startReads() {
+    const quiet = <T,>(read: Promise<T>, fallback: T) => read.catch(() => fallback);
+    this.reads = {
+      token: UserHelper.isUserLoggedIn(this),
+      experiment: UserHelper.hasActiveExperiment(EXPERIMENT),
+      services: UserHelper.getLoginService(),
+      propertyId: RunSheetOpening.pendingPropertyId(),
+      cached: quiet(BookingCacheHelper.getBookingSummary(todayText()), null),
+    };
+    // read again in their place should one fail
+    for (const read of Object.values(this.reads)) read.catch(() => undefined);
+    return this.reads;
+  }
+
   componentDidMount(): void {
     this.openingSequence().catch((error) => {
       DebugLog.warn('Run sheet not opened', error);
@@ -121,12 +144,14 @@ export class BookingTabView extends Component<Props, State> {
 
   private async openingSequence(): Promise<void> {
     this.unmounted = false;
-    const token = await UserHelper.isUserLoggedIn(this);
+    // Reads have no effects, so they need not wait for one another; what they lead to keeps its order.
+    const reads = this.startReads();
+    const token = await reads.token;
     if (!token) {
       NavigationHelper.backToLoginScreen(this);
       return;
     }
-    const inExperiment = await UserHelper.hasActiveExperiment(EXPERIMENT);
+    const inExperiment = await reads.experiment;
     await UserHelper.setUserBookingView(inExperiment ? 'BookingTask' : 'BookingList');
     const view = await UserHelper.getUserBookingView();
     this.safeSetState({ showFocusView: view === 'BookingTask' });
@@ -134,7 +159,7 @@ export class BookingTabView extends Component<Props, State> {
     PermissionHelper.checkLocationPermission().catch(() => undefined);
     if (PlatformFlag.OS === 'ios') PermissionHelper.checkNotificationPermission();
 
-    const serviceIds = await UserHelper.getLoginService();
+    const serviceIds = await reads.services;
     this.token = token;
     this.serviceIds = serviceIds;
     this.safeSetState({ token, serviceIds });
@@ -185,7 +210,7 @@ export class BookingTabView extends Component<Props, State> {
   }
 
   private async jumpToOtherScreen(token: string): Promise<void> {
-    const propertyId = await RunSheetOpening.pendingPropertyId();
+    const propertyId = await (this.reads?.propertyId ?? RunSheetOpening.pendingPropertyId());
     if (propertyId !== -1) {
       this.safeSetState({ property_id: propertyId }, () => void this.onRefresh());
       return;
@@ -195,7 +220,7 @@ export class BookingTabView extends Component<Props, State> {
 
   private async getDataFromCache(token: string): Promise<void> {
     const today = todayText();
-    const cached = await BookingCacheHelper.getBookingSummary(today);
+    const cached = await (this.reads?.cached ?? BookingCacheHelper.getBookingSummary(today));
     if (!cached) {
       void this.getData(token, today);
       return;
@@ -329,6 +354,14 @@ export class BookingTabView extends Component<Props, State> {
 
   private _onModalCancelPress = () => this.safeSetState({ MapSelectModalVisible: false, updateLogVisible: false });
 
+  // Rows draw again only when what they are handed changes.
+  private extra: unknown[] = [];
+  private rowsExtra(): unknown[] {
+    const next = [this.state.current, this.state.isRefreshing, this.state.location];
+    if (next.some((v, i) => v !== this.extra[i])) this.extra = next;
+    return this.extra;
+  }
+
   private renderRow = ({ item, index }: { item: RunSheetItem; index: number }) => {
     const { current, isRefreshing, location } = this.state;
     item._current_date = current;
@@ -419,13 +452,15 @@ export class BookingTabView extends Component<Props, State> {
         <PullToRefreshList
           testID="runsheet-list"
           data={this.state.bookingList}
-          extraData={this.state}
+          extraData={this.rowsExtra()}
           keyExtractor={rowKey}
           renderItem={this.renderRow}
           refreshing={this.state.isRefreshing}
           onRefresh={() => void this.onRefresh()}
           tintColor={palette.textDark.toHex()}
-          initialNumToRender={8}
+          initialNumToRender={5}
+          maxToRenderPerBatch={4}
+          windowSize={9}
           ListFooterComponent={<View style={{ height: footer }} />}
         />
         <ContactUsButton />

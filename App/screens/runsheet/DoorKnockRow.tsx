@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { PureComponent, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { FontAwesome } from '../../components/FontAwesome';
@@ -30,7 +30,7 @@ interface State {
 const RETRY_MS = 100;
 
 /** One door knock of the run sheet: a property near the route that may be visited unannounced. */
-export class DoorKnockRowView extends Component<Props, State> {
+export class DoorKnockRowView extends PureComponent<Props, State> {
   state: State = { output: '? mins', isLoaded: false };
   private readonly address = StringUtils.extractAddress(this.props.data.PropertyAddress ?? this.props.data.property);
   private retry: ReturnType<typeof setTimeout> | null = null;
