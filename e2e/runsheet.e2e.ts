@@ -133,6 +133,18 @@ describe('the run sheet in Chromium', () => {
     await page.getByTestId('pull-refreshing').waitFor();
     await expect.poll(async () => (await summaries()).length, { timeout: 10_000 }).toBe(loadsBefore + 1);
     await page.getByTestId('pull-refreshing').waitFor({ state: 'detached' });
+
+    // and with a finger
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 10 }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 10 + step * 16 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => (await summaries()).length, { timeout: 10_000 }).toBe(loadsBefore + 2);
+    await page.getByTestId('pull-refreshing').waitFor({ state: 'detached' });
+    await cdp.detach();
     expect(await page.getByTestId('not-available').count()).toBe(0);
   }, 30_000);
 
