@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../components/kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { Alerts } from '../../services/Alerts';
 import { Api } from '../../services/api';
 import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';

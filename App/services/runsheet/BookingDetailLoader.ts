@@ -1,5 +1,6 @@
 import { Api } from '../api';
-import BookingCacheHelper, { type BookingRecord, type BookingSummaryItem } from '../BookingCacheHelper';
+import type { BookingRecord, BookingSummaryItem } from '../api/contract';
+import BookingCacheHelper from '../BookingCacheHelper';
 import { DebugLog } from '../DebugLog';
 import { idKey } from '../ids';
 

@@ -1,6 +1,6 @@
 import ApplianceTypeHelper from '../ApplianceTypeHelper';
 import { Alerts } from '../Alerts';
-import type { BookingSummaryItem } from '../BookingCacheHelper';
+import type { BookingSummaryItem } from '../api/contract';
 import NavigationHelper, { type NavigableScreen } from '../NavigationHelper';
 
 export const NO_CATALOGUE_TEXT = 'Appliance data could not be found for any bookings.';

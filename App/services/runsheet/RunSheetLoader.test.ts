@@ -110,7 +110,7 @@ describe('a load', () => {
       [7, 1],
       [7, 2],
     ]);
-    expect((await ApplianceTypeHelper.getTypes()).map((t) => t.id)).toEqual(['1-type', '2-type']);
+    expect(await ApplianceTypeHelper.getTypes()).toEqual([{ id: '1-type' }, { id: '2-type' }]);
     expect(await ApplianceTypeHelper.getStockMaterials()).toEqual([{ id: '1-sm' }, { id: '2-sm' }]);
     expect(await ApplianceTypeHelper.getRoomLevels()).toEqual({ rooms: ['2'] });
     expect(await OnsiteRateCardHelper.getRateCards(DATE)).toHaveLength(1);

@@ -1,16 +1,15 @@
 import { platform } from '../../platform';
 import { Alerts } from '../Alerts';
 import { Api } from '../api';
-import type { BookingSummaryReply } from '../api/contract';
+import type { BookingSummaryItem, BookingSummaryReply, Id, WorkflowOverrideReply } from '../api/contract';
 import ApplianceTypeHelper from '../ApplianceTypeHelper';
-import BookingCacheHelper, { type BookingSummaryItem } from '../BookingCacheHelper';
+import BookingCacheHelper from '../BookingCacheHelper';
 import BookingProgressHelper from '../BookingProgressHelper';
 import { DebugLog } from '../DebugLog';
 import ErrorLogHelper from '../ErrorLogHelper';
-import type { Id } from '../ids';
 import OnsiteRateCardHelper from '../OnsiteRateCardHelper';
 import UserHelper from '../UserHelper';
-import WorkflowOverrideHelper, { type WorkflowOverrideReply } from '../WorkflowOverrideHelper';
+import WorkflowOverrideHelper from '../WorkflowOverrideHelper';
 
 export const LOAD_ERROR_TAG = '[Get Booking Error]';
 

@@ -1,8 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
 import { Api } from '../api';
-import type { VehicleDetails } from '../api/contract';
-import type { BookingSummaryItem } from '../BookingCacheHelper';
+import type { BookingSummaryItem, VehicleDetails } from '../api/contract';
 import DataStorage from '../DataStorage';
 import { DebugLog } from '../DebugLog';
 import { sameId } from '../ids';
