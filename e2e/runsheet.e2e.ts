@@ -210,6 +210,12 @@ describe('the run sheet around the day', () => {
     expect(hints.at(-1)).toBe('Apartment: stairs only');
     expect(new Set(hints).size).toBe(hints.length);
     await page.getByTestId('hints-close').click();
+
+    // the next visit of the tab follows the experiment again
+    await page.getByTestId('tab-MoreScreen').click();
+    await page.getByTestId('more-screen').waitFor();
+    await page.getByTestId('tab-Booking').click();
+    await page.getByTestId('runsheet-task-view').waitFor();
   }, 60_000);
 
   it('a technician without services is told the catalogue could not be fetched', async () => {

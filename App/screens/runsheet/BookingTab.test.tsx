@@ -112,4 +112,19 @@ describe('the Bookings tab', () => {
     await act(async () => (tab() as any)._onRowPress(booking(3)));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('BookingDetail', { booking: booking(3) }, expect.anything()));
   });
+
+  it.each([
+    { name: 'opens the booking of the pending property after the load', propertyId: '7201', opens: true },
+    { name: 'opens nothing for a property not in the list, and forgets the jump', propertyId: 9999, opens: false },
+  ])('a pending jump $name', async ({ propertyId, opens }) => {
+    await DataStorage.setItem(StorageKeys.PROPERTY_ID, propertyId);
+    const item = booking(4, { propertyId: 7201 });
+    const load = vi.spyOn(RunSheetLoader, 'getData').mockResolvedValue({ ok: true, date: todayText(), list: [item] });
+    vi.spyOn(RunSheetLoader, 'storeData').mockResolvedValue();
+    renderTab();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await waitFor(async () => expect(await DataStorage.getItem(StorageKeys.PROPERTY_ID)).toBeNull());
+    if (opens) expect(navigation.navigate).toHaveBeenCalledWith('BookingDetail', { booking: item }, expect.anything());
+    else expect(navigation.navigate).not.toHaveBeenCalled();
+  });
 });
