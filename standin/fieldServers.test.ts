@@ -84,6 +84,8 @@ describe('the run sheets', () => {
       for (const id of expected) expect(world.booking('alex.morgan', id)?.date).toBe(date);
     }
     expect(world.summary('alex.morgan', addDays(today, 4))).toBeNull();
+    // a day that is never reported ready, for tests of the readiness poll
+    expect(world.day('alex.morgan', addDays(today, 3))?.kzr_ready).toBe(false);
     expect(world.booking('sam.taylor', 5001)).toBeNull();
     const lastService = (world.booking('alex.morgan', 5001)!.booking_details as any[])[0].last_service_sheet;
     expect(lastService.date).toBe(addDays(today, -365));
