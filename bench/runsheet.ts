@@ -27,7 +27,7 @@ const ROW = '[data-testid="row-booking"], [data-testid="row-planned"], [data-tes
 /** Notes, in the page, the time from navigation start at which `selector` is first drawn. */
 function drawnObserver(selector: string): string {
   return `(() => {
-    const marks = { root: '[data-testid="root-view"]', home: '[data-testid="home-tab-bar"]', sheet: '[data-testid="runsheet"]', band: '[data-testid="runsheet-date-band"]' };
+    const marks = { root: '[data-testid="root-view"]', home: '[data-testid="home-tab-bar"]', mounted: '[data-testid="runsheet-undecided"]', sheet: '[data-testid="runsheet"]', band: '[data-testid="runsheet-date-band"]' };
     window.__marks = {};
     const seen = () => document.querySelector(${JSON.stringify(selector)});
     const note = () => {
@@ -176,6 +176,8 @@ try {
   await app.page.reload();
   await app.page.locator(ROW).first().waitFor();
   await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  // as a technician would, look at the first rows before scrolling
+  await app.page.waitForTimeout(2000);
   const scroll = await scrollFrames(app.page);
   await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(

@@ -457,9 +457,8 @@ export class BookingTabView extends Component<Props, State> {
           refreshing={this.state.isRefreshing}
           onRefresh={() => void this.onRefresh()}
           tintColor={palette.textDark.toHex()}
+          // a small first batch draws the first rows soon; the rest follow while the page is idle
           initialNumToRender={5}
-          maxToRenderPerBatch={4}
-          windowSize={9}
           ListFooterComponent={<View style={{ height: footer }} />}
         />
         <ContactUsButton />
