@@ -103,6 +103,15 @@ describe('the run sheet in Chromium', () => {
     expect(asked.some((p) => p.endsWith(`/runsheet/${today}/kzr-status`))).toBe(true);
     expect(asked.some((p) => p.endsWith(`/runsheet/${today}`))).toBe(true);
     await page.screenshot({ path: 'test-results/runsheet-today.png' });
+
+    // a row opens its booking (a plain screen until the booking detail is built)
+    await page.getByTestId('row-press').first().click();
+    await page.getByTestId('not-available').waitFor();
+    expect(await page.getByTestId('not-available').innerText()).toContain('booking detail');
+    await page.getByTestId('header-back').click();
+    // Home's tab was left, so it opens afresh (the open quiz is told again)
+    await page.getByTestId('runsheet-date-band').waitFor();
+    await settle(page);
   }, 60_000);
 
   it('another day chosen in the date picker shows its date band and rows', async () => {
