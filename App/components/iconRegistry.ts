@@ -37,6 +37,11 @@ import { faPlayCircle as fasPlayCircle } from '@fortawesome/free-solid-svg-icons
 import { faQuestionCircle as fasQuestionCircle } from '@fortawesome/free-solid-svg-icons/faQuestionCircle';
 import { faSmile as fasSmile } from '@fortawesome/free-solid-svg-icons/faSmile';
 import { faSyncAlt as fasSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
+import { faCheck as fasCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
+import { faImage as fasImage } from '@fortawesome/free-solid-svg-icons/faImage';
+import { faPaperclip as fasPaperclip } from '@fortawesome/free-solid-svg-icons/faPaperclip';
+import { faPlus as fasPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faSearch as fasSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faTimes as fasTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTimesCircle as fasTimesCircle } from '@fortawesome/free-solid-svg-icons/faTimesCircle';
 import { faTrashAlt as fasTrashAlt } from '@fortawesome/free-solid-svg-icons/faTrashAlt';
@@ -61,6 +66,7 @@ const SOLID: readonly IconDefinition[] = [
   fasCalendarAlt,
   fasCamera,
   fasCaretDown,
+  fasCheck,
   fasCheckCircle,
   fasCheckSquare,
   fasChevronDown,
@@ -68,13 +74,17 @@ const SOLID: readonly IconDefinition[] = [
   fasChevronRight,
   fasEllipsisH,
   fasEnvelope,
+  fasImage,
   fasKey,
   fasLock,
   fasMapMarkerAlt,
   fasNetworkWired,
+  fasPaperclip,
   fasPhone,
   fasPlayCircle,
+  fasPlus,
   fasQuestionCircle,
+  fasSearch,
   fasSmile,
   fasSyncAlt,
   fasTimes,
