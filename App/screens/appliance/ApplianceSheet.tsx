@@ -59,7 +59,7 @@ import WorkflowOverrideHelper from '../../services/WorkflowOverrideHelper';
 import type { RootState } from '../../store';
 import { setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
-import type { ManufacturerSelection } from '../other/modelList';
+import type { ManufacturerSelection } from '../other/models';
 import { StockUsageList } from './StockUsageList';
 import { WorkflowChecklist } from './WorkflowChecklist';
 
@@ -129,6 +129,7 @@ function serviceHeaterOnly(booking: WorkflowBooking): boolean {
 export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetState> {
   private picker: { show?: () => void } | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private jumpTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
 
   constructor(props: Props) {
@@ -167,12 +168,13 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     if (this.mounted) this.setState(change as ApplianceSheetState);
   }
 
-  private later(ms: number, run: () => void): void {
+  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
     }, ms);
     this.timers.add(timer);
+    return timer;
   }
 
   componentDidMount(): void {
@@ -446,9 +448,25 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     return nextWorkflowItem(this.current.appliance, this.current.selectedWorkflowItems);
   }
 
+  /**
+   * The next workflow opens 200 ms after the latest stored walk, chosen then: every answer stores
+   * the walk, and jumps pending from earlier answers would open a walk twice, or reopen one that its
+   * finish has just closed.
+   */
   jumpNextWorkflow(): void {
-    const next = this.getNextProcessableWorkflow();
-    if (next) this.later(NEXT_WORKFLOW_DELAY, () => this.onWorkflowPress(next, true));
+    if (this.jumpTimer !== null) {
+      clearTimeout(this.jumpTimer);
+      this.timers.delete(this.jumpTimer);
+    }
+    if (!this.getNextProcessableWorkflow()) {
+      this.jumpTimer = null;
+      return;
+    }
+    this.jumpTimer = this.later(NEXT_WORKFLOW_DELAY, () => {
+      this.jumpTimer = null;
+      const next = this.getNextProcessableWorkflow();
+      if (next) this.onWorkflowPress(next, true);
+    });
   }
 
   onChildAppliancePress = leadingDebounce((): void => {
@@ -611,7 +629,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
               />
             </View>
           ) : null}
-          {this.row('model-row', 'Model', model, this._onManufacturerPress)}
+          {this.row('model-name-row', 'Model', model, this._onManufacturerPress)}
           {modelEditable ? (
             <View style={[styles.block, { padding: this.getSize(12) }]}>
               <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Enter Model Below</Text>

@@ -4,7 +4,7 @@ import { BaseComponent } from '../../components/BaseComponent';
 import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/FontAwesome';
 import type { Appliance } from '../../services/workflow/types';
-import { addExtractionDevice, removeExtractionDevice } from './extractionDevices';
+import { addExtractionDevice, removeExtractionDevice } from './deviceList';
 
 interface Props {
   route: { params: { appliance: Appliance; storeAppliance?: () => void } };

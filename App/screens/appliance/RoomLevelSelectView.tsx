@@ -47,15 +47,13 @@ export class RoomLevelSelectViewScreen extends BaseComponent<Props, State> {
     const { existing, room, level } = this.state;
     const roomLevel = existing ?? (room && level ? addRoomLevel(serviceSheet, room, level) : null);
     if (!roomLevel) return;
-    if (addingNewItem) {
-      const appliance = addAppliance(serviceSheet, roomLevel, forceTypeId);
-      // A parent added for an accessory joins the candidates there; any other new appliance opens next.
-      if (forceTypeId === undefined || forceTypeId === null) this.props.setNextScreen('ApplianceSheet', { applianceId: appliance._id });
-    } else if (applianceId !== undefined) {
-      placeAppliance(serviceSheet, applianceId, roomLevel);
-    }
+    const added = addingNewItem ? addAppliance(serviceSheet, roomLevel, forceTypeId) : null;
+    if (!added && applianceId !== undefined) placeAppliance(serviceSheet, applianceId, roomLevel);
     storeData?.(serviceSheet);
     NavigationHelper.goBack(this);
+    // A parent added for an accessory joins the candidates there; any other new appliance opens
+    // next, over the screen this one returns to.
+    if (added && (forceTypeId === undefined || forceTypeId === null)) this.props.setNextScreen('ApplianceSheet', { applianceId: added._id });
   };
 
   private chip(testID: string, label: string, selected: boolean, onPress: () => void): ReactNode {

@@ -7,7 +7,7 @@ import { leadingDebounce } from '../../services/pressGuard';
 import { StorageKeys } from '../../services/StorageKeys';
 import { openOwnRoute } from '../../services/appliance/sheetNavigation';
 import type { Appliance } from '../../services/workflow/types';
-import { manufacturerEntries, type ManufacturerEntry, type ManufacturerSelection } from './modelList';
+import { manufacturerEntries, type ManufacturerEntry, type ManufacturerSelection } from './models';
 
 interface Props {
   navigation: any;

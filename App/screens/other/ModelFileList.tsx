@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
-import type { ManufacturerEntry, ModelEntry } from './modelList';
+import type { ManufacturerEntry, ModelEntry } from './models';
 import { ModelRow } from './ModelRow';
 
 interface Props {

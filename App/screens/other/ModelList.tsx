@@ -4,7 +4,7 @@ import { BaseComponent } from '../../components/BaseComponent';
 import NavigationHelper from '../../services/NavigationHelper';
 import { leadingDebounce } from '../../services/pressGuard';
 import type { Appliance } from '../../services/workflow/types';
-import { manufacturerSelection, openingRows, searchRows, type ManufacturerEntry, type ManufacturerSelection, type ModelEntry } from './modelList';
+import { manufacturerSelection, openingRows, searchRows, type ManufacturerEntry, type ManufacturerSelection, type ModelEntry } from './models';
 import { ModelRow } from './ModelRow';
 
 export interface ModelListParams {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
-import type { ModelEntry } from './modelList';
+import type { ModelEntry } from './models';
 
 export interface ModelRowProps {
   item: ModelEntry;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { manufacturerSelection, openingRows, randomLineColor, searchRows, type ModelEntry } from './modelList';
+import { manufacturerSelection, openingRows, randomLineColor, searchRows, type ModelEntry } from './models';
 
 const model = (id: number, name: string, type: number | null): ModelEntry => ({ id, name, ApplianceItemType_id: type });
 const models = [model(1, 'BW-240 Photoelectric', 1), model(2, 'BW-10L Lithium', 3), model(3, 'Universal Base', null)];
