@@ -110,7 +110,7 @@ export function decideAutomatic(step: WorkflowEvent, ctx: RuleContext): RuleOutc
     }
     case 'skill_check': {
       const skills = technician?.extraSkills ?? {};
-      const skillId = Number(step.extra_field);
+      const skillId = isNonEmpty(step.extra_field) ? Number(step.extra_field) : NaN;
       const held = Number.isFinite(skillId) && skills[String(skillId)] !== undefined && skills[String(skillId)] !== null;
       return choose(step, held ? 'Has Skill' : 'Does Not Have Skill');
     }
