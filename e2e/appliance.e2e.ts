@@ -20,9 +20,10 @@ const assetUrls: Plugin = {
 };
 
 // The appliance sheet inside a small host that keeps a service sheet's working copy in storage, as
-// the service sheet will. Where the workflow screen is not in the route tables yet, a plain walk
-// screen stands in for it: it shows each step's choices, hands the walk back after every answer and
-// at the finish, and fits the unit of a replacement solution, as the workflow screen does.
+// the service sheet will. A plain walk screen takes the workflow routes: it shows each step's
+// choices, hands the walk back after every answer and at the finish, and fits the unit of a
+// replacement solution, as the workflow screen does, so that what is tested here is the sheet's
+// side of that contract.
 const PAGE_SOURCE = `
 import './App/platform/browser/install';
 import { Component, createElement as h } from 'react';
@@ -176,9 +177,8 @@ class WalkScreen extends Component {
 }
 
 const Stack = createStackNavigator();
-const routes = tableRoutes();
-const walkNames = ['ApplianceWorkflowDetails', 'ChildApplianceWorkflowDetails'].filter((name) => !routes.some((r) => r.name === name));
-export const walkStandsIn = walkNames.length > 0;
+const walkNames = ['ApplianceWorkflowDetails', 'ChildApplianceWorkflowDetails'];
+const routes = tableRoutes().filter((r) => !walkNames.includes(r.name));
 
 createRoot(document.getElementById('root')).render(
   h(Provider, { store },
@@ -212,7 +212,6 @@ interface AppliancePage {
     storedSheet(): Promise<{ appliances: Record<string, any>[]; room_levels: Record<string, any>[] } | null>;
     back(): void;
     openPdf(url: string): void;
-    walkStandsIn: boolean;
   };
 }
 
@@ -245,15 +244,10 @@ describe('the appliance sheet in Chromium', () => {
     const { page, errors } = await testPage.open();
     const app = pageOf(page);
     await page.getByTestId('sheet-host').waitFor();
-    const walkStandsIn = await page.evaluate(
-      async ([parts, makers]) => {
-        const appPage = (window as unknown as AppliancePage).__appliancePage;
-        await appPage.seed(parts, makers);
-        return appPage.walkStandsIn;
-      },
+    await page.evaluate(
+      ([parts, makers]) => (window as unknown as AppliancePage).__appliancePage.seed(parts, makers),
       [catalogue(1), manufacturers(1, new Date())] as const,
     );
-    expect(walkStandsIn).toBe(true);
 
     // A room and level for a new appliance; its sheet opens and asks for the type.
     await page.getByTestId('host-add').click();

@@ -115,10 +115,16 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 /** A free-text model: "Other" (0), null or none. */
 const freeTextModel = (appliance: Appliance) => !hasValue(appliance.model_id) || Number(appliance.model_id) === 0;
 
-/** Whether the booking's agency asks that only heaters be serviced (a flag, or a list of per-service settings). */
-function serviceHeaterOnly(booking: WorkflowBooking): boolean {
-  const settings = (booking.agency as { settings?: unknown } | null | undefined)?.settings ?? booking.agency_settings;
-  if (Array.isArray(settings)) return settings.some((entry) => !!(entry as { service_heater_only?: unknown })?.service_heater_only);
+/**
+ * Whether the booking's agency asks that only heaters be serviced: the booking carries its agency's
+ * settings as one entry per service (the entry of the booked service counts), a run-sheet item as
+ * one record.
+ */
+export function serviceHeaterOnly(booking: WorkflowBooking, serviceId: unknown): boolean {
+  const settings = booking.agency_settings;
+  if (Array.isArray(settings)) {
+    return settings.some((entry) => sameId((entry as { Service_id?: unknown })?.Service_id, serviceId) && !!(entry as { service_heater_only?: unknown }).service_heater_only);
+  }
   return !!(settings as { service_heater_only?: unknown } | null | undefined)?.service_heater_only;
 }
 
@@ -406,7 +412,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
       storeAppliance: this.storeAppliance,
       onFinish: this.saveEvents,
       saveData: this.saveEvents,
-      storeServiceSheetData: this.props.route.params.storeServiceSheetData,
+      storeServiceSheetData: this.storeServiceSheet,
     };
   }
 
@@ -418,6 +424,9 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   };
 
   private pressWorkflow = leadingDebounce((item: WorkflowItem) => this.onWorkflowPress(item));
+
+  /** Presses that open another screen: a second one within 500 ms is dropped. */
+  private press = leadingDebounce((open: () => void) => open());
 
   saveEvents = async (walk: WorkflowEvent[]): Promise<void> => {
     const { appliance, selectedWorkflowItems, photos } = this.current;
@@ -495,9 +504,16 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     return valid;
   };
 
+  /**
+   * Persists the service sheet. A sheet opened for an accessory's parent is given no way to store
+   * the service sheet: the parent is one of its appliances, changed in place, so handing the
+   * appliance back stores it with the sheet.
+   */
   storeServiceSheet = (sheet: WorkflowServiceSheet): void => {
     this.update({ serviceSheet: sheet });
-    this.props.route.params.storeServiceSheetData?.(sheet);
+    const store = this.props.route.params.storeServiceSheetData;
+    if (store) store(sheet);
+    else this.storeAppliance();
   };
 
   onApplianceSelectPress = (): void => {
@@ -582,12 +598,12 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
             'appliance-type-row',
             'Appliance Type',
             appliance.appliance_type_name ?? '',
-            typeLocked ? undefined : this.onApplianceSelectPress,
-            <TouchableOpacity testID="view-photos" onPress={this.onPhotoViewPress} style={[styles.bordered, { marginRight: this.getSize(8), padding: this.getSize(6) }]}>
+            typeLocked ? undefined : () => this.press(this.onApplianceSelectPress),
+            <TouchableOpacity testID="view-photos" onPress={() => this.press(this.onPhotoViewPress)} style={[styles.bordered, { marginRight: this.getSize(8), padding: this.getSize(6) }]}>
               <Text style={{ fontSize: this.getSize(12) }}>View Photos</Text>
             </TouchableOpacity>,
           )}
-          {this.row('location-row', 'Location', locationLabel(appliance), parent ? undefined : this.onEditLocationPress)}
+          {this.row('location-row', 'Location', locationLabel(appliance), parent ? undefined : () => this.press(this.onEditLocationPress))}
           {workDescription.length > 0 ? (
             <View style={[styles.block, { padding: this.getSize(12) }]}>
               <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Work Description</Text>
@@ -603,14 +619,14 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
             </View>
           ) : null}
           <OriginalApplianceDetails lastServiceSheet={bookingDetail.last_service_sheet as never} originalApplianceId={appliance.original_appliance_id as never} />
-          {serviceHeaterOnly(booking) && Number(bookingDetail.service_id) === Services.GAS ? (
+          {Number(bookingDetail.service_id) === Services.GAS && serviceHeaterOnly(booking, bookingDetail.service_id) ? (
             <Text style={[styles.heaterNote, { padding: this.getSize(12) }]}>Please only service heaters for this property.</Text>
           ) : null}
           {this.row(
             'manufacturer-row',
             'Manufacturer',
             manufacturer,
-            this._onManufacturerPress,
+            () => this.press(this._onManufacturerPress),
             <View style={[styles.lookup, { marginRight: this.getSize(8) }]}>
               <FontAwesome type="solid" name="search" size={this.getSize(12)} color="#555" />
               <Text style={{ marginLeft: 4, fontSize: this.getSize(12) }}>Lookup</Text>
@@ -629,7 +645,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
               />
             </View>
           ) : null}
-          {this.row('model-name-row', 'Model', model, this._onManufacturerPress)}
+          {this.row('model-name-row', 'Model', model, () => this.press(this._onManufacturerPress))}
           {modelEditable ? (
             <View style={[styles.block, { padding: this.getSize(12) }]}>
               <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Enter Model Below</Text>
@@ -649,9 +665,9 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
               <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#fff" />
             </TouchableOpacity>
           ) : null}
-          {appliance.data_fields.length > 0 ? this.countRow('collected-data-row', 'Collected Data', appliance.data_fields.length, this.onCollectedDataPress) : null}
+          {appliance.data_fields.length > 0 ? this.countRow('collected-data-row', 'Collected Data', appliance.data_fields.length, () => this.press(this.onCollectedDataPress)) : null}
           {appliance.extraction_devices.length > 0
-            ? this.countRow('extraction-devices-row', 'Extraction Devices', appliance.extraction_devices.length, this.onExtractionDevicesPressed)
+            ? this.countRow('extraction-devices-row', 'Extraction Devices', appliance.extraction_devices.length, () => this.press(this.onExtractionDevicesPressed))
             : null}
           <View style={[styles.block, { padding: this.getSize(12) }]}>
             <Text style={[styles.section, { fontSize: this.getSize(16) }]}>Checklist</Text>
@@ -680,7 +696,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
           <View style={[styles.block, { paddingHorizontal: this.getSize(12), paddingTop: this.getSize(12) }]}>
             <Text style={[styles.section, { fontSize: this.getSize(16) }]}>Appliance Photos</Text>
           </View>
-          {this.countRow('photos-row', 'View Or Add Photos', photos.length, this.onPhotoViewPress)}
+          {this.countRow('photos-row', 'View Or Add Photos', photos.length, () => this.press(this.onPhotoViewPress))}
           <View style={[styles.block, { padding: this.getSize(12) }]}>
             <Text style={[styles.section, { fontSize: this.getSize(16) }]}>General Notes</Text>
             <TextInput
