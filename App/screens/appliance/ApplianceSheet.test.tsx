@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../components/kitTesting';
 import { Alerts } from '../../services/Alerts';
 import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
+import ErrorLogHelper from '../../services/ErrorLogHelper';
+import UserHelper from '../../services/UserHelper';
+import WorkflowOverrideHelper from '../../services/WorkflowOverrideHelper';
 import { normaliseAppliance } from '../../services/workflow/appliance';
 import type { Appliance, WorkflowEvent, WorkflowItem } from '../../services/workflow/types';
 import { ApplianceSheetScreen, serviceHeaterOnly, type ApplianceSheetParams } from './ApplianceSheet';
@@ -189,5 +192,33 @@ describe('the appliance sheet', () => {
     [null, false],
   ])('agency settings %j ask a gas service for heaters only: %s', (settings, only) => {
     expect(serviceHeaterOnly({ agency_settings: settings }, 2)).toBe(only);
+  });
+
+  it('an agency override gives a selected item its steps; a failed lookup is reported and the catalogue’s steps stay', async () => {
+    await WorkflowOverrideHelper.saveWorkflowOverride({ 1: [{ original_id: 1002, workflow: [step(91, 'start', 92), step(92, 'finish')] }] });
+    const { sheet } = await openSheet(normaliseAppliance({ _id: 1, appliance_type_id: 1, location: 'Hall' }));
+    expect(sheet.state.selectedWorkflowItems.map((i) => i.workflow[0].id)).toEqual([11, 91, 31]);
+
+    const recorded = vi.spyOn(ErrorLogHelper, 'recordError').mockResolvedValue();
+    vi.spyOn(WorkflowOverrideHelper, 'getWorkflowOverride').mockRejectedValue(new Error('storage gone'));
+    const again = await openSheet(normaliseAppliance({ _id: 2, appliance_type_id: 1, location: 'Hall' }));
+    expect(again.sheet.state.selectedWorkflowItems.map((i) => i.workflow[0].id)).toEqual([11, 21, 31]);
+    expect(recorded).toHaveBeenCalledWith(expect.any(Error), '[Agency Workflow Override Error]');
+  });
+
+  it('a pre-filled appliance waits for the confirmation, then clears what was not confirmed and asks for the type', async () => {
+    await UserHelper.setUserExperiments([{ name: 'ServiceSheetPrePopulating', active: true }]);
+    const appliance = normaliseAppliance({ _id: 1, require_confirm: true, appliance_type_id: 1, location: 'Hall', level: 'Ground', property_room_id: 4 });
+    const { sheet, nav } = await openSheet(appliance);
+    expect(sheet.state.prefillModalVisible).toBe(true);
+    expect(sheet.state.selectedWorkflowItems).toEqual([]);
+    await act(async () => {
+      sheet.onPrefillConfirmed(['property_room_id', 'appliance_type_id']);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(appliance).toMatchObject({ require_confirm: false });
+    expect([appliance.location, appliance.level, appliance.property_room_id, appliance.appliance_type_id]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(sheet.state.prefillModalVisible).toBe(false);
+    expect(nav.navigate).toHaveBeenCalledWith('ApplianceSelectView', expect.objectContaining({ applianceTypes: expect.any(Array) }), expect.anything());
   });
 });
