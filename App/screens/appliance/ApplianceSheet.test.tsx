@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../components/kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { Alerts } from '../../services/Alerts';
 import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
 import ErrorLogHelper from '../../services/ErrorLogHelper';

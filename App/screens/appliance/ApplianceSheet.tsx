@@ -12,7 +12,8 @@ import { PrefillConfirmationModal } from '../../components/workflow/PrefillConfi
 import { AppConfig } from '../../config/AppConfig';
 import { Services } from '../../config/Constraints';
 import { ActionEventType, actionTrackEvent } from '../../config/enums';
-import ApplianceTypeHelper, { type RoomLevelConfig } from '../../services/ApplianceTypeHelper';
+import type { RoomLevelConfig } from '../../services/api/contract';
+import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
 import {
   appendUnselected,
   applyOverrides,
@@ -37,7 +38,7 @@ import { DebugLog } from '../../services/DebugLog';
 import ErrorLogHelper from '../../services/ErrorLogHelper';
 import { idKey, sameId } from '../../services/ids';
 import NavigationHelper from '../../services/NavigationHelper';
-import type { PhotoRecord } from '../../services/PhotoHelper';
+import type { PhotoRecord } from '../../services/api/contract';
 import { leadingDebounce } from '../../services/pressGuard';
 import UserHelper from '../../services/UserHelper';
 import { normaliseAppliance, locationLabel } from '../../services/workflow/appliance';

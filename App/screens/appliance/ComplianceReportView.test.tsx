@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithStore } from '../../components/kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { ComplianceReportView } from './ComplianceReportView';
 
 const report = (items: unknown) => (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { PhotoGridView } from '../../components/PhotoGridView';
-import type { PhotoRecord } from '../../services/PhotoHelper';
+import type { PhotoRecord } from '../../services/api/contract';
 
 export interface PhotosViewParams {
   photos?: PhotoRecord[];

@@ -1,6 +1,6 @@
 /** What the service report shows of the previous service sheet. */
 import dayjs from 'dayjs';
-import type { PhotoRecord } from '../../services/PhotoHelper';
+import type { PhotoRecord } from '../../services/api/contract';
 
 export interface ReportProblem {
   id?: unknown;

@@ -3,7 +3,8 @@
  * photos and the photos held by its walked steps. The photo screen hands back a whole new list,
  * which goes back to those three places.
  */
-import PhotoHelper, { type PhotoRecord } from '../PhotoHelper';
+import type { PhotoRecord } from '../api/contract';
+import PhotoHelper from '../PhotoHelper';
 import { idEq } from '../workflow/ids';
 import type { Appliance, WorkflowEvent } from '../workflow/types';
 
