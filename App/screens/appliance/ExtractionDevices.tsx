@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { Button } from '../../components/Button';
+import { CameraButton } from '../../components/CameraButton';
 import { FontAwesome } from '../../components/FontAwesome';
 import type { Appliance } from '../../services/workflow/types';
 import { addExtractionDevice, removeExtractionDevice } from './deviceList';
@@ -15,8 +16,8 @@ interface State {
 }
 
 /**
- * The extraction devices of an appliance (range hoods, exhaust fans), edited in place; a photo named
- * after a device on the photo screen becomes that device's photo.
+ * The extraction devices of an appliance (range hoods, exhaust fans), edited in place, each with its
+ * photo, which is named after the device.
  */
 export class ExtractionDevices extends BaseComponent<Props, State> {
   constructor(props: Props) {
@@ -46,6 +47,16 @@ export class ExtractionDevices extends BaseComponent<Props, State> {
               <Text style={{ fontSize: this.getSize(15) }}>{String(device.name ?? device.id)}</Text>
               <Text style={{ fontSize: this.getSize(12), color: '#6b7280' }}>{device.photo?.path ? 'Photo taken' : 'No photo yet'}</Text>
             </View>
+            <CameraButton
+              testID={`extraction-device-photo-${device.id}`}
+              photoName={String(device.id)}
+              photo={device.photo ?? null}
+              style={{ marginRight: this.getSize(12) }}
+              onCapture={(record) => {
+                device.photo = record;
+                this.changed();
+              }}
+            />
             <TouchableOpacity
               testID={`extraction-device-remove-${device.id}`}
               onPress={() => {
