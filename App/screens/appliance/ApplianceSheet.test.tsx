@@ -221,4 +221,15 @@ describe('the appliance sheet', () => {
     expect(sheet.state.prefillModalVisible).toBe(false);
     expect(nav.navigate).toHaveBeenCalledWith('ApplianceSelectView', expect.objectContaining({ applianceTypes: expect.any(Array) }), expect.anything());
   });
+
+  it('a forced type wins over the type chosen, locks the type row and walks on the replacement route', async () => {
+    const appliance = normaliseAppliance({ _id: 1, force_type_id: 2, appliance_type_id: 2, default_checklist_id: 101, location: 'Hall' });
+    const { sheet, nav } = await openSheet(appliance);
+    await act(() => sheet.onApplianceTypeSelect(1));
+    expect(appliance.appliance_type_id).toBe(2);
+    fireEvent.click(screen.getByTestId('appliance-type-row'));
+    expect(nav.navigate).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('workflow-item-1001'));
+    expect(pushed(nav).map(([name]) => name)).toEqual(['ChildApplianceWorkflowDetails']);
+  });
 });
