@@ -9,6 +9,7 @@ import { PhotosView } from '../appliance/PhotosView';
 import { RoomDetailsView } from '../appliance/RoomDetailsView';
 import { RoomLevelSelectView } from '../appliance/RoomLevelSelectView';
 import { StockUsages } from '../appliance/StockUsages';
+import { ApplianceWorkflowDetails } from '../workflow/ApplianceWorkflowDetails';
 
 /** The booking routes; a route gets its screen when that screen is built. */
 export const BookingStacks: RouteTable = {
@@ -22,12 +23,12 @@ export const BookingStacks: RouteTable = {
   DoorKnock: { title: 'Door Knock List' },
   DoorKnockDetails: { title: 'Door Knock Details' },
   Cancellation: { title: 'Cancellation' },
-  ApplianceWorkflowDetails: { title: 'Workflow Details' },
+  ApplianceWorkflowDetails: { screen: ApplianceWorkflowDetails, title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices', screen: ExtractionDevices },
   CollectedDataView: { title: 'Collected Data', screen: CollectedDataView },
   PhotosView: { title: 'Photos', screen: PhotosView },
   ChildApplianceSheet: { title: 'Replacements', screen: ApplianceSheet },
-  ChildApplianceWorkflowDetails: { title: 'Workflow Details' },
+  ChildApplianceWorkflowDetails: { screen: ApplianceWorkflowDetails, title: 'Workflow Details' },
   ComplianceReportView: { title: 'Service Report', screen: ComplianceReportView },
   ApplianceSelectView: { title: 'Appliance Types', screen: ApplianceSelectView },
   RoomSelectView: { title: 'Room Type Select', screen: RoomSelectView },
