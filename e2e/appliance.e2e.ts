@@ -20,10 +20,10 @@ const assetUrls: Plugin = {
 };
 
 // The appliance sheet inside a small host that keeps a service sheet's working copy in storage, as
-// the service sheet will. A plain walk screen takes the workflow routes: it shows each step's
-// choices, hands the walk back after every answer and at the finish, and fits the unit of a
-// replacement solution, as the workflow screen does, so that what is tested here is the sheet's
-// side of that contract.
+// the service sheet will. The workflow routes open the workflow screen with "?walk=engine"; without
+// it a plain walk screen takes them: it shows each step's choices, hands the walk back after every
+// answer and at the finish, and fits the unit of a replacement solution, as the workflow screen
+// does, so that the sheet's side of that contract is walked through every path it has.
 const PAGE_SOURCE = `
 import './App/platform/browser/install';
 import { Component, createElement as h } from 'react';
@@ -177,7 +177,7 @@ class WalkScreen extends Component {
 }
 
 const Stack = createStackNavigator();
-const walkNames = ['ApplianceWorkflowDetails', 'ChildApplianceWorkflowDetails'];
+const walkNames = new URLSearchParams(location.search).get('walk') === 'engine' ? [] : ['ApplianceWorkflowDetails', 'ChildApplianceWorkflowDetails'];
 const routes = tableRoutes().filter((r) => !walkNames.includes(r.name));
 
 createRoot(document.getElementById('root')).render(
@@ -239,30 +239,39 @@ async function walk(page: Page, answers: string[]): Promise<void> {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).last();
 
+async function seed(page: Page): Promise<void> {
+  await page.getByTestId('sheet-host').waitFor();
+  await page.evaluate(
+    ([parts, makers]) => (window as unknown as AppliancePage).__appliancePage.seed(parts, makers),
+    [catalogue(1), manufacturers(1, new Date())] as const,
+  );
+}
+
+/** A new smoke alarm in the hallway, of the Brightwell model chosen from the lists. */
+async function addSmokeAlarm(page: Page): Promise<void> {
+  await page.getByTestId('host-add').click();
+  await page.getByTestId('room-Hallway').click();
+  await page.getByTestId('level-Ground Floor').click();
+  await page.getByTestId('room-level-save').click();
+  await page.getByTestId('appliance-type-1').click();
+  await expect.poll(() => visible(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 240V Mains');
+  await visible(page, 'manufacturer-row').click();
+  await page.getByTestId('manufacturer-41').click();
+  await page.getByTestId('model-list').waitFor();
+}
+
 describe('the appliance sheet in Chromium', () => {
   it('adds an appliance in a room, walks its workflows, takes a photo and fits a replacement, and finds it all again after a reload', async () => {
     const { page, errors } = await testPage.open();
     const app = pageOf(page);
-    await page.getByTestId('sheet-host').waitFor();
-    await page.evaluate(
-      ([parts, makers]) => (window as unknown as AppliancePage).__appliancePage.seed(parts, makers),
-      [catalogue(1), manufacturers(1, new Date())] as const,
-    );
+    await seed(page);
 
     // A room and level for a new appliance; its sheet opens and asks for the type.
-    await page.getByTestId('host-add').click();
-    await page.getByTestId('room-Hallway').click();
-    await page.getByTestId('level-Ground Floor').click();
-    await page.getByTestId('room-level-save').click();
-    await page.getByTestId('appliance-type-1').click();
-    await expect.poll(() => visible(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 240V Mains');
+    await addSmokeAlarm(page);
     expect(await visible(page, 'location-row').textContent()).toContain('Hallway #1 Ground Floor');
     expect(await page.getByTestId('workflow-checklist').last().textContent()).toMatch(/Record the alarm details.*Test the alarm.*Compliance checks/);
 
     // Manufacturer and model from the lists: the model list offers "Other" and this type's models only.
-    await visible(page, 'manufacturer-row').click();
-    await page.getByTestId('manufacturer-41').click();
-    await page.getByTestId('model-list').waitFor();
     expect(await page.getByTestId('model-list').locator('[data-testid^="model-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual([
       'model-row-0',
       'model-row-4101',
@@ -360,6 +369,37 @@ describe('the appliance sheet in Chromium', () => {
     await page.screenshot({ path: 'test-results/pdf-view.png' });
     await previous.click();
     expect(await page.getByTestId('pdf-page-label').textContent()).toBe('2 / 3');
+    expect(errors).toEqual([]);
+  });
+
+  it('with the workflow screen: the first workflow answered to its finish, the next one opens, and the answers stay on the appliance', async () => {
+    const { page, errors } = await testPage.open();
+    await page.goto(`${testPage.standin().url}/test-page/?walk=engine`);
+    await seed(page);
+    await addSmokeAlarm(page);
+    await page.getByTestId('model-select-4101').click();
+    await expect.poll(() => visible(page, 'manufacturer-row').textContent()).toContain('Brightwell');
+
+    await visible(page, 'workflow-item-1001').click();
+    await page.getByTestId('field-option-Interconnected-Yes').click();
+    const year = page.getByTestId('field-input-Expiry Year');
+    await year.fill('2031');
+    await year.blur();
+    await takePhoto(page, 'photo-take-10016');
+    await page.getByTestId('workflow-finish').click();
+    // the next workflow opens by itself at its first question
+    await page.getByTestId('workflow-input-10022').waitFor();
+    await page.screenshot({ path: 'test-results/appliance-next-workflow.png' });
+    await pageOf(page).back();
+    await expect.poll(() => visible(page, 'workflow-status-1001').textContent()).toBe('Completed');
+    expect(await visible(page, 'photos-row').textContent()).toBe('View Or Add Photos1');
+
+    await page.reload();
+    await page.getByTestId('host-appliance-0').click();
+    await expect.poll(() => visible(page, 'workflow-status-1001').textContent()).toBe('Completed');
+    const stored = (await pageOf(page).stored())!.appliances[0];
+    expect(stored.workflow_list.map((r: { id: number }) => r.id)).toEqual([1001]);
+    expect(stored.data_fields).toEqual(expect.arrayContaining([{ name: 'Interconnected', value: 'Yes' }, { name: 'Expiry Year', value: '2031' }]));
     expect(errors).toEqual([]);
   });
 });
