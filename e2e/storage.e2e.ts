@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../App/testing/seededRandom';
 import { openApp, PHONE, type AppSession } from './harness';
+import { liveHome } from './liveSession';
 import { withKit } from './pageKit';
 
 let app: AppSession;
@@ -281,7 +282,7 @@ describe('the key-value store in Chromium', () => {
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, oldEntries);
-    await withKit(page, (kit) => kit.UserHelper.startSession('tok-e2e-migrated'));
+    await liveHome(page, app.standin.url, { keepState: true });
 
     await page.goto(app.standin.url);
     await page.getByText('Halvorn (Demo)').waitFor();

@@ -14,6 +14,7 @@ import { MemoryLinks } from './memoryLinks';
 import { MemoryCameraRoll } from './memoryCameraRoll';
 import { MemoryStatusBar } from './memoryStatusBar';
 import { MemoryBiometrics } from './memoryBiometrics';
+import { MemoryNetwork } from './memoryNetwork';
 import { isProcessKilled, KillSwitch, ProcessKilled } from './killSwitch';
 
 export interface MemoryPlatform extends PlatformServices {
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends PlatformServices {
   cameraRoll: MemoryCameraRoll;
   statusBar: MemoryStatusBar;
   biometrics: MemoryBiometrics;
+  network: MemoryNetwork;
 }
 
 /** Fresh in-memory services; `kill` counts the mutations of their three storages. */
@@ -53,6 +55,7 @@ export function createMemoryPlatform(options: { kill?: KillSwitch } = {}): Memor
     cameraRoll: new MemoryCameraRoll(),
     statusBar: new MemoryStatusBar(),
     biometrics: new MemoryBiometrics(),
+    network: new MemoryNetwork(),
   };
 }
 
@@ -75,4 +78,5 @@ export {
   MemoryCameraRoll,
   MemoryStatusBar,
   MemoryBiometrics,
+  MemoryNetwork,
 };
