@@ -1,6 +1,8 @@
 import type { ApplianceType, DataFieldConfig, Id, RoomLevelConfig, StockMaterial, WorkflowDefinition, WorkflowItem } from './api/contract';
+import { isRecord } from './api/contract';
 import DataStorage from './DataStorage';
 import { sameId } from './ids';
+import { storageQueue } from './storageQueue';
 
 export const ApplianceTypeKeys = Object.freeze({
   TYPES: '@applianceTypes',
@@ -8,9 +10,47 @@ export const ApplianceTypeKeys = Object.freeze({
   DATA_FIELDS: '@applianceDataFields',
   ROOM_LEVELS: '@applianceRoomLevels',
   STOCK_MATERIALS: '@applianceStockMaterials',
+  /** A whole catalogue whose parts are being written; it stands until all five are. */
+  STAGED: '@applianceCatalogueStaged',
 });
 
+/** One load's catalogue, stored part by part. */
+export interface CatalogueParts {
+  types: ApplianceType[];
+  workflows: WorkflowDefinition[];
+  dataFields: DataFieldConfig[];
+  roomLevels: RoomLevelConfig;
+  stockMaterials: StockMaterial[];
+}
+
+const PART_KEYS: readonly [keyof CatalogueParts, string][] = [
+  ['types', ApplianceTypeKeys.TYPES],
+  ['workflows', ApplianceTypeKeys.WORKFLOWS],
+  ['dataFields', ApplianceTypeKeys.DATA_FIELDS],
+  ['roomLevels', ApplianceTypeKeys.ROOM_LEVELS],
+  ['stockMaterials', ApplianceTypeKeys.STOCK_MATERIALS],
+];
+
+async function writeParts(parts: CatalogueParts): Promise<void> {
+  for (const [field, key] of PART_KEYS) await DataStorage.setItem(key, parts[field]);
+  await DataStorage.removeItem(ApplianceTypeKeys.STAGED);
+}
+
+/**
+ * Finishes a catalogue whose parts were not all written (the app closed part-way), so that no
+ * reader sees the types of one load with the workflows of another.
+ */
+async function finishStaged(): Promise<void> {
+  if ((await DataStorage.getItem(ApplianceTypeKeys.STAGED)) === null) return;
+  await storageQueue.run(async () => {
+    const staged = await DataStorage.getItem<unknown>(ApplianceTypeKeys.STAGED);
+    if (isRecord(staged)) await writeParts(staged as unknown as CatalogueParts);
+    else if (staged !== null) await DataStorage.removeItem(ApplianceTypeKeys.STAGED);
+  });
+}
+
 async function readList<T>(key: string): Promise<T[]> {
+  await finishStaged();
   const list = await DataStorage.getItem<unknown>(key);
   return Array.isArray(list) ? (list as T[]) : [];
 }
@@ -25,6 +65,17 @@ function checklistsOf(type: ApplianceType | undefined): WorkflowItem[] {
  * answers onto step definitions, which must never reach the stored catalogue.
  */
 export default class ApplianceTypeHelper {
+  /**
+   * Stores a load's catalogue in the order of its parts. The whole is written first in one
+   * entry, so that a save cut off among the parts is finished by the next read.
+   */
+  static saveCatalogue(parts: CatalogueParts): Promise<void> {
+    return storageQueue.run(async () => {
+      await DataStorage.setItem(ApplianceTypeKeys.STAGED, parts);
+      await writeParts(parts);
+    });
+  }
+
   static saveTypes(types: ApplianceType[]): Promise<void> {
     return DataStorage.setItem(ApplianceTypeKeys.TYPES, types);
   }
@@ -52,6 +103,7 @@ export default class ApplianceTypeHelper {
 
   /** The room-level configuration, or null when none is stored. */
   static async getRoomLevels(): Promise<RoomLevelConfig | null> {
+    await finishStaged();
     return DataStorage.getItem<RoomLevelConfig>(ApplianceTypeKeys.ROOM_LEVELS);
   }
 

@@ -36,6 +36,21 @@ export default class OnsiteRateCardHelper {
     });
   }
 
+  /**
+   * Replaces the date's cards with the given ones in one write, each id once (a later card of the
+   * same id takes the earlier one's place), so that a load cut off part-way leaves the earlier
+   * cards whole rather than some of the new ones.
+   */
+  static replace(date: string, cards: OnsiteRateCard[]): Promise<void> {
+    const list: OnsiteRateCard[] = [];
+    for (const card of cards) {
+      const at = list.findIndex((c) => sameId(c?.onsite_rate_card_id, card?.onsite_rate_card_id));
+      if (at >= 0) list[at] = card;
+      else list.push(card);
+    }
+    return storageQueue.run(() => DataStorage.setItem(cardsKey(date), list));
+  }
+
   /** The date's cards in the order inserted (empty when none). */
   static getRateCards(date: string): Promise<OnsiteRateCard[]> {
     return readCards(date);

@@ -141,11 +141,13 @@ async function refreshCatalogue(stateId: Id | null, serviceIds: readonly Id[]): 
     roomLevels = reply.room_level_config;
   }
   if (!allReplied || roomLevels === undefined || roomLevels === null) return;
-  await ApplianceTypeHelper.saveTypes(joined.appliance_types as never);
-  await ApplianceTypeHelper.saveWorkflow(joined.workflow_list as never);
-  await ApplianceTypeHelper.saveDataFields(joined.data_field_config as never);
-  await ApplianceTypeHelper.saveRoomLevels(roomLevels as never);
-  await ApplianceTypeHelper.saveStockMaterials(joined.stock_materials as never);
+  await ApplianceTypeHelper.saveCatalogue({
+    types: joined.appliance_types as never,
+    workflows: joined.workflow_list as never,
+    dataFields: joined.data_field_config as never,
+    roomLevels: roomLevels as never,
+    stockMaterials: joined.stock_materials as never,
+  });
 }
 
 /**
@@ -188,8 +190,7 @@ export async function getData(input: LoadInput): Promise<LoadResult> {
         message: 'Failed to get additional booking data, please try again',
       };
     }
-    await OnsiteRateCardHelper.clear(date);
-    for (const card of cards) await OnsiteRateCardHelper.insert(card, date);
+    await OnsiteRateCardHelper.replace(date, cards);
 
     const overrides = reply && typeof reply === 'object' ? (reply as BookingSummaryReply).workflow_override : undefined;
     if (overrides !== undefined && overrides !== null) {
