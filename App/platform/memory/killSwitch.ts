@@ -62,3 +62,10 @@ export function tornPart<T extends string | Blob>(content: T): T {
   const blob = content as Blob;
   return blob.slice(0, Math.floor(blob.size / 2), blob.type) as T;
 }
+
+/** The error a full device store gives, as the browser's storages name it. */
+export function quotaExceeded(): Error {
+  const error = new Error('QuotaExceededError: the quota has been exceeded.');
+  error.name = 'QuotaExceededError';
+  return error;
+}

@@ -1,5 +1,5 @@
 import { noSuchFile, type FileEntry, type FileSystem } from '../fileSystem';
-import { KillSwitch, tornPart } from './killSwitch';
+import { KillSwitch, quotaExceeded, tornPart } from './killSwitch';
 
 interface Node {
   kind: 'file' | 'dir';
@@ -38,6 +38,8 @@ export class MemoryFileSystem implements FileSystem {
   readonly nodes = new Map<string, Node>();
   readonly kill: KillSwitch;
   now: () => Date = () => new Date();
+  /** While set, every write is refused as by a full device; what is stored stays. */
+  full = false;
   private scratchCount = 0;
 
   constructor(documentsPath = '/documents', options: { kill?: KillSwitch } = {}) {
@@ -116,6 +118,7 @@ export class MemoryFileSystem implements FileSystem {
     const dir = parentOf(target);
     const parent = this.nodes.get(dir);
     if (!parent || parent.kind !== 'dir') throw noSuchFile(path);
+    if (this.full) throw quotaExceeded();
     this.scratchCount += 1;
     const scratch = joinPath(dir, `.${target.slice(dir.length + 1)}.tmp-${this.scratchCount.toString(16)}`);
     // Only the scratch file can be left torn; the target is replaced whole or not at all.

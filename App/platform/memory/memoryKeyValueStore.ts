@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../keyValueStore';
-import { KillSwitch } from './killSwitch';
+import { KillSwitch, quotaExceeded } from './killSwitch';
 
 /**
  * Text entries held in memory. Each change is one step of `kill`, and lands whole: the device's
@@ -8,6 +8,8 @@ import { KillSwitch } from './killSwitch';
 export class MemoryEntries {
   readonly data = new Map<string, string>();
   readonly kill: KillSwitch;
+  /** While set, every write is refused as by a full device. */
+  full = false;
 
   constructor(options: { kill?: KillSwitch } = {}) {
     this.kill = options.kill ?? new KillSwitch();
@@ -24,6 +26,8 @@ export class MemoryEntries {
     return this.data.has(key) ? (this.data.get(key) as string) : null;
   }
   async setItem(key: string, value: string): Promise<void> {
+    this.kill.alive();
+    if (this.full) throw quotaExceeded();
     this.kill.mutate(() => this.data.set(key, value));
   }
   async removeItem(key: string): Promise<void> {
