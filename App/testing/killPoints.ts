@@ -23,6 +23,8 @@ export interface CrashScenario {
   run(device: MemoryPlatform): Promise<void>;
   /** Forgets what a process holds outside storage (configuration, caches), as a new process starts. */
   reset?(): void;
+  /** Waits for work of the ended process held outside the storage queue (its own save lanes). */
+  settle?(): Promise<void>;
   /**
    * Runs on the new process over what was stored (it may go on with the work, as the technician
    * would): one line for each record found lost or corrupt.
@@ -66,8 +68,9 @@ function guarded(device: MemoryPlatform, kill: KillSwitch): MemoryPlatform {
 }
 
 /** Lets what the ended process still had under way run out against its dead services. */
-async function settle(): Promise<void> {
+async function settle(scenario: CrashScenario): Promise<void> {
   for (let round = 0; round < 3; round += 1) {
+    await scenario.settle?.();
     await storageQueue.run(() => undefined);
     for (let i = 0; i < 50; i += 1) await Promise.resolve();
   }
@@ -96,7 +99,7 @@ async function once(scenario: CrashScenario, point: KillPoint): Promise<{ steps:
   } catch (error) {
     if (!isProcessKilled(error) && !kill.killed) throw error;
   }
-  await settle();
+  await settle(scenario);
   const steps = kill.steps;
 
   const next = restart(device);
