@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './harness';
+import { withKit } from './pageKit';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await openApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function openPage(): Promise<Page> {
+  const page = await app.context.newPage();
+  await page.goto(app.standin.url);
+  await page.getByTestId('root-view').waitFor();
+  return page;
+}
+
+/** A catalogue of one load, about 6 MB, every part tagged with the load. */
+function catalogue(tag: string) {
+  const filler = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `${tag}-${i}`, text: `${tag} `.repeat(200) }));
+  return {
+    types: filler(1500),
+    workflows: filler(1500),
+    dataFields: filler(1500),
+    roomLevels: { tag, rooms: filler(500) },
+    stockMaterials: filler(1500),
+  };
+}
+
+describe('a page closed while the run sheet stores its catalogue', () => {
+  it.each([0, 15, 60, 200])('after %i ms: the next page reads one load whole, never a mix', async (delay) => {
+    const page = await openPage();
+    await withKit(page, (kit, c) => kit.ApplianceTypeHelper.saveCatalogue(c as never), catalogue('old'));
+    await withKit(page, (kit, c) => void kit.ApplianceTypeHelper.saveCatalogue(c as never), catalogue('new'));
+    await page.waitForTimeout(delay);
+    await page.close();
+
+    const next = await openPage();
+    const tags = await withKit(next, async (kit) => {
+      const tag = (value: unknown) => {
+        const first = Array.isArray(value) ? value[0] : (value as { tag?: string } | null)?.tag;
+        return String(typeof first === 'object' && first ? (first as { id: string }).id : first).split('-')[0];
+      };
+      return [
+        tag(await kit.ApplianceTypeHelper.getTypes()),
+        tag(await kit.ApplianceTypeHelper.getWorkflow()),
+        tag(await kit.ApplianceTypeHelper.getDataFields()),
+        tag(await kit.ApplianceTypeHelper.getRoomLevels()),
+        tag(await kit.ApplianceTypeHelper.getStockMaterials()),
+      ];
+    });
+    await next.close();
+    expect(new Set(tags).size, tags.join(', ')).toBe(1);
+    expect(['old', 'new']).toContain(tags[0]);
+  });
+});
