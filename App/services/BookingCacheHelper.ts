@@ -1,17 +1,15 @@
+import { agencyIdOf, carriesOverrides, isSet, type BookingRecord } from './booking/bookingRecord';
 import DataStorage from './DataStorage';
+import { DebugLog } from './DebugLog';
 import { idKey, type Id } from './ids';
+import WorkflowOverrideHelper from './WorkflowOverrideHelper';
+
+export type { BookingRecord };
 
 /** One item of a day's run sheet, as the server sends it (only the ids are read here). */
 export interface BookingSummaryItem {
   booking_id?: Id | null;
   bookingId?: Id | null;
-  [field: string]: unknown;
-}
-
-/** The full booking as the server sends it; the app relies on its `agency`. */
-export interface BookingRecord {
-  booking_id?: Id | null;
-  agency: { agency_id?: Id | null; [field: string]: unknown };
   [field: string]: unknown;
 }
 
@@ -82,24 +80,47 @@ export default class BookingCacheHelper {
   }
 
   /**
-   * The stored booking, or null when only a placeholder (or nothing usable) is stored: a record
-   * handed out always has its `agency`.
+   * The stored booking, or null when only a placeholder (or nothing usable) is stored. A record
+   * without its `agency` is still the booking: readers must not count on that field.
    */
   static async getBookingDetails(bookingId: Id | null | undefined): Promise<BookingRecord | null> {
     const key = detailsKey(bookingId);
     if (key === null) return null;
     const value = await DataStorage.getItem<unknown>(key);
     if (typeof value !== 'object' || value === null || Array.isArray(value) || isPlaceholder(value)) return null;
-    const agency = (value as { agency?: unknown }).agency;
-    if (typeof agency !== 'object' || agency === null) return null;
     return value as BookingRecord;
   }
 
-  /** Replaces the placeholder or older details of the booking. */
-  static storeBookingDetails(bookingId: Id, record: BookingRecord): Promise<void> {
+  /**
+   * The stored booking when it is complete enough to work offline, else null. A booking flagged
+   * with agency overrides is complete when it carries them itself or they are stored for its
+   * agency; without either, the stored copy predates them and must be fetched again. A failed
+   * override read rejects.
+   */
+  static async getCompleteBookingDetails(bookingId: Id | null | undefined): Promise<BookingRecord | null> {
+    const record = await BookingCacheHelper.getBookingDetails(bookingId);
+    if (!record) return null;
+    if (!isSet(record.has_workflow_override) || carriesOverrides(record)) return record;
+    const overrides = await WorkflowOverrideHelper.getWorkflowOverride(agencyIdOf(record));
+    return overrides.length > 0 ? record : null;
+  }
+
+  /**
+   * Replaces the placeholder or older details of the booking. The overrides the booking carries
+   * are kept for its agency too, since the appliance sheet reads them from there; failing to keep
+   * them is logged and does not fail the store.
+   */
+  static async storeBookingDetails(bookingId: Id, record: BookingRecord): Promise<void> {
     const key = detailsKey(bookingId);
-    if (key === null) return Promise.reject(new Error('Booking details need a booking id'));
-    return BookingCacheHelper.serialDetails(() => DataStorage.setItem(key, record));
+    if (key === null) throw new Error('Booking details need a booking id');
+    await BookingCacheHelper.serialDetails(() => DataStorage.setItem(key, record));
+    const agency = agencyIdOf(record);
+    if (agency === null || !carriesOverrides(record)) return;
+    try {
+      await WorkflowOverrideHelper.saveWorkflowOverride({ [String(agency)]: record.workflow_override as unknown[] });
+    } catch (error) {
+      DebugLog.warn('Workflow overrides of a booking not kept for its agency', error);
+    }
   }
 }
 

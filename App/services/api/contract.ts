@@ -10,6 +10,7 @@
  * This module holds data and pure functions only, so that Node (the stand-in) can load it too.
  */
 import type { FilePart, QueryValue } from '../../platform/http';
+import type { BookingRecord } from '../booking/bookingRecord';
 
 export type Id = number | string;
 
@@ -403,8 +404,8 @@ export interface KzrStatusReply extends ServerReply {
 /** One run-sheet item (booking, door knock or planned event); the server's fields as they come. */
 export type BookingSummaryItem = Record<string, unknown>;
 
-/** The full booking as the server sends it. */
-export type BookingRecord = Record<string, unknown> & { booking_id?: Id; agency?: { agency_id?: Id } };
+/** The full booking as the server sends it (declared with the booking services). */
+export type { BookingRecord };
 
 /** The day's run sheet with the agencies' workflow overrides, or a refusal with `message`. */
 export interface BookingSummaryReply extends ServerReply {
