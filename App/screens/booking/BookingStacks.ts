@@ -1,24 +1,26 @@
 import type { RouteTable } from '../../navigation/routeTables';
+import { BookingDetail } from './BookingDetail';
+import { notAvailableYet, sheetNotInApp } from './UnavailableScreen';
 
-/** The booking routes; a route gets its screen when that screen is built. */
+/** The booking routes; a route without a screen is not added to the stack. */
 export const BookingStacks: RouteTable = {
-  BookingDetail: { title: 'Booking Details' },
-  ServiceSheetSmoke: { title: 'Service Sheet' },
-  ServiceSheetGas: { title: 'Service Sheet' },
-  ServiceSheetElectrical: { title: 'Service Sheet' },
+  BookingDetail: { title: 'Booking Details', screen: BookingDetail },
+  ServiceSheetSmoke: { title: 'Service Sheet', screen: notAvailableYet('ServiceSheetSmoke', 'Service Sheet') },
+  ServiceSheetGas: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetGas') },
+  ServiceSheetElectrical: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetElectrical') },
   BookingHistory: { title: 'Booking History' },
   ApplianceSheet: { title: 'Appliance' },
   BookingMapView: { title: 'Map View' },
   DoorKnock: { title: 'Door Knock List' },
   DoorKnockDetails: { title: 'Door Knock Details' },
-  Cancellation: { title: 'Cancellation' },
+  Cancellation: { title: 'Cancellation', screen: notAvailableYet('Cancellation', 'Cancellation') },
   ApplianceWorkflowDetails: { title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices' },
   CollectedDataView: { title: 'Collected Data' },
   PhotosView: { title: 'Photos' },
   ChildApplianceSheet: { title: 'Replacements' },
   ChildApplianceWorkflowDetails: { title: 'Workflow Details' },
-  ComplianceReportView: { title: 'Service Report' },
+  ComplianceReportView: { title: 'Service Report', screen: notAvailableYet('ComplianceReportView', 'Service Report') },
   ApplianceSelectView: { title: 'Appliance Types' },
   RoomSelectView: { title: 'Room Type Select' },
   LevelSelectView: { title: 'Level Select' },

@@ -144,5 +144,6 @@ describe('per-service blocks', () => {
     expect(canSyncAll(record, { 1: 'Queued', 2: 'Synced' })).toBe(false);
     expect(canSyncAll(record, { 1: 'Queued', 2: 'Synced', 3: '' })).toBe(false);
     expect(canSyncAll(record, { 1: 'Queued', 2: 'Synced', 3: 'completed' })).toBe(true);
+    expect(canSyncAll({ booking_details: [] }, {})).toBe(false);
   });
 });

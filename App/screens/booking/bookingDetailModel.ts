@@ -197,9 +197,10 @@ export function isDoneStatus(status: string | undefined): boolean {
   return status === 'completed' || status === 'Synced';
 }
 
-/** "Sync Service Sheets" needs a status for every booked service. */
+/** "Sync Service Sheets" needs a status for every booked service (and some service to sync). */
 export function canSyncAll(record: BookingRecord, statuses: Record<string, string>): boolean {
-  return bookingDetailsOf(record).every((entry) => {
+  const entries = bookingDetailsOf(record);
+  return entries.length > 0 && entries.every((entry) => {
     const key = idKey(entry.booking_detail_id);
     return key !== null && typeof statuses[key] === 'string' && statuses[key] !== '';
   });

@@ -1,8 +1,9 @@
 import type { RouteTable } from '../../navigation/routeTables';
+import { notAvailableYet } from '../booking/UnavailableScreen';
 
 export const OtherStacks: RouteTable = {
   DocList: { title: 'Documents' },
-  PdfView: { title: 'PDF' },
+  PdfView: { title: 'PDF', screen: notAvailableYet('PdfView', 'PDF') },
   ManufacturerList: { title: 'Manufacturer List' },
   ModelList: { title: 'Model List' },
   ModelFileList: { title: 'Model Files' },
