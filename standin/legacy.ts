@@ -58,6 +58,11 @@ function stateData(code: string): StateData {
   return existsSync(`${FIXTURES}${code}.json`) ? { ...empty, ...readFixture<Partial<StateData>>(`${code}.json`) } : empty;
 }
 
+/** Bookings of the field servers' run sheets that the office cancelled, the same in every state. */
+function officeCancellations(): Record<string, string> {
+  return readFixture<{ bookings: Record<string, string> }>('officeCancellations.json').bookings;
+}
+
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const ok = (json: Row): StandinReply => ({ json: { success: true, ...json } });
@@ -184,6 +189,8 @@ export function legacyRoutes(options: LegacyOptions = {}): Route[] {
       if (booking?.status === 'cancelled') {
         return ok({ cancelled: true, booking_id: booking.booking_id, message: booking.cancellation_message ?? 'This booking has been cancelled.' });
       }
+      const byOffice = officeCancellations()[String(body.booking_id)];
+      if (byOffice) return ok({ cancelled: true, booking_id: body.booking_id, message: byOffice });
       return ok({ cancelled: false, booking_id: body.booking_id ?? null });
     }),
 
