@@ -1,5 +1,6 @@
 import { CustomAlert } from '../services/CustomAlert';
 import { Accordion } from './Accordion';
+import { ApprovalCodeModalView } from './ApprovalCodeModalView';
 import { AnimatedLogo } from './AnimatedLogo';
 import { Badge } from './Badge';
 import { Button } from './Button';
@@ -61,6 +62,7 @@ export const Components = {
   CheckBox,
   Separator,
   ControlTab,
+  ApprovalCodeModalView,
   KeyboardSpacer,
   FloatButton,
   TestCheckButton,
@@ -82,6 +84,7 @@ export type ComponentName = keyof typeof Components;
 
 export {
   Accordion,
+  ApprovalCodeModalView,
   AnimatedLogo,
   Badge,
   Button,
