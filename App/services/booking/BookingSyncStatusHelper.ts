@@ -4,6 +4,7 @@ import DataStorage from '../DataStorage';
 import { DebugLog } from '../DebugLog';
 import { idKey, type Id } from '../ids';
 import StringUtils from '../StringUtils';
+import SyncFileHelper from '../SyncFileHelper';
 import { bookingDetailsOf, type BookingRecord } from './bookingRecord';
 
 export const SyncStatus = Object.freeze({
@@ -15,8 +16,6 @@ export const SyncStatus = Object.freeze({
 
 /** Booked services (by `booking_detail_id`) whose sheets the sync engine has sent. */
 export const SYNCED_SERVICE_SHEETS_KEY = '@syncedServiceSheets';
-
-const SERVICE_SHEET_FILE = /(SMOKE|GAS|ELECTRICAL)_[SF].json/i;
 
 /** The sync state of each booked service of a booking. */
 export default class BookingSyncStatusHelper {
@@ -62,7 +61,7 @@ async function queuedDetailIds(): Promise<Set<string>> {
   const ids = new Set<string>();
   try {
     for (const entry of await platform.files.readDir(AppConfig.BOOKING_ROOT)) {
-      if (!entry.isFile || !SERVICE_SHEET_FILE.test(entry.name)) continue;
+      if (!entry.isFile || SyncFileHelper.getSyncType(entry.name) !== 'service_sheet') continue;
       const id = StringUtils.getFileBookingId(entry.name);
       if (id > 0) ids.add(String(id));
     }
