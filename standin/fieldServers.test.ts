@@ -141,6 +141,22 @@ describe('the main API and backend-for-frontend stand-ins', () => {
       })
     ).json.access_token as string;
 
+  it('serve the additional files that booking details name', async () => {
+    const login = await call('/production/api/mobile/v1/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'alex.morgan', password: techPassword(), app_version: '1.0.0', platform: 'android' }),
+    });
+    const details = await call('/production/bff/v1/bookings/5001', { headers: { authorization: `Bearer ${login.json.access_token}` } });
+    const [file] = details.json.entry_notification_files;
+    expect(file.remotePath).toBe(`${standin.url}/files/entry/5001.pdf`);
+    const pdf = await fetch(file.remotePath);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    const text = Buffer.from(await pdf.arrayBuffer()).toString('latin1');
+    expect(text).toMatch(/^%PDF-1\.4\n[\s\S]*Entry notice for booking 5001[\s\S]*%%EOF\n$/);
+    expect((await fetch(`${standin.url}/files/entry/nothing.txt`)).status).toBe(404);
+  });
+
   it('answer the connection probes of every environment without a session', async () => {
     for (const env of ['production', 'development', 'training', 'demo', 'playground', 'local']) {
       expect((await call(`/${env}/api/mobile/v1/getUpdateLog`)).status).toBe(200);

@@ -106,6 +106,28 @@ describe('BookingDetail', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('lets the technician go back or start anyway when the cancellation check cannot be made', async () => {
+    memoryPlatform().network.connected = true;
+    vi.spyOn(Api.Smoke, 'checkIsBookingCancelled').mockRejectedValue(new Error('Network request failed'));
+    await DataStorage.setItem(StorageKeys.START_TIME_NOTE_SHOW, 'true');
+    const { navigate } = await open(BOOKING);
+    const startAndFail = async () => {
+      fireEvent.click(screen.getByTestId('booking-start-6001'));
+      await flush();
+      act(() => void vi.advanceTimersByTime(300));
+      await flush();
+      expect(Alerts.current()?.buttons.map((b) => b.text)).toEqual(['Go Back', 'Start Anyway']);
+    };
+    await startAndFail();
+    act(() => void Alerts.press('Go Back'));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(navigate).not.toHaveBeenCalled();
+    await startAndFail();
+    act(() => void Alerts.press('Start Anyway'));
+    act(() => void vi.advanceTimersByTime(500));
+    expect(navigate.mock.calls.map((c) => c[1])).toEqual(['ServiceSheetSmoke']);
+  });
+
   it.each([
     [false, 'true'],
     [true, 'false'],

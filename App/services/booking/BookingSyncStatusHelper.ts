@@ -60,14 +60,15 @@ export default class BookingSyncStatusHelper {
 async function queuedDetailIds(): Promise<Set<string>> {
   const ids = new Set<string>();
   try {
+    // Nothing was ever queued on a device without the folder.
+    if (!(await platform.files.exists(AppConfig.BOOKING_ROOT))) return ids;
     for (const entry of await platform.files.readDir(AppConfig.BOOKING_ROOT)) {
       if (!entry.isFile || SyncFileHelper.getSyncType(entry.name) !== 'service_sheet') continue;
       const id = StringUtils.getFileBookingId(entry.name);
       if (id > 0) ids.add(String(id));
     }
   } catch (error) {
-    // A missing folder has nothing queued.
-    DebugLog.info('Booking folder not listed', error);
+    DebugLog.warn('Booking folder not listed', error);
   }
   return ids;
 }
