@@ -39,6 +39,7 @@ import { PhotoViewModal } from './PhotoViewModal';
 import { VideoView } from './VideoView';
 
 export { configureFontAwesome } from './FontAwesome';
+export { KitSettingsProvider, useKitSettings, withKitSettings, type KitSettings } from './KitSettings';
 export { savePhotoToCamera } from './savePhotoToCamera';
 export type { GalleryEntry, GallerySource } from './PhotoGalleryModal';
 export type { NativePickerHandle, PickerItem, PickerValue } from './NativePicker';
