@@ -14,6 +14,7 @@ import { faBell as farBell } from '@fortawesome/free-regular-svg-icons/faBell';
 import { faCalendarAlt as farCalendarAlt } from '@fortawesome/free-regular-svg-icons/faCalendarAlt';
 import { faCheckCircle as farCheckCircle } from '@fortawesome/free-regular-svg-icons/faCheckCircle';
 import { faCircle as farCircle } from '@fortawesome/free-regular-svg-icons/faCircle';
+import { faFilePdf as farFilePdf } from '@fortawesome/free-regular-svg-icons/faFilePdf';
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faTrashAlt as farTrashAlt } from '@fortawesome/free-regular-svg-icons/faTrashAlt';
@@ -51,6 +52,7 @@ const REGULAR: readonly IconDefinition[] = [
   farCalendarAlt,
   farCheckCircle,
   farCircle,
+  farFilePdf,
   farQuestionCircle,
   farSquare,
   farTrashAlt,
