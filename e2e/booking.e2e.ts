@@ -26,8 +26,7 @@ const AT_5001 = { latitude: -37.8676, longitude: 144.9741 };
 const CITY = { latitude: -37.8136, longitude: 144.9631 };
 
 async function requests(): Promise<RecordedRequest[]> {
-  const res = await fetch(`${testPage.standin().url}/__control/requests`);
-  return (await res.json()) as RecordedRequest[];
+  return [...testPage.standin().recorder.requests];
 }
 
 async function signIn(page: Page) {

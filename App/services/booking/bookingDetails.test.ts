@@ -56,6 +56,7 @@ describe('getBookingDetailsData', () => {
   it.each<[string, unknown]>([
     ['no reply', null],
     ['an error reply', { error: 'Booking not found.', success: false }],
+    ['a refusal without an error field', { success: false, message: 'Your session has expired, please sign in again.' }],
     ['a text', 'oops'],
     ['a list', [plain]],
     ['a flagged booking without its overrides', flagged({ workflow_override: [] })],

@@ -8,6 +8,8 @@ export function isUsableBooking(reply: unknown): reply is BookingRecord {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
   const record = reply as BookingRecord;
   if ('error' in record && record.error !== undefined && record.error !== null) return false;
+  // A refusal (an expired session, say) is not a booking and must not be cached as one.
+  if (record.success === false) return false;
   // A booking flagged with overrides that came without them would walk the wrong workflows.
   return !(isSet(record.has_workflow_override) && !carriesOverrides(record));
 }
