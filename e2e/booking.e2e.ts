@@ -125,7 +125,7 @@ describe('booking detail in Chromium', () => {
     expect(await page.getByTestId('start-notice').innerText()).toContain('We will be measuring the time spent in each property.');
     await page.getByTestId('start-notice-never').click();
     await page.getByTestId('start-notice-continue').click();
-    await page.getByTestId('unavailable-ServiceSheetSmoke').waitFor();
+    await page.getByText('The service sheet is not available yet.').waitFor();
     const checks = (await requests()).filter((r) => r.path.endsWith('/ReactNativeApp/checkIsBookingCancelled'));
     expect(checks.map((r) => (r.body as { booking_id: unknown }).booking_id)).toEqual([5001]);
 
@@ -140,7 +140,7 @@ describe('booking detail in Chromium', () => {
     await goBack(page);
     await openBooking(page, 5001);
     await startFarAway(page);
-    await page.getByTestId('unavailable-ServiceSheetSmoke').waitFor();
+    await page.getByText('The service sheet is not available yet.').waitFor();
     expect(await page.getByTestId('start-notice').count()).toBe(0);
     expect(errors).toEqual([]);
   }, 90_000);
@@ -158,7 +158,7 @@ describe('booking detail in Chromium', () => {
     expect(await text(page, 'alert-message')).toContain('cancelled by the agency');
     await pressAlert(page, 'OK');
     await page.waitForTimeout(800);
-    expect(await page.getByTestId('unavailable-ServiceSheetSmoke').count()).toBe(0);
+    expect(await page.getByTestId('not-available').count()).toBe(0);
     expect(await page.getByTestId('booking-detail').isVisible()).toBe(true);
     expect(errors).toEqual([]);
   }, 90_000);

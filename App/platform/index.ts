@@ -31,7 +31,7 @@ export type * from './links';
 export type * from './cameraRoll';
 export type * from './statusBar';
 export type * from './biometrics';
-export type { NetworkService } from './network';
+export type * from './network';
 
 /** Every device service the app reaches through this layer. */
 export interface PlatformServices {

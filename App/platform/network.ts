@@ -1,5 +1,4 @@
-/** The device's network reachability. */
+/** Network reachability of the device: whether a request has a chance of reaching a server. */
 export interface NetworkService {
-  /** Whether the device has a network connection now. */
   isConnected(): Promise<boolean>;
 }

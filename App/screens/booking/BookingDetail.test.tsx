@@ -11,7 +11,7 @@ import NavigationHelper from '../../services/NavigationHelper';
 import { StorageKeys } from '../../services/StorageKeys';
 import { memoryPlatform } from '../../testing/platform';
 import BookingDetail from './BookingDetail';
-import { NOT_AVAILABLE_YET } from './UnavailableScreen';
+import { SHEET_NOT_IN_APP } from './UnavailableScreen';
 
 const BOOKING: BookingRecord = {
   booking_id: 5001,
@@ -139,9 +139,12 @@ describe('BookingDetail', () => {
   });
 });
 
-it('says a later screen is not available yet', async () => {
+it.each([
+  ['Cancellation', 'not-available', 'The cancellation is not available yet.'],
+  ['ServiceSheetGas', 'sheet-not-in-app-ServiceSheetGas', SHEET_NOT_IN_APP],
+])('%s says why there is nothing to do', async (route, testId, text) => {
   const { BookingStacks } = await import('./BookingStacks');
-  const Screen = BookingStacks.Cancellation.screen!;
+  const Screen = BookingStacks[route].screen!;
   renderWithStore(<Screen />);
-  expect(screen.getByTestId('unavailable-Cancellation').textContent).toContain(NOT_AVAILABLE_YET);
+  expect(screen.getByTestId(testId).textContent).toBe(text);
 });

@@ -1,11 +1,12 @@
 import type { RouteTable } from '../../navigation/routeTables';
 import { BookingDetail } from './BookingDetail';
-import { notAvailableYet, sheetNotInApp } from './UnavailableScreen';
+import { notAvailableScreen } from '../other/NotAvailableScreen';
+import { sheetNotInApp } from './UnavailableScreen';
 
 /** The booking routes; a route without a screen is not added to the stack. */
 export const BookingStacks: RouteTable = {
   BookingDetail: { title: 'Booking Details', screen: BookingDetail },
-  ServiceSheetSmoke: { title: 'Service Sheet', screen: notAvailableYet('ServiceSheetSmoke', 'Service Sheet') },
+  ServiceSheetSmoke: { title: 'Service Sheet', screen: notAvailableScreen('service sheet') },
   ServiceSheetGas: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetGas') },
   ServiceSheetElectrical: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetElectrical') },
   BookingHistory: { title: 'Booking History' },
@@ -13,14 +14,14 @@ export const BookingStacks: RouteTable = {
   BookingMapView: { title: 'Map View' },
   DoorKnock: { title: 'Door Knock List' },
   DoorKnockDetails: { title: 'Door Knock Details' },
-  Cancellation: { title: 'Cancellation', screen: notAvailableYet('Cancellation', 'Cancellation') },
+  Cancellation: { title: 'Cancellation', screen: notAvailableScreen('cancellation') },
   ApplianceWorkflowDetails: { title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices' },
   CollectedDataView: { title: 'Collected Data' },
   PhotosView: { title: 'Photos' },
   ChildApplianceSheet: { title: 'Replacements' },
   ChildApplianceWorkflowDetails: { title: 'Workflow Details' },
-  ComplianceReportView: { title: 'Service Report', screen: notAvailableYet('ComplianceReportView', 'Service Report') },
+  ComplianceReportView: { title: 'Service Report', screen: notAvailableScreen('service report') },
   ApplianceSelectView: { title: 'Appliance Types' },
   RoomSelectView: { title: 'Room Type Select' },
   LevelSelectView: { title: 'Level Select' },

@@ -1,9 +1,9 @@
 import type { RouteTable } from '../../navigation/routeTables';
-import { notAvailableYet } from '../booking/UnavailableScreen';
+import { notAvailableScreen } from './NotAvailableScreen';
 
 export const OtherStacks: RouteTable = {
   DocList: { title: 'Documents' },
-  PdfView: { title: 'PDF', screen: notAvailableYet('PdfView', 'PDF') },
+  PdfView: { title: 'PDF', screen: notAvailableScreen('PDF view') },
   ManufacturerList: { title: 'Manufacturer List' },
   ModelList: { title: 'Model List' },
   ModelFileList: { title: 'Model Files' },
