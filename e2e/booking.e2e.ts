@@ -29,7 +29,7 @@ async function requests(): Promise<RecordedRequest[]> {
   return [...testPage.standin().recorder.requests];
 }
 
-async function signIn(page: Page) {
+async function signIn(page: Page, username = 'alex.morgan') {
   await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
   await expect.poll(() => page.getByTestId('login-submit').getAttribute('aria-disabled')).not.toBe('true');
   await page.getByTestId('login-state').click();
@@ -38,7 +38,7 @@ async function signIn(page: Page) {
   await page.waitForTimeout(600);
   await page.getByTestId(`native-picker-item-http://vic.halvorn.localhost:${testPage.standin().port}/legacy/vic`).click();
   await page.getByTestId('native-picker').waitFor({ state: 'detached' });
-  await page.getByTestId('login-username').fill('alex.morgan');
+  await page.getByTestId('login-username').fill(username);
   await page.getByTestId('login-password').fill(techPassword());
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
