@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../components/kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { AppConfig, resetAppConfig } from '../../config/AppConfig';
 import { Alerts } from '../../services/Alerts';
 import { Api } from '../../services/api';

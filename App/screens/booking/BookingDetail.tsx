@@ -8,8 +8,8 @@ import { LoadingView } from '../../components/LoadingView';
 import { AppConfig } from '../../config/AppConfig';
 import { Services } from '../../config/Constraints';
 import { Themes, type Palette } from '../../config/Themes';
-import ApplianceTypeHelper, { type ApplianceType } from '../../services/ApplianceTypeHelper';
-import type { DefaultInstall } from '../../services/api/contract';
+import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
+import type { ApplianceType, DefaultInstall } from '../../services/api/contract';
 import { getBookingDetailsData } from '../../services/booking/bookingDetails';
 import {
   agencyNameOf,

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
+import type { ApplianceType, Id } from '../../services/api/contract';
 import type { BookingRecord } from '../../services/booking/bookingRecord';
 import {
   alarmTypeText,
@@ -15,6 +16,7 @@ import {
 } from './bookingDetailModel';
 
 const NOW = dayjs('2026-03-02T10:00:00');
+const applianceType = (id: number, name: string, service: Id): ApplianceType => ({ appliance_type_id: id, name, Service_id: service, checklists: [] });
 const at = (hhmm: string) => dayjs(`2026-03-02T${hhmm}:00`);
 
 describe('start and end of a booking', () => {
@@ -73,11 +75,11 @@ describe('job rows', () => {
 
 describe('alarm-type text', () => {
   const names = smokeTypeNames([
-    { appliance_type_id: 1, name: '240V Mains', Service_id: 1 },
-    { appliance_type_id: 2, name: '10yr Lithium Mains', Service_id: '1' },
-    { appliance_type_id: 3, name: '9V Detachable', Service_id: 1 },
-    { appliance_type_id: 4, name: '10yr Lithium Detachable', Service_id: 1 },
-    { appliance_type_id: 9, name: 'Gas heater', Service_id: 2 },
+    applianceType(1, '240V Mains', 1),
+    applianceType(2, '10yr Lithium Mains', '1'),
+    applianceType(3, '9V Detachable', 1),
+    applianceType(4, '10yr Lithium Detachable', 1),
+    applianceType(9, 'Gas heater', 2),
   ]);
   const tech = { default_install_mains: 1, default_install_detachable: 3 };
 
@@ -125,7 +127,7 @@ describe('per-service blocks', () => {
   });
 
   it('lists work details of known types with their instructions', () => {
-    const types = [{ appliance_type_id: 5, name: 'Smoke Alarm' }];
+    const types = [applianceType(5, 'Smoke Alarm', 1)];
     const boxes = workDetailsOf(
       {
         appliances: [

@@ -1,7 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { Services } from '../../config/Constraints';
-import type { ApplianceType } from '../../services/ApplianceTypeHelper';
-import type { DefaultInstall } from '../../services/api/contract';
+import type { ApplianceType, DefaultInstall } from '../../services/api/contract';
 import {
   bookingDetailsOf,
   isSet,
