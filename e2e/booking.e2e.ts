@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { techPassword } from '../standin/fieldData';
+import { catalogue, techPassword } from '../standin/fieldData';
 import type { RecordedRequest } from '../standin/recorder';
 import { standinRoutes } from '../standin/routes';
 import { withKit } from './pageKit';
@@ -142,6 +142,29 @@ describe('booking detail in Chromium', () => {
     await startFarAway(page);
     await page.getByText('The service sheet is not available yet.').waitFor();
     expect(await page.getByTestId('start-notice').count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('shows the work details of a further-works job, and opens it offline although the summary left out its overrides', async () => {
+    const { page, context, errors } = await testPage.open({ geolocation: { latitude: -37.7995, longitude: 144.9446 }, permissions: ['geolocation'] });
+    await signIn(page, 'sam.taylor');
+    // What the run sheet's load stores: the smoke catalogue.
+    await withKit(page, (kit, types) => kit.ApplianceTypeHelper.saveTypes(types), catalogue(1)!.appliance_types);
+    await openBooking(page, 5501);
+    const works = await text(page, 'booking-works-6501');
+    expect(works).toContain('Smoke Alarm - 9V Battery');
+    expect(works).toContain('Kestrel Safety (2012) near Hallway Ground Floor');
+    expect(works).toContain('Quoted on the last visit.');
+    expect(works).toContain('- Replace with a 10-year lithium alarm');
+    expect(works).toContain('- Remove the old base plate');
+    await page.getByTestId('booking-report-6501').click();
+    await page.getByText('The service report is not available yet.').waitFor();
+    await goBack(page);
+
+    await goBack(page);
+    await context.setOffline(true);
+    await openBooking(page, 5501);
+    expect(await page.getByTestId('booking-detail').innerText()).toContain('Workflow Override');
     expect(errors).toEqual([]);
   }, 90_000);
 
