@@ -1,6 +1,7 @@
 import type { RouteTable } from '../../navigation/routeTables';
-import { BookingDetail } from './BookingDetail';
+import { CollectedDataView } from '../appliance/CollectedDataView';
 import { notAvailableScreen } from '../other/NotAvailableScreen';
+import { BookingDetail } from './BookingDetail';
 import { sheetNotInApp } from './UnavailableScreen';
 
 /** The booking routes; a route without a screen is not added to the stack. */
@@ -17,7 +18,7 @@ export const BookingStacks: RouteTable = {
   Cancellation: { title: 'Cancellation', screen: notAvailableScreen('cancellation') },
   ApplianceWorkflowDetails: { title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices' },
-  CollectedDataView: { title: 'Collected Data' },
+  CollectedDataView: { title: 'Collected Data', screen: CollectedDataView },
   PhotosView: { title: 'Photos' },
   ChildApplianceSheet: { title: 'Replacements' },
   ChildApplianceWorkflowDetails: { title: 'Workflow Details' },
