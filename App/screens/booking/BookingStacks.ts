@@ -1,6 +1,7 @@
 import type { RouteTable } from '../../navigation/routeTables';
 import { CollectedDataView } from '../appliance/CollectedDataView';
 import { notAvailableScreen } from '../other/NotAvailableScreen';
+import { ApplianceWorkflowDetails } from '../workflow/ApplianceWorkflowDetails';
 import { BookingDetail } from './BookingDetail';
 import { sheetNotInApp } from './UnavailableScreen';
 
@@ -16,12 +17,12 @@ export const BookingStacks: RouteTable = {
   DoorKnock: { title: 'Door Knock List' },
   DoorKnockDetails: { title: 'Door Knock Details' },
   Cancellation: { title: 'Cancellation', screen: notAvailableScreen('cancellation') },
-  ApplianceWorkflowDetails: { title: 'Workflow Details' },
+  ApplianceWorkflowDetails: { screen: ApplianceWorkflowDetails, title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices' },
   CollectedDataView: { title: 'Collected Data', screen: CollectedDataView },
   PhotosView: { title: 'Photos' },
   ChildApplianceSheet: { title: 'Replacements' },
-  ChildApplianceWorkflowDetails: { title: 'Workflow Details' },
+  ChildApplianceWorkflowDetails: { screen: ApplianceWorkflowDetails, title: 'Workflow Details' },
   ComplianceReportView: { title: 'Service Report', screen: notAvailableScreen('service report') },
   ApplianceSelectView: { title: 'Appliance Types' },
   RoomSelectView: { title: 'Room Type Select' },
