@@ -1,20 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { catalogue, techPassword } from '../standin/fieldData';
+import { techPassword } from '../standin/fieldData';
 import type { RecordedRequest } from '../standin/recorder';
 import { standinRoutes } from '../standin/routes';
+import { settle } from './firstVisit';
 import { withKit } from './pageKit';
 import { bundledTestPage } from './testPage';
 
-// The app as it ships, with one handle more: opening a booking by its run-sheet item, as a row of
-// the run sheet does.
+// The app as it ships, on a stand-in of this file's own whose requests the tests read.
 const PAGE_SOURCE = `
 import './App/platform/browser/install';
 import { AppManifest } from './App/config/enums';
 import { runEntry } from './App/navigation/entry';
 import { mountApp } from './App/platform/browser/mountApp';
-import { navigationRef } from './App/services/NavigationHelper';
-window.__openBooking = (item) => navigationRef.navigate('BookingDetail', { booking: item });
 runEntry();
 mountApp(AppManifest.name);
 `;
@@ -42,12 +40,20 @@ async function signIn(page: Page, username = 'alex.morgan') {
   await page.getByTestId('login-password').fill(techPassword());
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
+  await settle(page);
   // The demo technician's pop quiz is answered, so that no required task holds the jobs back.
   await withKit(page, (kit) => kit.DataStorage.setItem(kit.StorageKeys.POP_QUIZ_DETAILS, { quizAnswered: 1, QuizQuestions: [] }));
 }
 
-async function openBooking(page: Page, bookingId: number) {
-  await page.evaluate((id) => (window as unknown as { __openBooking: (item: unknown) => void }).__openBooking({ bookingId: id }), bookingId);
+/** Taps the run-sheet row of the booking at that address, in the list or the task view. */
+async function openFromRunSheet(page: Page, address: string) {
+  // Rows of the view not shown stay mounted, hidden.
+  const row = page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: address }).first();
+  await row.waitFor({ timeout: 15_000 });
+  // The tab reloads its sheet at every visit; rows answer once it is loaded.
+  await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
+  await settle(page);
+  await row.click();
   await page.getByTestId('booking-detail').waitFor({ timeout: 10_000 });
 }
 
@@ -70,7 +76,7 @@ describe('booking detail in Chromium', () => {
   it('shows every block of a booking, online and then offline from the cache', async () => {
     const { page, context, errors } = await testPage.open({ geolocation: AT_5001, permissions: ['geolocation'] });
     await signIn(page);
-    await openBooking(page, 5001);
+    await openFromRunSheet(page, '12 Ocean Parade');
     const page5001 = await page.getByTestId('booking-detail').innerText();
     for (const shown of [
       'Booking Type',
@@ -103,7 +109,7 @@ describe('booking detail in Chromium', () => {
     await goBack(page);
     await context.setOffline(true);
     const before = (await requests()).length;
-    await openBooking(page, 5001);
+    await openFromRunSheet(page, '12 Ocean Parade');
     expect(await page.getByTestId('booking-detail').innerText()).toContain('Workflow Override');
     expect(await text(page, 'booking-address')).toContain('12 Ocean Parade');
     expect((await requests()).length).toBe(before);
@@ -113,7 +119,7 @@ describe('booking detail in Chromium', () => {
   it('asks far from the property, then shows the start-time notice until "Never show again" takes effect', async () => {
     const { page, errors } = await testPage.open({ geolocation: CITY, permissions: ['geolocation'] });
     await signIn(page);
-    await openBooking(page, 5001);
+    await openFromRunSheet(page, '12 Ocean Parade');
     await page.getByTestId('booking-start-6001').click();
     await expect.poll(() => page.getByTestId('alert-message').textContent()).toContain('far away from target property');
     await pressAlert(page, 'No');
@@ -138,7 +144,7 @@ describe('booking detail in Chromium', () => {
     await page.getByTestId('start-notice').waitFor({ state: 'detached' });
 
     await goBack(page);
-    await openBooking(page, 5001);
+    await openFromRunSheet(page, '12 Ocean Parade');
     await startFarAway(page);
     await page.getByText('The service sheet is not available yet.').waitFor();
     expect(await page.getByTestId('start-notice').count()).toBe(0);
@@ -148,9 +154,7 @@ describe('booking detail in Chromium', () => {
   it('shows the work details of a further-works job, and opens it offline although the summary left out its overrides', async () => {
     const { page, context, errors } = await testPage.open({ geolocation: { latitude: -37.7995, longitude: 144.9446 }, permissions: ['geolocation'] });
     await signIn(page, 'sam.taylor');
-    // What the run sheet's load stores: the smoke catalogue.
-    await withKit(page, (kit, types) => kit.ApplianceTypeHelper.saveTypes(types), catalogue(1)!.appliance_types);
-    await openBooking(page, 5501);
+    await openFromRunSheet(page, '31 Melrose Street');
     const works = await text(page, 'booking-works-6501');
     expect(works).toContain('Smoke Alarm - 9V Battery');
     expect(works).toContain('Kestrel Safety (2012) near Hallway Ground Floor');
@@ -158,12 +162,12 @@ describe('booking detail in Chromium', () => {
     expect(works).toContain('- Replace with a 10-year lithium alarm');
     expect(works).toContain('- Remove the old base plate');
     await page.getByTestId('booking-report-6501').click();
-    await page.getByText('The service report is not available yet.').waitFor();
+    await page.getByTestId('compliance-report').waitFor();
     await goBack(page);
 
     await goBack(page);
     await context.setOffline(true);
-    await openBooking(page, 5501);
+    await openFromRunSheet(page, '31 Melrose Street');
     expect(await page.getByTestId('booking-detail').innerText()).toContain('Workflow Override');
     expect(errors).toEqual([]);
   }, 90_000);
@@ -172,7 +176,7 @@ describe('booking detail in Chromium', () => {
     const { page, errors } = await testPage.open({ geolocation: { latitude: -37.8561, longitude: 144.9927 }, permissions: ['geolocation'] });
     await signIn(page);
     await withKit(page, (kit) => kit.DataStorage.setItem(kit.StorageKeys.START_TIME_NOTE_SHOW, 'true'));
-    await openBooking(page, 5004);
+    await openFromRunSheet(page, '22 Chapel Street');
     // A key job whose key the technician does not hold.
     await expect.poll(() => page.getByTestId('alert-message').textContent()).toContain('Unable to perform key job without the key');
     await pressAlert(page, 'OK');
