@@ -172,6 +172,22 @@ describe('booking detail in Chromium', () => {
     expect(errors).toEqual([]);
   }, 90_000);
 
+  it('marks a service whose sheet is queued, and "Sync Service Sheets" opens the Sync tab', async () => {
+    const { page, errors } = await testPage.open({ geolocation: AT_5001, permissions: ['geolocation'] });
+    await signIn(page);
+    await withKit(page, async (kit) => {
+      await kit.platform.files.mkdir(kit.AppConfig.BOOKING_ROOT);
+      await kit.platform.files.writeFile(`${kit.AppConfig.BOOKING_ROOT}/12 Ocean Parade St Kilda VIC 3182_6001_SMOKE_S.json`, '{}');
+    });
+    await openFromRunSheet(page, '12 Ocean Parade');
+    await page.getByTestId('booking-status-6001').waitFor();
+    expect(await page.getByTestId('booking-status-6001').getAttribute('aria-label')).toBe('Queued');
+    await expect.poll(() => page.getByTestId('booking-sync').getAttribute('aria-disabled')).not.toBe('true');
+    await page.getByTestId('booking-sync').click();
+    await expect.poll(() => page.getByTestId('tab-SyncScreen').getAttribute('aria-selected'), { timeout: 5000 }).toBe('true');
+    expect(errors).toEqual([]);
+  }, 90_000);
+
   it('stops a booking the office cancelled with "Booking Cancelled"', async () => {
     const { page, errors } = await testPage.open({ geolocation: { latitude: -37.8561, longitude: 144.9927 }, permissions: ['geolocation'] });
     await signIn(page);
