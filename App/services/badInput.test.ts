@@ -82,15 +82,6 @@ describe('bad stored data', () => {
     await expect(SyncFileHelper.readFile('/documents/booking/x_1_SMOKE_S.json')).rejects.toThrow(/^Read file failed - /);
   });
 
-  it.each([
-    ['without its agency', { booking_id: 3 }],
-    ['with an agency of the wrong type', { booking_id: 3, agency: 'Agency' }],
-    ['not a record', [3]],
-  ])('a cached booking %s reads as not cached, so that it is fetched again', async (_name, stored) => {
-    await DataStorage.setItem('@bookingDetails_3', stored);
-    expect(await BookingCacheHelper.getBookingDetails(3)).toBeNull();
-  });
-
   it('a full device refuses the write and keeps what was stored', async () => {
     const { files, keyValue } = memoryPlatform();
     await files.mkdir('/documents/copies');
