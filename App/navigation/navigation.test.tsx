@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Component } from 'react';
 import { Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig, resetAppConfig } from '../config/AppConfig';
 import CacheStore from '../services/CacheStore';
 import DataStorage from '../services/DataStorage';
@@ -42,6 +42,9 @@ describe('mergeRouteTables', () => {
 });
 
 describe('the app shell', () => {
+  // The whole app's first import is slow on a busy machine; it is not what these tests time.
+  beforeAll(() => import('./AppRoot'), 30_000);
+
   async function startApp() {
     const { AppRoot } = await import('./AppRoot');
     render(<AppRoot />);
@@ -81,6 +84,7 @@ describe('the app shell', () => {
     try {
       await startApp();
       await screen.findByText('Halvorn (Training)');
+      await screen.findByTestId('tab-Booking');
       expect(AppConfig.GLOBAL_URL).toBe('https://legacy.example');
       expect(AppConfig.LAMBDA_URL).toBe('https://api.example');
       expect(AppConfig.AWS_S3_BUCKET_NAME).toBe('field-bucket');

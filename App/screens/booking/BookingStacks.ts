@@ -1,7 +1,40 @@
-import type { RouteTable } from '../../navigation/routeTables';
+import type { OpenParams, RouteTable } from '../../navigation/routeTables';
 
-/** The booking routes; a route gets its screen when that screen is built. */
-export const BookingStacks: RouteTable = {
+/** The parameters each route is opened with (`undefined`: none). */
+export type BookingStackParams = {
+  BookingDetail: OpenParams;
+  ServiceSheetSmoke: OpenParams;
+  ServiceSheetGas: OpenParams;
+  ServiceSheetElectrical: OpenParams;
+  BookingHistory: OpenParams;
+  ApplianceSheet: OpenParams;
+  BookingMapView: OpenParams;
+  DoorKnock: OpenParams;
+  DoorKnockDetails: OpenParams;
+  Cancellation: OpenParams;
+  ApplianceWorkflowDetails: OpenParams;
+  ExtractionDevices: OpenParams;
+  CollectedDataView: OpenParams;
+  PhotosView: OpenParams;
+  ChildApplianceSheet: OpenParams;
+  ChildApplianceWorkflowDetails: OpenParams;
+  ComplianceReportView: OpenParams;
+  ApplianceSelectView: OpenParams;
+  RoomSelectView: OpenParams;
+  LevelSelectView: OpenParams;
+  RoomLevelSelectView: OpenParams;
+  RoomDetailsView: OpenParams;
+  StockUsages: OpenParams;
+  GasApplianceNumber: OpenParams;
+};
+
+/**
+ * The booking routes. A route gets its screen through a loader, so that the screen's code is fetched
+ * when the route is first opened:
+ *   RouteName: { title: '…', load: () => import('./RouteScreen') },
+ * (the module's default export is the screen) and its parameters in `BookingStackParams` above.
+ */
+export const BookingStacks: RouteTable<BookingStackParams> = {
   BookingDetail: { title: 'Booking Details' },
   ServiceSheetSmoke: { title: 'Service Sheet' },
   ServiceSheetGas: { title: 'Service Sheet' },

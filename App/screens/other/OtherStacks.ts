@@ -1,6 +1,27 @@
-import type { RouteTable } from '../../navigation/routeTables';
+import type { OpenParams, RouteTable } from '../../navigation/routeTables';
 
-export const OtherStacks: RouteTable = {
+/** The parameters each route is opened with (`undefined`: none). */
+export type OtherStackParams = {
+  DocList: OpenParams;
+  PdfView: OpenParams;
+  ManufacturerList: OpenParams;
+  ModelList: OpenParams;
+  ModelFileList: OpenParams;
+  ModelAddNotes: OpenParams;
+  QuizDetails: OpenParams;
+  QuizHistory: OpenParams;
+  GuessBrandGame: OpenParams;
+  StoredPhotosView: OpenParams;
+  UITest: OpenParams;
+};
+
+/**
+ * Documents, model lists, quizzes and the other routes. A route gets its screen through a loader, so that the screen's code is fetched
+ * when the route is first opened:
+ *   RouteName: { title: '…', load: () => import('./RouteScreen') },
+ * (the module's default export is the screen) and its parameters in `OtherStackParams` above.
+ */
+export const OtherStacks: RouteTable<OtherStackParams> = {
   DocList: { title: 'Documents' },
   PdfView: { title: 'PDF' },
   ManufacturerList: { title: 'Manufacturer List' },
