@@ -4,6 +4,7 @@
  * sent over the wire), the time until "Login" is usable, cold and warm, at 4× CPU throttling over
  * alternating runs in fresh contexts, and the JS heap on Home after a garbage collection.
  */
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/harness';
 import { withKit } from '../e2e/pageKit';
@@ -12,7 +13,8 @@ import { startStandin, type Standin } from '../standin/server';
 import { buildFloor, FLOOR_READY, serveFloor } from './floor';
 import { CPU_THROTTLING, heapAfterGc, initialScripts, median, openBenchPage, timeToDrawn, waitForOfflineShell } from './measure';
 
-const appDist = fileURLToPath(new URL('../dist', import.meta.url));
+// BENCH_DIST: another build of the app to weigh (a trial build's folder); dist/ by default.
+const appDist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : fileURLToPath(new URL('../dist', import.meta.url));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const heapRuns = Math.max(1, Number(process.env.BENCH_HEAP_RUNS ?? 3));
 
