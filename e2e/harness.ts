@@ -1,6 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from '../scripts/chromium';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
 import { resetStandinState, standinRoutes } from '../standin/routes';
@@ -9,20 +8,7 @@ import type { Fault } from '../standin/faults';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
-/** Chromium from a setting, else the one on PATH; a browser is never downloaded. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-}
+export { findChromium };
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -67,7 +53,7 @@ export interface AppSession {
 
 /** Starts a stand-in of its own for one test file, and a browser context on the app. */
 export async function openApp(options: BrowserContextOptions = {}): Promise<AppSession> {
-  const standin = await startStandin({ distDir, routes: standinRoutes(), onReset: resetStandinState });
+  const standin = await startStandin({ distDir, routes: standinRoutes(), onReset: resetStandinState, control: true });
   const browser = await launchBrowser();
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
@@ -78,7 +64,9 @@ export async function openApp(options: BrowserContextOptions = {}): Promise<AppS
   });
   const control = async (path: string, init?: RequestInit) => {
     const res = await fetch(`${standin.url}/__control/${path}`, init);
-    return res.json();
+    const reply = await res.json();
+    if (!res.ok) throw new Error(`The stand-in refused ${path}: ${reply.message ?? res.status}`);
+    return reply;
   };
   return {
     standin,
@@ -91,7 +79,7 @@ export async function openApp(options: BrowserContextOptions = {}): Promise<AppS
       await control('faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) });
     },
     resetStandin: async () => {
-      await control('reset', { method: 'POST' });
+      await control('reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     },
     close: async () => {
       await browser.close();

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { bundleForPage } from './bundle';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ICON_PACKS } from '../App/components/iconRegistry';
 import { Themes } from '../App/config/Themes';
 import { standinRoutes } from '../standin/routes';
 import { startStandin, type Standin } from '../standin/server';
@@ -74,6 +75,11 @@ const cssColor = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
+/** The outline of a registered icon of a pack. */
+const iconPath = (prefix: keyof typeof ICON_PACKS, name: string) => ICON_PACKS[prefix].find((d) => d.iconName === name)!.icon[4] as string;
+const QUESTION_MARKS = [iconPath('far', 'question-circle'), iconPath('fas', 'question-circle')];
+const pathsIn = (selector: string) => page.locator(`${selector} svg path`).evaluateAll((paths) => paths.map((p) => p.getAttribute('d')));
+
 const backgroundOf = (testId: string) => page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 /** A live session, a theme and a state label in the origin's storage, then the page again. */
@@ -108,6 +114,18 @@ describe.each(cases)('the kit in the $name theme', ({ name, theme, palette, stat
     expect(labels.map((l) => l.trim())).toEqual(['Bookings', 'Notifications', 'Key Sheet', 'Sync', 'More']);
     expect(await page.getByTestId('tab-Booking').getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('[data-testid="tab-Booking"] svg').count()).toBe(2);
+    // every tab draws its own icon, the focused one in its focused pack, and nothing on Home falls back to a question mark
+    const tabIcons = [
+      ['Booking', iconPath('fas', 'calendar-alt')],
+      ['NotificationCenter', iconPath('far', 'bell')],
+      ['KeySheet', iconPath('fas', 'key')],
+      ['SyncScreen', iconPath('fas', 'sync-alt')],
+      ['MoreScreen', iconPath('fas', 'ellipsis-h')],
+    ] as const;
+    for (const [route, outline] of tabIcons) expect(await pathsIn(`[data-testid="tab-${route}"]`), route).toEqual([outline, outline]);
+    const drawn = await pathsIn('body');
+    expect(drawn.length).toBeGreaterThanOrEqual(10);
+    expect(drawn.filter((d) => QUESTION_MARKS.includes(d!))).toEqual([]);
     const bar = await page.getByTestId('home-tab-bar').boundingBox();
     expect(Math.round(bar!.y + bar!.height)).toBe(PHONE.viewport!.height);
     await page.screenshot({ path: `test-results/kit-home-${name}.png` });
@@ -142,6 +160,7 @@ describe.each(cases)('the kit in the $name theme', ({ name, theme, palette, stat
     const banner = await page.getByTestId('header-message').boundingBox();
     const header = await page.getByTestId('navigation-header').boundingBox();
     expect(banner).toEqual(header);
+    expect(await pathsIn('[data-testid="header-message"]')).toEqual([iconPath('far', 'check-circle')]);
     await page.screenshot({ path: `test-results/kit-header-message-${name}.png` });
     await page.getByTestId('header-message-text').waitFor({ state: 'detached', timeout: 5000 });
     expect(pageErrors).toEqual([]);

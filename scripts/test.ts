@@ -4,6 +4,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium';
 
 interface Stage {
   name: string;
@@ -33,6 +34,18 @@ const stages: Stage[] = [
   },
 ].filter((s) => only.length === 0 || only.includes(s.name));
 
+// The end-to-end stage needs Chromium: find it (or install the system's package) before any stage
+// runs, rather than fail after the others have taken their time.
+const env = { ...process.env };
+if (stages.some((s) => s.name === 'e2e')) {
+  const chromium = ensureChromium();
+  if (chromium.path === null) {
+    console.error(chromium.message);
+    process.exit(1);
+  }
+  env.CHROMIUM_PATH = chromium.path;
+}
+
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -41,7 +54,7 @@ const failedStages: string[] = [];
 for (const stage of stages) {
   console.log(`\n=== ${stage.name}: ${stage.command.join(' ')}`);
   const started = Date.now();
-  const result = spawnSync(stage.command[0], stage.command.slice(1), { stdio: 'inherit', env: process.env });
+  const result = spawnSync(stage.command[0], stage.command.slice(1), { stdio: 'inherit', env });
   const ok = result.status === 0;
   console.log(`=== ${stage.name} ${ok ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   if (stage.report && existsSync(stage.report)) {

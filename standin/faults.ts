@@ -2,9 +2,14 @@
 export interface Fault {
   path: string;
   method?: string;
-  /** Answer with this status (and `body`, JSON) instead of the normal reply. */
+  /** Answer with this status instead of the normal reply (200 for a `raw` body without one). */
   status?: number;
+  /** A JSON body for `status`. */
   body?: unknown;
+  /** A body sent exactly as given (text, HTML, nothing, cut-off JSON), with `contentType`. */
+  raw?: string;
+  /** The content type of `raw`; none is sent when absent. */
+  contentType?: string;
   /** Wait this many ms before answering. */
   delayMs?: number;
   /** Close the connection without an answer. */
@@ -13,13 +18,25 @@ export interface Fault {
   times?: number;
 }
 
+function check(fault: Fault): void {
+  if (fault === null || typeof fault !== 'object') throw new Error('A fault is a JSON record');
+  if (typeof fault.path !== 'string' || !fault.path.startsWith('/')) {
+    throw new Error('A fault needs a path starting with "/"');
+  }
+  if (fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 200 && fault.status <= 599)) {
+    throw new Error('A fault status is a whole number from 200 to 599');
+  }
+  if (fault.raw !== undefined && typeof fault.raw !== 'string') throw new Error('A raw fault body is a string');
+  if (fault.contentType !== undefined && (typeof fault.contentType !== 'string' || /[\r\n]/.test(fault.contentType))) {
+    throw new Error('A fault content type is one line of text');
+  }
+}
+
 export class FaultTable {
   private faults: Fault[] = [];
 
   add(fault: Fault): void {
-    if (typeof fault.path !== 'string' || !fault.path.startsWith('/')) {
-      throw new Error('A fault needs a path starting with "/"');
-    }
+    check(fault);
     this.faults.push({ ...fault });
   }
 

@@ -20,18 +20,55 @@ export interface StandinReply {
 
 export type Handler = (req: StandinRequest) => Promise<StandinReply | null> | StandinReply | null;
 
+/** What is known of a request before its body is read. */
+export type RequestHead = Omit<StandinRequest, 'body' | 'raw'>;
+
 /** One route: the handler answers the requests of `method` whose path starts with `prefix`. */
 export interface Route {
   method: string;
   prefix: string;
   /** Whether the request is recorded for tests; the static app files are not. */
   record?: boolean;
+  /** The largest body the route takes; `DEFAULT_BODY_LIMIT` when absent. */
+  maxBodyBytes?: number;
+  /**
+   * Checks a request from its head (credentials, declared size) before a body larger than
+   * `SMALL_BODY_BYTES` is read: a reply refuses it unread, null lets it through.
+   */
+  admit?: (head: RequestHead) => StandinReply | null | Promise<StandinReply | null>;
   handler: Handler;
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Bodies up to this size are read before any check; larger ones only once the route admits them. */
+export const SMALL_BODY_BYTES = 64 * 1024;
+/** Enough for the JSON records and the photos the app posts to the API servers. */
+export const DEFAULT_BODY_LIMIT = 16 * 1024 * 1024;
+
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`The request body is larger than ${limit} bytes.`);
+  }
+}
+
+/** The body's declared length, or null when it is sent in chunks of unknown total. */
+export function declaredLength(req: IncomingMessage): number | null {
+  const value = req.headers['content-length'];
+  if (value === undefined) return null;
+  const length = Number(value);
+  return Number.isSafeInteger(length) && length >= 0 ? length : null;
+}
+
+/** Reads the body, stopping with `BodyTooLarge` as soon as it passes `limit` bytes. */
+export async function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<Buffer> {
+  const declared = declaredLength(req);
+  if (declared !== null && declared > limit) throw new BodyTooLarge(limit);
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BodyTooLarge(limit);
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks);
 }
 

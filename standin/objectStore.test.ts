@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { AwsClient } from 'aws4fetch';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { objectStoreRoutes, objectStoreSettings } from './objectStore';
@@ -172,5 +173,27 @@ describe('the stand-in object store', () => {
     for (const name of ['a', 'b', 'c']) expect((await put(`bound/${name}`, BYTES, {}, { base: small.url })).status).toBe(200);
     const statuses = await Promise.all(['a', 'b', 'c'].map(async (n) => (await get(`bound/${n}`, { base: small.url })).status));
     expect(statuses).toEqual([404, 200, 200]);
+  });
+
+  it.each([
+    ['unsigned', false, 403, 'AccessDenied'],
+    ['signed but over the object limit', true, 400, 'EntityTooLarge'],
+  ])('answers an upload that is %s from its head, without waiting for the body', async (_what, signed, status, code) => {
+    const headers: Record<string, string> = { 'content-length': String(settings.limits.maxObjectBytes + 1) };
+    if (signed) {
+      const request = await sign('PUT', 'large/one.mp4', { headers: { 'x-amz-content-sha256': 'UNSIGNED-PAYLOAD' } });
+      request.headers.forEach((value, name) => (headers[name] = value));
+    }
+    // Only the head is sent: a server that read the body first would never answer.
+    const reply = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = httpRequest(objectUrl('large/one.mp4'), { method: 'PUT', headers }, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.flushHeaders();
+    });
+    expect({ status: reply.status, code: /<Code>([^<]*)<\/Code>/.exec(reply.text)?.[1] }).toEqual({ status, code });
   });
 });

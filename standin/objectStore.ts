@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { AwsV4Signer } from 'aws4fetch';
-import type { Route, StandinReply, StandinRequest } from './http';
+import type { RequestHead, Route, StandinReply, StandinRequest } from './http';
 
 const PREFIX = '/s3/';
 const ALGORITHM = 'AWS4-HMAC-SHA256';
@@ -128,7 +128,7 @@ function parseCredential(credential: string) {
 }
 
 /** The request's authorization, from its Authorization header or from a presigned query. */
-function readAuthorization(req: StandinRequest): Authorization {
+function readAuthorization(req: RequestHead): Authorization {
   const header = req.headers.authorization;
   if (header) {
     if (!header.startsWith(`${ALGORITHM} `)) {
@@ -170,7 +170,7 @@ function sameSignature(given: string, expected: string): boolean {
 }
 
 /** Checks the signature by signing the request again, from what it carries, with the secret we hold. */
-async function authenticate(req: StandinRequest, settings: ObjectStoreSettings, now: number): Promise<void> {
+async function authenticate(req: RequestHead, settings: ObjectStoreSettings, now: number): Promise<void> {
   const auth = readAuthorization(req);
   if (auth.accessKeyId !== settings.accessKeyId) {
     throw new S3Error(403, 'InvalidAccessKeyId', 'The AWS Access Key Id you provided does not exist in our records.');
@@ -222,7 +222,7 @@ async function authenticate(req: StandinRequest, settings: ObjectStoreSettings, 
   }
 }
 
-function checkPayload(req: StandinRequest, body: Buffer): void {
+function checkPayload(req: RequestHead, body: Buffer): void {
   const declared = req.headers['x-amz-content-sha256'];
   if (declared && declared !== UNSIGNED) {
     if (declared.startsWith('STREAMING-')) throw new S3Error(501, 'NotImplemented', 'Chunked uploads are not supported here.');
@@ -267,21 +267,42 @@ export function objectStoreRoutes(options: ObjectStoreOptions = {}): Route[] {
   const now = options.now ?? Date.now;
   const buckets = new Map(settings.buckets.map((name) => [name, new Bucket(settings.limits)]));
 
-  async function handle(req: StandinRequest): Promise<StandinReply> {
-    const requestId = randomBytes(8).toString('hex').toUpperCase();
-    const resource = req.path.slice(PREFIX.length - 1);
-    try {
-      const { bucket: name, key } = splitPath(req.path);
-      await authenticate(req, settings, now());
-      const bucket = buckets.get(name);
-      if (!bucket) throw new S3Error(404, 'NoSuchBucket', 'The specified bucket does not exist');
-      if (!key) throw new S3Error(501, 'NotImplemented', 'Only single objects are served here.');
+  /** The bucket and key of an authenticated request; the signature covers the head alone. */
+  async function target(req: RequestHead): Promise<{ bucket: Bucket; key: string }> {
+    const { bucket: name, key } = splitPath(req.path);
+    await authenticate(req, settings, now());
+    const bucket = buckets.get(name);
+    if (!bucket) throw new S3Error(404, 'NoSuchBucket', 'The specified bucket does not exist');
+    if (!key) throw new S3Error(501, 'NotImplemented', 'Only single objects are served here.');
+    return { bucket, key };
+  }
 
+  const tooLarge = () => new S3Error(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
+
+  async function answer(req: RequestHead, work: (requestId: string) => Promise<StandinReply | null>): Promise<StandinReply | null> {
+    const requestId = randomBytes(8).toString('hex').toUpperCase();
+    try {
+      return await work(requestId);
+    } catch (error) {
+      if (error instanceof S3Error) return errorReply(error, req.path.slice(PREFIX.length - 1), req.method, requestId);
+      throw error;
+    }
+  }
+
+  // Refuses unsigned and oversized uploads before their bodies are read.
+  const admit = (req: RequestHead) =>
+    answer(req, async () => {
+      await target(req);
+      if (req.method === 'PUT' && Number(req.headers['content-length'] ?? 0) > settings.limits.maxObjectBytes) throw tooLarge();
+      return null;
+    });
+
+  const handle = (req: StandinRequest) =>
+    answer(req, async (requestId): Promise<StandinReply> => {
+      const { bucket, key } = await target(req);
       if (req.method === 'PUT') {
         const body = req.raw;
-        if (body.length > settings.limits.maxObjectBytes) {
-          throw new S3Error(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
-        }
+        if (body.length > settings.limits.maxObjectBytes) throw tooLarge();
         checkPayload(req, body);
         const etag = createHash('md5').update(body).digest('hex');
         const contentType = req.headers['content-type'] || 'binary/octet-stream';
@@ -304,11 +325,7 @@ export function objectStoreRoutes(options: ObjectStoreOptions = {}): Route[] {
         };
       }
       throw new S3Error(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.');
-    } catch (error) {
-      if (error instanceof S3Error) return errorReply(error, resource, req.method, requestId);
-      throw error;
-    }
-  }
+    });
 
-  return [{ method: '*', prefix: PREFIX, handler: handle }];
+  return [{ method: '*', prefix: PREFIX, maxBodyBytes: settings.limits.maxObjectBytes, admit, handler: handle }];
 }

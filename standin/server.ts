@@ -1,8 +1,22 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { hostName, isLoopbackAddress, isLoopbackHost, listenRefusal } from './exposure';
 import { FaultTable, type Fault } from './faults';
-import { CORS_HEADERS, decodeBody, readBody, send, type Route, type StandinRequest } from './http';
+import {
+  BodyTooLarge,
+  CORS_HEADERS,
+  declaredLength,
+  decodeBody,
+  DEFAULT_BODY_LIMIT,
+  readBody,
+  send,
+  SMALL_BODY_BYTES,
+  type RequestHead,
+  type Route,
+  type StandinReply,
+  type StandinRequest,
+} from './http';
 import { Recorder } from './recorder';
 import { serveStatic } from './static';
 
@@ -17,6 +31,13 @@ export interface StandinOptions {
   log?: (line: string) => void;
   /** Called by the control route's reset, to forget the played servers' state. */
   onReset?: () => void;
+  /**
+   * Opens the control route (requests, faults, reset) for tests. It rewrites the servers' replies,
+   * so it is off unless asked for, and answers only local requests of its own origin.
+   */
+  control?: boolean;
+  /** Where the secrets required off loopback are looked for; the process environment by default. */
+  env?: Record<string, string | undefined>;
 }
 
 export interface Standin {
@@ -29,77 +50,125 @@ export interface Standin {
 
 const CONTROL = '/__control/';
 
+const NOT_FOUND: StandinReply = { status: 404, json: { success: false, message: 'Not found' } };
+
+function headOf(req: IncomingMessage): RequestHead {
+  const url = new URL(req.url ?? '/', 'http://standin');
+  return {
+    method: (req.method ?? 'GET').toUpperCase(),
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    headers: Object.fromEntries(
+      Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+    ),
+  };
+}
+
+/**
+ * Answers without reading the body. "Connection: close" makes Node close the socket once the reply
+ * is out, rather than read and drop the rest of the body to keep the connection.
+ */
+function refuseUnread(res: ServerResponse, reply: StandinReply): void {
+  send(res, { ...reply, headers: { ...(reply.headers ?? {}), connection: 'close' } });
+}
+
+function tooLarge(limit: number): StandinReply {
+  return { status: 413, json: { success: false, message: `The request body is larger than ${limit} bytes.` } };
+}
+
+/** A request that may come from a web page of another origin, or reach us under a foreign host name. */
+function foreign(req: IncomingMessage, head: RequestHead): boolean {
+  if (!isLoopbackAddress(req.socket.localAddress) || !isLoopbackAddress(req.socket.remoteAddress)) return true;
+  const host = head.headers.host ?? '';
+  if (!isLoopbackHost(hostName(host))) return true;
+  const origin = head.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return true;
+  const site = head.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const recorder = new Recorder();
   const faults = new FaultTable();
   const routes = options.routes ?? [];
   const distDir = options.distDir ? resolve(options.distDir) : null;
   const log = options.log ?? (() => {});
+  const host = options.host ?? '127.0.0.1';
+  const refusal = listenRefusal(host, options.env ?? process.env);
+  if (refusal) throw new Error(refusal);
 
-  const server: Server = createServer(async (req, res) => {
+  async function serveRoute(req: IncomingMessage, res: ServerResponse, head: RequestHead, route: Route): Promise<void> {
+    const { method, path } = head;
+    const note = (body: unknown) => {
+      if (route.record !== false) recorder.record({ method, path, query: head.query, headers: head.headers, body });
+      log(`${method} ${path}`);
+    };
+    const refuse = (reply: StandinReply) => {
+      note('<unread>');
+      refuseUnread(res, { ...reply, headers: { ...CORS_HEADERS, ...(reply.headers ?? {}) } });
+    };
+
+    // Credentials first, then size: an unauthenticated sender learns nothing and sends nothing.
+    const refused = route.admit ? await route.admit(head) : null;
+    if (refused) return refuse(refused);
+    const limit = route.maxBodyBytes ?? DEFAULT_BODY_LIMIT;
+    const declared = declaredLength(req);
+    if (declared !== null && declared > limit) return refuse(tooLarge(limit));
+    let raw: Buffer;
     try {
-      const url = new URL(req.url ?? '/', 'http://standin');
-      const method = (req.method ?? 'GET').toUpperCase();
-      const path = url.pathname;
-
-      if (method === 'OPTIONS') {
-        send(res, { status: 204, headers: CORS_HEADERS });
-        return;
-      }
-
-      const raw = await readBody(req);
-      const headers = Object.fromEntries(
-        Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
-      );
-      const request: StandinRequest = {
-        method,
-        path,
-        query: Object.fromEntries(url.searchParams),
-        headers,
-        body: decodeBody(req.headers['content-type'], raw),
-        raw,
-      };
-
-      if (path.startsWith(CONTROL)) {
-        send(res, control(request));
-        return;
-      }
-
-      const route = routes.find((r) => (r.method === '*' || r.method === method) && path.startsWith(r.prefix));
-      if (route) {
-        if (route.record !== false) {
-          const body = Buffer.isBuffer(request.body) ? `<${raw.length} bytes>` : request.body;
-          recorder.record({ method, path, query: request.query, headers, body });
-        }
-        log(`${method} ${path}`);
-        const fault = faults.take(method, path);
-        if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-        if (fault?.drop) {
-          req.socket.destroy();
-          return;
-        }
-        if (fault?.status) {
-          send(res, { status: fault.status, headers: CORS_HEADERS, json: fault.body ?? { success: false, message: 'Injected fault' } });
-          return;
-        }
-        const reply = (await route.handler(request)) ?? { status: 404, json: { success: false, message: 'Not found' } };
-        send(res, { ...reply, headers: { ...CORS_HEADERS, ...(reply.headers ?? {}) } });
-        return;
-      }
-
-      if (distDir && (method === 'GET' || method === 'HEAD')) {
-        send(res, await serveStatic(distDir, path));
-        return;
-      }
-      send(res, { status: 404, json: { success: false, message: 'Not found' } });
+      raw = await readBody(req, limit);
     } catch (error) {
-      log(`stand-in error: ${(error as Error).message}`);
-      if (!res.headersSent) send(res, { status: 500, json: { success: false, message: 'Stand-in error' } });
-      else res.end();
+      if (!(error instanceof BodyTooLarge)) throw error;
+      return refuse(tooLarge(limit));
     }
-  });
+    const request: StandinRequest = { ...head, body: decodeBody(req.headers['content-type'], raw), raw };
+    note(Buffer.isBuffer(request.body) ? `<${raw.length} bytes>` : request.body);
 
-  function control(req: StandinRequest) {
+    const fault = faults.take(method, path);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.raw !== undefined) {
+      const type: Record<string, string> = fault.contentType ? { 'content-type': fault.contentType } : {};
+      send(res, { status: fault.status ?? 200, headers: { ...CORS_HEADERS, ...type }, bytes: Buffer.from(fault.raw, 'utf8') });
+      return;
+    }
+    if (fault?.status) {
+      send(res, { status: fault.status, headers: CORS_HEADERS, json: fault.body ?? { success: false, message: 'Injected fault' } });
+      return;
+    }
+    const reply = (await route.handler(request)) ?? NOT_FOUND;
+    send(res, { ...reply, headers: { ...CORS_HEADERS, ...(reply.headers ?? {}) } });
+  }
+
+  // The control route sends no CORS headers, so that no web page can read or preflight it.
+  async function serveControl(req: IncomingMessage, res: ServerResponse, head: RequestHead): Promise<void> {
+    if (!options.control) {
+      refuseUnread(res, { status: 404, json: { ok: false, message: 'Not found' } });
+      return;
+    }
+    if (foreign(req, head)) {
+      refuseUnread(res, { status: 403, json: { ok: false, message: 'The control route answers only local requests of its own origin' } });
+      return;
+    }
+    if (head.method === 'POST' && !(head.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+      refuseUnread(res, { status: 415, json: { ok: false, message: 'The control route takes JSON' } });
+      return;
+    }
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, SMALL_BODY_BYTES);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      refuseUnread(res, { status: 413, json: { ok: false, message: error.message } });
+      return;
+    }
+    send(res, control({ ...head, body: decodeBody(req.headers['content-type'], raw), raw }));
+  }
+
+  function control(req: StandinRequest): StandinReply {
     const what = req.path.slice(CONTROL.length);
     if (what === 'health') return { json: { ok: true } };
     if (what === 'requests' && req.method === 'GET') {
@@ -123,7 +192,33 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return { status: 404, json: { ok: false, message: 'Unknown control route' } };
   }
 
-  const host = options.host ?? '127.0.0.1';
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const head = headOf(req);
+      const { method, path } = head;
+      if (path.startsWith(CONTROL)) {
+        await serveControl(req, res, head);
+        return;
+      }
+      if (method === 'OPTIONS') {
+        send(res, { status: 204, headers: CORS_HEADERS });
+        return;
+      }
+      const route = routes.find((r) => (r.method === '*' || r.method === method) && path.startsWith(r.prefix));
+      if (route) {
+        await serveRoute(req, res, head, route);
+        return;
+      }
+      const reply = distDir && (method === 'GET' || method === 'HEAD') ? await serveStatic(distDir, path, head.headers['accept-encoding']) : NOT_FOUND;
+      if (declaredLength(req) || req.headers['transfer-encoding']) refuseUnread(res, reply);
+      else send(res, reply);
+    } catch (error) {
+      log(`stand-in error: ${(error as Error).message}`);
+      if (!res.headersSent) send(res, { status: 500, json: { success: false, message: 'Stand-in error' } });
+      else res.end();
+    }
+  });
+
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolveListen());

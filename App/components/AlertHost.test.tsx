@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { KitStore } from './kitTesting';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from '../services/Alerts';
 import CustomAlert from '../services/CustomAlert';
@@ -8,9 +8,9 @@ import { AlertHost } from './AlertHost';
 
 function renderHost() {
   return render(
-    <Provider store={store}>
+    <KitStore store={store}>
       <AlertHost />
-    </Provider>,
+    </KitStore>,
   );
 }
 

@@ -1,10 +1,9 @@
 import { Component } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import { Alerts, type AlertButton, type QueuedAlert } from '../services/Alerts';
 import { MyStyleSheet } from '../services/MyStyleSheet';
-import type { RootState } from '../store';
+import { withKitSettings } from './KitSettings';
 
 interface Props {
   theme: string;
@@ -141,5 +140,5 @@ const styles = StyleSheet.create({
   buttonText: { fontWeight: '600', letterSpacing: 0.3 },
 });
 
-export const AlertHost = connect((state: RootState) => ({ theme: state.settings.theme }))(AlertHostBase);
+export const AlertHost = withKitSettings(AlertHostBase);
 export default AlertHost;

@@ -7,6 +7,7 @@ import type { RootState } from '../store';
 import { resetMessage, type AlertCallback, type PopupsState } from '../store/popups';
 import { isPending, messageText } from './pendingMessage';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
+import { withKitSettings } from './KitSettings';
 
 export interface AlertPopupOwnProps extends PopupBaseProps {
   positiveText?: string;
@@ -138,9 +139,6 @@ const styles = StyleSheet.create({
   buttonText: { fontWeight: '600' },
 });
 
-export const AlertPopup = connect(
-  (state: RootState) => ({ popups: state.popups, language: state.settings.language, theme: state.settings.theme }),
-  { resetMessage },
-)(AlertPopupView);
+export const AlertPopup = connect((state: RootState) => ({ popups: state.popups }), { resetMessage })(withKitSettings(AlertPopupView));
 
 export default AlertPopup;

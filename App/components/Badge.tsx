@@ -2,6 +2,7 @@ import { Animated, Text, View, type StyleProp, type ViewProps, type ViewStyle } 
 import { connect } from 'react-redux';
 import type { BadgeLabel, RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
+import { withKitSettings, type KitSettings } from './KitSettings';
 
 export type BadgeValue = BadgeLabel | boolean | null | undefined;
 
@@ -19,10 +20,9 @@ export interface BadgeOwnProps extends Omit<ViewProps, 'style'> {
 interface StoreProps {
   labels: Readonly<Record<string, BadgeLabel>>;
   _updateBadgeKey?: string;
-  language: string;
 }
 
-type Props = BadgeOwnProps & StoreProps;
+type Props = BadgeOwnProps & StoreProps & KitSettings;
 
 /** Values that show as a plain dot with no text. */
 function isEmptyValue(value: BadgeValue): boolean {
@@ -71,6 +71,7 @@ class BadgeBase extends BaseComponent<Props> {
       labels,
       _updateBadgeKey: _key,
       language: _language,
+      theme: _theme,
       ...outer
     } = this.props;
     const value = badgeValue(labels, badgeKey, label);
@@ -108,8 +109,7 @@ class BadgeBase extends BaseComponent<Props> {
 const mapStateToProps = (state: RootState): StoreProps => ({
   labels: state.badge.labels,
   _updateBadgeKey: state.badge._updateBadgeKey,
-  language: state.settings.language,
 });
 
-export const Badge = connect(mapStateToProps, {})(BadgeBase);
+export const Badge = connect(mapStateToProps, {})(withKitSettings(BadgeBase));
 export default Badge;

@@ -9,12 +9,11 @@ import {
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
-import { connect } from 'react-redux';
 import { I18n } from '../i18n';
 import { MyStyleSheet, type NamedStyles } from '../services/MyStyleSheet';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { Spinner, type SpinnerType } from './Spinner';
+import { withKitSettings } from './KitSettings';
 
 export type ButtonFillType = 'none' | 'border' | 'filled' | string;
 
@@ -113,10 +112,5 @@ class ButtonBase extends BaseComponent<Props> {
   }
 }
 
-const mapStateToProps = (state: RootState): StoreProps => ({
-  language: state.settings.language,
-  theme: state.settings.theme,
-});
-
-export const Button = connect(mapStateToProps, {})(ButtonBase);
+export const Button = withKitSettings(ButtonBase);
 export default Button;

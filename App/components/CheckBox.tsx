@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
+import { withKitSettings } from './KitSettings';
 
 export interface CheckBoxOwnProps {
   isChecked?: boolean;
@@ -56,6 +55,6 @@ const styles = StyleSheet.create({
   right: { flex: 1, marginLeft: 8 },
 });
 
-export const CheckBox = connect((state: RootState): StoreProps => ({ theme: state.settings.theme }), {})(CheckBoxView);
+export const CheckBox = withKitSettings(CheckBoxView);
 
 export default CheckBox;

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import { platform } from '../platform';
 import type { ContactDetail, ContactEntry } from '../services/api/contract';
 import { Communications } from '../services/Communications';
 import { DebugLog } from '../services/DebugLog';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { mailLink, messengerLink } from './externalLinks';
 import { FontAwesome } from './FontAwesome';
+import { withKitSettings } from './KitSettings';
 
 const LINK_BLUE = '#0063bc';
 
@@ -104,6 +103,6 @@ const styles = StyleSheet.create({
   detailButton: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: LINK_BLUE },
 });
 
-export const ContactCard = connect((state: RootState): StoreProps => ({ theme: state.settings.theme }), {})(ContactCardView);
+export const ContactCard = withKitSettings(ContactCardView);
 
 export default ContactCard;

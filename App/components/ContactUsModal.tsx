@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import type { ContactEntry } from '../services/api/contract';
 import { DataStorage } from '../services/DataStorage';
 import { DebugLog } from '../services/DebugLog';
 import { StorageKeys } from '../services/StorageKeys';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { ContactCard } from './ContactCard';
 import { FontAwesome } from './FontAwesome';
+import { withKitSettings } from './KitSettings';
 
 export interface ContactUsModalOwnProps {
   isVisible?: boolean;
@@ -111,6 +110,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
 });
 
-export const ContactUsModal = connect((state: RootState): StoreProps => ({ theme: state.settings.theme }), {})(ContactUsModalView);
+export const ContactUsModal = withKitSettings(ContactUsModalView);
 
 export default ContactUsModal;

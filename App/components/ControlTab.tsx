@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
+import { withKitSettings } from './KitSettings';
 
 export interface ControlTabOwnProps {
   values: readonly string[];
@@ -52,6 +51,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-export const ControlTab = connect((state: RootState): StoreProps => ({ theme: state.settings.theme }), {})(ControlTabView);
+export const ControlTab = withKitSettings(ControlTabView);
 
 export default ControlTab;

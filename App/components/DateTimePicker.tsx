@@ -1,12 +1,11 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import { I18n } from '../i18n';
-import type { RootState } from '../store';
 import { FontAwesome } from './FontAwesome';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
+import { withKitSettings } from './KitSettings';
 
 export type DateTimePickerMode = 'date' | 'time';
 
@@ -263,11 +262,6 @@ const styles = StyleSheet.create({
   timeValue: { textAlign: 'center', fontWeight: '600', marginVertical: 6 },
 });
 
-export const DateTimePicker = connect(
-  (state: RootState): StoreProps => ({ language: state.settings.language }),
-  {},
-  undefined,
-  { forwardRef: true },
-)(DateTimePickerView);
+export const DateTimePicker = withKitSettings<Props, DateTimePickerView>(DateTimePickerView);
 
 export default DateTimePicker;

@@ -1,11 +1,10 @@
 import { createRef, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { NativePicker, type NativePickerHandle, type PickerItem, type PickerValue } from './NativePicker';
+import { withKitSettings } from './KitSettings';
 
 export interface DropdownOwnProps {
   items: readonly PickerItem[];
@@ -64,6 +63,6 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
 });
 
-export const Dropdown = connect((state: RootState): StoreProps => ({ theme: state.settings.theme }), {})(DropdownView);
+export const Dropdown = withKitSettings(DropdownView);
 
 export default Dropdown;

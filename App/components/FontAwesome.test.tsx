@@ -42,8 +42,10 @@ describe('FontAwesome', () => {
     expect(path.getAttribute('fill')).toBe('#aa1351');
   });
 
-  it('draws the solid question-circle for a name the solid pack lacks', () => {
-    const { path } = drawn(<FontAwesome type="solid" name="not-an-icon" />);
+  // "anchor" is in the solid pack but not among the icons the app registers.
+  it.each(['not-an-icon', 'anchor'])('draws the solid question-circle for "%s", which the registry lacks', (name) => {
+    expect(fas).toHaveProperty('faAnchor');
+    const { path } = drawn(<FontAwesome type="solid" name={name} />);
     expect(path.getAttribute('d')).toBe(fas.faQuestionCircle.icon[4]);
     expect(path.getAttribute('d')).not.toBe(far.faQuestionCircle.icon[4]);
   });

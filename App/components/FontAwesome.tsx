@@ -1,14 +1,7 @@
-import { fab } from '@fortawesome/free-brands-svg-icons';
-import type { IconDefinition, IconPack } from '@fortawesome/free-regular-svg-icons';
-import { far } from '@fortawesome/free-regular-svg-icons';
-import { fas } from '@fortawesome/free-solid-svg-icons';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-
-// Each pack is imported once, as a whole, from its module build: screens name icons by text at
-// run time, so every icon must be there, and importing single-icon files elsewhere would bundle
-// the same icons a second time.
+import { ICON_PACKS, type IconDefinition } from './iconRegistry';
 
 export type FontAwesomeType = 'regular' | 'solid' | 'brands';
 export type IconPrefixName = 'far' | 'fas' | 'fab';
@@ -22,37 +15,21 @@ export const prefixTypes: Readonly<Record<FontAwesomeType, IconPrefixName>> = Ob
 
 const FALLBACK_ICON = 'question-circle';
 
-interface RegisteredPack {
-  pack: IconPack;
-  /** Icon name to definition, built on the first lookup in the pack. */
-  byName?: Map<string, IconDefinition>;
-}
+const library = new Map<IconPrefixName, ReadonlyMap<string, IconDefinition>>();
 
-const library = new Map<IconPrefixName, RegisteredPack>();
-
-/** Registers the brands, regular and solid packs; later calls change nothing. */
+/** Registers the registry's regular, solid and brands icons by name; later calls change nothing. */
 export function configureFontAwesome(): void {
   if (library.size > 0) return;
-  library.set('fab', { pack: fab });
-  library.set('far', { pack: far });
-  library.set('fas', { pack: fas });
-}
-
-function namesOf(entry: RegisteredPack): Map<string, IconDefinition> {
-  if (!entry.byName) {
-    const byName = new Map<string, IconDefinition>();
-    for (const definition of Object.values(entry.pack)) byName.set(definition.iconName, definition);
-    entry.byName = byName;
+  for (const [prefix, definitions] of Object.entries(ICON_PACKS) as [IconPrefixName, readonly IconDefinition[]][]) {
+    library.set(prefix, new Map(definitions.map((definition) => [definition.iconName as string, definition])));
   }
-  return entry.byName;
 }
 
 function lookup(prefix: IconPrefixName | undefined, name: string): IconDefinition | undefined {
   if (!prefix) return undefined;
-  // An icon drawn before the root registered the packs still finds them.
+  // An icon drawn before the root registered the icons still finds them.
   configureFontAwesome();
-  const entry = library.get(prefix);
-  return entry ? namesOf(entry).get(name) : undefined;
+  return library.get(prefix)?.get(name);
 }
 
 /**

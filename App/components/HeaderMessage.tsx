@@ -9,6 +9,7 @@ import { resetMessage, type PopupsState } from '../store/popups';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { isPending, messageText } from './pendingMessage';
+import { withKitSettings } from './KitSettings';
 
 export const HEADER_MESSAGE_DEFAULT_MS = 1500;
 export const HEADER_MESSAGE_SLIDE_MS = 350;
@@ -130,9 +131,6 @@ const styles = StyleSheet.create({
   text: { flexShrink: 1, fontWeight: '600' },
 });
 
-export const HeaderMessage = connect(
-  (state: RootState) => ({ popups: state.popups, language: state.settings.language, theme: state.settings.theme }),
-  { resetMessage },
-)(HeaderMessageView);
+export const HeaderMessage = connect((state: RootState) => ({ popups: state.popups }), { resetMessage })(withKitSettings(HeaderMessageView));
 
 export default HeaderMessage;

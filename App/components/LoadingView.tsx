@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { connect } from 'react-redux';
 import { AppConfig } from '../config/AppConfig';
 import { Themes } from '../config/Themes';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { LOGO_MARK_PATHS, LOGO_MARK_SIZE } from './logoArtwork';
+import { withKitSettings } from './KitSettings';
 
 export interface LoadingViewOwnProps {
   isLoading?: boolean;
@@ -78,6 +77,6 @@ const styles = StyleSheet.create({
   },
 });
 
-export const LoadingView = connect((state: RootState): StoreProps => ({ theme: state.settings.theme }), {})(LoadingViewBase);
+export const LoadingView = withKitSettings(LoadingViewBase);
 
 export default LoadingView;

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import { platform, PlatformFlag } from '../platform';
 import { DataStorage } from '../services/DataStorage';
 import { DebugLog } from '../services/DebugLog';
 import { StorageKeys } from '../services/StorageKeys';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { mapLink, type MapAppName, type MapCoords } from './externalLinks';
+import { withKitSettings } from './KitSettings';
 
 export interface MapSelectModalOwnProps extends Omit<ModalProps, 'visible' | 'children'> {
   isVisible?: boolean;
@@ -21,6 +20,7 @@ export interface MapSelectModalOwnProps extends Omit<ModalProps, 'visible' | 'ch
 
 interface StoreProps {
   theme: string;
+  language?: string;
 }
 
 type Props = MapSelectModalOwnProps & StoreProps;
@@ -115,7 +115,7 @@ export class MapSelectModalView extends BaseComponent<Props, State> {
   }
 
   render(): ReactNode {
-    const { isVisible, destination: _destination, coords: _coords, onModalCancelPress, theme: _theme, ...modalProps } = this.props;
+    const { isVisible, destination: _destination, coords: _coords, onModalCancelPress, theme: _theme, language: _language, ...modalProps } = this.props;
     // With a default stored (or not yet read) the chooser stays empty while it closes.
     const showChooser = this.state.defaultMap === null;
     return (
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   option: { borderRadius: 0 },
 });
 
-export const MapSelectModal = connect((state: RootState): StoreProps => ({ theme: state.settings.theme }), {})(MapSelectModalView);
+export const MapSelectModal = withKitSettings(MapSelectModalView);
 
 export default MapSelectModal;

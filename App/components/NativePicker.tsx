@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type ScrollViewProps, type ViewStyle } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import { I18n } from '../i18n';
 import { PlatformFlag } from '../platform';
 import { idKey } from '../services/ids';
-import type { RootState } from '../store';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
+import { withKitSettings } from './KitSettings';
 
 export type PickerValue = string | number;
 
@@ -178,11 +177,6 @@ const styles = StyleSheet.create({
 /** A reference to the picker, for `show` and `dismiss`. */
 export type NativePickerHandle = NativePickerView;
 
-export const NativePicker = connect(
-  (state: RootState): StoreProps => ({ language: state.settings.language, theme: state.settings.theme }),
-  {},
-  undefined,
-  { forwardRef: true },
-)(NativePickerView);
+export const NativePicker = withKitSettings<Props, NativePickerView>(NativePickerView);
 
 export default NativePicker;

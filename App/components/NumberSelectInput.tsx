@@ -1,8 +1,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
-import { connect } from 'react-redux';
 import { MyStyleSheet } from '../services/MyStyleSheet';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
+import { withKitSettings } from './KitSettings';
 
 export interface NumberSelectInputOwnProps {
   label?: string;
@@ -89,5 +88,5 @@ class NumberSelectInputBase extends BaseComponent<Props> {
   }
 }
 
-export const NumberSelectInput = connect((state: RootState) => ({ theme: state.settings.theme }), {})(NumberSelectInputBase);
+export const NumberSelectInput = withKitSettings(NumberSelectInputBase);
 export default NumberSelectInput;

@@ -10,10 +10,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 import { I18n } from '../i18n';
 import PhotoHelper, { type PhotoRecord } from '../services/PhotoHelper';
-import type { RootState } from '../store';
+import { useKitSettings } from './KitSettings';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { FontAwesome } from './FontAwesome';
@@ -77,7 +76,7 @@ export interface GalleryTopBarProps {
 
 /** The bar over a full-screen photo: Delete on the left, close on the right, both white. */
 export function GalleryTopBar({ height, onDeletePress, onClosePress, deleteTestID, closeTestID }: GalleryTopBarProps) {
-  const language = useSelector((state: RootState) => state.settings.language);
+  const { language } = useKitSettings();
   const iconSize = Math.round(height * 0.36);
   return (
     <View style={[styles.topBar, { height, paddingHorizontal: Math.round(height / 3) }]}>

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
+import { withKitSettings } from './KitSettings';
 
 export interface RootModalOwnProps extends Omit<ModalProps, 'style' | 'children'> {
   onCancelPress?: () => void;
@@ -48,8 +47,6 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', zIndex: 1 },
 });
 
-export const RootModal = connect((state: RootState) => ({ theme: state.settings.theme, language: state.settings.language }), {})(
-  RootModalView,
-);
+export const RootModal = withKitSettings(RootModalView);
 
 export default RootModal;

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
-import type { RootState } from '../store';
 import { AlertPopup } from './AlertPopup';
+import { useKitSettings } from './KitSettings';
 import { LocalNotificationBridge } from './LocalNotificationBridge';
 import { Toast } from './Toast';
 
 interface Props {
   children?: ReactNode;
-  theme: string;
 }
 
 /**
@@ -17,7 +15,8 @@ interface Props {
  * the app, drawn after the navigator so that they lie over every screen and every message is taken
  * wherever the user is.
  */
-function RootViewBase({ children, theme }: Props) {
+export function RootView({ children }: Props) {
+  const { theme } = useKitSettings();
   return (
     <View testID="root-view" style={[styles.root, { backgroundColor: Themes.get(theme).background.toHex() }]}>
       {children}
@@ -30,5 +29,4 @@ function RootViewBase({ children, theme }: Props) {
 
 const styles = StyleSheet.create({ root: { flex: 1, width: '100%', height: '100%', overflow: 'hidden' } });
 
-export const RootView = connect((state: RootState) => ({ theme: state.settings.theme }), {})(RootViewBase);
 export default RootView;

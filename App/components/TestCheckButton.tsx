@@ -1,9 +1,8 @@
 import { Text, TouchableOpacity } from 'react-native';
-import { connect } from 'react-redux';
 import { MyStyleSheet } from '../services/MyStyleSheet';
-import type { RootState } from '../store';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
+import { withKitSettings } from './KitSettings';
 
 /** Not yet checked (`undefined` or `null`), passed (`true`) or failed (`false`). */
 export type TestCheckValue = boolean | null | undefined;
@@ -97,5 +96,5 @@ class TestCheckButtonBase extends BaseComponent<Props, State> {
   }
 }
 
-export const TestCheckButton = connect((state: RootState) => ({ theme: state.settings.theme }), {})(TestCheckButtonBase);
+export const TestCheckButton = withKitSettings(TestCheckButtonBase);
 export default TestCheckButton;

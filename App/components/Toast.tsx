@@ -6,6 +6,7 @@ import type { RootState } from '../store';
 import { DEFAULT_TOAST_DURATION, resetMessage, type PopupsState } from '../store/popups';
 import { BaseComponent } from './BaseComponent';
 import { isPending, messageText } from './pendingMessage';
+import { withKitSettings } from './KitSettings';
 
 export const TOAST_FADE_MS = 200;
 
@@ -134,8 +135,6 @@ const styles = StyleSheet.create({
   box: { position: 'absolute', maxWidth: '90%' },
 });
 
-export const Toast = connect((state: RootState) => ({ popups: state.popups, language: state.settings.language }), { resetMessage })(
-  ToastView,
-);
+export const Toast = connect((state: RootState) => ({ popups: state.popups }), { resetMessage })(withKitSettings(ToastView));
 
 export default Toast;

@@ -1,5 +1,6 @@
 import { CustomAlert } from '../services/CustomAlert';
 import { Accordion } from './Accordion';
+import { ApprovalCodeModalView } from './ApprovalCodeModalView';
 import { AnimatedLogo } from './AnimatedLogo';
 import { Badge } from './Badge';
 import { Button } from './Button';
@@ -38,6 +39,7 @@ import { PhotoViewModal } from './PhotoViewModal';
 import { VideoView } from './VideoView';
 
 export { configureFontAwesome } from './FontAwesome';
+export { KitSettingsProvider, useKitSettings, withKitSettings, type KitSettings } from './KitSettings';
 export { savePhotoToCamera } from './savePhotoToCamera';
 export type { GalleryEntry, GallerySource } from './PhotoGalleryModal';
 export type { NativePickerHandle, PickerItem, PickerValue } from './NativePicker';
@@ -61,6 +63,7 @@ export const Components = {
   CheckBox,
   Separator,
   ControlTab,
+  ApprovalCodeModalView,
   KeyboardSpacer,
   FloatButton,
   TestCheckButton,
@@ -82,6 +85,7 @@ export type ComponentName = keyof typeof Components;
 
 export {
   Accordion,
+  ApprovalCodeModalView,
   AnimatedLogo,
   Badge,
   Button,

@@ -8,7 +8,7 @@ const testEnv = vi.hoisted(() => {
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Dimensions, Text, TouchableOpacity } from 'react-native';
-import { Provider } from 'react-redux';
+import { KitStore } from './kitTesting';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Themes } from '../config/Themes';
 import { Actions, createAppStore, type AppStore } from '../store';
@@ -36,9 +36,9 @@ afterEach(() => {
 
 function mount(children?: ReactNode) {
   return render(
-    <Provider store={store}>
+    <KitStore store={store}>
       <RootView>{children}</RootView>
-    </Provider>,
+    </KitStore>,
   );
 }
 
@@ -209,11 +209,11 @@ describe('LocalNotificationBridge', () => {
 describe('HeaderMessage', () => {
   function mountBanners(count = 1) {
     return render(
-      <Provider store={store}>
+      <KitStore store={store}>
         {Array.from({ length: count }, (_, i) => (
           <HeaderMessage key={i} />
         ))}
-      </Provider>,
+      </KitStore>,
     );
   }
   const texts = () => screen.queryAllByTestId('header-message-text').map((t) => t.textContent);
@@ -346,11 +346,11 @@ describe('RootModal', () => {
     const onCancelPress = vi.fn();
     store.dispatch(Actions.changeTheme('dark'));
     render(
-      <Provider store={store}>
+      <KitStore store={store}>
         <RootModal visible onCancelPress={onCancelPress}>
           <Text>Photo preview</Text>
         </RootModal>
-      </Provider>,
+      </KitStore>,
     );
     expect(screen.getByText('Photo preview')).toBeTruthy();
     expect(getComputedStyle(screen.getByTestId('root-modal')).backgroundColor).toBe(hexToRgb(Themes.get('dark').background.toHex()));

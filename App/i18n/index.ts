@@ -1,4 +1,3 @@
-import { I18n as TranslationService } from 'i18n-js';
 import { en } from './en';
 import { zh } from './zh';
 
@@ -12,23 +11,19 @@ export interface TranslateOptions {
 
 const FALLBACK_LOCALE = 'en';
 
-const service = new TranslationService();
-let installed = false;
+const tables = new Map<string, TranslationTable>();
 
 /** Installs the English and Chinese tables once; later calls change nothing. */
 export function TranslationSetup(): void {
-  if (installed) return;
-  service.store({ en, zh });
-  service.enableFallback = true;
-  installed = true;
+  if (tables.size > 0) return;
+  tables.set('en', en);
+  tables.set('zh', zh);
 }
 
 function entry(locale: string, section: string, key: string): string | undefined {
-  const tables = service.translations as Record<string, unknown>;
-  if (!Object.hasOwn(tables, locale)) return undefined;
-  const table = tables[locale] as Record<string, unknown>;
-  if (!table || typeof table !== 'object' || !Object.hasOwn(table, section)) return undefined;
-  const entries = table[section] as Record<string, unknown>;
+  const table = tables.get(locale);
+  if (!table || !Object.hasOwn(table, section)) return undefined;
+  const entries = table[section];
   if (!entries || typeof entries !== 'object' || !Object.hasOwn(entries, key)) return undefined;
   const text = entries[key];
   return typeof text === 'string' ? text : undefined;
@@ -41,10 +36,10 @@ function entry(locale: string, section: string, key: string): string | undefined
 export const I18n = {
   /** The key's text in the locale's section, else the English one, else the key as given. */
   t(section: string, key: string, options: TranslateOptions = {}): string {
-    const locale = options.locale ?? service.locale;
+    const locale = options.locale ?? FALLBACK_LOCALE;
     const own = entry(locale, section, key);
     if (own !== undefined) return own;
-    if (service.enableFallback && locale !== FALLBACK_LOCALE) {
+    if (locale !== FALLBACK_LOCALE) {
       const fallback = entry(FALLBACK_LOCALE, section, key);
       if (fallback !== undefined) return fallback;
     }

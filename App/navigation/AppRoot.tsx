@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/AlertHost';
 import { configureFontAwesome } from '../components/FontAwesome';
+import { KitSettingsProvider } from '../components/KitSettings';
 import { RootView } from '../components/RootView';
 import { TranslationSetup } from '../i18n';
 import { store } from '../store';
@@ -22,14 +23,16 @@ export class AppRoot extends Component {
   render() {
     return (
       <Provider store={store}>
-        <AppearanceProvider>
-          <SafeAreaProvider>
-            <RootView>
-              <AppNavigator />
-              <AlertHost />
-            </RootView>
-          </SafeAreaProvider>
-        </AppearanceProvider>
+        <KitSettingsProvider>
+          <AppearanceProvider>
+            <SafeAreaProvider>
+              <RootView>
+                <AppNavigator />
+                <AlertHost />
+              </RootView>
+            </SafeAreaProvider>
+          </AppearanceProvider>
+        </KitSettingsProvider>
       </Provider>
     );
   }

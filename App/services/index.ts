@@ -21,6 +21,7 @@ import PermissionHelper from './PermissionHelper';
 import PhotoHelper from './PhotoHelper';
 import RequiredTask from './RequiredTask';
 import StringUtils from './StringUtils';
+import SyncFileHelper from './SyncFileHelper';
 import UserHelper from './UserHelper';
 import WorkflowOverrideHelper from './WorkflowOverrideHelper';
 
@@ -40,6 +41,7 @@ export const Helpers = {
   UserHelper,
   NotificationHelper,
   InitApp,
+  SyncFileHelper,
   PermissionHelper,
   CameraHelper,
   LocationHelper,

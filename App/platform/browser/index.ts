@@ -34,9 +34,10 @@ function onDemand<T extends object>(load: () => Promise<T>, operations: Operatio
 }
 
 export function createBrowserPlatform(): PlatformServices {
+  const secure = new BrowserSecureStore();
   return {
-    keyValue: new BrowserKeyValueStore(),
-    secure: new BrowserSecureStore(),
+    keyValue: new BrowserKeyValueStore({ credentials: secure }),
+    secure,
     files: new OpfsFileSystem(),
     device: new BrowserDeviceInfo(),
     monitoring: new BrowserMonitoring(),
