@@ -11,6 +11,8 @@ import { PHONE } from '../e2e/harness';
 
 export const CPU_THROTTLING = 4;
 
+const MAIN = '__main';
+
 export interface BenchPage {
   context: BrowserContext;
   page: Page;
@@ -23,11 +25,12 @@ export interface BenchPage {
 
 /**
  * A fresh context (no cache, no service worker, no storage) with one page whose CPU is throttled
- * through the DevTools protocol, and an observer that notes when `selector` is first drawn.
+ * through the DevTools protocol, and an observer that notes when `selector` is first drawn (and
+ * any further named selectors, read with `drawnTimes`).
  */
-export async function openBenchPage(browser: Browser, selector: string): Promise<BenchPage> {
+export async function openBenchPage(browser: Browser, selector: string, also: Record<string, string> = {}): Promise<BenchPage> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript({ content: drawnObserver(selector) });
+  await context.addInitScript({ content: drawnObserver({ ...also, [MAIN]: selector }) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
@@ -54,20 +57,24 @@ export async function openBenchPage(browser: Browser, selector: string): Promise
 }
 
 /**
- * Runs in the page before its own scripts: notes the time (from the navigation's start) of the first
- * frame in which an element matching the selector is present, without a round trip to the test
- * process. Kept as page source text: the bench's own compiled functions carry helpers the page lacks.
+ * Runs in the page before its own scripts: notes, for each named selector, the time (from the
+ * navigation's start) of the first frame in which a matching element is present, without a round
+ * trip to the test process. Kept as page source text: the bench's own compiled functions carry
+ * helpers the page lacks.
  */
-function drawnObserver(selector: string): string {
+function drawnObserver(selectors: Record<string, string>): string {
   return `(() => {
-    const selector = ${JSON.stringify(selector)};
-    let seen = false;
+    const selectors = ${JSON.stringify(selectors)};
+    const drawn = (window.__drawn = {});
+    const seen = new Set();
     const observer = new MutationObserver(() => {
-      if (seen || !document.querySelector(selector)) return;
-      seen = true;
-      observer.disconnect();
-      // the frame that paints the change
-      requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (seen.has(name) || !document.querySelector(selector)) continue;
+        seen.add(name);
+        // the frame that paints the change
+        requestAnimationFrame(() => { drawn[name] = performance.now(); });
+      }
+      if (seen.size === Object.keys(selectors).length) observer.disconnect();
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
@@ -77,11 +84,16 @@ function drawnObserver(selector: string): string {
 export async function timeToDrawn(bench: BenchPage, url: string | null, timeoutMs = 60_000): Promise<number> {
   if (url) await bench.page.goto(url, { waitUntil: 'commit' });
   else await bench.page.reload({ waitUntil: 'commit' });
-  const handle = await bench.page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt, undefined, {
+  const handle = await bench.page.waitForFunction((name) => (window as unknown as { __drawn?: Record<string, number> }).__drawn?.[name], MAIN, {
     timeout: timeoutMs,
     polling: 50,
   });
   return (await handle.jsonValue()) as number;
+}
+
+/** The times noted so far for the further selectors of `openBenchPage`, by name. */
+export async function drawnTimes(bench: BenchPage): Promise<Record<string, number>> {
+  return bench.page.evaluate(() => ({ ...(window as unknown as { __drawn?: Record<string, number> }).__drawn }));
 }
 
 /** Waits until the page's service worker keeps its app, as an installed app's would at its next start. */

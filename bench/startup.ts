@@ -11,7 +11,7 @@ import { withKit } from '../e2e/pageKit';
 import { resetStandinState, standinRoutes } from '../standin/routes';
 import { startStandin, type Standin } from '../standin/server';
 import { buildFloor, FLOOR_READY, serveFloor } from './floor';
-import { CPU_THROTTLING, heapAfterGc, initialScripts, median, openBenchPage, timeToDrawn, waitForOfflineShell } from './measure';
+import { CPU_THROTTLING, drawnTimes, heapAfterGc, initialScripts, median, openBenchPage, timeToDrawn, waitForOfflineShell } from './measure';
 
 // BENCH_DIST: another build of the app to weigh (a trial build's folder); dist/ by default.
 const appDist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : fileURLToPath(new URL('../dist', import.meta.url));
@@ -20,6 +20,8 @@ const heapRuns = Math.max(1, Number(process.env.BENCH_HEAP_RUNS ?? 3));
 
 /** "Login" is usable once its sign-in button is drawn and enabled (the state list has arrived). */
 const LOGIN_READY = '[data-testid="login-submit"]:not([aria-disabled="true"])';
+/** The sign-in form on screen, before its state list has arrived. */
+const LOGIN_DRAWN = '[data-testid="login-submit"]';
 /** Home is drawn once its tab bar is. */
 const HOME_READY = '[data-testid="tab-MoreScreen"]';
 
@@ -30,6 +32,8 @@ type Kind = 'floor' | 'app';
 interface Load {
   cold: number;
   warm: number;
+  /** The app's sign-in form on screen (cold), before it is usable. */
+  formDrawn?: number;
   transferred: number;
 }
 
@@ -43,14 +47,15 @@ const ready: Record<Kind, string> = { floor: FLOOR_READY, app: LOGIN_READY };
 const browser = await launchBrowser();
 
 async function load(kind: Kind): Promise<Load> {
-  const bench = await openBenchPage(browser, ready[kind]);
+  const bench = await openBenchPage(browser, ready[kind], kind === 'app' ? { form: LOGIN_DRAWN } : {});
   try {
     const cold = await timeToDrawn(bench, servers[kind].url);
     const transferred = bench.scriptBytes();
+    const formDrawn = kind === 'app' ? (await drawnTimes(bench)).form : undefined;
     // A warm start is the next start of an installed app: its files kept by the service worker.
     if (!(await waitForOfflineShell(bench.page))) throw new Error(`The ${kind}'s service worker did not take the app`);
     const warm = await timeToDrawn(bench, null);
-    return { cold, warm, transferred };
+    return { cold, warm, formDrawn, transferred };
   } finally {
     await bench.close();
   }
@@ -110,11 +115,15 @@ const cold = (k: Kind) => median(loads[k].map((l) => l.cold));
 const warm = (k: Kind) => median(loads[k].map((l) => l.warm));
 row('first render, cold', cold('floor'), cold('app'), ms, LIMITS.firstRenderCold);
 row('first render, warm', warm('floor'), warm('app'), ms);
+const formDrawn = median(loads.app.map((l) => l.formDrawn ?? NaN));
+row('  app: form drawn, cold', cold('floor'), formDrawn, ms);
 row('JS heap on Home after GC', median(heaps.floor), median(heaps.app), mib);
 
 console.log(
   `\nStart-up against the floor app (same packages and Vite settings; one stack, a tab navigator, redux, one SVG icon)` +
-    `\nCPU throttled ${CPU_THROTTLING}×, ${runs} alternating runs in fresh contexts, medians; the app's first render is "Login" usable.`,
+    `\nCPU throttled ${CPU_THROTTLING}×, ${runs} alternating runs in fresh contexts, medians.` +
+    `\nThe app's first render is "Login" usable: its sign-in button drawn and enabled, once the state list arrived;` +
+    ` "form drawn" is the sign-in form on screen before that.`,
 );
 console.log(`app's first page loads ${sizes.app.files.length} script(s): ${sizes.app.files.join(', ')}\n`);
 const pad = (s: string, n: number) => s.padEnd(n);
