@@ -19,7 +19,7 @@ let browser: Browser;
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'offline-shell-'));
   cpSync(built, dist, { recursive: true });
-  standin = await startStandin({ distDir: dist, routes: standinRoutes(), onReset: resetStandinState });
+  standin = await startStandin({ distDir: dist, routes: standinRoutes(), onReset: resetStandinState, control: true });
   browser = await launchBrowser();
 });
 
