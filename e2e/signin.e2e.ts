@@ -250,8 +250,11 @@ describe('signing in, in Chromium', () => {
     const cut = await context.newPage();
     await cut.goto(app.standin.url);
     await cut.getByTestId('login-screen').waitFor();
+    // the recorder still holds the settings downloads of the earlier sign-ins
+    const settingsAsked = async () => (await requests()).filter((r) => r.path === settingsPath).length;
+    const asked = await settingsAsked();
     await signIn(cut, legacyUrl('vic'));
-    await expect.poll(async () => (await requests()).some((r) => r.path === settingsPath), { timeout: 10_000 }).toBe(true);
+    await expect.poll(settingsAsked, { timeout: 10_000 }).toBe(asked + 1);
     // the session token is stored before the settings
     expect(await withKit(cut, (kit) => kit.UserHelper.isUserLoggedIn())).toBeTruthy();
     await cut.close();
