@@ -1,4 +1,5 @@
 import type { OpenParams, RouteTable } from '../../navigation/routeTables';
+import type { CollectedDataViewParams } from '../appliance/CollectedDataView';
 
 /** The parameters each route is opened with (`undefined`: none). */
 export type BookingStackParams = {
@@ -14,7 +15,7 @@ export type BookingStackParams = {
   Cancellation: OpenParams;
   ApplianceWorkflowDetails: OpenParams;
   ExtractionDevices: OpenParams;
-  CollectedDataView: OpenParams;
+  CollectedDataView: CollectedDataViewParams;
   PhotosView: OpenParams;
   ChildApplianceSheet: OpenParams;
   ChildApplianceWorkflowDetails: OpenParams;
@@ -47,7 +48,7 @@ export const BookingStacks: RouteTable<BookingStackParams> = {
   Cancellation: { title: 'Cancellation' },
   ApplianceWorkflowDetails: { title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices' },
-  CollectedDataView: { title: 'Collected Data' },
+  CollectedDataView: { title: 'Collected Data', load: () => import('../appliance/CollectedDataView') },
   PhotosView: { title: 'Photos' },
   ChildApplianceSheet: { title: 'Replacements' },
   ChildApplianceWorkflowDetails: { title: 'Workflow Details' },
