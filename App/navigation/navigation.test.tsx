@@ -43,7 +43,11 @@ describe('mergeRouteTables', () => {
 
 describe('the app shell', () => {
   // The whole app's first import is slow on a busy machine; it is not what these tests time.
-  beforeAll(() => import('./AppRoot'), 30_000);
+  beforeAll(async () => {
+    await import('./AppRoot');
+    // Home is fetched on demand; warm the module so that the tests time the app, not the import.
+    await import('./HomeNavigator');
+  }, 30_000);
 
   async function startApp() {
     const { AppRoot } = await import('./AppRoot');
@@ -85,7 +89,7 @@ describe('the app shell', () => {
     try {
       await startApp();
       await screen.findByText('Halvorn (Training)');
-      await screen.findByTestId('tab-Booking');
+      await screen.findByTestId('tab-Booking', {}, { timeout: 10_000 });
       expect(AppConfig.GLOBAL_URL).toBe('https://legacy.example');
       expect(AppConfig.LAMBDA_URL).toBe('https://api.example');
       expect(AppConfig.AWS_S3_BUCKET_NAME).toBe('field-bucket');
