@@ -103,9 +103,14 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
 const rows: [string, string, string, number, number?][] = [];
-function row(label: string, f: number, a: number, show: (n: number) => string, limit?: number) {
-  rows.push([label, show(f), show(a), a / f, limit]);
+function row(label: string, f: number, a: number, show: (n: number) => string, limit?: number, ratio = a / f) {
+  rows.push([label, show(f), show(a), ratio, limit]);
 }
+/**
+ * Times are compared run by run: each app load with the floor load beside it, so that a machine
+ * that slows down or speeds up during the bench moves both sides of a ratio.
+ */
+const pairedRatio = (pick: (l: Load) => number | undefined) => median(loads.app.map((l, i) => (pick(l) ?? NaN) / pick(loads.floor[i])!));
 row('initial JS, minified', sizes.floor.raw, sizes.app.raw, kib);
 row('initial JS, gzip', sizes.floor.gzip, sizes.app.gzip, kib, LIMITS.initialGzip);
 row('initial JS, brotli', sizes.floor.brotli, sizes.app.brotli, kib);
@@ -113,15 +118,17 @@ const sent = (k: Kind) => median(loads[k].map((l) => l.transferred));
 row('initial JS as sent', sent('floor'), sent('app'), kib);
 const cold = (k: Kind) => median(loads[k].map((l) => l.cold));
 const warm = (k: Kind) => median(loads[k].map((l) => l.warm));
-row('first render, cold', cold('floor'), cold('app'), ms, LIMITS.firstRenderCold);
-row('first render, warm', warm('floor'), warm('app'), ms);
+row('first render, cold', cold('floor'), cold('app'), ms, LIMITS.firstRenderCold, pairedRatio((l) => l.cold));
+row('first render, warm', warm('floor'), warm('app'), ms, undefined, pairedRatio((l) => l.warm));
 const formDrawn = median(loads.app.map((l) => l.formDrawn ?? NaN));
-row('  app: form drawn, cold', cold('floor'), formDrawn, ms);
+const formRatio = median(loads.app.map((l, i) => (l.formDrawn ?? NaN) / loads.floor[i].cold));
+row('  app: form drawn, cold', cold('floor'), formDrawn, ms, undefined, formRatio);
 row('JS heap on Home after GC', median(heaps.floor), median(heaps.app), mib);
 
 console.log(
   `\nStart-up against the floor app (same packages and Vite settings; one stack, a tab navigator, redux, one SVG icon)` +
-    `\nCPU throttled ${CPU_THROTTLING}×, ${runs} alternating runs in fresh contexts, medians.` +
+    `\nCPU throttled ${CPU_THROTTLING}×, ${runs} alternating runs in fresh contexts, medians; time ratios are the median` +
+    ` of each run's app/floor ratio.` +
     `\nThe app's first render is "Login" usable: its sign-in button drawn and enabled, once the state list arrived;` +
     ` "form drawn" is the sign-in form on screen before that.`,
 );

@@ -30,8 +30,11 @@ function preloadHomeWhenIdle(): void {
       // Fetched again when it is shown.
     });
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 500);
+  // Not before the sign-in screen has its own start-up behind it (its state list, its first frames).
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else run();
+  }, 2000);
 }
 
 function onStateChange(): void {
