@@ -1,5 +1,6 @@
 import type { OpenParams, RouteTable } from '../../navigation/routeTables';
 import type { CollectedDataViewParams } from '../appliance/CollectedDataView';
+import type { WorkflowDetailsParams } from '../workflow/ApplianceWorkflowDetails';
 
 /** The parameters each route is opened with (`undefined`: none). */
 export type BookingStackParams = {
@@ -13,12 +14,12 @@ export type BookingStackParams = {
   DoorKnock: OpenParams;
   DoorKnockDetails: OpenParams;
   Cancellation: OpenParams;
-  ApplianceWorkflowDetails: OpenParams;
+  ApplianceWorkflowDetails: WorkflowDetailsParams;
   ExtractionDevices: OpenParams;
   CollectedDataView: CollectedDataViewParams;
   PhotosView: OpenParams;
   ChildApplianceSheet: OpenParams;
-  ChildApplianceWorkflowDetails: OpenParams;
+  ChildApplianceWorkflowDetails: WorkflowDetailsParams;
   ComplianceReportView: OpenParams;
   ApplianceSelectView: OpenParams;
   RoomSelectView: OpenParams;
@@ -46,12 +47,12 @@ export const BookingStacks: RouteTable<BookingStackParams> = {
   DoorKnock: { title: 'Door Knock List' },
   DoorKnockDetails: { title: 'Door Knock Details' },
   Cancellation: { title: 'Cancellation' },
-  ApplianceWorkflowDetails: { title: 'Workflow Details' },
+  ApplianceWorkflowDetails: { title: 'Workflow Details', load: () => import('../workflow/ApplianceWorkflowDetails') },
   ExtractionDevices: { title: 'Extraction Devices' },
   CollectedDataView: { title: 'Collected Data', load: () => import('../appliance/CollectedDataView') },
   PhotosView: { title: 'Photos' },
   ChildApplianceSheet: { title: 'Replacements' },
-  ChildApplianceWorkflowDetails: { title: 'Workflow Details' },
+  ChildApplianceWorkflowDetails: { title: 'Workflow Details', load: () => import('../workflow/ApplianceWorkflowDetails') },
   ComplianceReportView: { title: 'Service Report' },
   ApplianceSelectView: { title: 'Appliance Types' },
   RoomSelectView: { title: 'Room Type Select' },
