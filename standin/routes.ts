@@ -1,4 +1,5 @@
 import { bffRoutes } from './bff';
+import { documentRoutes } from './documents';
 import { resetFieldWorld } from './fieldData';
 import type { Route } from './http';
 import { legacyRoutes } from './legacy';
@@ -11,7 +12,7 @@ import { objectStoreRoutes } from './objectStore';
  * image uploads go to the legacy base of the state, under the legacy prefix.
  */
 export function standinRoutes(): Route[] {
-  return [...mainApiRoutes(), ...legacyRoutes(), ...bffRoutes(), ...objectStoreRoutes(), ...monitoringRoutes()];
+  return [...mainApiRoutes(), ...legacyRoutes(), ...bffRoutes(), ...objectStoreRoutes(), ...monitoringRoutes(), ...documentRoutes()];
 }
 
 /** Forgets what the servers learnt since they started (sessions, the day's changes). */

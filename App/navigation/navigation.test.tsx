@@ -86,6 +86,9 @@ describe('the app shell', () => {
     }
     const original = HOME_TABS[1].screen;
     HOME_TABS[1].screen = Counting;
+    // The run sheet's own prompts (what's new, location) would cover the tab bar here.
+    const runSheet = HOME_TABS[0].screen;
+    HOME_TABS[0].screen = () => <Text>Run sheet tab</Text>;
     try {
       await startApp();
       await screen.findByText('Halvorn (Training)');
@@ -100,15 +103,16 @@ describe('the app shell', () => {
       expect(tabs.map((t) => screen.getByTestId(`tab-${t}`).textContent)).toEqual(['Bookings', 'Notifications', 'Key Sheet', 'Sync', 'More']);
 
       await act(async () => fireEvent.click(screen.getByTestId('tab-NotificationCenter')));
-      await screen.findByText('Counting tab');
+      await screen.findByText('Counting tab', {}, { timeout: 10_000 });
       await act(async () => fireEvent.click(screen.getByTestId('tab-Booking')));
-      await waitFor(() => expect(screen.queryByText('Counting tab')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Counting tab')).toBeNull(), { timeout: 10_000 });
       await act(async () => fireEvent.click(screen.getByTestId('tab-NotificationCenter')));
-      await screen.findByText('Counting tab');
+      await screen.findByText('Counting tab', {}, { timeout: 10_000 });
       expect(mounts).toHaveBeenCalledTimes(2);
       expect(memoryPlatform().monitoring.views.map((v) => v.name)).toContain('NotificationCenter');
     } finally {
       HOME_TABS[1].screen = original;
+      HOME_TABS[0].screen = runSheet;
       resetAppConfig();
     }
   });

@@ -29,11 +29,12 @@ export interface NavigationHandle {
 
 /**
  * What the operations need of a calling screen: its navigation handle (a screen's is whole; a
- * stand-in may carry only what it is used for) and its current route.
+ * stand-in may carry only what it is used for; a screen that declares it loosely is checked when it
+ * is used) and its current route.
  */
 export interface NavigableScreen {
   props: {
-    navigation?: Partial<NavigationHandle>;
+    navigation?: Partial<NavigationHandle> | unknown;
     route?: { key?: string; name?: string; params?: object };
   };
 }
@@ -54,7 +55,9 @@ export interface PlainNavigationState {
 
 function navigationOf(screen: NavigableScreen | null | undefined): NavigationHandle {
   const navigation = screen?.props?.navigation;
-  if (navigation) return navigation as NavigationHandle;
+  if (typeof navigation === 'object' && navigation !== null && typeof (navigation as NavigationHandle).navigate === 'function') {
+    return navigation as NavigationHandle;
+  }
   if (navigationRef.isReady()) return navigationRef as unknown as NavigationHandle;
   throw new Error('No navigation handle is available');
 }

@@ -10,6 +10,7 @@ import { BrowserHttp } from './browserHttp';
 import { BrowserLinks } from './browserLinks';
 import { BrowserStatusBar } from './browserStatusBar';
 import { BrowserBiometrics } from './browserBiometrics';
+import { BrowserNetwork } from './browserNetwork';
 import { OpfsFileSystem } from './opfsFileSystem';
 
 type Operations<T> = { [K in keyof T]: T[K] extends (...args: any[]) => Promise<unknown> ? true : never };
@@ -59,5 +60,6 @@ export function createBrowserPlatform(): PlatformServices {
     cameraRoll: onDemand<CameraRollService>(() => import('./browserCameraRoll').then((m) => new m.BrowserCameraRoll()), { save: true }),
     statusBar: new BrowserStatusBar(),
     biometrics: new BrowserBiometrics(),
+    network: new BrowserNetwork(),
   };
 }

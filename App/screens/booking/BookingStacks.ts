@@ -1,4 +1,5 @@
 import type { OpenParams, RouteTable } from '../../navigation/routeTables';
+import { notAvailableScreen } from '../other/NotAvailableScreen';
 import type { CollectedDataViewParams } from '../appliance/CollectedDataView';
 import type { WorkflowDetailsParams } from '../workflow/ApplianceWorkflowDetails';
 
@@ -37,28 +38,28 @@ export type BookingStackParams = {
  * (the module's default export is the screen) and its parameters in `BookingStackParams` above.
  */
 export const BookingStacks: RouteTable<BookingStackParams> = {
-  BookingDetail: { title: 'Booking Details' },
+  BookingDetail: { title: 'Booking Details', screen: notAvailableScreen('booking detail') },
   ServiceSheetSmoke: { title: 'Service Sheet' },
   ServiceSheetGas: { title: 'Service Sheet' },
   ServiceSheetElectrical: { title: 'Service Sheet' },
   BookingHistory: { title: 'Booking History' },
-  ApplianceSheet: { title: 'Appliance' },
-  BookingMapView: { title: 'Map View' },
+  ApplianceSheet: { title: 'Appliance', load: () => import('../appliance/ApplianceSheet') },
+  BookingMapView: { title: 'Map View', screen: notAvailableScreen('map view') },
   DoorKnock: { title: 'Door Knock List' },
-  DoorKnockDetails: { title: 'Door Knock Details' },
+  DoorKnockDetails: { title: 'Door Knock Details', screen: notAvailableScreen('door knock detail') },
   Cancellation: { title: 'Cancellation' },
   ApplianceWorkflowDetails: { title: 'Workflow Details', load: () => import('../workflow/ApplianceWorkflowDetails') },
-  ExtractionDevices: { title: 'Extraction Devices' },
+  ExtractionDevices: { title: 'Extraction Devices', load: () => import('../appliance/ExtractionDevices') },
   CollectedDataView: { title: 'Collected Data', load: () => import('../appliance/CollectedDataView') },
-  PhotosView: { title: 'Photos' },
-  ChildApplianceSheet: { title: 'Replacements' },
+  PhotosView: { title: 'Photos', load: () => import('../appliance/PhotosView') },
+  ChildApplianceSheet: { title: 'Replacements', load: () => import('../appliance/ApplianceSheet') },
   ChildApplianceWorkflowDetails: { title: 'Workflow Details', load: () => import('../workflow/ApplianceWorkflowDetails') },
-  ComplianceReportView: { title: 'Service Report' },
-  ApplianceSelectView: { title: 'Appliance Types' },
-  RoomSelectView: { title: 'Room Type Select' },
-  LevelSelectView: { title: 'Level Select' },
-  RoomLevelSelectView: { title: 'Room & Location Select' },
-  RoomDetailsView: { title: 'Room & Location Details' },
-  StockUsages: { title: 'Stock Usage' },
+  ComplianceReportView: { title: 'Service Report', load: () => import('../appliance/ComplianceReportView') },
+  ApplianceSelectView: { title: 'Appliance Types', load: () => import('../appliance/ApplianceSelectView') },
+  RoomSelectView: { title: 'Room Type Select', load: () => import('../appliance/ChoiceListView').then((m) => ({ default: m.RoomSelectView })) },
+  LevelSelectView: { title: 'Level Select', load: () => import('../appliance/ChoiceListView').then((m) => ({ default: m.LevelSelectView })) },
+  RoomLevelSelectView: { title: 'Room & Location Select', load: () => import('../appliance/RoomLevelSelectView') },
+  RoomDetailsView: { title: 'Room & Location Details', load: () => import('../appliance/RoomDetailsView') },
+  StockUsages: { title: 'Stock Usage', load: () => import('../appliance/StockUsages') },
   GasApplianceNumber: { title: 'Number Of Gas Appliance' },
 };

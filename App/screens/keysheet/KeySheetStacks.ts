@@ -1,4 +1,5 @@
 import type { OpenParams, RouteTable } from '../../navigation/routeTables';
+import { notAvailableScreen } from '../other/NotAvailableScreen';
 
 /** The parameters each route is opened with (`undefined`: none). */
 export type KeySheetStackParams = {
@@ -18,11 +19,11 @@ export type KeySheetStackParams = {
  * (the module's default export is the screen) and its parameters in `KeySheetStackParams` above.
  */
 export const KeySheetStacks: RouteTable<KeySheetStackParams> = {
-  AgencyList: { title: 'Agency List' },
+  AgencyList: { title: 'Agency List', screen: notAvailableScreen('agency list') },
   KeyList: { title: 'Key List' },
   MultiUserKeyList: { title: 'Select Technicians' },
   KeyTransfer: { title: 'Key Transfer' },
-  CloseKeySheet: { title: 'Close Key Sheet' },
+  CloseKeySheet: { title: 'Close Key Sheet', screen: notAvailableScreen('key sheet closing') },
   TransactionKeyList: { title: 'Transaction Keys' },
   Confirmation: { title: 'Confirmation' },
 };

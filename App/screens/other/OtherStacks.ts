@@ -22,11 +22,11 @@ export type OtherStackParams = {
  * (the module's default export is the screen) and its parameters in `OtherStackParams` above.
  */
 export const OtherStacks: RouteTable<OtherStackParams> = {
-  DocList: { title: 'Documents' },
-  PdfView: { title: 'PDF' },
-  ManufacturerList: { title: 'Manufacturer List' },
-  ModelList: { title: 'Model List' },
-  ModelFileList: { title: 'Model Files' },
+  DocList: { title: 'Documents', load: () => import('./DocList') },
+  PdfView: { title: 'PDF', load: () => import('./PdfView') },
+  ManufacturerList: { title: 'Manufacturer List', load: () => import('./ManufacturerList') },
+  ModelList: { title: 'Model List', load: () => import('./ModelList') },
+  ModelFileList: { title: 'Model Files', load: () => import('./ModelFileList') },
   ModelAddNotes: { title: 'Add Notes' },
   QuizDetails: { title: 'Quiz Details' },
   QuizHistory: { title: 'Quiz History' },

@@ -1,4 +1,5 @@
 import type { OpenParams, RouteTable } from '../../navigation/routeTables';
+import { notAvailableScreen } from '../other/NotAvailableScreen';
 
 /** The parameters each route is opened with (`undefined`: none). */
 export type VehicleStackParams = {
@@ -17,7 +18,7 @@ export type VehicleStackParams = {
  */
 export const VehicleStacks: RouteTable<VehicleStackParams> = {
   Vehicle: { title: 'Vehicle' },
-  KmsPhotos: { title: 'Kms Photos' },
+  KmsPhotos: { title: 'Kms Photos', screen: notAvailableScreen('odometer and photo check') },
   IncidentScreen: { title: 'Incident Report' },
   VehicleRoster: { title: 'Vehicle Roster' },
   ReturnVehicle: { title: 'Return Vehicle' },
