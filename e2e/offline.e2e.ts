@@ -48,7 +48,8 @@ const tabLabels = async (page: Page) => (await page.locator('[data-testid^="tab-
 
 describe('starting without a network', () => {
   it('after one load, a reload in a dead spot opens the signed-in home tabs from the kept app', async () => {
-    const context = await browser.newContext(PHONE);
+    // the run sheet asks for the position; a phone in the field has granted it
+    const context = await browser.newContext({ ...PHONE, permissions: ['geolocation'], geolocation: { latitude: -37.81, longitude: 144.96 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -66,6 +67,13 @@ describe('starting without a network', () => {
       await page.getByText('Halvorn (Training)').waitFor();
       await page.getByTestId('tab-MoreScreen').waitFor();
       expect(await tabLabels(page)).toEqual(['Bookings', 'Notifications', 'Key Sheet', 'Sync', 'More']);
+      // the run sheet greets a first visit with its update log; it is closed first
+      const log = page.getByTestId('update-log-close');
+      await log.waitFor({ timeout: 5000 }).catch(() => undefined);
+      if (await log.isVisible().catch(() => false)) {
+        await page.waitForTimeout(600);
+        await log.click();
+      }
       // a screen loaded on demand comes from the kept app too
       await page.getByTestId('tab-MoreScreen').click();
       await page.getByTestId('more-screen').waitFor();
