@@ -241,6 +241,29 @@ describe('signing in, in Chromium', () => {
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
   }, 90_000);
 
+  it('a sign-in cut off while the settings download is held opens on Login again, signed out', async () => {
+    const { page, context } = app;
+    await freshDevice(page);
+    const settingsPath = '/production/api/mobile/v1/contractor-settings';
+    await app.fault({ path: settingsPath, delayMs: 15_000, times: 1 });
+    // a page of its own, so that closing it leaves the file's page open
+    const cut = await context.newPage();
+    await cut.goto(app.standin.url);
+    await cut.getByTestId('login-screen').waitFor();
+    await signIn(cut, legacyUrl('vic'));
+    await expect.poll(async () => (await requests()).some((r) => r.path === settingsPath), { timeout: 10_000 }).toBe(true);
+    // the session token is stored before the settings
+    expect(await withKit(cut, (kit) => kit.UserHelper.isUserLoggedIn())).toBeTruthy();
+    await cut.close();
+
+    const reopened = await context.newPage();
+    await reopened.goto(app.standin.url);
+    await reopened.getByTestId('login-screen').waitFor();
+    expect(await reopened.getByText('Halvorn', { exact: true }).count()).toBe(0);
+    expect(await withKit(reopened, (kit) => kit.UserHelper.isUserLoggedIn())).toBeNull();
+    await reopened.close();
+  }, 60_000);
+
   it('no password or cloud key reached a request, a console line or a monitoring report', async () => {
     // let the monitoring batches of the last screens go out
     await app.page.waitForTimeout(2500);

@@ -2,10 +2,11 @@ import { Component } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { AppConfig } from '../config/AppConfig';
+import { startupNotice, type StartupNotice } from '../platform/startup';
 import { DebugLog } from '../services/DebugLog';
 import InitApp from '../services/InitApp';
 import NavigationHelper from '../services/NavigationHelper';
-import UserHelper from '../services/UserHelper';
+import { openSession } from '../services/session/session';
 import { loginUser } from '../store/auth';
 import { changeTheme, setLoginState } from '../store/settings';
 
@@ -17,17 +18,47 @@ interface Props {
   changeTheme(theme: string): void;
 }
 
+interface State {
+  /** Why the app cannot go on; the screen shows it in place of the spinner. */
+  problem: StartupNotice | null;
+}
+
+/** Shown when the device's storage never answered the start-up. */
+export const STORAGE_TIMEOUT_NOTICE: StartupNotice = {
+  title: 'The app could not start',
+  message: "This device's storage did not answer. Close the app and open it again.",
+};
+
 /** The start-up screen: restores what the last sign-in left, then opens `Home` or `Login`. */
-class LoadingScreen extends Component<Props> {
+class LoadingScreen extends Component<Props, State> {
+  /** How long the restore may take before the start-up is given up. */
+  static TIMEOUT_MS = 20_000;
+
+  state: State = { problem: null };
+
   private mounted = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount() {
     this.mounted = true;
+    const notice = startupNotice();
+    if (notice) {
+      this.setState({ problem: notice });
+      return;
+    }
+    // A store whose open never answers (blocked by another tab, a broken profile) would keep the
+    // spinner turning for ever.
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      DebugLog.warn('Start-up gave up waiting for the device storage');
+      if (this.mounted) this.setState({ problem: STORAGE_TIMEOUT_NOTICE });
+    }, LoadingScreen.TIMEOUT_MS);
     void this._start();
   }
 
   componentWillUnmount() {
     this.mounted = false;
+    if (this.timer) clearTimeout(this.timer);
   }
 
   async _start(): Promise<void> {
@@ -38,19 +69,34 @@ class LoadingScreen extends Component<Props> {
     });
     let token: string | null = null;
     try {
-      token = await UserHelper.isUserLoggedIn(this);
+      token = await openSession();
     } catch (error) {
       DebugLog.warn('Start-up could not read the session:', error);
     }
+    // Storage that answers after the time-out still opens the app.
     if (!this.mounted) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
     NavigationHelper.resetTo(this, token ? 'Home' : 'Login');
   }
 
   render() {
+    const { problem } = this.state;
     return (
-      <View testID="loading-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' }}>
+      <View testID="loading-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 32 }}>
         <Text style={{ fontSize: 28, fontWeight: '700', color: AppConfig.MAIN_COLOR, marginBottom: 16 }}>Ferrow</Text>
-        <ActivityIndicator color={AppConfig.MAIN_COLOR} />
+        {problem ? (
+          <View testID="startup-problem" style={{ alignItems: 'center' }}>
+            <Text testID="startup-problem-title" style={{ fontSize: 18, fontWeight: '700', color: '#222222', marginBottom: 8, textAlign: 'center' }}>
+              {problem.title}
+            </Text>
+            <Text testID="startup-problem-message" style={{ fontSize: 15, color: '#444444', textAlign: 'center', lineHeight: 21 }}>
+              {problem.message}
+            </Text>
+          </View>
+        ) : (
+          <ActivityIndicator color={AppConfig.MAIN_COLOR} />
+        )}
       </View>
     );
   }

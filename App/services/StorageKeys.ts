@@ -42,6 +42,8 @@ export const StorageKeys = Object.freeze({
   USER_SETTINGS: '@userSettings',
   USER_EXPERIMENTS: '@userExperiments',
   USER_BOOKING_VIEW: '@userBookingView',
+  // Set while a sign-in runs: a session it leaves behind unfinished is ended at the next start.
+  SIGN_IN_PENDING: '@signInPending',
 });
 
 /** Keys of the expiring cache. */

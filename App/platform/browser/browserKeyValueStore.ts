@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../keyValueStore';
+import type { SecureStore } from '../secureStore';
 
 const DB_NAME = 'key-value-store';
 const ENTRIES = 'entries';
@@ -9,6 +10,14 @@ const MIGRATED = 'localStorageMigrated';
 const CHANNEL = 'key-value-store-changes';
 /** Characters of keys and values the read cache keeps, at most. */
 const DEFAULT_CACHE_LIMIT = 32 * 1024 * 1024;
+
+/**
+ * Credentials as earlier builds named them: the password kept for biometric sign-in, the cloud
+ * key pair and the session token's cache entry. They belong in the protected credential storage;
+ * found here (in localStorage, or in the database from a move that took them along), they are
+ * handed to it or dropped.
+ */
+export const CREDENTIAL_KEYS: readonly string[] = ['@password', 'AWS_ACCESS_KEY', 'AWS_ACCESS_SECRET_KEY', '@cache:ACCESS_TOKEN'];
 
 type Change = { keys: string[] } | { cleared: true };
 
@@ -66,7 +75,7 @@ async function migrateLocalStorage(db: IDBDatabase): Promise<void> {
       for (let i = 0; storage && i < storage.length; i += 1) {
         const key = storage.key(i);
         const value = key === null ? null : storage.getItem(key);
-        if (key !== null && value !== null) found.push([key, value]);
+        if (key !== null && value !== null && !CREDENTIAL_KEYS.includes(key)) found.push([key, value]);
       }
       moved = found;
     } catch {
@@ -82,6 +91,49 @@ async function migrateLocalStorage(db: IDBDatabase): Promise<void> {
       if (storage?.getItem(key) === value) storage.removeItem(key);
     } catch {
       // Left behind, harmless: the marker keeps it from being moved again.
+    }
+  }
+}
+
+/**
+ * Takes the credential entries out of plain storage at every open, so that one cut off half-way is
+ * finished at the next. The protected copy is written only where it has none, and a credential it
+ * cannot take (no secure context, no store given) is dropped: signing in again restores it.
+ */
+async function sweepCredentials(db: IDBDatabase, secure: SecureStore | null): Promise<void> {
+  const keys = CREDENTIAL_KEYS;
+  const storage = localStorageOrNull();
+  const found = new Map<string, string>();
+  for (const key of keys) {
+    try {
+      const value = storage?.getItem(key);
+      if (typeof value === 'string') found.set(key, value);
+    } catch {
+      // unreadable this time; tried again at the next open
+    }
+  }
+  const reads = db.transaction(ENTRIES, 'readonly');
+  const requests = keys.map((key) => [key, reads.objectStore(ENTRIES).get(key)] as const);
+  await transactionDone(reads);
+  // The database's copy is the newer one.
+  for (const [key, request] of requests) if (typeof request.result === 'string') found.set(key, request.result);
+  if (found.size === 0) return;
+
+  for (const [key, value] of found) {
+    try {
+      if (secure && (await secure.getItem(key)) === null) await secure.setItem(key, value);
+    } catch {
+      // dropped: the protected storage cannot take it here
+    }
+  }
+  const removal = db.transaction(ENTRIES, 'readwrite');
+  for (const key of found.keys()) removal.objectStore(ENTRIES).delete(key);
+  await transactionDone(removal);
+  for (const key of found.keys()) {
+    try {
+      storage?.removeItem(key);
+    } catch {
+      // tried again at the next open
     }
   }
 }
@@ -108,9 +160,15 @@ export class BrowserKeyValueStore implements KeyValueStore {
   private readonly changedAt = new Map<string, number>();
   private clearedAt = 0;
   private readonly channel: BroadcastChannel | null;
+  private readonly credentials: SecureStore | null;
 
-  constructor(options: { cacheLimit?: number } = {}) {
+  /**
+   * `credentials` is the protected storage that credential entries found in plain storage move
+   * to; without it they are dropped.
+   */
+  constructor(options: { cacheLimit?: number; credentials?: SecureStore } = {}) {
     this.cacheLimit = options.cacheLimit ?? DEFAULT_CACHE_LIMIT;
+    this.credentials = options.credentials ?? null;
     this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
     if (this.channel) this.channel.onmessage = (message: MessageEvent<Change>) => this.changedElsewhere(message.data);
   }
@@ -257,6 +315,8 @@ export class BrowserKeyValueStore implements KeyValueStore {
     const ready = openDatabase().then(async (db) => {
       try {
         await migrateLocalStorage(db);
+        // Left for the next open when it fails: the store itself still works.
+        await sweepCredentials(db, this.credentials).catch(() => undefined);
       } catch (error) {
         db.close();
         throw error;

@@ -16,9 +16,10 @@ import { BrowserBiometrics } from './browserBiometrics';
 import { OpfsFileSystem } from './opfsFileSystem';
 
 export function createBrowserPlatform(): PlatformServices {
+  const secure = new BrowserSecureStore();
   return {
-    keyValue: new BrowserKeyValueStore(),
-    secure: new BrowserSecureStore(),
+    keyValue: new BrowserKeyValueStore({ credentials: secure }),
+    secure,
     files: new OpfsFileSystem(),
     device: new BrowserDeviceInfo(),
     monitoring: new BrowserMonitoring(),

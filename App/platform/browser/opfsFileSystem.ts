@@ -4,6 +4,10 @@ const DOCUMENTS = 'documents';
 // A write in progress (or cut off by a reload) lives under this name beside its target.
 const TEMPORARY = /^\..+\.tmp-[0-9a-f]+$/;
 
+// Held shared by every write and exclusive by the start-up's clean, so that one tab never removes
+// the scratch file of a write another tab has under way.
+const WRITES_LOCK = 'documents-writes';
+
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
 
 interface ListableDirectory {
@@ -183,31 +187,34 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
-  /** Writes the whole content beside the target, then puts it in the target's place. */
   private replace(path: string, contents: string | Blob): Promise<void> {
     const target = normalise(path);
     return this.exclusive([target], async () => {
       const parts = segmentsOf(target);
       if (parts.length === 0) throw noSuchFile(path);
       const dir = await this.directory(parts.slice(0, -1), path);
-      const name = parts[parts.length - 1];
-      const scratchName = temporaryName(name);
-      const scratch = await dir.getFileHandle(scratchName, { create: true });
+      return withLock('shared', () => this.writeReplacing(dir, parts[parts.length - 1], contents));
+    });
+  }
+
+  /** Writes the whole content to a scratch file beside the target, then moves it into the target's place. */
+  private async writeReplacing(dir: FileSystemDirectoryHandle, name: string, contents: string | Blob): Promise<void> {
+    const scratchName = temporaryName(name);
+    const scratch = await dir.getFileHandle(scratchName, { create: true });
+    try {
+      const writable = await scratch.createWritable();
       try {
-        const writable = await scratch.createWritable();
-        try {
-          await writable.write(contents);
-          await writable.close();
-        } catch (error) {
-          await writable.abort().catch(() => undefined);
-          throw error;
-        }
-        await moveFileHandle(dir, scratchName, scratch, dir, name);
+        await writable.write(contents);
+        await writable.close();
       } catch (error) {
-        await dir.removeEntry(scratchName).catch(() => undefined);
+        await writable.abort().catch(() => undefined);
         throw error;
       }
-    });
+      await moveFileHandle(dir, scratchName, scratch, dir, name);
+    } catch (error) {
+      await dir.removeEntry(scratchName).catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Runs `operation` after the operations already started on any of `paths`. */
@@ -229,7 +236,9 @@ export class OpfsFileSystem implements FileSystem {
     if (!this.rootHandle) {
       const opening = (async () => {
         const root = await navigator.storage.getDirectory();
-        await root.getDirectoryHandle(DOCUMENTS, { create: true });
+        const documents = await root.getDirectoryHandle(DOCUMENTS, { create: true });
+        // What writes cut off by a reload or a closed app left behind; never listed, only in the way.
+        await withLock('exclusive', () => removeScratchFiles(documents), true).catch(() => undefined);
         return root;
       })();
       this.rootHandle = opening;
@@ -263,6 +272,25 @@ export class OpfsFileSystem implements FileSystem {
       if (isMissing(error)) throw noSuchFile(path);
       throw error;
     }
+  }
+}
+
+/**
+ * Runs `work` holding the writes lock where the browser has locks. With `ifAvailable`, work that
+ * would have to wait is skipped instead.
+ */
+async function withLock<T>(mode: LockMode, work: () => Promise<T>, ifAvailable = false): Promise<T | undefined> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return work();
+  return locks.request(WRITES_LOCK, { mode, ifAvailable }, (lock) => (lock ? work() : undefined));
+}
+
+async function removeScratchFiles(dir: FileSystemDirectoryHandle): Promise<void> {
+  const found: [string, Handle][] = [];
+  for await (const entry of entries(dir)) found.push(entry);
+  for (const [name, handle] of found) {
+    if (handle.kind === 'directory') await removeScratchFiles(handle);
+    else if (TEMPORARY.test(name)) await dir.removeEntry(name).catch(() => undefined);
   }
 }
 

@@ -1,118 +1,37 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../components/kitTesting';
 import { AppConfig, resetAppConfig } from '../../config/AppConfig';
 import { PlatformFlag } from '../../platform';
-import type { MemoryHttpHandler, MemoryHttpReply } from '../../platform/memory/memoryHttp';
+import type { MemoryHttpReply } from '../../platform/memory/memoryHttp';
 import { Alerts } from '../../services/Alerts';
 import CacheStore from '../../services/CacheStore';
 import DataStorage from '../../services/DataStorage';
 import { StorageKeys } from '../../services/StorageKeys';
 import { memoryPlatform } from '../../testing/platform';
+import { AWS_SECRET, PASSWORD, requestsTo, ROUTES, serve, SETTINGS, STATES, TOKEN, type Operation } from '../../testing/signInServers';
 import LoginScreen from './Login';
-
-const PASSWORD = 'Correct-Horse-42';
-const TOKEN = 'tok-session-8842';
-const AWS_SECRET = 'aws-secret-value-77';
-
-const STATES = [
-  { url: 'http://vic.halvorn.localhost:8765/legacy/vic', state: 'Victoria', complianceStateId: 7, lambdaUrl: '/x', bffUrl: '/y' },
-  { url: 'http://nsw.halvorn.localhost:8765/legacy/nsw', state: 'New South Wales', complianceStateId: 2, lambdaUrl: '/x', bffUrl: '/y' },
-];
-
-const SETTINGS = {
-  success: true,
-  user_settings: { kzr_enabled: true, lunch_enabled: false },
-  organisation_settings: { auto_approve_distance: 200 },
-  legislation_list: [{ id: 1 }],
-  user_services: [1, 2],
-  cancellation_reasons: [{ id: 3, name: 'No one home' }],
-  user_booking_types: [1, 4],
-  user_service_group_ids: [4],
-  state: { id: 7, name: 'Victoria' },
-  default_install: { default_install_mains: 1, default_install_detachable: 3 },
-  technician: { licence_number: 'T-1' },
-  electrician: null,
-  extra_skills: { '7': { id: 7, name: 'Heights' } },
-  profile_photo: { personal_photo_url: null, personal_photo: null },
-};
-
-type Operation =
-  | 'updateLog'
-  | 'states'
-  | 'contacts'
-  | 'login'
-  | 'experiments'
-  | 'deviceLog'
-  | 'settings'
-  | 'quiz'
-  | 'vehicle'
-  | 'manufacturers'
-  | 'push'
-  | 'passwordReset';
-
-const ROUTES: Record<Operation, [string, RegExp]> = {
-  updateLog: ['GET', /\/mobile\/v1\/getUpdateLog$/],
-  states: ['GET', /\/mobile\/v1\/states$/],
-  contacts: ['GET', /\/mobile\/v1\/contacts$/],
-  login: ['POST', /\/mobile\/v1\/login$/],
-  experiments: ['GET', /\/mobile\/v1\/experiments$/],
-  deviceLog: ['POST', /\/mobile\/v1\/device-log$/],
-  settings: ['GET', /\/mobile\/v1\/contractor-settings$/],
-  quiz: ['GET', /\/mobile\/v1\/quiz$/],
-  vehicle: ['GET', /\/mobile\/v1\/vehicle$/],
-  manufacturers: ['GET', /\/mobile\/v1\/manufacturers$/],
-  push: ['POST', /\/mobile\/v1\/push\/register$/],
-  passwordReset: ['POST', /\/ReactNativeApp\/passwordReset$/],
-};
-
-const signInReply = (body: { username?: string; password?: string }): MemoryHttpReply =>
-  body.username === 'alex.morgan' && body.password === PASSWORD
-    ? {
-        json: {
-          success: true,
-          access_token: TOKEN,
-          username: 'alex.morgan',
-          id: 2101,
-          email: 'alex@example.test',
-          name: 'Alex Morgan',
-          contractor_category_id: 1,
-          contractor_category_name: 'Technician',
-          aws_config: { aws_access_key_id: 'AKIAFIELD', aws_secret_access_key: AWS_SECRET, s3_bucket_name: 'field-bucket' },
-        },
-      }
-    : { status: 401, json: { success: false, message: 'Incorrect username or password.', error: { message: 'Incorrect username or password.' } } };
-
-/** The main API and legacy servers as the sign-in meets them; `answers` replaces single operations. */
-function serve(answers: Partial<Record<Operation, MemoryHttpReply | MemoryHttpHandler>> = {}) {
-  const defaults: Record<Operation, MemoryHttpReply | MemoryHttpHandler> = {
-    updateLog: { json: { success: true, data: [{ version: '1.0.0', notes: [] }] } },
-    states: { json: STATES },
-    contacts: { json: [{ name: 'Field Support', details: [{ type: 'email', value: 'support@example.test' }] }] },
-    login: (req) => signInReply(req.json as { username?: string; password?: string }),
-    experiments: { json: [{ name: 'QuentaRunsheet', active: true }] },
-    deviceLog: { json: { success: true } },
-    settings: { json: SETTINGS },
-    quiz: { json: { success: true, PopQuizDetails: { quizAnswered: true, QuizUserAttempt_id: null, QuizQuestions: [] } } },
-    vehicle: { json: { success: true, VehicleDetails: { vehicle_id: 61, vehicle_rego: 'ABC123' }, VehicleAgreement: '<p>Agreed</p>' } },
-    manufacturers: (req) => ({ json: { success: true, data: [{ Manufacturer: { id: Number(req.query.service_id), name: 'M' } }] } }),
-    push: { json: { success: true } },
-    passwordReset: { json: { success: true, message: 'A reset link was sent.' } },
-  };
-  const http = memoryPlatform().http;
-  for (const op of Object.keys(ROUTES) as Operation[]) {
-    const [method, path] = ROUTES[op];
-    http.on(method, path, answers[op] ?? defaults[op]);
-  }
-  return http;
-}
-
-const requestsTo = (op: Operation) => memoryPlatform().http.requests.filter((r) => ROUTES[op][1].test(`http://localhost${r.path}`));
 
 function mountLogin() {
   const navigation = { dispatch: vi.fn(), navigate: vi.fn() };
   const view = renderWithStore(<LoginScreen navigation={navigation} />);
   return { ...view, navigation };
+}
+
+/** Lets the app's timers run for `ms` of fake time. */
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Retries `assertion` while fake time moves on in small steps, up to `timeout` ms of it. */
+async function eventually(assertion: () => unknown, { timeout = 2000 }: { timeout?: number } = {}): Promise<void> {
+  for (let waited = 0; ; waited += 25) {
+    try {
+      await assertion();
+      return;
+    } catch (error) {
+      if (waited >= timeout) throw error;
+    }
+    await wait(25);
+  }
 }
 
 const byId = (id: string) => screen.getByTestId(id);
@@ -121,7 +40,7 @@ const press = (id: string) => act(() => fireEvent.click(byId(id)));
 const shown = () => Alerts.current();
 
 async function alertShown(title: string, message?: string) {
-  await waitFor(() => expect(shown()?.title).toBe(title), { timeout: 4000 });
+  await eventually(() => expect(shown()?.title).toBe(title), { timeout: 4000 });
   if (message !== undefined) expect(shown()?.message).toBe(message);
 }
 
@@ -133,27 +52,27 @@ async function pressAlert(button: string) {
 
 /** Login is enabled once the state list arrived. */
 async function ready() {
-  await waitFor(() => expect(byId('login-submit').getAttribute('aria-disabled')).not.toBe('true'));
+  await eventually(() => expect(byId('login-submit').getAttribute('aria-disabled')).not.toBe('true'));
   // the touchables take their new `disabled` in an effect after the commit that shows it
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  await wait(0);
 }
 
 async function chooseState(value: string) {
   await press('login-state');
   await screen.findByTestId('native-picker');
   // the picker's close guard
-  await act(() => new Promise((r) => setTimeout(r, 550)));
+  await wait(550);
   await press(`native-picker-item-${value}`);
   // on iOS a tap only moves the selection
   if (PlatformFlag.OS === 'ios') await press('native-picker-confirm');
-  await waitFor(() => expect(screen.queryByTestId('native-picker')).toBeNull());
+  await eventually(() => expect(screen.queryByTestId('native-picker')).toBeNull());
 }
 
 async function longPress(id: string) {
   const target = byId(id);
   await act(async () => {
     fireEvent.mouseDown(target, { button: 0, buttons: 1 });
-    await new Promise((r) => setTimeout(r, 650));
+    await vi.advanceTimersByTimeAsync(650);
     fireEvent.mouseUp(target, { button: 0 });
   });
 }
@@ -186,6 +105,8 @@ function recordWrites() {
 const stored = (key: string) => DataStorage.getItem(key);
 
 beforeEach(() => {
+  // Time moves on by itself too, so that awaits the tests do not step through still settle.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   resetAppConfig();
   memoryPlatform().biometrics.setSupported(false);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -193,6 +114,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   resetAppConfig();
 });
 
@@ -210,11 +132,12 @@ describe('the sign-in sequence', () => {
     expect(shown()?.buttons.map((b) => b.text)).toEqual(['YES', 'NO']);
     const answeredAt = Date.now();
     await pressAlert('YES');
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 4000 });
+    await eventually(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 4000 });
     expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(1400);
     expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: 'RESET', payload: { index: 0, routes: [{ name: 'Home' }] } });
 
     expect(writes.filter((k) => k !== StorageKeys.CONTACT_LIST)).toEqual([
+      StorageKeys.SIGN_IN_PENDING,
       '@loginStateId',
       '@GLOBAL_URL',
       '@LAMBDA_URL',
@@ -283,6 +206,7 @@ describe('the sign-in sequence', () => {
       type: 'Technician',
     });
     expect(await CacheStore.get('ACCESS_TOKEN')).toBe(TOKEN);
+    expect(await stored(StorageKeys.SIGN_IN_PENDING)).toBeNull();
     expect(store.getState().settings.loginState).toBe('Victoria');
     expect(store.getState().auth.user).toMatchObject({ id: 2101, type: 'Technician' });
     expect(memoryPlatform().monitoring.user).toEqual({ id: '2101', name: 'Alex Morgan', email: 'alex@example.test', type: 'Technician' });
@@ -315,7 +239,7 @@ describe('the sign-in sequence', () => {
     await press('login-submit');
     await alertShown(title, message);
     expect(requestsTo('login')).toHaveLength(0);
-    await waitFor(() => expect(byId('login-submit').getAttribute('aria-disabled')).not.toBe('true'));
+    await eventually(() => expect(byId('login-submit').getAttribute('aria-disabled')).not.toBe('true'));
   });
 });
 
@@ -360,7 +284,7 @@ describe('sign-in failures', () => {
     expect(await CacheStore.get('ACCESS_TOKEN')).toBeNull();
     expect(await stored(StorageKeys.STATE)).toBe('Victoria');
     expect(navigation.dispatch).not.toHaveBeenCalled();
-    await waitFor(() => expect(byId('login-submit').getAttribute('aria-disabled')).not.toBe('true'));
+    await eventually(() => expect(byId('login-submit').getAttribute('aria-disabled')).not.toBe('true'));
   }, 10_000);
 
   it('a reply without a token still keeps the profile, but not the credentials', async () => {
@@ -392,7 +316,7 @@ describe('sign-in failures', () => {
     serve({ settings: { json: { ...SETTINGS, user_services: undefined } } });
     const { navigation } = mountLogin();
     await fillAndSubmit();
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 4000 });
+    await eventually(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 4000 });
     expect(await stored(StorageKeys.USER_SERVICES)).toEqual([]);
     expect(await stored(StorageKeys.MANUFACTURERS)).toBeNull();
     expect(requestsTo('manufacturers')).toHaveLength(0);
@@ -404,7 +328,7 @@ describe('the screen at mount', () => {
     serve({ states: { status: 502, text: 'Bad gateway' } });
     mountLogin();
     await alertShown('Unable to connect with server, please check your internet connection.');
-    await waitFor(async () => expect(await stored(StorageKeys.CONTACT_LIST)).toHaveLength(1));
+    await eventually(async () => expect(await stored(StorageKeys.CONTACT_LIST)).toHaveLength(1));
     expect(byId('login-submit').getAttribute('aria-disabled')).toBe('true');
   });
 
@@ -420,7 +344,7 @@ describe('the screen at mount', () => {
     mountLogin();
     await alertShown('Error', 'Network request failed');
     expect(shown()?.buttons.map((b) => b.text)).toEqual(['OK', 'Test Connection']);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await wait(50);
     expect(Alerts.pending()).toBe(1);
     await pressAlert('Test Connection');
     await alertShown('The connection test is not available yet.');
@@ -437,7 +361,7 @@ describe('the screen at mount', () => {
     mountLogin();
     await ready();
     await chooseState(STATES[1].url);
-    await waitFor(() => expect((byId('login-username') as HTMLInputElement).value).toBe('alex.morgan'), { timeout: 3000 });
+    await eventually(() => expect((byId('login-username') as HTMLInputElement).value).toBe('alex.morgan'), { timeout: 3000 });
     expect(byId('login-state').textContent).toContain('New South Wales');
     expect(AppConfig.GLOBAL_URL).toBe(STATES[1].url);
   });
@@ -452,7 +376,7 @@ describe('the screen at mount', () => {
     serve({ updateLog: { json: { success: true, data: [{ version: '2.0.0', required: true }, { version: '1.0.0' }] } } });
     mountLogin();
     await alertShown('Update Required', 'Version 2.0.0 of the app is required. Please install it to continue.');
-    await waitFor(() => expect((byId('login-username') as HTMLInputElement).value).toBe('alex.morgan'));
+    await eventually(() => expect((byId('login-username') as HTMLInputElement).value).toBe('alex.morgan'));
     expect(memoryPlatform().biometrics.prompts).toHaveLength(0);
     expect(requestsTo('login')).toHaveLength(0);
   });
@@ -473,7 +397,7 @@ describe('prefill and biometric sign-in', () => {
     await storeLastSignIn(true);
     serve();
     const { navigation } = mountLogin();
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 5000 });
+    await eventually(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 5000 });
     expect(memoryPlatform().biometrics.prompts).toEqual([{ reason: 'to login to the app', title: 'Authentication Required' }]);
     expect(requestsTo('login')[0].json).toMatchObject({ username: 'alex.morgan', password: PASSWORD });
     expect(requestsTo('settings')[0].query).toEqual({ state_id: '7' });
@@ -488,9 +412,9 @@ describe('prefill and biometric sign-in', () => {
     await storeLastSignIn(usingTouchId);
     serve();
     mountLogin();
-    await waitFor(() => expect((byId('login-username') as HTMLInputElement).value).toBe('alex.morgan'));
+    await eventually(() => expect((byId('login-username') as HTMLInputElement).value).toBe('alex.morgan'));
     expect(byId('login-state').textContent).toContain('Victoria');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await wait(50);
     expect((byId('login-password') as HTMLInputElement).value).toBe('');
     expect(memoryPlatform().biometrics.prompts).toHaveLength(usingTouchId ? 1 : 0);
     expect(requestsTo('login')).toHaveLength(0);
@@ -500,7 +424,7 @@ describe('prefill and biometric sign-in', () => {
     await storeLastSignIn(null);
     serve();
     mountLogin();
-    await waitFor(() => expect((byId('login-password') as HTMLInputElement).value).toBe(PASSWORD));
+    await eventually(() => expect((byId('login-password') as HTMLInputElement).value).toBe(PASSWORD));
     expect(requestsTo('login')).toHaveLength(0);
   });
 });
@@ -511,7 +435,7 @@ describe('developer mode', () => {
     const { store, navigation } = mountLogin();
     await ready();
     await longPress('login-logo');
-    await waitFor(() => expect(store.getState().popups).toMatchObject({ type: 'toast', message: 'Developer Mode Enabled' }));
+    await eventually(() => expect(store.getState().popups).toMatchObject({ type: 'toast', message: 'Developer Mode Enabled' }));
     await longPress('login-version');
 
     await press('login-state');
@@ -531,10 +455,10 @@ describe('developer mode', () => {
       'Victoria (Debug)',
     ]);
     await press('native-picker-cancel');
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await wait(600);
 
     await fillAndSubmit('alex.morgan', PASSWORD, 'http://vic.training-halvorn.localhost:8765/legacy/vic');
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 5000 });
+    await eventually(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 5000 });
     expect(requestsTo('login')[0].url).toBe('/training/api/mobile/v1/login');
     expect(AppConfig).toMatchObject({
       GLOBAL_URL: 'http://vic.training-halvorn.localhost:8765/legacy/vic',
@@ -570,7 +494,7 @@ describe('developer mode', () => {
     await type('login-username', 'alex.morgan');
     await type('login-password', PASSWORD);
     await press('login-submit');
-    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 5000 });
+    await eventually(() => expect(navigation.dispatch).toHaveBeenCalled(), { timeout: 5000 });
     expect(requestsTo('login')[0].url).toBe('/development/api/mobile/v1/login');
     expect(AppConfig).toMatchObject({ GLOBAL_URL: 'http://10.1.1.1:80', DEV_ENV: true });
 
@@ -586,7 +510,7 @@ describe('developer mode', () => {
     await DataStorage.setItem(StorageKeys.GLOBAL_URL, 'http://10.0.0.5:8080');
     serve();
     mountLogin();
-    await waitFor(() => expect((byId('login-host') as HTMLInputElement).value).toBe('10.0.0.5:8080'));
+    await eventually(() => expect((byId('login-host') as HTMLInputElement).value).toBe('10.0.0.5:8080'));
     expect(AppConfig.GLOBAL_URL).toBe('http://10.0.0.5:8080');
   });
 });
@@ -610,7 +534,7 @@ describe('password reset', () => {
     await chooseState(STATES[0].url);
     await openReset('liam.porter');
     await pressAlert('OK');
-    await waitFor(() => expect(screen.queryByTestId('reset-modal')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('reset-modal')).toBeNull());
     expect(Alerts.pending()).toBe(0);
     await alertShown('Request Success', 'A reset link was sent.');
     const [request] = requestsTo('passwordReset');
@@ -635,7 +559,7 @@ describe('password reset', () => {
     await press('reset-submit');
     await alertShown('Attention');
     await pressAlert('OK');
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await wait(600);
     expect(Alerts.pending()).toBe(0);
     expect(byId('reset-modal')).toBeTruthy();
     await press('reset-backdrop');

@@ -25,53 +25,33 @@ import { isRouteAvailable } from '../../navigation/routes';
 import { platform, PlatformFlag } from '../../platform';
 import { Alerts } from '../../services/Alerts';
 import { Api } from '../../services/api';
-import type { ContractorSettings, Id, SignInBody, SignInReply, StateUrlEntry } from '../../services/api/contract';
-import CacheStore from '../../services/CacheStore';
+import type { Id, StateUrlEntry } from '../../services/api/contract';
 import DataStorage from '../../services/DataStorage';
-import { DebugLog, registerSecret } from '../../services/DebugLog';
-import { environmentRules } from '../../services/EnvironmentRules';
+import { DebugLog } from '../../services/DebugLog';
 import { MyStyleSheet } from '../../services/MyStyleSheet';
 import NavigationHelper from '../../services/NavigationHelper';
-import PhotoHelper from '../../services/PhotoHelper';
 import { leadingDebounce } from '../../services/pressGuard';
+import { secondWave, signIn, type SignInResult } from '../../services/session/signIn';
+import {
+  failureAlert,
+  inputProblem,
+  LOCAL_DEBUG_LABEL,
+  statePickerEntries,
+  type SignInAlert,
+  type StatePickerEntry,
+} from '../../services/session/signInModel';
 import { StorageKeys } from '../../services/StorageKeys';
 import UpdateChecker from '../../services/UpdateChecker';
-import UserHelper from '../../services/UserHelper';
 import type { RootState } from '../../store';
 import { loginUser, type AuthUser } from '../../store/auth';
 import { showToast } from '../../store/popups';
 import { setLoginState } from '../../store/settings';
-import { developerEntries, hostInputText, hostInputUrl, type StatePickerEntry } from './developerMode';
+import { developerEntries, hostInputText, hostInputUrl } from './developerMode';
 import { ResetPasswordModal } from './ResetPasswordModal';
-
-/** The label of the developer's local server entry. */
-export const LOCAL_DEBUG_LABEL = 'Victoria (Debug)';
 
 const BIOMETRIC_REASON = 'to login to the app';
 const BIOMETRIC_TITLE = 'Authentication Required';
 const NETWORK_FAILURE = 'network request failed';
-
-/** A failure of the sign-in whose message the technician is shown. */
-class SignInFailure extends Error {
-  constructor(message?: string | null) {
-    super(message ?? '');
-    this.name = 'SignInFailure';
-  }
-}
-
-/** The signed-in user as the app keeps it. */
-export function userProfileOf(reply: SignInReply): AuthUser {
-  const profile: Record<string, unknown> = {
-    username: reply.username,
-    id: reply.id ?? null,
-    email: reply.email,
-    name: reply.name ?? null,
-    contractor_category_id: reply.contractor_category_id,
-    contractor_category_name: reply.contractor_category_name,
-  };
-  if (reply.contractor_category_name) profile.type = reply.contractor_category_name;
-  return profile as unknown as AuthUser;
-}
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -200,7 +180,7 @@ export class Login extends Component<Props, LoginState> {
       Alerts.alert('Unable to connect with server, please check your internet connection.');
       return;
     }
-    const stateList = reply.map((entry) => ({ value: entry.url, label: entry.state, state_id: entry.complianceStateId }));
+    const stateList = statePickerEntries(reply);
     this._set(this.signingIn ? { stateList } : { stateList, isLoading: false });
   }
 
@@ -385,190 +365,48 @@ export class Login extends Component<Props, LoginState> {
     if (!mayGoOn) return this._endSignIn();
 
     const { username, password, selectedState, selectedStateId, localDebug } = this.state;
-    if (!username || !password) {
-      Alerts.alert('Failed', 'Please input username and password', [{ text: 'OK' }]);
-      return this._endSignIn();
-    }
-    if (!selectedState || selectedStateId === null || selectedStateId === undefined || selectedStateId === '') {
-      Alerts.alert('Failed', 'Please re-select the state.', [{ text: 'OK' }]);
-      return this._endSignIn();
-    }
-    registerSecret(password);
+    const problem = inputProblem({ username, password, label: selectedState, stateId: selectedStateId });
+    if (problem) return this._fail(problem);
 
-    const environment = environmentRules({ label: selectedState, localDebug, globalUrl: AppConfig.GLOBAL_URL });
-    AppConfig.GLOBAL_URL = environment.GLOBAL_URL;
-    AppConfig.LAMBDA_URL = environment.LAMBDA_URL;
-    AppConfig.MOBILE_BFF_URL = environment.MOBILE_BFF_URL;
-    // Set at every sign-in, so that a production sign-in after a developer one is production again.
-    AppConfig.DEV_ENV = environment.DEV_ENV;
-
+    let result: SignInResult;
     try {
-      await DataStorage.setItem(StorageKeys.LOGIN_STATE_ID, selectedStateId);
-      await DataStorage.setItem(StorageKeys.GLOBAL_URL, AppConfig.GLOBAL_URL);
-      await DataStorage.setItem(StorageKeys.LAMBDA_URL, AppConfig.LAMBDA_URL);
-      await DataStorage.setItem(StorageKeys.MOBILE_BFF_URL, AppConfig.MOBILE_BFF_URL);
-      await DataStorage.setItem(StorageKeys.STATE, selectedState);
+      result = await signIn(
+        { username, password, label: selectedState, stateId: selectedStateId!, localDebug },
+        {
+          setLoginState: this.props.setLoginState,
+          loginUser: this.props.loginUser,
+          askBiometrics: async () => (await ask('Alert', 'Do you want to use Touch ID to login faster next time?', ['YES', 'NO'])) === 'YES',
+        },
+      );
     } catch (error) {
-      DebugLog.warn('Sign-in keys not stored:', messageOf(error));
-      Alerts.alert('Could not login', 'The sign-in could not be stored on this device.', [{ text: 'OK' }]);
-      return this._endSignIn();
+      result = { ok: false, ...failureAlert('signIn', messageOf(error)) };
     }
-    this.props.setLoginState(selectedState);
-
-    let token: string;
-    try {
-      token = await this._signInSequence(username, password, selectedStateId);
-    } catch (error) {
-      await this._flushCache();
-      Alerts.alert('Could not login', messageOf(error) || 'Please try again later.', [{ text: 'OK' }]);
-      return this._endSignIn();
-    }
+    if (!result.ok) return this._fail(result);
+    const { token } = result;
     setTimeout(() => void this._secondWave(token), Login.SECOND_WAVE_DELAY_MS);
+  }
+
+  /** The quiz, vehicle and manufacturer downloads and the push registration; then `Home`. */
+  async _secondWave(token: string): Promise<void> {
+    let result: SignInResult;
+    try {
+      result = await secondWave(token);
+    } catch (error) {
+      result = { ok: false, ...failureAlert('secondWave', messageOf(error)) };
+    }
+    if (!result.ok) return this._fail(result);
+    NavigationHelper.resetTo(this, 'Home');
+    this._endSignIn();
+  }
+
+  _fail(alert: SignInAlert): void {
+    this._endSignIn();
+    Alerts.alert(alert.title, alert.message, [{ text: 'OK' }]);
   }
 
   _endSignIn(): void {
     this.signingIn = false;
     this._set({ isLoading: false });
-  }
-
-  async _flushCache(): Promise<void> {
-    try {
-      await CacheStore.flush();
-    } catch (error) {
-      DebugLog.warn('Cache not flushed:', messageOf(error));
-    }
-  }
-
-  /** From the sign-in request to the biometric offer; resolves to the session token. */
-  async _signInSequence(username: string, password: string, stateId: Id): Promise<string> {
-    const body: SignInBody = { username, password, app_version: AppConfig.APP_VERSION, platform: PlatformFlag.OS };
-    const deviceToken = await DataStorage.getItem<string>(StorageKeys.DEVICE_TOKEN);
-    if (deviceToken) body.device_token = deviceToken;
-
-    const reply = await Api.General.login(body);
-    if (!reply) throw new SignInFailure('Unable to login, please try again later');
-    if (reply.error) throw new SignInFailure(reply.error.message);
-    await this._storeUser(reply);
-    const token = reply.access_token;
-    if (!token) throw new SignInFailure(reply.message);
-    registerSecret(token);
-
-    // Kept only once the server took them, so that a mistyped password is never replayed.
-    await DataStorage.setItem(StorageKeys.USERNAME, username);
-    await DataStorage.setItem(StorageKeys.PASSWORD, password);
-
-    try {
-      await UserHelper.startSession(token);
-    } catch (error) {
-      DebugLog.warn('Session token not kept:', messageOf(error));
-    }
-    try {
-      await UserHelper.setUserExperiments(await Api.General.getActiveExperiments());
-    } catch (error) {
-      DebugLog.warn('Experiments not loaded:', messageOf(error));
-    }
-    try {
-      const device = platform.device;
-      await Api.General.logUserInformation({
-        os: `${PlatformFlag.OS} ${device.getSystemVersion()}`.trim(),
-        appVersion: AppConfig.APP_VERSION,
-        phoneModel: `Brand:${device.getBrand()} Manufacturer:${device.getManufacturer()} Device:${device.getDeviceId()}`,
-      });
-    } catch (error) {
-      DebugLog.warn('Device information not logged:', messageOf(error));
-    }
-
-    const settings = await Api.General.getContractorSettings(stateId);
-    if (!settings || !settings.user_settings) throw new SignInFailure('Unable to fetch the system settings, please try again later');
-    await this._storeSettings(settings);
-    await this._offerBiometrics();
-    return token;
-  }
-
-  /** The profile and cloud-storage settings of the reply; failures here only go to the log. */
-  async _storeUser(reply: SignInReply): Promise<void> {
-    try {
-      const profile = userProfileOf(reply);
-      this.props.loginUser(profile);
-      const monitoringUser = { id: String(profile.id ?? ''), name: profile.name ?? undefined, email: profile.email, type: profile.type };
-      platform.monitoring.setUser(monitoringUser);
-      await DataStorage.setItem(StorageKeys.USER_INFORMATION, profile);
-      const aws = reply.aws_config;
-      if (aws) {
-        registerSecret(aws.aws_access_key_id);
-        registerSecret(aws.aws_secret_access_key);
-        AppConfig.AWS_ACCESS_KEY = aws.aws_access_key_id;
-        AppConfig.AWS_ACCESS_SECRET_KEY = aws.aws_secret_access_key;
-        AppConfig.AWS_S3_BUCKET_NAME = aws.s3_bucket_name;
-        await DataStorage.setItem(StorageKeys.AWS_ACCESS_KEY, aws.aws_access_key_id);
-        await DataStorage.setItem(StorageKeys.AWS_ACCESS_SECRET_KEY, aws.aws_secret_access_key);
-        await DataStorage.setItem(StorageKeys.AWS_S3_BUCKET_NAME, aws.s3_bucket_name);
-      }
-    } catch (error) {
-      DebugLog.warn('Signed-in user not stored:', messageOf(error));
-    }
-  }
-
-  async _storeSettings(settings: ContractorSettings): Promise<void> {
-    if (settings.organisation_settings) {
-      await DataStorage.setItem(StorageKeys.AUTO_APPROVE_DISTANCE, settings.organisation_settings.auto_approve_distance);
-    }
-    if (settings.legislation_list) await DataStorage.setItem(StorageKeys.LEGISLATION_LIST, settings.legislation_list);
-    await DataStorage.setItem(StorageKeys.USER_SERVICES, settings.user_services ?? []);
-    await DataStorage.setItem(StorageKeys.CANCEL_REASONS, settings.cancellation_reasons ?? []);
-    await DataStorage.setItem(StorageKeys.USER_BOOKING_TYPES, settings.user_booking_types ?? []);
-    await DataStorage.setItem(StorageKeys.USER_SERVICE_GROUP_IDS, settings.user_service_group_ids ?? []);
-    await DataStorage.setItem(StorageKeys.STATE_INFO, { State: settings.state });
-    if (settings.default_install) await DataStorage.setItem(StorageKeys.DEFAULT_INSTALL, settings.default_install);
-    const userSettings = settings.user_settings!;
-    await UserHelper.setUserSettings({
-      ...userSettings,
-      technician: settings.technician,
-      electrician: settings.electrician,
-      ExtraSkills: settings.extra_skills,
-    });
-    await DataStorage.setItem(StorageKeys.GET_KZR_BOOKINGS, userSettings.kzr_enabled);
-    const photo = settings.profile_photo;
-    if (photo?.personal_photo_url) await PhotoHelper.downloadPersonalPhoto(photo.personal_photo_url, photo.personal_photo ?? '');
-  }
-
-  async _offerBiometrics(): Promise<void> {
-    const supported = await platform.biometrics.isSupported();
-    let using = await DataStorage.getItem<boolean>(StorageKeys.USING_TOUCH_ID);
-    if (supported && (using === null || using === undefined)) {
-      using = (await ask('Alert', 'Do you want to use Touch ID to login faster next time?', ['YES', 'NO'])) === 'YES';
-    }
-    await DataStorage.setItem(StorageKeys.USING_TOUCH_ID, supported ? using === true : false);
-  }
-
-  /** The quiz, vehicle and manufacturer downloads and the push registration; then `Home`. */
-  async _secondWave(token: string): Promise<void> {
-    try {
-      const quiz = await Api.General.getPopQuizDetails(token);
-      if (!quiz || !quiz.success) throw new SignInFailure('Unable to fetch the other settings(1), please try again later');
-      await DataStorage.setItem(StorageKeys.POP_QUIZ_DETAILS, quiz.PopQuizDetails);
-
-      const vehicle = await Api.General.getVehicleDetails(token);
-      if (!vehicle || !vehicle.success) throw new SignInFailure('Unable to fetch the other settings(2), please try again later');
-      await DataStorage.setItem(StorageKeys.VEHICLE_DETAILS, vehicle.VehicleDetails);
-      await DataStorage.setItem(StorageKeys.VEHICLE_AGREEMENT, vehicle.VehicleAgreement);
-
-      const manufacturers: unknown[] = [];
-      for (const serviceId of await UserHelper.getLoginService()) {
-        const reply = await Api.General.getManufacturers(token, serviceId);
-        if (!reply || !reply.success) throw new SignInFailure('Unable to fetch the other settings(3), please try again later');
-        if (Array.isArray(reply.data)) manufacturers.push(...reply.data);
-      }
-      if (manufacturers.length > 0) await DataStorage.setItem(StorageKeys.MANUFACTURERS, manufacturers);
-
-      await Api.General.registerDeviceToSNS(token);
-      NavigationHelper.resetTo(this, 'Home');
-      this._endSignIn();
-    } catch (error) {
-      await this._flushCache();
-      this._endSignIn();
-      Alerts.alert('Login Failed', `Please Try again later. Error: ${messageOf(error)}`, [{ text: 'OK' }]);
-    }
   }
 
   // -------------------------------------------------------------------------------------------

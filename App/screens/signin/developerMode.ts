@@ -1,12 +1,7 @@
 import { LOCAL_DEBUG_SERVER, MAKER_HOST_LABEL } from '../../config/Environments';
-import type { Id } from '../../services/api/contract';
+import type { StatePickerEntry } from '../../services/session/signInModel';
 
-/** One entry of the sign-in's state picker: `value` is the legacy server's base URL. */
-export interface StatePickerEntry {
-  label: string;
-  value: string;
-  state_id: Id;
-}
+export type { StatePickerEntry };
 
 /** The environments developer mode adds a copy of every state for, in this order. */
 export const DEVELOPER_ENVIRONMENTS = ['development', 'training', 'demo', 'playground'] as const;

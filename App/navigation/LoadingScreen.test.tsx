@@ -1,0 +1,65 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithStore } from '../components/kitTesting';
+import { setStartupCheck } from '../platform/startup';
+import CacheStore from '../services/CacheStore';
+import DataStorage from '../services/DataStorage';
+import { StorageKeys } from '../services/StorageKeys';
+import { memoryPlatform } from '../testing/platform';
+import LoadingScreen from './LoadingScreen';
+
+function mount() {
+  const navigation = { dispatch: vi.fn(), navigate: vi.fn() };
+  renderWithStore(<LoadingScreen navigation={navigation} />);
+  /** The route the start-up reset to, once it did. */
+  const resetTo = () => navigation.dispatch.mock.calls[0]?.[0]?.payload?.routes?.[0]?.name as string | undefined;
+  return { navigation, resetTo };
+}
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setStartupCheck(() => null);
+  vi.useRealTimers();
+});
+
+describe('the start-up screen', () => {
+  it.each([
+    ['no session', false, false, 'Login'],
+    ['a finished sign-in', true, false, 'Home'],
+    ['a sign-in cut off before its end', true, true, 'Login'],
+  ])('%s opens %s', async (_name, token, pending, route) => {
+    if (token) await CacheStore.set('ACCESS_TOKEN', 'tok-live-1', 720);
+    if (pending) await DataStorage.setItem(StorageKeys.SIGN_IN_PENDING, true);
+    const { resetTo } = mount();
+    await wait(50);
+    expect(resetTo()).toBe(route);
+    // the unfinished session is ended, not only skipped
+    if (pending) expect(await CacheStore.get('ACCESS_TOKEN')).toBeNull();
+  });
+
+  it('storage that never answers gives an error screen after the time-out, not a spinner for ever', async () => {
+    vi.spyOn(memoryPlatform().keyValue, 'getItem').mockReturnValue(new Promise(() => {}));
+    const { navigation } = mount();
+    await wait(19_000);
+    expect(screen.queryByTestId('startup-problem')).toBeNull();
+    await wait(1_500);
+    expect(screen.getByTestId('startup-problem-title').textContent).toBe('The app could not start');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('a device that cannot run the app says why on the first screen and goes no further', async () => {
+    setStartupCheck(() => ({ title: 'This page is not secure', message: 'Open the app at its https:// address.' }));
+    const getItem = vi.spyOn(memoryPlatform().keyValue, 'getItem');
+    const { navigation } = mount();
+    await wait(25_000);
+    expect(screen.getByTestId('startup-problem-title').textContent).toBe('This page is not secure');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(getItem).not.toHaveBeenCalled();
+  });
+});
