@@ -35,6 +35,7 @@ import { faNetworkWired as fasNetworkWired } from '@fortawesome/free-solid-svg-i
 import { faPhone as fasPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import { faPlayCircle as fasPlayCircle } from '@fortawesome/free-solid-svg-icons/faPlayCircle';
 import { faQuestionCircle as fasQuestionCircle } from '@fortawesome/free-solid-svg-icons/faQuestionCircle';
+import { faSearchPlus as fasSearchPlus } from '@fortawesome/free-solid-svg-icons/faSearchPlus';
 import { faSmile as fasSmile } from '@fortawesome/free-solid-svg-icons/faSmile';
 import { faSyncAlt as fasSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
 import { faTimes as fasTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
@@ -75,6 +76,7 @@ const SOLID: readonly IconDefinition[] = [
   fasPhone,
   fasPlayCircle,
   fasQuestionCircle,
+  fasSearchPlus,
   fasSmile,
   fasSyncAlt,
   fasTimes,

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import SyncScreen from '../screens/sync/SyncScreen';
 import MoreScreen from './MoreScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
@@ -13,6 +14,6 @@ export const HOME_TABS: HomeTab[] = [
   { name: 'Booking', label: 'Bookings', screen: placeholderScreen('Bookings') },
   { name: 'NotificationCenter', label: 'Notifications', screen: placeholderScreen('Notifications') },
   { name: 'KeySheet', label: 'Key Sheet', screen: placeholderScreen('Key Sheet') },
-  { name: 'SyncScreen', label: 'Sync', screen: placeholderScreen('Sync') },
+  { name: 'SyncScreen', label: 'Sync', screen: SyncScreen },
   { name: 'MoreScreen', label: 'More', screen: MoreScreen },
 ];
