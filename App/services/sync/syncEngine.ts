@@ -226,26 +226,35 @@ async function uploadPhotos(form: Form, photos: PhotoRecord[], reporter: SyncRep
 
 async function saveItems(path: string, form: Form, reporter: SyncReporter): Promise<number> {
   let count = 0;
-  for (const appliance of appliancesOf(form)) {
-    if (appliance.submitted !== undefined && appliance.submitted !== null && sameId(appliance.submitted, form.serviceSheetId)) {
-      count += 1;
-      continue;
-    }
-    reporter.status(`Syncing ${appliance.appliance_type_name} near ${appliance.location}`);
-    const reply = await General.submitServiceSheetItem(form);
-    if (!reply || !Array.isArray(reply.savedItems)) continue;
-    for (const saved of reply.savedItems) {
-      if (!isRecord(saved)) continue;
-      for (const target of appliancesOf(form)) {
-        if (sameId(target._id, saved.id)) {
-          target.submitted = form.serviceSheetId;
-          target.insertId = saved.insertId;
+  // Each write-back holds the form as it was when started and the file layer runs them in order, so
+  // the next item need not wait for the last one's write; all are done before the step ends.
+  const writes: Promise<void>[] = [];
+  try {
+    for (const appliance of appliancesOf(form)) {
+      if (appliance.submitted !== undefined && appliance.submitted !== null && sameId(appliance.submitted, form.serviceSheetId)) {
+        count += 1;
+        continue;
+      }
+      reporter.status(`Syncing ${appliance.appliance_type_name} near ${appliance.location}`);
+      const reply = await General.submitServiceSheetItem(form);
+      if (!reply || !Array.isArray(reply.savedItems)) continue;
+      for (const saved of reply.savedItems) {
+        if (!isRecord(saved)) continue;
+        for (const target of appliancesOf(form)) {
+          if (sameId(target._id, saved.id)) {
+            target.submitted = form.serviceSheetId;
+            target.insertId = saved.insertId;
+          }
         }
       }
+      count += 1;
+      writes.push(writeBack(path, form));
     }
-    count += 1;
-    await writeBack(path, form);
+  } finally {
+    // A step cut off by a failure still leaves what was saved recorded in the file.
+    await Promise.allSettled(writes);
   }
+  await Promise.all(writes);
   return count;
 }
 
