@@ -56,6 +56,7 @@ export function serviceSheetFixture(options: SheetFixtureOptions): SheetFixture 
     return {
       _id: `appliance-${i + 1}`,
       appliance_type: { appliance_type_id: 11, appliance_type_name: 'Smoke Alarm', Service_id: 1 },
+      appliance_type_name: 'Smoke Alarm',
       location: `Bedroom ${i + 1}`,
       level: 'Ground',
       roomLevel: { _id: ROOM_ID, name: 'Bedroom', level: 'Ground' },
