@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { AwsClient } from 'aws4fetch';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serviceSheetFixture, type SheetFixture } from '../App/testing/queuedFiles';
+import { serviceSheetFixture, vehicleFixture, type SheetFixture } from '../App/testing/queuedFiles';
 import { techPassword } from '../standin/fieldData';
 import { objectStoreSettings } from '../standin/objectStore';
 import type { RecordedRequest } from '../standin/recorder';
@@ -271,5 +271,30 @@ describe('the Sync tab in Chromium', () => {
     await expect.poll(() => queuedSheet(page, fixture.name)).toBeNull();
     await page.getByTestId('approval-code-modal').waitFor({ state: 'detached' });
     expect(await page.getByTestId('sync-footer').innerText()).toMatch(/^No jobs to sync\s*$/);
+  });
+
+  it("sends the day's vehicle photos one by one to the address in their file, then moves the file", async () => {
+    const { page } = app;
+    const fixture = vehicleFixture({ photosRoot: `${documents}/photos/`, filled: [0, 4], url: `vic.halvorn.localhost:${app.standin.port}/legacy/vic`, rego: '1AB2CD' });
+    fixture.file.vehicle_id = 61;
+    await withKit(
+      page,
+      async (kit, arg) => {
+        const canvas = new OffscreenCanvas(32, 24);
+        (canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).fillRect(0, 0, 32, 24);
+        const jpeg = await canvas.convertToBlob({ type: 'image/jpeg' });
+        for (const photo of arg.file.photos) if (photo) await kit.platform.files.writeBinary(photo.path, jpeg);
+        await kit.platform.files.writeFile(`${kit.AppConfig.VEHICLE_ROOT}${arg.name}`, JSON.stringify(arg.file));
+      },
+      fixture,
+    );
+    const before = (await app.requests()).length;
+    await openSyncTab(page);
+    const title = fixture.name.replace('.json', '');
+    await rowOf(page, title).click();
+    await expect.poll(() => withKit(page, (kit, name) => kit.platform.files.exists(`${kit.AppConfig.COMPLETED_ROOT}${name}`), title), { timeout: 20_000 }).toBe(true);
+    const images = (await app.requests()).slice(before).filter((r) => r.path === '/legacy/vic/mobile/v1/vehicle/images');
+    expect(images).toHaveLength(2);
+    expect(images.every((r) => r.headers.authorization === '[redacted]')).toBe(true);
   });
 });
