@@ -22,11 +22,20 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        { name: 'window', message: 'Reach the device through App/platform.' },
-        { name: 'localStorage', message: 'Reach the device through App/platform.' },
-        { name: 'indexedDB', message: 'Reach the device through App/platform.' },
-        { name: 'navigator', message: 'Reach the device through App/platform.' },
-        { name: 'document', message: 'Reach the device through App/platform.' },
+        ...['window', 'localStorage', 'indexedDB', 'navigator', 'document', 'fetch', 'crypto', 'URL', 'Blob', 'WebSocket', 'globalThis'].map(
+          (name) => ({ name, message: 'Reach the device through App/platform.' }),
+        ),
+      ],
+    },
+  },
+  {
+    // The device services stand on their own: they take a logger from their caller, never a service.
+    files: ['App/platform/**/*.{ts,tsx}'],
+    ignores: ['App/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/services/**', '**/services'], message: 'Platform code takes what it needs from its caller.' }] },
       ],
     },
   },

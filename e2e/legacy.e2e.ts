@@ -1,6 +1,8 @@
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { legacyContract, type LegacyContract } from '../App/services/api/contract';
+import { FieldWorld } from '../standin/fieldData';
 import type { StandinRequest } from '../standin/http';
 import { legacyRoutes } from '../standin/legacy';
 import type { RecordedRequest } from '../standin/recorder';
@@ -22,6 +24,9 @@ afterAll(async () => {
 beforeEach(async () => {
   await app.resetStandin();
 });
+
+/** Where an operation of a state's legacy server is. */
+const at = (state: string, op: keyof LegacyContract) => `/legacy/${state}${legacyContract[op].path}`;
 
 const legacyRequests = async (): Promise<RecordedRequest[]> => (await app.requests()).filter((r) => r.path.startsWith('/legacy/'));
 
@@ -46,9 +51,11 @@ describe('the legacy server client in Chromium', () => {
         await files.writeBinary(photo, new Blob([new Uint8Array(1536).fill(7)], { type: 'image/jpeg' }));
         const file = { uri: `file://${photo}`, name: 'e2e-1.jpg', type: 'image/jpeg' };
         kit.AppConfig.GLOBAL_URL = `${origin}/legacy/vic`;
-        const token = 'tok-e2e-1';
         const out: Record<string, unknown> = {};
-        out.login = await Smoke.login({ username: 'liam.porter', password: 'Vic-Field-2025!', app_version: '1.0.0' });
+        const login = await Smoke.login({ username: 'liam.porter', password: 'Vic-Field-2025!', app_version: '1.0.0' });
+        out.login = login;
+        // The legacy server takes only the tokens of a sign-in.
+        const token = login?.token as string;
         out.validateToken = await Smoke.validateToken(token, 'device-e2e');
         out.checkIsBookingCancelled = await Smoke.checkIsBookingCancelled(token, 70218);
         out.getAllBookingsNotCompleted = await Smoke.getAllBookingsNotCompleted(token);
@@ -84,7 +91,7 @@ describe('the legacy server client in Chromium', () => {
     expect(replies.confirmCompleteServiceSheetUpload).toMatchObject({ alarm_count: 2 });
 
     const requests = await legacyRequests();
-    const vic = (op: string) => `/legacy/vic/ReactNativeApp/${op}`;
+    const vic = (op: keyof LegacyContract) => at('vic', op);
     const seen = requests.map((r) => ({ method: r.method, path: r.path, query: r.query, body: r.body }));
     const R = '[redacted]';
     expect(seen).toEqual([
@@ -92,7 +99,7 @@ describe('the legacy server client in Chromium', () => {
       { method: 'GET', path: vic('validateToken'), query: { token: R, device_token: R, time: expect.stringMatching(/^\d{13}$/) }, body: null },
       { method: 'POST', path: vic('checkIsBookingCancelled'), query: {}, body: { token: R, booking_id: 70218 } },
       { method: 'GET', path: vic('getAllBookingsNotCompleted'), query: { token: R }, body: null },
-      { method: 'POST', path: '/legacy/nsw/ReactNativeApp/submitSmokeServiceSheet', query: {}, body: { serviceSheet: { booking_detail_id: 98304, appliances: [] }, token: R } },
+      { method: 'POST', path: at('nsw', 'submitSmokeServiceSheet'), query: {}, body: { serviceSheet: { booking_detail_id: 98304, appliances: [] }, token: R } },
       { method: 'POST', path: vic('saveServiceSheetItemImage'), query: {}, body: expect.stringMatching(/^<\d+ bytes>$/) },
       { method: 'POST', path: vic('doorKnockRejected'), query: {}, body: expect.stringMatching(/^<\d+ bytes>$/) },
       { method: 'GET', path: vic('getClosestDoorKnocks'), query: { token: R, lat: '-37.8619', long: '145.0291', distance: '10000' }, body: null },
@@ -104,7 +111,7 @@ describe('the legacy server client in Chromium', () => {
       { method: 'POST', path: vic('confirmCompleteServiceSheetUpload'), query: {}, body: { alarm_keys: R, booking_detail_id: 88211, token: R, electrical: null } },
       { method: 'GET', path: vic('getOccupantForm'), query: { token: R, OccupantFormVersion_id: '4' }, body: null },
       { method: 'GET', path: vic('getRelocationForm'), query: { token: R, RelocationFormVersion_id: '2' }, body: null },
-      { method: 'POST', path: '/legacy/qld/ReactNativeApp/passwordReset', query: {}, body: { username: 'jack.nguyen' } },
+      { method: 'POST', path: at('qld', 'passwordReset'), query: {}, body: { username: 'jack.nguyen' } },
     ]);
     for (const r of requests) {
       if (r.method === 'GET' || r.body === null || typeof r.body === 'object') {
@@ -117,11 +124,10 @@ describe('the legacy server client in Chromium', () => {
   });
 
   it('gives an injected error status as a refusal and a dropped connection as "Network request failed"', async () => {
-    const base = '/legacy/vic/ReactNativeApp';
-    await app.fault({ path: `${base}/passwordReset`, status: 500, times: 1 });
-    await app.fault({ path: `${base}/checkIsBookingCancelled`, status: 503, body: { message: 'Maintenance until 6 AM' }, times: 1 });
+    await app.fault({ path: at('vic', 'passwordReset'), status: 500, times: 1 });
+    await app.fault({ path: at('vic', 'checkIsBookingCancelled'), status: 503, body: { message: 'Maintenance until 6 AM' }, times: 1 });
     // Chromium repeats a GET once on a dropped kept-alive connection: drop every try.
-    await app.fault({ path: `${base}/getHistoryForUser`, drop: true });
+    await app.fault({ path: at('vic', 'getHistoryForUser'), drop: true });
     const outcome = await withKit(
       app.page,
       async (kit, origin) => {
@@ -165,7 +171,10 @@ describe('the legacy server client in Chromium', () => {
     const canary = 'canary+e2e&tok=3#frag';
     const seen: StandinRequest[] = [];
     const standinLog: string[] = [];
-    const routes = legacyRoutes().map((route) => ({
+    // The canary is a session of this stand-in's own world, as if its main API had issued it.
+    const world = new FieldWorld();
+    world.sessions.set(canary, { username: 'alex.morgan', env: 'production', expires: Date.now() + 3600_000 });
+    const routes = legacyRoutes(world).map((route) => ({
       ...route,
       handler: (req: StandinRequest) => {
         seen.push(req);
@@ -179,8 +188,8 @@ describe('the legacy server client in Chromium', () => {
       const consoleLines: string[] = [];
       page.on('console', (m) => consoleLines.push(m.text()));
       await page.goto(own.url);
-      own.faults.add({ path: '/legacy/vic/ReactNativeApp/getHistoryForUser', status: 500, times: 1 });
-      own.faults.add({ path: '/legacy/vic/ReactNativeApp/getOccupantForm', drop: true });
+      own.faults.add({ path: at('vic', 'getHistoryForUser'), status: 500, times: 1 });
+      own.faults.add({ path: at('vic', 'getOccupantForm'), drop: true });
       await withKit(
         page,
         async (kit, { origin, token }) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { legacyContract } from '../App/services/api/contract';
 import { techPassword } from '../standin/fieldData';
 import { objectStoreSettings } from '../standin/objectStore';
 import type { RecordedRequest } from '../standin/recorder';
@@ -171,26 +172,26 @@ describe('signing in, in Chromium', () => {
     expect(await alertMessage(page).textContent()).toBe('A password reset link has been sent to the email address on your account.');
     await page.getByTestId('alert-button-OK').click();
     expect(await page.getByTestId('reset-modal').count()).toBe(0);
-    const reset = (await requests()).find((r) => r.path === '/legacy/vic/ReactNativeApp/passwordReset');
+    const reset = (await requests()).find((r) => r.path === `/legacy/vic${legacyContract.passwordReset.path}`);
     expect(reset?.headers.host).toBe(`vic.halvorn.localhost:${app.standin.port}`);
     expect(reset?.body).toEqual({ username: 'liam.porter' });
 
     // an authenticated cross-origin call to a developer copy of a legacy host
     const probe = await withKit(
       page,
-      async (kit, url) => {
+      async (kit, { url, path }) => {
         const response = await kit.platform.http.request({
           method: 'GET',
-          url: `${url}/ReactNativeApp/getHistoryForUser`,
+          url: `${url}${path}`,
           query: { token: 'expired-session-token', date: '2024-01-01' },
           headers: { Authorization: 'Bearer probe-token-123' },
         });
         return { status: response.status, json: response.json };
       },
-      legacyUrl('vic', 'development'),
+      { url: legacyUrl('vic', 'development'), path: legacyContract.getHistoryForUser.path },
     );
     expect(probe).toEqual({ status: 401, json: { success: false, message: 'Your session has expired, please login again.' } });
-    const history = (await requests()).find((r) => r.path === '/legacy/vic/ReactNativeApp/getHistoryForUser');
+    const history = (await requests()).find((r) => r.path === `/legacy/vic${legacyContract.getHistoryForUser.path}`);
     expect(history?.headers).toMatchObject({ host: `vic.development-halvorn.localhost:${app.standin.port}`, authorization: '[redacted]' });
 
     await page.getByTestId('login-username').fill('alex.morgan');
@@ -244,6 +245,8 @@ describe('signing in, in Chromium', () => {
   it('a sign-in cut off while the settings download is held opens on Login again, signed out', async () => {
     const { page, context } = app;
     await freshDevice(page);
+    // The earlier sign-ins' requests must not count as this one's.
+    await app.resetStandin();
     const settingsPath = '/production/api/mobile/v1/contractor-settings';
     await app.fault({ path: settingsPath, delayMs: 15_000, times: 1 });
     // a page of its own, so that closing it leaves the file's page open

@@ -1,6 +1,6 @@
-import { matchPath, type Operation, type ReplyOf } from '../App/services/api/contract';
+import { isRecord, matchPath, type Operation, type ReplyOf } from '../App/services/api/contract';
 import type { Session, FieldWorld } from './fieldData';
-import type { Route, StandinReply, StandinRequest } from './http';
+import type { RequestHead, Route, StandinReply, StandinRequest } from './http';
 
 // Routes that answer the operations of a server contract: the request is matched and decoded by
 // the same table the app's clients encode with, the bearer token is checked, and one handler per
@@ -74,6 +74,8 @@ export interface ContractRoutesOptions<C extends Record<string, Operation>> {
   only?: (keyof C)[];
   /** Requests outside the contract: probes and served files; null when it does not know them. */
   extra?: (req: StandinRequest, rest: string, base: ServerBase) => StandinReply | null;
+  /** The reply to a call without a live session (the token, null when none was sent). */
+  unauthorised?: (token: string | null) => StandinReply;
 }
 
 const UNAUTHORISED = 'Your session has expired, please sign in again.';
@@ -83,8 +85,9 @@ function bearer(headers: Record<string, string>): string | null {
   return match ? match[1] : null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !Buffer.isBuffer(value);
+// React Native's global typings replace those of FormData, which then lack `entries`.
+export function formEntries(form: unknown): [string, string | File][] {
+  return [...(form as { entries(): Iterable<[string, string | File]> }).entries()];
 }
 
 async function readMultipart(req: StandinRequest): Promise<{ fields: Record<string, unknown>; files: Record<string, UploadedFile> } | null> {
@@ -95,8 +98,7 @@ async function readMultipart(req: StandinRequest): Promise<{ fields: Record<stri
     const fields: Record<string, unknown> = {};
     const files: Record<string, UploadedFile> = {};
     const pending: Promise<void>[] = [];
-    // Node's FormData is iterable; the DOM typings in scope do not say so.
-    for (const [name, value] of form as unknown as Iterable<[string, string | File]>) {
+    for (const [name, value] of formEntries(form)) {
       if (typeof value === 'string') {
         fields[name] = value;
       } else {
@@ -119,11 +121,14 @@ export function contractRoutes<C extends Record<string, Operation>>(options: Con
   const { contract, handlers, world } = options;
   const names = (options.only ?? Object.keys(contract)) as (keyof C & string)[];
 
+  const unauthorised = options.unauthorised ?? (() => ({ status: 401, json: { success: false, message: UNAUTHORISED } }));
+
   async function dispatch(name: keyof C & string, operation: Operation, params: Record<string, string>, req: StandinRequest, base: ServerBase) {
     let session: Session | null = null;
-    if (operation.auth !== 'none') {
-      session = world.session(bearer(req.headers), base.env);
-      if (!session) return { status: 401, json: { success: false, message: UNAUTHORISED } };
+    if (operation.auth === 'session' || operation.auth === 'argument') {
+      const token = bearer(req.headers);
+      session = world.session(token, base.env);
+      if (!session) return unauthorised(token);
     }
 
     let body: Record<string, unknown> = {};
@@ -134,7 +139,7 @@ export function contractRoutes<C extends Record<string, Operation>>(options: Con
       body = parts.fields;
       files = parts.files;
     } else if (operation.body === 'json' && req.raw.length > 0) {
-      if (!isRecord(req.body)) return { status: 400, json: { success: false, message: 'The request body must be a JSON record.' } };
+      if (!isRecord(req.body) || Buffer.isBuffer(req.body)) return { status: 400, json: { success: false, message: 'The request body must be a JSON record.' } };
       body = req.body;
     }
 
@@ -144,7 +149,15 @@ export function contractRoutes<C extends Record<string, Operation>>(options: Con
       else if ('query' in place) fields[place.query] = req.query[place.query];
       else if ('field' in place) fields[place.field] = body[place.field];
       else if ('file' in place) fields[place.file] = files[place.file];
+      else if ('pick' in place) for (const field of place.pick) fields[field] = files[field] ?? body[field];
       else if ('record' in place) Object.assign(fields, body, files);
+    }
+
+    // A token in the query or the body is checked once the fields are read.
+    if (operation.auth === 'field') {
+      const token = typeof fields.token === 'string' && fields.token !== '' ? fields.token : null;
+      session = world.session(token, base.env);
+      if (!session) return unauthorised(token);
     }
 
     const input: CallInput = {
@@ -168,17 +181,30 @@ export function contractRoutes<C extends Record<string, Operation>>(options: Con
     }
   }
 
+  function find(method: string, rest: string): { name: keyof C & string; operation: Operation; params: Record<string, string> } | null {
+    for (const name of names) {
+      const operation = contract[name];
+      if (operation.method !== method) continue;
+      const params = matchPath(operation.path, rest);
+      if (params) return { name, operation, params };
+    }
+    return null;
+  }
+
   return options.bases.map((base) => ({
     method: '*',
     prefix: base.routePrefix ?? `${base.path}/`,
+    // A bearer token is checked from the request head, before its body is read.
+    admit: (head: RequestHead): StandinReply | null => {
+      const found = find(head.method, head.path.slice(base.path.length));
+      if (!found || (found.operation.auth !== 'session' && found.operation.auth !== 'argument')) return null;
+      const token = bearer(head.headers);
+      return world.session(token, base.env) ? null : unauthorised(token);
+    },
     handler: async (req: StandinRequest): Promise<StandinReply> => {
       const rest = req.path.slice(base.path.length);
-      for (const name of names) {
-        const operation = contract[name];
-        if (operation.method !== req.method) continue;
-        const params = matchPath(operation.path, rest);
-        if (params) return dispatch(name, operation, params, req, base);
-      }
+      const found = find(req.method, rest);
+      if (found) return dispatch(found.name, found.operation, found.params, req, base);
       return options.extra?.(req, rest, base) ?? { status: 404, json: { success: false, message: 'No such operation.' } };
     },
   }));

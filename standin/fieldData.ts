@@ -380,7 +380,8 @@ export class FieldWorld {
     const state = this.user(username);
     const agency = this.agency(record.agency);
     const details = (record.booking_details as Record<string, unknown>[] | undefined) ?? [];
-    const full: BookingRecord = {
+    // A booking of an unknown agency goes without one, as a damaged record would.
+    const full = {
       ...record,
       agency: agency ? { ...agency } : undefined,
       booking_details: details.map((d) => ({
@@ -389,7 +390,7 @@ export class FieldWorld {
       })),
       cancelled: state.cancelled.has(String(record.booking_id)),
       workflow_override: record.has_workflow_override ? workflowOverrides([agency?.agency_id]) : [],
-    };
+    } as BookingRecord;
     return full;
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkflowEvent } from '../App/services/api/contract';
 import { bffRoutes } from './bff';
@@ -138,6 +139,22 @@ describe('the main API and backend-for-frontend stand-ins', () => {
     world.now = () => new Date(signedIn.getTime() + 721 * 60_000);
     expect((await call(path, { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
     world.now = () => new Date();
+  });
+
+  it('refuse a large post without a live session before reading its body', async () => {
+    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const url = new URL(`${standin.url}/production/api/mobile/v1/approval-codes`);
+      // Only the head is sent: a server that waited for the declared 50 MB would never answer.
+      const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': 50 * 1024 * 1024 } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+      });
+      req.on('error', reject);
+      req.flushHeaders();
+    });
+    expect(reply.status).toBe(401);
+    expect(JSON.parse(reply.body)).toMatchObject({ success: false });
   });
 
   it('never log or record the password, the session token, the storage secret or an approval code', async () => {

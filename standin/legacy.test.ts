@@ -5,6 +5,7 @@ import { installPlatform } from '../App/platform';
 import { BrowserHttp } from '../App/platform/browser/browserHttp';
 import { Smoke } from '../App/services/api/Smoke';
 import { memoryPlatform } from '../App/testing/platform';
+import { FieldWorld } from './fieldData';
 import type { StandinRequest } from './http';
 import { legacyRoutes, legacyStates } from './legacy';
 import { startStandin, type Standin } from './server';
@@ -13,11 +14,13 @@ import { startStandin, type Standin } from './server';
 let standin: Standin;
 const seen: StandinRequest[] = [];
 const logLines: string[] = [];
-const TOKEN = 'session-token-1';
+const world = new FieldWorld();
+// A session the main API issued; the legacy servers take no other token.
+let TOKEN = '';
 const FILE = { uri: 'file:///documents/photos/ph-9.jpg', name: 'ph-9.jpg', type: 'image/jpeg' };
 
 beforeAll(async () => {
-  const routes = legacyRoutes().map((route) => ({
+  const routes = legacyRoutes(world).map((route) => ({
     ...route,
     handler: (req: StandinRequest) => {
       seen.push(req);
@@ -36,6 +39,7 @@ beforeEach(async () => {
   installPlatform({ http: new BrowserHttp() });
   AppConfig.GLOBAL_URL = `${standin.url}/legacy/vic`;
   seen.length = 0;
+  TOKEN = world.signIn('alex.morgan', 'production');
   await memoryPlatform().files.mkdir('/documents/photos');
   await memoryPlatform().files.writeBinary('/documents/photos/ph-9.jpg', new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }));
 });
@@ -45,7 +49,7 @@ describe('legacy stand-in', () => {
     expect(legacyStates().map((s) => s.code)).toEqual(['vic', 'nsw', 'qld', 'sa', 'wa', 'tas', 'act', 'nt']);
     expect(await Smoke.login({ username: 'liam.porter', password: 'Vic-Field-2025!' })).toMatchObject({
       success: true,
-      token: expect.stringMatching(/^legacy-vic-[0-9a-f]{32}$/),
+      token: expect.any(String),
       user: { id: 1041, name: 'Liam Porter' },
     });
     expect(await Smoke.login({ username: 'liam.porter', password: 'wrong' })).toEqual({ success: false, message: 'Invalid username or password.' });
@@ -62,6 +66,8 @@ describe('legacy stand-in', () => {
     expect(await Smoke.validateToken(TOKEN, 'device-1')).toEqual({ success: true, message: 'Token is valid' });
     expect(await Smoke.validateToken('expired-session-token', 'device-1')).toMatchObject({ success: false, message: expect.stringMatching(/expired/) });
     expect(await Smoke.getHistoryForUser(null, '2025-06-02')).toMatchObject({ success: false, message: expect.stringMatching(/Invalid token/) });
+    const login = await Smoke.login({ username: 'liam.porter', password: 'Vic-Field-2025!' });
+    expect(await Smoke.validateToken(login?.token, 'device-1')).toMatchObject({ success: true });
     expect(await Smoke.passwordReset('')).toEqual({ success: false, message: 'Please enter your username.' });
     expect(await Smoke.passwordReset('nobody')).toMatchObject({ success: false });
   });
@@ -115,5 +121,30 @@ describe('legacy stand-in', () => {
     expect(seen[2].raw.toString('latin1')).toContain(`name="token"\r\n\r\n${canary}\r\n`);
     expect(logLines.join('\n')).not.toContain('canary');
     expect(JSON.stringify(standin.recorder.requests)).not.toContain('canary');
+  });
+});
+
+describe('legacy stand-in sessions', () => {
+  const FORGED = 'any-token-at-all';
+  const expired = /expired/;
+
+  it.each([
+    ['bookings in a query', () => Smoke.getAllBookingsNotCompleted(FORGED)],
+    ['a service sheet in a JSON body', () => Smoke.submitSmokeServiceSheet('', { booking_detail_id: 88230 }, FORGED)],
+    ['a sheet image in a form', () => Smoke.saveServiceSheetItemImage('', FILE, 'ph-9', FORGED)],
+    ['the completion of an upload', () => Smoke.confirmCompleteServiceSheetUpload('', ['k1'], 88241, FORGED)],
+  ])('refuse a token no sign-in issued: %s', async (_name, call) => {
+    expect(await call()).toMatchObject({ success: false, message: expect.stringMatching(expired) });
+  });
+
+  it('refuse a session once its time is over', async () => {
+    const token = world.signIn('alex.morgan', 'production');
+    const later = Date.now() + 13 * 3600_000;
+    world.now = () => new Date(later);
+    try {
+      expect(await Smoke.getHistoryForUser(token, '2025-06-02')).toMatchObject({ success: false, message: expect.stringMatching(expired) });
+    } finally {
+      world.now = () => new Date();
+    }
   });
 });

@@ -1,11 +1,16 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Route, StandinReply, StandinRequest } from './http';
+import { legacyContract, matchPath, type LegacyContract } from '../App/services/api/contract';
+import { contractRoutes, refuse, type CallInput, type Handlers, type UploadedFile } from './contractRoutes';
+import { defaultFieldWorld, sameId, type FieldWorld } from './fieldData';
+import type { Route, StandinReply } from './http';
 
-// The legacy web server of each state, under /legacy/<state>/ReactNativeApp/<operation>. Every
-// instance of the routes keeps its own copy of the fixtures, so what a test changes (a door knock
-// rejected, a sheet submitted) stays within its stand-in.
+// The legacy web server of each state, under /legacy/<state>/ReactNativeApp/<operation>, answering
+// the rows of the legacy contract. It takes the session tokens that the main API issued (the
+// world's sessions), given as the `token` field of the query or the body. Every instance of the
+// routes keeps its own copy of the fixtures, so what a test changes (a door knock rejected, a sheet
+// submitted) stays within its stand-in.
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/legacy/', import.meta.url));
 const PREFIX = '/legacy/';
@@ -60,8 +65,8 @@ function stateData(code: string): StateData {
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-const ok = (json: Row): StandinReply => ({ json: { success: true, ...json } });
-const refuse = (message: string, status = 200, extra: Row = {}): StandinReply => ({ status, json: { success: false, message, ...extra } });
+const ok = (json: Row) => ({ success: true, ...json });
+const fail = (message: string) => refuse(200, message);
 
 /** Metres between two positions. */
 function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -72,246 +77,186 @@ function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): 
   return 2 * 6371000 * Math.asin(Math.sqrt(a));
 }
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 
-interface Multipart {
-  fields: Record<string, string>;
-  files: Record<string, { name: string; type: string; size: number }>;
-}
-
-// React Native's global typings replace those of FormData, which then lack `entries`.
-export function formEntries(form: unknown): [string, string | File][] {
-  return [...(form as unknown as { entries(): Iterable<[string, string | File]> }).entries()];
-}
-
-async function readMultipart(req: StandinRequest): Promise<Multipart | null> {
-  const type = req.headers['content-type'] ?? '';
-  if (!type.toLowerCase().startsWith('multipart/form-data')) return null;
-  try {
-    const form = await new Response(new Uint8Array(req.raw), { headers: { 'content-type': type } }).formData();
-    const parts: Multipart = { fields: {}, files: {} };
-    for (const [name, value] of formEntries(form)) {
-      if (typeof value === 'string') parts.fields[name] = value;
-      else parts.files[name] = { name: value.name, type: value.type, size: value.size };
-    }
-    return parts;
-  } catch {
-    return null;
-  }
-}
-
-function jsonBody(req: StandinRequest): Row | null {
-  return typeof req.body === 'object' && req.body !== null && !Buffer.isBuffer(req.body) ? (req.body as Row) : null;
-}
-
-export interface LegacyOptions {
-  /** Tokens the servers refuse as expired, beside those of the fixtures. */
-  expiredTokens?: string[];
-}
-
-/** The routes of the legacy web servers of the states, under /legacy/<state>/ReactNativeApp/. */
-export function legacyRoutes(options: LegacyOptions = {}): Route[] {
-  const fixture = readFixture<{ states: StateInfo[]; expired_tokens: string[] }>('states.json');
+/** The legacy server of each state, under /legacy/<state>/ReactNativeApp/. */
+export function legacyRoutes(world: FieldWorld = defaultFieldWorld()): Route[] {
+  const fixture = readFixture<{ states: StateInfo[] }>('states.json');
   const forms = readFixture<Forms>('forms.json');
-  const expired = new Set([...fixture.expired_tokens, ...(options.expiredTokens ?? [])]);
   const servers = new Map<string, StateServer>(
     fixture.states.map((info) => [
-      info.code,
+      `/legacy/${info.code}`,
       { info, data: stateData(info.code), submittedSheets: [], confirmedUploads: [], images: [], nextId: 1 },
     ]),
   );
-
-  /** The refusal for a missing or expired session token, or null when the token is usable. */
-  function tokenRefusal(token: unknown): StandinReply | null {
-    if (typeof token !== 'string' || token === '' || token === 'null' || token === 'undefined') {
-      return refuse('Invalid token, please login again.', 401);
-    }
-    if (expired.has(token)) return refuse('Your session has expired, please login again.', 401);
-    return null;
-  }
-
-  type Operation = (server: StateServer, req: StandinRequest) => StandinReply | Promise<StandinReply>;
-
-  const post = (handler: (server: StateServer, body: Row, req: StandinRequest) => StandinReply | Promise<StandinReply>, needsToken = true) =>
-    ({
-      method: 'POST',
-      run: (server: StateServer, req: StandinRequest) => {
-        const body = jsonBody(req);
-        if (!body) return refuse('The request body must be JSON.', 400);
-        if (needsToken) {
-          const refusal = tokenRefusal(body.token);
-          if (refusal) return refusal;
-        }
-        return handler(server, body, req);
-      },
-    }) as const;
-
-  const get = (handler: (server: StateServer, query: Record<string, string>) => StandinReply) =>
-    ({
-      method: 'GET',
-      run: (server: StateServer, req: StandinRequest) => tokenRefusal(req.query.token) ?? handler(server, req.query),
-    }) as const;
-
-  const form = (handler: (server: StateServer, parts: Multipart) => StandinReply) =>
-    ({
-      method: 'POST',
-      run: async (server: StateServer, req: StandinRequest) => {
-        const parts = await readMultipart(req);
-        if (!parts) return refuse('The request must be a multipart form.', 400);
-        return tokenRefusal(parts.fields.token) ?? handler(server, parts);
-      },
-    }) as const;
-
+  const serverOf = (input: CallInput) => servers.get(input.base) as StateServer;
+  const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
   const doorKnock = (server: StateServer, id: unknown) => server.data.door_knocks.find((d) => sameId(d.id, id));
+  const fileOf = (value: unknown) => value as UploadedFile | undefined;
 
-  const operations: Record<string, { method: string; run: Operation }> = {
-    login: post((server, body) => {
-      const user = (body.User ?? {}) as Row;
+  const handlers: Handlers<LegacyContract> = {
+    login: (input) => {
+      const server = serverOf(input);
+      const user = (input.fields.User ?? {}) as Row;
       const found = server.data.users.find(
         (u) => typeof user.username === 'string' && u.username.toLowerCase() === user.username.trim().toLowerCase(),
       );
       if (!found || typeof user.password !== 'string' || sha256(user.password) !== found.password_sha256) {
-        return refuse('Invalid username or password.');
+        return fail('Invalid username or password.');
       }
       const { password_sha256: _hash, ...profile } = found;
-      return ok({ message: 'Login successful', token: `legacy-${server.info.code}-${randomBytes(16).toString('hex')}`, user: profile });
-    }, false),
+      return ok({ message: 'Login successful', token: world.signIn(found.username, 'production'), user: profile });
+    },
 
-    validateToken: get(() => ok({ message: 'Token is valid' })),
+    validateToken: () => ok({ message: 'Token is valid' }),
 
-    checkIsBookingCancelled: post((server, body) => {
-      const booking = server.data.bookings.find((b) => sameId(b.booking_id, body.booking_id));
+    checkIsBookingCancelled: (input) => {
+      const booking = serverOf(input).data.bookings.find((b) => sameId(b.booking_id, input.fields.booking_id));
       if (booking?.status === 'cancelled') {
         return ok({ cancelled: true, booking_id: booking.booking_id, message: booking.cancellation_message ?? 'This booking has been cancelled.' });
       }
-      return ok({ cancelled: false, booking_id: body.booking_id ?? null });
-    }),
+      return ok({ cancelled: false, booking_id: input.fields.booking_id ?? null });
+    },
 
-    getAllBookingsNotCompleted: get((server) => {
+    getAllBookingsNotCompleted: (input) => {
+      const server = serverOf(input);
       const done = new Set(server.confirmedUploads.map((c) => String(c.booking_detail_id)));
       const bookings = server.data.bookings.filter(
         (b) => b.status !== 'cancelled' && !(b.booking_details ?? []).every((d: Row) => done.has(String(d.booking_detail_id))),
       );
       return ok({ bookings });
-    }),
+    },
 
-    submitSmokeServiceSheet: post((server, body) => {
-      const sheet = body.serviceSheet;
-      if (typeof sheet !== 'object' || sheet === null || Array.isArray(sheet)) return refuse('No service sheet was received.');
+    submitSmokeServiceSheet: (input) => {
+      const server = serverOf(input);
+      const sheet = input.fields.serviceSheet;
+      if (typeof sheet !== 'object' || sheet === null || Array.isArray(sheet)) return fail('No service sheet was received.');
       const id = server.nextId++;
       server.submittedSheets.push({ id, sheet });
       return ok({ message: 'Service sheet received', service_sheet_id: id, booking_detail_id: (sheet as Row).booking_detail_id ?? null });
-    }),
+    },
 
-    saveServiceSheetItemImage: form((server, parts) => {
-      const file = parts.files.file;
-      if (!file || file.size === 0) return refuse('No image was received.');
-      if (!parts.fields.photoId) return refuse('The photo id is missing.');
-      const electrical = parts.fields.electrical ?? 'null';
-      server.images.push({ photoId: parts.fields.photoId, ...file, electrical });
+    saveServiceSheetItemImage: (input) => {
+      const file = fileOf(input.fields.file);
+      if (!file || file.size === 0) return fail('No image was received.');
+      const photoId = text(input.fields.photoId);
+      if (!photoId) return fail('The photo id is missing.');
+      const electrical = text(input.fields.electrical) || 'null';
+      serverOf(input).images.push({ photoId, name: file.name, type: file.type, size: file.size, electrical });
       return ok({
         message: 'Image uploaded',
-        photoId: parts.fields.photoId,
+        photoId,
         file_name: file.name,
         content_type: file.type,
         size: file.size,
         electrical: electrical === 'null' ? null : electrical,
       });
-    }),
+    },
 
-    doorKnockRejected: form((server, parts) => {
-      const knock = doorKnock(server, parts.fields.doorKnockId);
-      if (!knock) return refuse('Door knock not found.');
-      if (!sameId(knock.property_id, parts.fields.propertyId)) return refuse('The property does not match the door knock.');
-      if (!parts.files.file || parts.files.file.size === 0) return refuse('A photo of the property is required.');
-      const position = ['imgLng', 'imgLat', 'imgTimestamp'].map((name) => Number(parts.fields[name] ?? NaN));
-      if (position.some((n) => !Number.isFinite(n))) return refuse('The photo location and time must be numbers.');
+    doorKnockRejected: (input) => {
+      const { fields } = input;
+      const knock = doorKnock(serverOf(input), fields.doorKnockId);
+      if (!knock) return fail('Door knock not found.');
+      if (!sameId(knock.property_id, fields.propertyId)) return fail('The property does not match the door knock.');
+      const file = fileOf(fields.file);
+      if (!file || file.size === 0) return fail('A photo of the property is required.');
+      const position = ['imgLng', 'imgLat', 'imgTimestamp'].map((name) => Number(fields[name] ?? NaN));
+      if (position.some((n) => !Number.isFinite(n))) return fail('The photo location and time must be numbers.');
       knock.status = 3;
-      knock.rejection = { photoId: parts.fields.photoId, lng: position[0], lat: position[1], timestamp: position[2] };
+      knock.rejection = { photoId: fields.photoId, lng: position[0], lat: position[1], timestamp: position[2] };
       return ok({ message: 'Door knock has been marked as rejected', door_knock_id: knock.id });
-    }),
+    },
 
-    getClosestDoorKnocks: get((server, query) => {
-      const [lat, lng, distance] = [query.lat, query.long, query.distance].map(Number);
-      if (![lat, lng, distance].every(Number.isFinite)) return refuse('Latitude, longitude and distance must be numbers.');
-      const door_knocks = server.data.door_knocks
-        .map((d) => ({ ...d, distance: Math.round(metresBetween(lat, lng, d.PropertyAddress.lat, d.PropertyAddress.lng)) }))
+    getClosestDoorKnocks: (input) => {
+      const { fields } = input;
+      const [lat, lng, distance] = [fields.lat, fields.long, fields.distance].map(Number);
+      if (![lat, lng, distance].every(Number.isFinite)) return fail('Latitude, longitude and distance must be numbers.');
+      const door_knocks = serverOf(input)
+        .data.door_knocks.map((d) => ({ ...d, distance: Math.round(metresBetween(lat, lng, d.PropertyAddress.lat, d.PropertyAddress.lng)) }))
         .filter((d) => d.distance <= distance)
         .sort((a, b) => a.distance - b.distance);
       return ok({ count: door_knocks.length, door_knocks });
-    }),
+    },
 
-    addDoorKnockAsBooking: get((server, query) => {
-      const knock = server.data.door_knocks.find((d) => sameId(d.property_id, query.property_id));
-      if (!knock) return refuse('No door knock was found for this property.');
-      if (knock.status === 3) return refuse('This door knock was rejected and cannot be booked.');
+    addDoorKnockAsBooking: (input) => {
+      const server = serverOf(input);
+      const knock = server.data.door_knocks.find((d) => sameId(d.property_id, input.fields.property_id));
+      if (!knock) return fail('No door knock was found for this property.');
+      if (knock.status === 3) return fail('This door knock was rejected and cannot be booked.');
       knock.status = 2;
       const booking_id = 700000 + server.nextId++;
       return ok({ message: 'Door knock added to your run sheet', booking_id, property_id: knock.property_id });
-    }),
+    },
 
-    passwordReset: post((server, body) => {
-      const username = typeof body.username === 'string' ? body.username.trim() : '';
-      if (username === '') return refuse('Please enter your username.');
-      const user = server.data.users.find((u) => u.username.toLowerCase() === username.toLowerCase());
-      if (!user) return refuse('We could not find an account with that username.');
+    passwordReset: (input) => {
+      const username = text(input.fields.username).trim();
+      if (username === '') return fail('Please enter your username.');
+      const user = serverOf(input).data.users.find((u) => u.username.toLowerCase() === username.toLowerCase());
+      if (!user) return fail('We could not find an account with that username.');
       return ok({ message: 'A password reset link has been sent to the email address on your account.' });
-    }, false),
+    },
 
-    doorKnockSuccess: post((server, body) => {
-      const knock = doorKnock(server, body.door_knock_id);
-      if (!knock || !sameId(knock.property_id, body.property_id)) return refuse('Door knock not found.');
+    doorKnockSuccess: (input) => {
+      const knock = doorKnock(serverOf(input), input.fields.door_knock_id);
+      if (!knock || !sameId(knock.property_id, input.fields.property_id)) return fail('Door knock not found.');
       knock.status = 2;
       return ok({ message: 'Door knock marked as successful', door_knock_id: knock.id });
-    }),
+    },
 
-    doorKnockCallOffice: post((server, body) => {
-      const knock = doorKnock(server, body.door_knock_id);
-      if (!knock || !sameId(knock.property_id, body.property_id)) return refuse('Door knock not found.');
+    doorKnockCallOffice: (input) => {
+      const knock = doorKnock(serverOf(input), input.fields.door_knock_id);
+      if (!knock || !sameId(knock.property_id, input.fields.property_id)) return fail('Door knock not found.');
       knock.call_office_requested = true;
       return ok({ message: 'The office has been notified and will call the tenant.', door_knock_id: knock.id });
-    }),
+    },
 
-    getHistoryForUser: get((server, query) => {
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(query.date ?? '')) return refuse('The date must be given as YYYY-MM-DD.');
-      return ok({ date: query.date, bookings: server.data.history.filter((h) => h.date === query.date) });
-    }),
+    getHistoryForUser: (input) => {
+      const date = text(input.fields.date);
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail('The date must be given as YYYY-MM-DD.');
+      return ok({ date, bookings: serverOf(input).data.history.filter((h) => h.date === date) });
+    },
 
-    confirmCompleteServiceSheetUpload: post((server, body) => {
-      if (body.booking_detail_id === undefined || body.booking_detail_id === null || body.booking_detail_id === '') {
-        return refuse('The booking detail id is missing.');
-      }
-      if (!Array.isArray(body.alarm_keys)) return refuse('The alarm keys must be a list.');
-      server.confirmedUploads.push({ booking_detail_id: body.booking_detail_id, alarm_keys: body.alarm_keys, electrical: body.electrical ?? null });
-      return ok({ message: 'Service sheet upload confirmed', booking_detail_id: body.booking_detail_id, alarm_count: body.alarm_keys.length });
-    }),
+    confirmCompleteServiceSheetUpload: (input) => {
+      const { booking_detail_id, alarm_keys, electrical } = input.fields;
+      if (booking_detail_id === undefined || booking_detail_id === null || booking_detail_id === '') return fail('The booking detail id is missing.');
+      if (!Array.isArray(alarm_keys)) return fail('The alarm keys must be a list.');
+      serverOf(input).confirmedUploads.push({ booking_detail_id, alarm_keys, electrical: electrical ?? null });
+      return ok({ message: 'Service sheet upload confirmed', booking_detail_id, alarm_count: alarm_keys.length });
+    },
 
-    getOccupantForm: get((_server, query) => {
-      const found = forms.occupant_forms.find((f) => sameId(f.OccupantFormVersion_id, query.OccupantFormVersion_id));
-      return found ? ok({ form: found }) : refuse('Occupant form version not found.');
-    }),
+    getOccupantForm: (input) => {
+      const found = forms.occupant_forms.find((f) => sameId(f.OccupantFormVersion_id, input.fields.OccupantFormVersion_id));
+      return found ? ok({ form: found }) : fail('Occupant form version not found.');
+    },
 
-    getRelocationForm: get((_server, query) => {
-      const found = forms.relocation_forms.find((f) => sameId(f.RelocationFormVersion_id, query.RelocationFormVersion_id));
-      return found ? ok({ form: found }) : refuse('Relocation form version not found.');
-    }),
+    getRelocationForm: (input) => {
+      const found = forms.relocation_forms.find((f) => sameId(f.RelocationFormVersion_id, input.fields.RelocationFormVersion_id));
+      return found ? ok({ form: found }) : fail('Relocation form version not found.');
+    },
   };
 
-  async function handle(req: StandinRequest): Promise<StandinReply> {
-    const match = /^\/legacy\/([^/]+)\/ReactNativeApp\/([^/]+)\/?$/.exec(req.path);
-    if (!match) return refuse('Not found', 404);
-    const server = servers.get(decodeURIComponent(match[1]).toLowerCase());
-    if (!server) return refuse('Unknown state', 404);
-    const operation = operations[match[2]];
-    if (!operation) return refuse('Unknown operation', 404);
-    if (operation.method !== req.method) return refuse('Method not allowed', 405);
-    return operation.run(server, req);
-  }
+  const notFound = (message: string, status = 404): StandinReply => ({ status, json: { success: false, message } });
+  const known = Object.values(legacyContract);
 
-  return [
-    { method: 'GET', prefix: PREFIX, handler: handle },
-    { method: 'POST', prefix: PREFIX, handler: handle },
-  ];
+  const stateRoutes = contractRoutes({
+    contract: legacyContract,
+    handlers,
+    world,
+    bases: [...servers.keys()].map((path) => ({ path, env: null, routePrefix: `${path}/ReactNativeApp/` })),
+    unauthorised: (token) =>
+      token === null || token === 'null' || token === 'undefined'
+        ? notFound('Invalid token, please login again.', 401)
+        : notFound('Your session has expired, please login again.', 401),
+    extra: (req, rest) =>
+      known.some((operation) => matchPath(operation.path, rest)) ? notFound('Method not allowed', 405) : notFound('Unknown operation'),
+  });
+
+  // Whatever else is under the legacy prefix: a state that is not played, or no operation at all.
+  const others: Route = {
+    method: '*',
+    prefix: PREFIX,
+    handler: (req) => (/^\/legacy\/[^/]+\/ReactNativeApp\/[^/]+\/?$/.test(req.path) ? notFound('Unknown state') : notFound('Not found')),
+  };
+  return [...stateRoutes, others];
 }
 
 /** The states the legacy servers play, for tests and for the state list of the main API. */

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { KitStore } from './kitTesting';
+import { KitStore } from '../testing/kitStore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from '../services/Alerts';
 import CustomAlert from '../services/CustomAlert';

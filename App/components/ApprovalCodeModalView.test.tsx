@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { approveAction } from '../store/auth';
 import { ApprovalCodeModalView, type ApprovalCodeModalOwnProps } from './ApprovalCodeModalView';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 
 function setup(props: ApprovalCodeModalOwnProps = {}) {
   const handlers = { onSubmit: vi.fn(), onReceiveCode: vi.fn(), onRequest: vi.fn(), onModalHide: vi.fn() };

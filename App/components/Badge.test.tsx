@@ -3,7 +3,7 @@ import { Animated, Dimensions, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Actions } from '../store';
 import { Badge, badgeValue } from './Badge';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 
 afterEach(cleanup);
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyStyleSheet } from '../services/MyStyleSheet';
 import { Actions } from '../store';
 import { Button, buttonLook, type ButtonOwnProps } from './Button';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 
 afterEach(cleanup);
 

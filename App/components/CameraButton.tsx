@@ -3,7 +3,8 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 import { platform } from '../platform';
 import CustomAlert from '../services/CustomAlert';
 import { DebugLog } from '../services/DebugLog';
-import PhotoHelper, { type PhotoRecord } from '../services/PhotoHelper';
+import type { PhotoRecord } from '../services/api/contract';
+import PhotoHelper from '../services/PhotoHelper';
 import StringUtils from '../services/StringUtils';
 import { BaseComponent } from './BaseComponent';
 import { captureRecord } from './captureRecord';

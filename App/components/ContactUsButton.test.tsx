@@ -7,7 +7,7 @@ import { DataStorage } from '../services/DataStorage';
 import { StorageKeys } from '../services/StorageKeys';
 import { memoryPlatform } from '../testing/platform';
 import { ContactUsButton } from './ContactUsButton';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 
 const CONTACTS = [
   {

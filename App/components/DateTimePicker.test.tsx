@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimePicker, calendarDays, type DateTimePickerMode } from './DateTimePicker';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import dayjs from 'dayjs';
 
 beforeEach(() => {

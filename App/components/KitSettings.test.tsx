@@ -4,7 +4,7 @@ import { Themes } from '../config/Themes';
 import { Actions, createAppStore } from '../store';
 import { Button } from './Button';
 import { CheckBox } from './CheckBox';
-import { KitStore } from './kitTesting';
+import { KitStore } from '../testing/kitStore';
 
 afterEach(cleanup);
 

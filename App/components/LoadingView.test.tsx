@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { LoadingView } from './LoadingView';
 import { ZoneLabel } from './ZoneLabel';
 

@@ -4,7 +4,7 @@ import { PlatformFlag } from '../platform';
 import { DataStorage } from '../services/DataStorage';
 import { StorageKeys } from '../services/StorageKeys';
 import { memoryPlatform } from '../testing/platform';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { MapSelectModal } from './MapSelectModal';
 import type { MapCoords } from './externalLinks';
 

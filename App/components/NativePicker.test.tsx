@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFlag } from '../platform';
 import { Actions } from '../store';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { NativePicker, type NativePickerHandle, type PickerItem } from './NativePicker';
 
 const STATES: PickerItem[] = [

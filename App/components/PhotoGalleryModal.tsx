@@ -11,7 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { I18n } from '../i18n';
-import PhotoHelper, { type PhotoRecord } from '../services/PhotoHelper';
+import type { PhotoRecord } from '../services/api/contract';
+import PhotoHelper from '../services/PhotoHelper';
 import { useKitSettings } from './KitSettings';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';

@@ -1,7 +1,8 @@
 import { createRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import CustomAlert from '../services/CustomAlert';
-import PhotoHelper, { type PhotoRecord } from '../services/PhotoHelper';
+import type { PhotoRecord } from '../services/api/contract';
+import PhotoHelper from '../services/PhotoHelper';
 import { BaseComponent } from './BaseComponent';
 import { captureRecord } from './captureRecord';
 import { FontAwesome } from './FontAwesome';

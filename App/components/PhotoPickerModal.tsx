@@ -1,6 +1,6 @@
 import { AppConfig } from '../config/AppConfig';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import type { PhotoRecord } from '../services/PhotoHelper';
+import type { PhotoRecord } from '../services/api/contract';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { captureRecord, type CaptureSource } from './captureRecord';

@@ -4,7 +4,8 @@ import type { CapturedMedia, CaptureOptions } from '../platform/camera';
 import AWSHelper from '../services/AWSHelper';
 import CustomAlert from '../services/CustomAlert';
 import { DebugLog } from '../services/DebugLog';
-import PhotoHelper, { type PhotoRecord } from '../services/PhotoHelper';
+import type { PhotoRecord } from '../services/api/contract';
+import PhotoHelper from '../services/PhotoHelper';
 
 /** A photo from the camera, a video from the camera, or a photo chosen from the device. */
 export type CaptureSource = 'photo' | 'video' | 'library';

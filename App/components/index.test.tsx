@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Actions, createAppStore, type AppStore } from '../store';
 import { Components, type ComponentName, type NativePickerHandle } from './index';
-import { KitStore } from './kitTesting';
+import { KitStore } from '../testing/kitStore';
 
 afterEach(() => {
   cleanup();

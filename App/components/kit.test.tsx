@@ -5,7 +5,7 @@ import { Animated, Dimensions, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedLogo } from './AnimatedLogo';
 import { FloatButton } from './FloatButton';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { NumberSelectInput } from './NumberSelectInput';
 import { Spinner } from './Spinner';
 import { SVGLogo } from './SVGLogo';

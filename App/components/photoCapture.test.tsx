@@ -5,14 +5,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { blobBytes, md5Base64 } from '../platform/objectStore';
 import { SAMPLE_JPEG } from '../platform/memory/memoryCamera';
 import { Alerts } from '../services/Alerts';
-import type { PhotoRecord } from '../services/PhotoHelper';
+import type { PhotoRecord } from '../services/api/contract';
 import StringUtils from '../services/StringUtils';
 import { memoryPlatform } from '../testing/platform';
 import { CameraButton } from './CameraButton';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { PhotoGridView } from './PhotoGridView';
 import { PhotoPickerModal } from './PhotoPickerModal';
-import { photoTestDevice, settle, shownImage, storeFile } from './photoTesting';
+import { photoTestDevice, settle, shownImage, storeFile } from '../testing/photoDevice';
 
 beforeEach(() => {
   photoTestDevice();

@@ -4,13 +4,13 @@ import { PlatformFlag } from '../platform';
 import { blobBytes } from '../platform/objectStore';
 import { setVideoPlayer } from '../platform/video';
 import { Alerts } from '../services/Alerts';
-import type { PhotoRecord } from '../services/PhotoHelper';
+import type { PhotoRecord } from '../services/api/contract';
 import { memoryPlatform } from '../testing/platform';
 import { ImageView } from './ImageView';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { PhotoBox } from './PhotoBox';
 import { PhotoGalleryModal } from './PhotoGalleryModal';
-import { photoTestDevice, settle, shownImage, storeFile, type ObjectUrls } from './photoTesting';
+import { photoTestDevice, settle, shownImage, storeFile, type ObjectUrls } from '../testing/photoDevice';
 import { PhotoViewModal } from './PhotoViewModal';
 import { VideoView } from './VideoView';
 

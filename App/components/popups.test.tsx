@@ -8,7 +8,7 @@ const testEnv = vi.hoisted(() => {
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Dimensions, Text, TouchableOpacity } from 'react-native';
-import { KitStore } from './kitTesting';
+import { KitStore } from '../testing/kitStore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Themes } from '../config/Themes';
 import { Actions, createAppStore, type AppStore } from '../store';

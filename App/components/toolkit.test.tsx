@@ -4,7 +4,7 @@ import { CheckBox } from './CheckBox';
 import { ControlTab } from './ControlTab';
 import { Dropdown } from './Dropdown';
 import { GrowingTextInput } from './GrowingTextInput';
-import { renderWithStore } from './kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { ProgressBar } from './ProgressBar';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../components/kitTesting';
+import { renderWithStore } from '../testing/kitStore';
 import { setStartupCheck } from '../platform/startup';
 import CacheStore from '../services/CacheStore';
 import DataStorage from '../services/DataStorage';

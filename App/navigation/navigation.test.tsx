@@ -47,6 +47,7 @@ describe('the app shell', () => {
     render(<AppRoot />);
   }
 
+  // The first start loads the whole app's modules, which takes seconds on a busy machine.
   it('starts on the sign-in screen when no session is alive, after creating the six folders', async () => {
     await startApp();
     await screen.findByTestId('login-screen');
@@ -54,7 +55,7 @@ describe('the app shell', () => {
     for (const folder of ['booking', 'vehicle', 'completed', 'photos', 'user', 'service_sheet_data']) {
       expect(await files.exists(`/documents/${folder}/`)).toBe(true);
     }
-  });
+  }, 20_000);
 
   it('opens Home with what the last sign-in stored, and remounts a tab on every visit', async () => {
     resetAppConfig();

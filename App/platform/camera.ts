@@ -1,4 +1,5 @@
 import type { FileSystem } from './fileSystem';
+import { randomHex } from './random';
 
 export type CapturedKind = 'photo' | 'video';
 
@@ -74,8 +75,7 @@ export function extensionFor(mimeType: string): string {
 
 /** A base name unique enough for one capture: the time and a random part. */
 export function captureFileName(kind: CapturedKind): string {
-  const random = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${kind}_${Date.now()}_${random}`;
+  return `${kind}_${Date.now()}_${randomHex(4)}`;
 }
 
 /** Keeps only characters that are safe in a file name; a name cannot climb out of its folder. */

@@ -26,7 +26,10 @@ export interface HttpRequest {
   multipart?: Record<string, QueryValue | FilePart>;
   /** A raw body (an object-store upload). */
   body?: Blob | string;
-  /** Rejects with "Network request timed out" when the whole exchange takes longer. */
+  /**
+   * How long the whole exchange may take; by default `RequestTimeouts`. A request that takes
+   * longer rejects as an unreachable server does ("Network request failed").
+   */
   timeoutMs?: number;
   /** "blob" hands back the body's bytes as `blob` (a photo download); the text is then empty. */
   responseType?: 'text' | 'blob';
@@ -52,16 +55,58 @@ export interface HttpClient {
 }
 
 export const NETWORK_FAILURE = 'Network request failed';
-export const NETWORK_TIMEOUT = 'Network request timed out';
 
 export function networkFailure(cause?: unknown): TypeError {
   return new TypeError(NETWORK_FAILURE, cause === undefined ? undefined : { cause });
 }
 
-export function networkTimeout(ms: number): TypeError {
-  const error = new TypeError(NETWORK_TIMEOUT);
-  (error as TypeError & { timeoutMs?: number }).timeoutMs = ms;
-  return error;
+/** A request that took too long: to its callers the same failure as a server out of reach. */
+export type TimedOutError = TypeError & { timedOut: true; timeoutMs: number };
+
+export function networkTimeout(ms: number): TimedOutError {
+  return Object.assign(new TypeError(NETWORK_FAILURE), { timedOut: true as const, timeoutMs: ms });
+}
+
+export function isTimedOut(error: unknown): error is TimedOutError {
+  return error instanceof TypeError && (error as Partial<TimedOutError>).timedOut === true;
+}
+
+/**
+ * The time-out setting of every request: without one a dead connection in the field would leave a
+ * spinner turning for ever. Uploads get longer by what they send.
+ */
+export const RequestTimeouts = {
+  /** A request's whole exchange, unless it names its own. */
+  defaultMs: 30_000,
+  /** Added for each megabyte sent (about 100 kB a second, a weak mobile connection). */
+  perMegabyteMs: 10_000,
+};
+
+/**
+ * Runs one exchange with a signal that aborts it after `timeoutMs`; whatever fails once that has
+ * happened fails as the time-out.
+ */
+export async function timedExchange<T>(timeoutMs: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await exchange(controller.signal);
+  } catch (cause) {
+    if (timedOut) throw networkTimeout(timeoutMs);
+    throw cause;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The time-out of a request that names `explicit` (or nothing) and sends `bytesSent`. */
+export function requestTimeout(explicit: number | undefined, bytesSent = 0): number {
+  if (explicit !== undefined) return explicit;
+  return RequestTimeouts.defaultMs + Math.ceil((Math.max(0, bytesSent) / 1_000_000) * RequestTimeouts.perMegabyteMs);
 }
 
 /** The URL with the query appended, every name and value URL-encoded. */

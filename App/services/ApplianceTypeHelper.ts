@@ -1,56 +1,6 @@
+import type { ApplianceType, DataFieldConfig, Id, RoomLevelConfig, StockMaterial, WorkflowDefinition, WorkflowItem } from './api/contract';
 import DataStorage from './DataStorage';
-import { sameId, type Id } from './ids';
-
-/** One step of a workflow. */
-export interface WorkflowEvent {
-  id: Id;
-  event?: { type?: string; autoNext?: boolean; systemOnly?: boolean; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-/** One workflow of a checklist of an appliance type. */
-export interface WorkflowItem {
-  id: Id;
-  checklist_id: Id;
-  checklist_name?: string;
-  sort?: number;
-  booking_type_id?: number;
-  solution_appliance_type_id?: Id | null;
-  optional?: boolean;
-  valid?: boolean;
-  workflow?: WorkflowEvent[];
-  [field: string]: unknown;
-}
-
-export interface ApplianceType {
-  appliance_type_id: Id;
-  name?: string;
-  Service_id?: Id;
-  checklists?: WorkflowItem[];
-  [field: string]: unknown;
-}
-
-/** An entry of the catalogue's workflow list. */
-export interface WorkflowDefinition {
-  id: Id;
-  workflow?: WorkflowEvent[];
-  optional?: boolean;
-  valid?: boolean;
-  validationErrors?: unknown[];
-  [field: string]: unknown;
-}
-
-export interface DataFieldConfig {
-  name: string;
-  type?: string;
-  [field: string]: unknown;
-}
-
-/** Handed whole to the room-and-level selection; nothing inside it is read here. */
-export type RoomLevelConfig = Record<string, unknown> | unknown[];
-
-/** A stock material of the catalogue; nothing inside it is read here. */
-export type StockMaterial = Record<string, unknown>;
+import { sameId } from './ids';
 
 export const ApplianceTypeKeys = Object.freeze({
   TYPES: '@applianceTypes',

@@ -1,19 +1,7 @@
+import { isRecord, type BookingRecord, type BookingSummaryItem, type Id } from './api/contract';
 import DataStorage from './DataStorage';
-import { idKey, type Id } from './ids';
-
-/** One item of a day's run sheet, as the server sends it (only the ids are read here). */
-export interface BookingSummaryItem {
-  booking_id?: Id | null;
-  bookingId?: Id | null;
-  [field: string]: unknown;
-}
-
-/** The full booking as the server sends it; the app relies on its `agency`. */
-export interface BookingRecord {
-  booking_id?: Id | null;
-  agency: { agency_id?: Id | null; [field: string]: unknown };
-  [field: string]: unknown;
-}
+import { idKey } from './ids';
+import { storageQueue } from './storageQueue';
 
 export const BookingCacheKeys = Object.freeze({
   SUMMARY_PREFIX: '@bookingSummary_',
@@ -31,7 +19,7 @@ function detailsKey(bookingId: unknown): string | null {
 }
 
 function isPlaceholder(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && (value as Record<string, unknown>).__booking_details_pending === true;
+  return isRecord(value) && value.__booking_details_pending === true;
 }
 
 /** The id a run-sheet item names its booking by; door knocks and planned events have none. */
@@ -42,16 +30,6 @@ function itemBookingId(item: BookingSummaryItem | null | undefined): string | nu
 
 /** The run-sheet summary of each date and the details of each booking, for offline use. */
 export default class BookingCacheHelper {
-  // Detail writes run one at a time: placing a placeholder reads the slot first, and a store of
-  // real details must not land between that read and the placeholder's write.
-  private static detailWrites: Promise<unknown> = Promise.resolve();
-
-  private static serialDetails<T>(operation: () => Promise<T>): Promise<T> {
-    const result = BookingCacheHelper.detailWrites.then(operation, operation);
-    BookingCacheHelper.detailWrites = result.catch(() => undefined);
-    return result;
-  }
-
   /** Replaces the date's list. */
   static async storeBookingSummary(date: string, list: BookingSummaryItem[]): Promise<void> {
     await DataStorage.setItem(summaryKey(date), list);
@@ -68,7 +46,8 @@ export default class BookingCacheHelper {
    * earlier load stay, so a booking already fetched still opens offline.
    */
   static createBookingDetailsPlaceholders(list: BookingSummaryItem[]): Promise<void> {
-    return BookingCacheHelper.serialDetails(async () => {
+    // Placing a placeholder reads the slot first: details stored meanwhile must not be replaced.
+    return storageQueue.run(async () => {
       if (!Array.isArray(list)) return;
       const seen = new Set<string>();
       for (const item of list) {
@@ -89,9 +68,7 @@ export default class BookingCacheHelper {
     const key = detailsKey(bookingId);
     if (key === null) return null;
     const value = await DataStorage.getItem<unknown>(key);
-    if (typeof value !== 'object' || value === null || Array.isArray(value) || isPlaceholder(value)) return null;
-    const agency = (value as { agency?: unknown }).agency;
-    if (typeof agency !== 'object' || agency === null) return null;
+    if (!isRecord(value) || isPlaceholder(value) || !isRecord(value.agency)) return null;
     return value as BookingRecord;
   }
 
@@ -99,7 +76,7 @@ export default class BookingCacheHelper {
   static storeBookingDetails(bookingId: Id, record: BookingRecord): Promise<void> {
     const key = detailsKey(bookingId);
     if (key === null) return Promise.reject(new Error('Booking details need a booking id'));
-    return BookingCacheHelper.serialDetails(() => DataStorage.setItem(key, record));
+    return storageQueue.run(() => DataStorage.setItem(key, record));
   }
 }
 

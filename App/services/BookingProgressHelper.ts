@@ -1,6 +1,7 @@
-import type { BookingSummaryItem } from './BookingCacheHelper';
+import { isRecord, type BookingSummaryItem, type Id } from './api/contract';
 import DataStorage from './DataStorage';
-import { idKey, type Id } from './ids';
+import { idKey } from './ids';
+import { storageQueue } from './storageQueue';
 
 /** One booking's local progress on a date. */
 export interface BookingProgress {
@@ -17,27 +18,18 @@ export const BookingProgressKeys = Object.freeze({
 
 async function readBook(): Promise<ProgressBook> {
   const book = await DataStorage.getItem<unknown>(BookingProgressKeys.PROGRESS);
-  return typeof book === 'object' && book !== null && !Array.isArray(book) ? (book as ProgressBook) : {};
+  return isRecord(book) ? (book as ProgressBook) : {};
 }
 
 /** The local progress of the day's bookings. */
 export default class BookingProgressHelper {
-  // Every operation rewrites the one stored record; they must not interleave.
-  private static writes: Promise<unknown> = Promise.resolve();
-
-  private static serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = BookingProgressHelper.writes.then(operation, operation);
-    BookingProgressHelper.writes = result.catch(() => undefined);
-    return result;
-  }
-
   /**
    * Starts the date's progress from its run-sheet list: a booking is completed when the server
    * says so. A booking already marked completed here stays completed, since the server may not
    * know of a sheet that was just synced.
    */
   static storeBookingsProgress(list: BookingSummaryItem[], date: string): Promise<void> {
-    return BookingProgressHelper.serial(async () => {
+    return storageQueue.run(async () => {
       const book = await readBook();
       const before = new Map((book[date] ?? []).map((p) => [idKey(p?.booking_id), p?.completed === true]));
       const day: BookingProgress[] = [];
@@ -56,7 +48,7 @@ export default class BookingProgressHelper {
 
   /** Marks the booking completed on every date whose run sheet lists it. */
   static markBookingAsCompleted(bookingId: Id): Promise<void> {
-    return BookingProgressHelper.serial(async () => {
+    return storageQueue.run(async () => {
       const id = idKey(bookingId);
       if (id === null) return;
       const book = await readBook();

@@ -3,7 +3,8 @@ import { AppConfig } from '../config/AppConfig';
 import { platform } from '../platform';
 import CustomAlert from './CustomAlert';
 import { DebugLog } from './DebugLog';
-import PhotoHelper, { type PhotoRecord } from './PhotoHelper';
+import type { PhotoRecord } from './api/contract';
+import PhotoHelper from './PhotoHelper';
 
 export interface CameraHelperProps {
   visible: boolean;

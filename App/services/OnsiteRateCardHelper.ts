@@ -1,17 +1,7 @@
+import type { Id, OnsiteRateCard } from './api/contract';
 import DataStorage from './DataStorage';
-import { sameId, type Id } from './ids';
-
-/**
- * One onsite rate card of a day, kept whole as the server sends it. A card pre-approves the onsite
- * fix of its solutions for the bookings of its agency on its pricing package.
- */
-export interface OnsiteRateCard {
-  onsite_rate_card_id?: Id | null;
-  agency_id?: Id | null;
-  pricing_package_id?: Id | null;
-  onsite_solution_ids?: Id[] | null;
-  [field: string]: unknown;
-}
+import { sameId } from './ids';
+import { storageQueue } from './storageQueue';
 
 export const OnsiteRateCardKeys = Object.freeze({
   PREFIX: '@onsiteRateCards_',
@@ -26,19 +16,10 @@ async function readCards(date: string): Promise<OnsiteRateCard[]> {
 
 /** The onsite rate cards of each date. */
 export default class OnsiteRateCardHelper {
-  // Clear and insert are read-modify-write steps on the date's list; overlapping loads must not
-  // interleave them and lose or resurrect cards.
-  private static writes: Promise<unknown> = Promise.resolve();
-
-  private static serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = OnsiteRateCardHelper.writes.then(operation, operation);
-    OnsiteRateCardHelper.writes = result.catch(() => undefined);
-    return result;
-  }
-
   /** Deletes the date's cards. */
   static clear(date: string): Promise<void> {
-    return OnsiteRateCardHelper.serial(() => DataStorage.removeItem(cardsKey(date)));
+    // Clear and insert change the date's list; overlapping loads must not lose or revive cards.
+    return storageQueue.run(() => DataStorage.removeItem(cardsKey(date)));
   }
 
   /**
@@ -46,7 +27,7 @@ export default class OnsiteRateCardHelper {
    * place, so two loads of one date that overlap still leave each card once.
    */
   static insert(card: OnsiteRateCard, date: string): Promise<void> {
-    return OnsiteRateCardHelper.serial(async () => {
+    return storageQueue.run(async () => {
       const cards = await readCards(date);
       const at = cards.findIndex((c) => sameId(c?.onsite_rate_card_id, card?.onsite_rate_card_id));
       if (at >= 0) cards[at] = card;

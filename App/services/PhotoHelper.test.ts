@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatform, type HttpRequest } from '../platform';
 import { memoryPlatform } from '../testing/platform';
-import PhotoHelper, { type PhotoRecord } from './PhotoHelper';
+import type { PhotoRecord } from './api/contract';
+import PhotoHelper from './PhotoHelper';
 
 async function putFile(path: string, bytes = 'x'): Promise<void> {
   const { files } = memoryPlatform();

@@ -1,25 +1,8 @@
 import { AppConfig } from '../config/AppConfig';
 import { platform, type HttpRequest } from '../platform';
+import { randomHex } from '../platform/random';
+import { isRecord, type PhotoRecord } from './api/contract';
 import { DebugLog } from './DebugLog';
-
-/** One photo or video of any screen. A record counts as a photo only while it has a `path`. */
-export interface PhotoRecord {
-  /** Where the file lies on the device. */
-  path?: string;
-  photoId?: string;
-  /** The slot the photo fills, or its caption. */
-  photoName?: string | number;
-  /** "video" for a video. */
-  type?: string;
-  /** Web address of a photo held by the servers. */
-  remotePath?: string;
-  md5?: string | null;
-  /** The object key once uploaded. */
-  full_path?: string;
-  /** Vehicle photos: the slot. */
-  image_type?: string;
-  [field: string]: unknown;
-}
 
 type Sheet = Record<string, any>;
 
@@ -29,10 +12,6 @@ const PERSONAL_PREFIX = 'personal_';
 // Binary replies of the HTTP client (the personal photo download).
 
 let lastIdTime = 0;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A record that holds a photo: a local file or one on the servers. */
 function holdsPhoto(value: unknown): value is PhotoRecord {
@@ -51,10 +30,6 @@ function extensionOf(path: string): string {
   const name = PhotoHelper.getPhotoFileName(path);
   const dot = name.lastIndexOf('.');
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
-}
-
-function randomHex(bytes: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function personalPhotoName(key: string): string {

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
-import PhotoHelper, { type PhotoRecord } from './PhotoHelper';
+import { isRecord, type PhotoRecord } from './api/contract';
+import PhotoHelper from './PhotoHelper';
 
 /** How a queued file is sent, decided by its name alone. */
 export type SyncType = 'service_sheet' | 'cancellations' | 'incident_report' | 'vehicle';
@@ -21,10 +22,6 @@ const NAME_PATTERNS: ReadonlyArray<readonly [RegExp, SyncType]> = [
   ['incident_report.json', 'incident_report'],
   ['Vehicle_Photos_', 'vehicle'],
 ].map(([pattern, type]) => [new RegExp(pattern.replace(/[\\^$*+?()[\]{}|/]/g, '\\$&'), 'i'), type as SyncType] as const);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasPath(value: unknown): value is PhotoRecord {
   return isRecord(value) && typeof value.path === 'string' && value.path !== '';

@@ -1,22 +1,7 @@
+import { isRecord, type Id, type WorkflowOverride, type WorkflowOverrideReply } from './api/contract';
 import DataStorage from './DataStorage';
 import { DebugLog } from './DebugLog';
-import { idKey, type Id } from './ids';
-
-/** An agency's replacement of the steps of one catalogue workflow. */
-export interface WorkflowOverride {
-  /** The workflow item whose steps are replaced. */
-  original_id: Id;
-  workflow: Record<string, unknown>[];
-  agency_id?: Id | null;
-  [field: string]: unknown;
-}
-
-/**
- * The overrides of the day's agencies as the run-sheet summary carries them: a record from agency
- * id to that agency's overrides, or a list whose entries name their `agency_id` (each entry one
- * override, or a group with its own `workflow_override` list).
- */
-export type WorkflowOverrideReply = Record<string, unknown> | unknown[];
+import { idKey } from './ids';
 
 export const WorkflowOverrideKeys = Object.freeze({
   PREFIX: '@workflowOverride_',
@@ -24,12 +9,8 @@ export const WorkflowOverrideKeys = Object.freeze({
 
 const agencyKey = (agency: string) => `${WorkflowOverrideKeys.PREFIX}${agency}`;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The reply's overrides grouped by agency, in the order they came. */
-function groupByAgency(reply: WorkflowOverrideReply): Map<string, unknown[]> {
+function groupByAgency(reply: unknown): Map<string, unknown[]> {
   const groups = new Map<string, unknown[]>();
   const add = (agency: unknown, entries: unknown[]) => {
     const key = idKey(agency);
@@ -61,8 +42,9 @@ export default class WorkflowOverrideHelper {
   /**
    * Stores the overrides of every agency the reply names, replacing what that agency had. Agencies
    * it does not name keep theirs: bookings of other days cached for offline work still need them.
+   * The reply is checked here, as it came from the server; one of no known form rejects.
    */
-  static async saveWorkflowOverride(reply: WorkflowOverrideReply): Promise<void> {
+  static async saveWorkflowOverride(reply: WorkflowOverrideReply | unknown): Promise<void> {
     for (const [agency, entries] of groupByAgency(reply)) {
       await DataStorage.setItem(agencyKey(agency), entries);
     }

@@ -1,6 +1,3 @@
-/** An id as the servers send it: a number, or its decimal text. */
-export type Id = string | number;
-
 /**
  * The text form under which an id is compared and used in storage keys: a number becomes its
  * decimal text, a text stays as it is. Null for anything that is not an id (absent, empty, NaN),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../testing/platform';
-import ApplianceTypeHelper, { type ApplianceType } from './ApplianceTypeHelper';
-import BookingCacheHelper, { type BookingRecord } from './BookingCacheHelper';
+import type { ApplianceType, BookingRecord, OnsiteRateCard, WorkflowEvent } from './api/contract';
+import ApplianceTypeHelper from './ApplianceTypeHelper';
+import BookingCacheHelper from './BookingCacheHelper';
 import BookingProgressHelper from './BookingProgressHelper';
 import DataStorage from './DataStorage';
 import { sameId } from './ids';
@@ -87,9 +88,9 @@ describe('OnsiteRateCardHelper', () => {
     { onsite_rate_card_id: 12, agency_id: '41', pricing_package_id: '3', onsite_solution_ids: ['7'] },
   ];
 
-  async function load(date: string, reply: Record<string, unknown>[]) {
+  async function load(date: string, reply: Partial<OnsiteRateCard>[]) {
     await OnsiteRateCardHelper.clear(date);
-    for (const card of reply) await OnsiteRateCardHelper.insert(card, date);
+    for (const card of reply) await OnsiteRateCardHelper.insert(card as OnsiteRateCard, date);
   }
 
   it('two loads of a date in a row leave each card once, in reply order; other dates stay', async () => {
@@ -103,7 +104,7 @@ describe('OnsiteRateCardHelper', () => {
   it('overlapping loads of one date still leave each card once, and no insert is lost', async () => {
     await Promise.all([load('2026-03-02', cards), load('2026-03-02', cards)]);
     expect(await OnsiteRateCardHelper.getRateCards('2026-03-02')).toEqual(cards);
-    await Promise.all([OnsiteRateCardHelper.insert({ onsite_rate_card_id: 13 }, '2026-03-02'), OnsiteRateCardHelper.insert({ onsite_rate_card_id: 14 }, '2026-03-02')]);
+    await Promise.all([OnsiteRateCardHelper.insert({ onsite_rate_card_id: 13, onsite_solution_ids: [] }, '2026-03-02'), OnsiteRateCardHelper.insert({ onsite_rate_card_id: 14, onsite_solution_ids: [] }, '2026-03-02')]);
     expect((await OnsiteRateCardHelper.getRateCards('2026-03-02')).map((c) => c.onsite_rate_card_id)).toEqual([11, 12, 13, 14]);
   });
 
@@ -127,7 +128,7 @@ describe('OnsiteRateCardHelper', () => {
 });
 
 describe('WorkflowOverrideHelper', () => {
-  const steps = (label: string) => [{ id: 1, event: { type: 'start' }, title: label }];
+  const steps = (label: string): WorkflowEvent[] => [{ id: 1, event: { type: 'start' }, title: label, choices: [], decisions: [] }];
 
   it.each([
     ['a record keyed by agency', { 40: [{ original_id: 3, workflow: steps('a') }] }],
@@ -202,12 +203,15 @@ describe('ApplianceTypeHelper', () => {
     checklist_name: `Checklist ${checklist}`,
     sort: id,
     booking_type_id,
-    workflow: [{ id: id * 100, event: { type: 'start' }, title: 'Start', choices: [{ id: 1, choice_value: 'Yes' }] }],
+    solution_appliance_type_id: null,
+    optional: false,
+    valid: true,
+    workflow: [{ id: id * 100, event: { type: 'start' }, title: 'Start', choices: [{ id: 1, choice_value: 'Yes' }], decisions: [] }],
   });
   const types: ApplianceType[] = [
     { appliance_type_id: 3, name: 'Smoke Alarm', Service_id: 1, checklists: [item(1, 10), item(2, 10, 2), item(3, 11)] },
     { appliance_type_id: '4', name: 'Heater', Service_id: 2, checklists: [item(4, 11), item(5, 12)] },
-    { appliance_type_id: 5, name: 'No checklists', Service_id: 2 },
+    { appliance_type_id: 5, name: 'No checklists', Service_id: 2 } as ApplianceType,
   ];
   const workflows = [{ id: 1, workflow: item(1, 10).workflow, optional: false, valid: true, validationErrors: [] }];
 
@@ -279,7 +283,7 @@ describe('ApplianceTypeHelper', () => {
       const first = await read();
       first.workflow![0].text_answer = 'card 11';
       (first.workflow![0].choices as { selected?: boolean }[])[0].selected = true;
-      first.workflow!.push({ id: 999 });
+      first.workflow!.push({ id: 999 } as WorkflowEvent);
     }
     await ApplianceTypeHelper.saveWorkflow(workflows);
     (await ApplianceTypeHelper.getWorkflow())[0].workflow!.length = 0;

@@ -1,5 +1,6 @@
 // The servers a sign-in meets, in memory: the main API and the legacy server of each state.
 import type { MemoryHttpHandler, MemoryHttpReply } from '../platform/memory/memoryHttp';
+import { legacyContract, mainApiContract, probes, type Operation as ContractOperation } from '../services/api/contract';
 import { memoryPlatform } from './platform';
 
 export const PASSWORD = 'Correct-Horse-42';
@@ -42,19 +43,23 @@ export type Operation =
   | 'push'
   | 'passwordReset';
 
+/** The method and a pattern of the URLs an operation of the contract is sent to. */
+const endingIn = (path: string) => new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+const route = (operation: ContractOperation): [string, RegExp] => [operation.method, endingIn(operation.path)];
+
 export const ROUTES: Record<Operation, [string, RegExp]> = {
-  updateLog: ['GET', /\/mobile\/v1\/getUpdateLog$/],
-  states: ['GET', /\/mobile\/v1\/states$/],
-  contacts: ['GET', /\/mobile\/v1\/contacts$/],
-  login: ['POST', /\/mobile\/v1\/login$/],
-  experiments: ['GET', /\/mobile\/v1\/experiments$/],
-  deviceLog: ['POST', /\/mobile\/v1\/device-log$/],
-  settings: ['GET', /\/mobile\/v1\/contractor-settings$/],
-  quiz: ['GET', /\/mobile\/v1\/quiz$/],
-  vehicle: ['GET', /\/mobile\/v1\/vehicle$/],
-  manufacturers: ['GET', /\/mobile\/v1\/manufacturers$/],
-  push: ['POST', /\/mobile\/v1\/push\/register$/],
-  passwordReset: ['POST', /\/ReactNativeApp\/passwordReset$/],
+  updateLog: ['GET', endingIn(probes.mainApi)],
+  states: route(mainApiContract.getURLs),
+  contacts: route(mainApiContract.getContacts),
+  login: route(mainApiContract.login),
+  experiments: route(mainApiContract.getActiveExperiments),
+  deviceLog: route(mainApiContract.logUserInformation),
+  settings: route(mainApiContract.getContractorSettings),
+  quiz: route(mainApiContract.getPopQuizDetails),
+  vehicle: route(mainApiContract.getVehicleDetails),
+  manufacturers: route(mainApiContract.getManufacturers),
+  push: route(mainApiContract.registerDeviceToSNS),
+  passwordReset: route(legacyContract.passwordReset),
 };
 
 const signInReply = (body: { username?: string; password?: string }): MemoryHttpReply =>

@@ -1,4 +1,4 @@
-import { DebugLog } from '../../services/DebugLog';
+import { DebugLog } from '../log';
 import type { BiometricService } from '../biometrics';
 import type { KeyValueStore } from '../keyValueStore';
 import { platform } from '../index';

@@ -1,4 +1,4 @@
-import { DebugLog } from '../../services/DebugLog';
+import { DebugLog } from '../log';
 import { platform } from '../index';
 import { storeCapture, type CameraService, type CapturedKind, type CapturedMedia, type CaptureOptions, type VideoOptions } from '../camera';
 import type { FileSystem } from '../fileSystem';

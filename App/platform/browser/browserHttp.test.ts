@@ -2,10 +2,10 @@
 // Node's fetch stands in for the browser's here; in jsdom its FormData and Blob do not mix with it.
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formEntries } from '../../../standin/legacy';
+import { formEntries } from '../../../standin/contractRoutes';
 import { startStandin, type Standin } from '../../../standin/server';
 import { memoryPlatform } from '../../testing/platform';
-import { NETWORK_FAILURE, NETWORK_TIMEOUT } from '../http';
+import { NETWORK_FAILURE } from '../http';
 import { BrowserHttp } from './browserHttp';
 
 let standin: Standin;
@@ -99,7 +99,7 @@ describe('BrowserHttp', () => {
     ['a closed port', async () => `http://127.0.0.1:${await closedPort()}/x`, NETWORK_FAILURE, undefined],
     ['a dropped connection', async () => (standin.faults.add({ path: '/echo', drop: true }), echo()), NETWORK_FAILURE, undefined],
     ['an unknown host', async () => 'http://unknown-host.invalid/x', NETWORK_FAILURE, undefined],
-    ['a server slower than the time-out', async () => (standin.faults.add({ path: '/echo', delayMs: 1500 }), echo()), NETWORK_TIMEOUT, 100],
+    ['a server slower than the time-out', async () => (standin.faults.add({ path: '/echo', delayMs: 1500 }), echo()), NETWORK_FAILURE, 100],
   ])('rejects on %s', async (_label, url, message, timeoutMs) => {
     const failure = await http.request({ method: 'POST', url: await url(), json: {}, timeoutMs }).catch((e: Error) => e);
     expect(failure).toBeInstanceOf(Error);

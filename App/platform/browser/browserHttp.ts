@@ -1,12 +1,14 @@
-import { DebugLog } from '../../services/DebugLog';
+import { DebugLog } from '../log';
 import {
   buildUrl,
   describeUrl,
   filePartPath,
   isFilePart,
   multipartText,
+  isTimedOut,
   networkFailure,
-  networkTimeout,
+  requestTimeout,
+  timedExchange,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -31,41 +33,51 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((h) => h.toLowerCase() === name);
 }
 
-async function multipartBody(parts: NonNullable<HttpRequest['multipart']>): Promise<FormData> {
+/** The form and about how many bytes it sends. */
+async function multipartBody(parts: NonNullable<HttpRequest['multipart']>): Promise<{ form: FormData; bytes: number }> {
   const form = new FormData();
+  let bytes = 0;
   for (const [name, value] of Object.entries(parts)) {
     if (value === undefined) continue;
     if (isFilePart(value)) {
-      const bytes = await platform.files.readBinary(filePartPath(value));
-      const blob = value.type && bytes.type !== value.type ? new Blob([bytes], { type: value.type }) : bytes;
+      const file = await platform.files.readBinary(filePartPath(value));
+      const blob = value.type && file.type !== value.type ? new Blob([file], { type: value.type }) : file;
       form.append(name, blob, value.name);
+      bytes += blob.size;
     } else {
-      form.append(name, multipartText(value));
+      const text = multipartText(value);
+      form.append(name, text);
+      bytes += text.length;
     }
   }
-  return form;
+  return { form, bytes };
 }
 
-async function requestInit(request: HttpRequest): Promise<RequestInit> {
+async function requestInit(request: HttpRequest): Promise<{ init: RequestInit; bytes: number }> {
   let headers = { ...(request.headers ?? {}) };
   let body: BodyInit | undefined;
+  let bytes = 0;
   if (request.json !== undefined) {
     if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(request.json);
+    const text = JSON.stringify(request.json);
+    body = text;
+    bytes = text.length;
   } else if (request.form) {
     const form = new URLSearchParams();
     for (const [name, value] of Object.entries(request.form)) {
       if (value !== null && value !== undefined) form.append(name, String(value));
     }
     body = form;
+    bytes = form.toString().length;
   } else if (request.multipart) {
     // The boundary is only known to the browser, which writes the content type itself.
     headers = withoutContentType(headers);
-    body = await multipartBody(request.multipart);
+    ({ form: body, bytes } = await multipartBody(request.multipart));
   } else if (request.body !== undefined) {
     body = request.body;
+    bytes = typeof request.body === 'string' ? request.body.length : request.body.size;
   }
-  return { method: request.method, headers, body };
+  return { init: { method: request.method, headers, body }, bytes };
 }
 
 /** The HTTP client over the browser's fetch. Bodies are never logged. */
@@ -73,41 +85,33 @@ export class BrowserHttp implements HttpClient {
   async request(request: HttpRequest): Promise<HttpResponse> {
     const url = absolute(buildUrl(request.url, request.query));
     const shown = `${request.method} ${describeUrl(url)}`;
-    const init = await requestInit(request);
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      request.timeoutMs !== undefined
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, request.timeoutMs)
-        : undefined;
+    const { init, bytes } = await requestInit(request);
+    const timeoutMs = requestTimeout(request.timeoutMs, bytes);
     const started = Date.now();
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
-      const blob = request.responseType === 'blob' ? await response.blob() : undefined;
-      const text = blob ? '' : await response.text();
-      DebugLog.debug(`HTTP ${shown} ${response.status} ${Date.now() - started}ms`);
-      let json: unknown;
-      if (text.trim() !== '') {
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
+      return await timedExchange(timeoutMs, async (signal) => {
+        const response = await fetch(url, { ...init, signal });
+        const blob = request.responseType === 'blob' ? await response.blob() : undefined;
+        const text = blob ? '' : await response.text();
+        DebugLog.debug(`HTTP ${shown} ${response.status} ${Date.now() - started}ms`);
+        let json: unknown;
+        if (text.trim() !== '') {
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
         }
-      }
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
+        const headers: Record<string, string> = {};
+        response.headers.forEach((value, name) => {
+          headers[name.toLowerCase()] = value;
+        });
+        return { status: response.status, ok: response.ok, headers, text, json, ...(blob ? { blob } : {}) };
       });
-      return { status: response.status, ok: response.ok, headers, text, json, ...(blob ? { blob } : {}) };
     } catch (cause) {
-      const error = timedOut ? networkTimeout(request.timeoutMs ?? 0) : networkFailure(cause);
-      DebugLog.warn(`HTTP ${shown} failed: ${error.message}`);
+      const error = isTimedOut(cause) ? cause : networkFailure(cause);
+      DebugLog.warn(`HTTP ${shown} failed: ${error.message}${isTimedOut(cause) ? ` (no answer within ${timeoutMs} ms)` : ''}`);
       throw error;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
     }
   }
 }

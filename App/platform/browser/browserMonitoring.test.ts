@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetSecrets, registerSecret } from '../../services/DebugLog';
+import { forgetSecrets, registerSecret } from '../log';
 import { BrowserMonitoring, type MonitoringBatch } from './browserMonitoring';
 
 type Answer = number | 'network';

@@ -1,5 +1,6 @@
-import { DebugLog, redactValue } from '../../services/DebugLog';
+import { DebugLog, redactValue } from '../log';
 import { MemoryMonitoring } from '../memory/memoryMonitoring';
+import { requestTimeout, timedExchange } from '../http';
 import type { MonitoringError, MonitoringUser } from '../monitoring';
 
 export interface BrowserMonitoringOptions {
@@ -162,14 +163,19 @@ export class BrowserMonitoring extends MemoryMonitoring {
   private async post(body: string, keepalive: boolean): Promise<void> {
     if (!this.send) return;
     for (let attempt = 1; attempt <= this.maxAttempts; attempt++) {
+      const send = this.send;
       try {
-        const response = await this.send(this.intakeUrl, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body,
-          keepalive,
-          credentials: 'same-origin',
-        });
+        // A post that hangs counts as failed, so that the batch is tried again.
+        const response = await timedExchange(requestTimeout(undefined, body.length), (signal) =>
+          send(this.intakeUrl, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body,
+            keepalive,
+            credentials: 'same-origin',
+            signal,
+          }),
+        );
         if (response.ok) return;
         // A refusal of the batch itself does not change by sending it again.
         if (response.status < 500 && response.status !== 429 && response.status !== 408) {

@@ -1,5 +1,5 @@
 import { AwsClient } from 'aws4fetch';
-import { NETWORK_FAILURE } from '../http';
+import { networkFailure, requestTimeout, timedExchange } from '../http';
 import {
   checkObjectAddress,
   ObjectStoreError,
@@ -36,12 +36,20 @@ function client(credentials: ObjectStoreCredentials, target: ObjectStoreEndpoint
   });
 }
 
-async function send(request: Request): Promise<Response> {
-  try {
-    return await fetch(request);
-  } catch {
-    throw new Error(NETWORK_FAILURE);
-  }
+/**
+ * Sends a signed request and reads its reply with `read`; an exchange that takes longer than its
+ * time-out fails as an unreachable store does.
+ */
+function exchange<T>(request: Request, bytesSent: number, read: (response: Response) => Promise<T>): Promise<T> {
+  return timedExchange(requestTimeout(undefined, bytesSent), async (signal) => {
+    let response: Response;
+    try {
+      response = await fetch(request, { signal });
+    } catch (cause) {
+      throw networkFailure(cause);
+    }
+    return read(response);
+  });
 }
 
 const STATUS_CODES: Record<number, string> = { 400: 'BadRequest', 403: 'Forbidden', 404: 'NotFound' };
@@ -67,21 +75,23 @@ export class BrowserObjectStore implements ObjectStore {
       headers,
       body,
     });
-    const response = await send(signed);
-    if (!response.ok) throw await refusal(response);
-    return { bucket, key, etag: unquote(response.headers.get('ETag')) };
+    return exchange(signed, body.size, async (response) => {
+      if (!response.ok) throw await refusal(response);
+      return { bucket, key, etag: unquote(response.headers.get('ETag')) };
+    });
   }
 
   async getObject(request: GetObjectRequest): Promise<StoredObject | null> {
     const { bucket, key, credentials } = request;
     const signed = await client(credentials, request).sign(objectUrl(request.endpoint, bucket, key), { method: 'GET' });
-    const response = await send(signed);
-    if (!response.ok) {
-      const error = await refusal(response);
-      if (error.code === 'NoSuchKey') return null;
-      throw error;
-    }
-    const blob = await response.blob();
-    return { body: blob, contentType: response.headers.get('Content-Type') ?? blob.type, etag: unquote(response.headers.get('ETag')) };
+    return exchange(signed, 0, async (response): Promise<StoredObject | null> => {
+      if (!response.ok) {
+        const error = await refusal(response);
+        if (error.code === 'NoSuchKey') return null;
+        throw error;
+      }
+      const blob = await response.blob();
+      return { body: blob, contentType: response.headers.get('Content-Type') ?? blob.type, etag: unquote(response.headers.get('ETag')) };
+    });
   }
 }

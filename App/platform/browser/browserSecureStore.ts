@@ -1,4 +1,5 @@
 import type { SecureStore } from '../secureStore';
+import { SerialQueue } from '../serialQueue';
 
 // The key lives in a database of its own, so that losing it (or wiping it) is seen as a whole.
 const KEY_DB = 'secure-store-key';
@@ -40,32 +41,26 @@ export class BrowserSecureStore implements SecureStore {
   private databases = new Map<string, Promise<IDBDatabase>>();
   private cachedKey: Promise<CryptoKey> | null = null;
   // One operation at a time, so that a read after an unawaited write sees the write.
-  private queue: Promise<unknown> = Promise.resolve();
+  private queue = new SerialQueue();
 
   getItem(key: string): Promise<string | null> {
-    return this.serial(() => this.read(key));
+    return this.queue.run(() => this.read(key));
   }
 
   setItem(key: string, value: string): Promise<void> {
-    return this.serial(() => this.write(key, value));
+    return this.queue.run(() => this.write(key, value));
   }
 
   removeItem(key: string): Promise<void> {
-    return this.serial(() => this.remove(key));
+    return this.queue.run(() => this.remove(key));
   }
 
   clear(): Promise<void> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       const tx = (await this.database(DATA_DB, DATA_STORE)).transaction(DATA_STORE, 'readwrite');
       tx.objectStore(DATA_STORE).clear();
       await transactionDone(tx);
     });
-  }
-
-  private serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation, operation);
-    this.queue = result.catch(() => undefined);
-    return result;
   }
 
   private async read(key: string): Promise<string | null> {

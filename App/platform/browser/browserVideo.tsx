@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DebugLog } from '../../services/DebugLog';
+import { DebugLog } from '../log';
 import { openFileUrl } from '../fileUrl';
 import { platform } from '../index';
 import type { VideoPlayerProps } from '../video';

@@ -7,11 +7,12 @@ export const SAMPLE_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0
 /** The EBML header that opens a WebM file. */
 export const SAMPLE_WEBM = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]);
 
-export type CaptureSource = 'camera' | 'library';
+/** Where a test capture came from: the camera, or the photo library. */
+export type CameraCallSource = 'camera' | 'library';
 
 export interface CameraCall {
   kind: CapturedKind;
-  source: CaptureSource;
+  source: CameraCallSource;
   options: CaptureOptions;
 }
 

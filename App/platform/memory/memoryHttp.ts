@@ -5,6 +5,7 @@ import {
   multipartText,
   networkFailure,
   networkTimeout,
+  requestTimeout,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -63,6 +64,16 @@ function matches(entry: Entry, method: string, url: URL): boolean {
   return entry.match.includes('://') ? entry.match === full : entry.match === url.pathname;
 }
 
+/** About how many bytes a request sends, for its time-out. */
+function bytesSent(request: MemoryHttpRequest): number {
+  if (request.json !== undefined) return JSON.stringify(request.json).length;
+  if (request.multipart) {
+    return Object.values(request.multipart).reduce((sum, part) => sum + (typeof part === 'string' ? part.length : part.blob.size), 0);
+  }
+  if (request.body !== undefined) return typeof request.body === 'string' ? request.body.length : request.body.size;
+  return 0;
+}
+
 /**
  * A programmable fake server for unit tests: answers per method and path (exact pathname, a full
  * URL without query, or a pattern over the URL without query; later entries win), records every
@@ -111,13 +122,13 @@ export class MemoryHttp implements HttpClient {
       }
     } else if (request.body !== undefined) recorded.body = request.body;
     this.requests.push(recorded);
+    const limit = requestTimeout(request.timeoutMs, bytesSent(recorded));
 
     const entry = [...this.entries].reverse().find((e) => matches(e, request.method, url));
     if (!entry) throw networkFailure();
     const reply = typeof entry.answer === 'function' ? await entry.answer(recorded) : entry.answer;
     if (reply.delayMs) {
-      const limit = request.timeoutMs;
-      if (limit !== undefined && limit < reply.delayMs) {
+      if (limit < reply.delayMs) {
         await new Promise((r) => setTimeout(r, limit));
         throw networkTimeout(limit);
       }

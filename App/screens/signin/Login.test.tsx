@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../components/kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { AppConfig, resetAppConfig } from '../../config/AppConfig';
 import { PlatformFlag } from '../../platform';
 import type { MemoryHttpReply } from '../../platform/memory/memoryHttp';
 import { Alerts } from '../../services/Alerts';
+import { legacyContract } from '../../services/api/contract';
 import CacheStore from '../../services/CacheStore';
 import DataStorage from '../../services/DataStorage';
 import { StorageKeys } from '../../services/StorageKeys';
@@ -538,7 +539,7 @@ describe('password reset', () => {
     expect(Alerts.pending()).toBe(0);
     await alertShown('Request Success', 'A reset link was sent.');
     const [request] = requestsTo('passwordReset');
-    expect(request.url).toBe(`${STATES[0].url}/ReactNativeApp/passwordReset`);
+    expect(request.url).toBe(`${STATES[0].url}${legacyContract.passwordReset.path}`);
     expect(request.json).toEqual({ username: 'liam.porter' });
   });
 

@@ -8,6 +8,7 @@ import type { MemoryFilePart, MemoryHttpRequest } from '../../platform/memory/me
 import { memoryPlatform } from '../../testing/platform';
 import DataStorage from '../DataStorage';
 import { StorageKeys } from '../StorageKeys';
+import { joinUrl, legacyContract } from './contract';
 import { Api } from './index';
 import { handleAPIErrors, Smoke } from './Smoke';
 
@@ -79,6 +80,7 @@ const cases: Case[] = [
 ];
 
 const http = () => memoryPlatform().http;
+const urlOf = (op: keyof typeof legacyContract, base = BASE) => joinUrl(base, legacyContract[op].path);
 
 // jsdom's Blob has no text().
 function blobText(blob: Blob): Promise<string> {
@@ -110,9 +112,11 @@ afterEach(() => {
 });
 
 describe('Smoke operations', () => {
-  it('are the sixteen of the client, reached through Api', () => {
+  it('are the sixteen of the client, reached through Api, each at "/ReactNativeApp/" and its name', () => {
     expect(Api.Smoke).toBe(Smoke);
     expect(Object.keys(Smoke).sort()).toEqual(cases.map((c) => c.op).sort());
+    expect(Object.keys(legacyContract).sort()).toEqual(Object.keys(Smoke).sort());
+    for (const [op, operation] of Object.entries(legacyContract)) expect(operation.path).toBe(`/ReactNativeApp/${op}`);
   });
 
   it.each(cases)('$op sends $method $form with its fields to its path', async ({ op, call, method, form, fields, base }) => {
@@ -121,7 +125,7 @@ describe('Smoke operations', () => {
     expect(reply).toEqual({ success: true, message: 'done', path: req.path });
     expect(req.method).toBe(method);
     const path = new URL(req.url).origin + new URL(req.url).pathname;
-    expect(path).toBe(`${base ?? BASE}/ReactNativeApp/${op}`);
+    expect(path).toBe(urlOf(op, base));
 
     if (form === 'multipart') {
       expect(req.headers).toEqual({});
@@ -156,16 +160,16 @@ describe('Smoke operations', () => {
     await Smoke.passwordReset('a');
     AppConfig.GLOBAL_URL = 'https://qld.legacy.test';
     await Smoke.passwordReset('a');
-    expect(http().requests.map((r) => r.url)).toEqual([`${BASE}/ReactNativeApp/passwordReset`, 'https://qld.legacy.test/ReactNativeApp/passwordReset']);
+    expect(http().requests.map((r) => r.url)).toEqual([urlOf('passwordReset'), urlOf('passwordReset', 'https://qld.legacy.test')]);
   });
 
   it.each([
     ['submitSmokeServiceSheet', () => Smoke.submitSmokeServiceSheet('', {}, TOKEN)],
     ['saveServiceSheetItemImage', () => Smoke.saveServiceSheetItemImage(undefined, FILE, 'p', TOKEN, 1)],
     ['confirmCompleteServiceSheetUpload', () => Smoke.confirmCompleteServiceSheetUpload(null, [], 1, TOKEN, true)],
-  ])('%s without a base uses GLOBAL_URL', async (op, call) => {
+  ] as const)('%s without a base uses GLOBAL_URL', async (op, call) => {
     await call();
-    expect(lastRequest().url).toBe(`${BASE}/ReactNativeApp/${op}`);
+    expect(lastRequest().url).toBe(urlOf(op));
   });
 
   it('passes a given electrical value', async () => {
@@ -179,7 +183,7 @@ describe('Smoke operations', () => {
     AppConfig.GLOBAL_URL = '';
     http().reset();
     await expect(Smoke.passwordReset('a')).rejects.toThrow(NETWORK_FAILURE);
-    expect(lastRequest().url).toBe('/ReactNativeApp/passwordReset');
+    expect(lastRequest().url).toBe(legacyContract.passwordReset.path);
   });
 
   it('fails with the file error and sends nothing when the photo is missing', async () => {
@@ -221,12 +225,12 @@ describe('replies', () => {
     ['JSON that is not a record', 200, { text: 'true' }, null],
     ['a list on an error status', 404, { json: [] }, null],
   ])('%s', async (_label, status, reply, expected) => {
-    http().on('POST', '/ReactNativeApp/passwordReset', { status, ...reply });
+    http().on('POST', legacyContract.passwordReset.path, { status, ...reply });
     expect(await Smoke.passwordReset('a')).toEqual(expected);
   });
 
   it('lets a network failure reach the caller', async () => {
-    http().on('POST', '/ReactNativeApp/checkIsBookingCancelled', { fail: true });
+    http().on('POST', legacyContract.checkIsBookingCancelled.path, { fail: true });
     await expect(Smoke.checkIsBookingCancelled(TOKEN, 1)).rejects.toThrow(NETWORK_FAILURE);
   });
 

@@ -1,55 +1,26 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
-import type { FilePart, HttpRequest, QueryValue } from '../../platform';
 import { describeUrl } from '../../platform/http';
 import DataStorage from '../DataStorage';
 import { DebugLog } from '../DebugLog';
 import { StorageKeys } from '../StorageKeys';
-
-/** A reply of the legacy web server; most carry `success` and `message`. */
-export interface SmokeReply {
-  success?: boolean;
-  message?: string;
-  [field: string]: any;
-}
+import {
+  encodeCall,
+  isRecord,
+  joinUrl,
+  legacyContract,
+  type ArgsOf,
+  type LegacyContract,
+  type LegacyToken,
+  type Operation,
+  type ReplyOf,
+  type SmokeReply,
+} from './contract';
 
 /** `null` is a missing reply (empty, not JSON): callers treat it as a refusal. */
 export type SmokeResult<T extends SmokeReply = SmokeReply> = Promise<T | null>;
 
-export interface PasswordResetReply extends SmokeReply {
-  success?: boolean;
-  message?: string;
-}
-
-export interface BookingCancelledReply extends SmokeReply {
-  cancelled?: boolean;
-  message?: string;
-}
-
-type Token = string | null | undefined;
-type Id = string | number;
-
-export interface DoorKnockRejection {
-  file: FilePart;
-  photoId: Id;
-  propertyId: Id;
-  token: Token;
-  doorKnockId: Id;
-  imgLng: number | string;
-  imgLat: number | string;
-  imgTimestamp: number | string;
-}
-
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
-
-function operationUrl(operation: string, base?: string | null): string {
-  const root = base ? base : AppConfig.GLOBAL_URL;
-  return `${root}/ReactNativeApp/${operation}`;
-}
-
-function isRecord(value: unknown): value is SmokeReply {
-  return typeof value === 'object' && value !== null;
-}
 
 /**
  * The shared reply handler: the reply's JSON record, or null when there is none to read. A refusal
@@ -76,136 +47,53 @@ export function handleAPIErrors<T extends SmokeReply = SmokeReply>(
     warn('gave a reply that is not JSON');
     return null;
   }
-  if (!isRecord(parsed)) {
+  // A list is a reply too (some operations answer with one), but never a refusal's record.
+  if (!isRecord(parsed) && !Array.isArray(parsed)) {
     warn('gave a reply that is not a record');
     return null;
   }
   if (!ok) {
     warn('was refused');
-    return Array.isArray(parsed) ? null : ({ ...parsed, success: false } as T);
+    return isRecord(parsed) ? ({ ...parsed, success: false } as T) : null;
   }
   return parsed as T;
 }
 
-async function send<T extends SmokeReply>(operation: string, request: Omit<HttpRequest, 'url'>, base?: string | null): SmokeResult<T> {
-  const url = operationUrl(operation, base);
-  const response = await platform.http.request({ ...request, url });
+/** One operation sent to the state's server (or to the base it is given); GLOBAL_URL is read now. */
+async function send<R>(name: string, operation: Operation, args: readonly unknown[]): Promise<R | null> {
+  const call = encodeCall(operation, args);
+  const url = joinUrl(call.base ?? AppConfig.GLOBAL_URL, call.path);
+  const response = await platform.http.request({
+    method: operation.method,
+    url,
+    // A form gets its multipart content type from the HTTP client.
+    headers: operation.body === 'multipart' ? undefined : JSON_HEADERS,
+    query: call.query,
+    json: call.json,
+    multipart: call.multipart,
+    timeoutMs: operation.timeoutMs,
+  });
   // A description names the operation only: bodies carry passwords and tokens.
-  const description = operation === 'login' ? 'login' : `${request.method} ${operation}`;
-  return handleAPIErrors<T>(response.text, description, url, response.status);
+  const description = name === 'login' ? 'login' : `${operation.method} ${name}`;
+  return handleAPIErrors(response.text, description, url, response.status) as R | null;
 }
 
-function postJson<T extends SmokeReply = SmokeReply>(operation: string, body: unknown, base?: string | null, query?: Record<string, QueryValue>) {
-  return send<T>(operation, { method: 'POST', headers: JSON_HEADERS, json: body, query }, base);
-}
+type LegacyCalls = { [K in keyof LegacyContract]: (...args: ArgsOf<LegacyContract[K]>) => Promise<ReplyOf<LegacyContract[K]> | null> };
 
-// Values go URL-encoded, so a token holding "+", "&" or "#" reaches the server as it is.
-function getQuery<T extends SmokeReply = SmokeReply>(operation: string, query: Record<string, QueryValue>) {
-  return send<T>(operation, { method: 'GET', headers: JSON_HEADERS, query });
-}
-
-function postForm<T extends SmokeReply = SmokeReply>(operation: string, parts: HttpRequest['multipart'], base?: string | null) {
-  return send<T>(operation, { method: 'POST', multipart: parts }, base);
-}
-
-function asNumber(value: number | string): number {
-  return typeof value === 'number' ? value : Number(value);
-}
+const calls = Object.fromEntries(
+  Object.entries(legacyContract).map(([name, operation]) => [name, (...args: unknown[]) => send(name, operation, args)]),
+) as unknown as LegacyCalls;
 
 /** The client of the legacy web server of the state chosen at sign-in. */
 export const Smoke = {
-  login(user: Record<string, unknown>): SmokeResult {
-    return postJson('login', { User: user }, null, { time: Date.now() });
-  },
-
-  validateToken(token: Token, deviceToken: string | null | undefined): SmokeResult {
-    return getQuery('validateToken', { token, device_token: deviceToken, time: Date.now() });
-  },
-
-  checkIsBookingCancelled(token: Token, bookingId: Id): SmokeResult<BookingCancelledReply> {
-    return postJson<BookingCancelledReply>('checkIsBookingCancelled', { token, booking_id: bookingId });
-  },
-
-  getAllBookingsNotCompleted(token: Token): SmokeResult {
-    return getQuery('getAllBookingsNotCompleted', { token });
-  },
-
-  submitSmokeServiceSheet(base: string | null | undefined, serviceSheet: unknown, token: Token): SmokeResult {
-    return postJson('submitSmokeServiceSheet', { serviceSheet, token }, base);
-  },
-
-  saveServiceSheetItemImage(
-    base: string | null | undefined,
-    file: FilePart,
-    photoId: Id,
-    token: Token,
-    electrical?: QueryValue,
-  ): SmokeResult {
-    return postForm('saveServiceSheetItemImage', { file, photoId, token: token ?? null, electrical: electrical ?? null }, base);
-  },
-
-  doorKnockRejected(rejection: DoorKnockRejection): SmokeResult {
-    return postForm('doorKnockRejected', {
-      file: rejection.file,
-      photoId: rejection.photoId,
-      propertyId: rejection.propertyId,
-      token: rejection.token ?? null,
-      doorKnockId: rejection.doorKnockId,
-      imgLng: asNumber(rejection.imgLng),
-      imgLat: asNumber(rejection.imgLat),
-      imgTimestamp: asNumber(rejection.imgTimestamp),
-    });
-  },
+  ...calls,
 
   /** 0 without a request when the technician switched door knocks off. */
-  async getClosestDoorKnocks(token: Token, latitude: number | string, longitude: number | string): Promise<SmokeReply | null | 0> {
+  async getClosestDoorKnocks(token: LegacyToken, latitude: number | string, longitude: number | string): Promise<SmokeReply | null | 0> {
     const stored = await DataStorage.getItem<unknown>(StorageKeys.DISTANCE_SETTINGS);
     if (stored === 0) return 0;
     const distance = typeof stored === 'number' || typeof stored === 'string' ? stored : AppConfig.MAX_SEARCH_METRE;
-    return getQuery('getClosestDoorKnocks', { token, lat: latitude, long: longitude, distance });
-  },
-
-  addDoorKnockAsBooking(token: Token, propertyId: Id): SmokeResult {
-    return getQuery('addDoorKnockAsBooking', { token, property_id: propertyId });
-  },
-
-  passwordReset(username: string): SmokeResult<PasswordResetReply> {
-    return postJson<PasswordResetReply>('passwordReset', { username });
-  },
-
-  doorKnockSuccess(doorKnockId: Id, propertyId: Id, token: Token): SmokeResult {
-    return postJson('doorKnockSuccess', { door_knock_id: doorKnockId, property_id: propertyId, token });
-  },
-
-  doorKnockCallOffice(doorKnockId: Id, propertyId: Id, token: Token): SmokeResult {
-    return postJson('doorKnockCallOffice', { door_knock_id: doorKnockId, property_id: propertyId, token });
-  },
-
-  getHistoryForUser(token: Token, date: string): SmokeResult {
-    return getQuery('getHistoryForUser', { token, date });
-  },
-
-  confirmCompleteServiceSheetUpload(
-    base: string | null | undefined,
-    alarmKeys: unknown,
-    bookingDetailId: Id,
-    token: Token,
-    electrical?: unknown,
-  ): SmokeResult {
-    return postJson('confirmCompleteServiceSheetUpload', {
-      alarm_keys: alarmKeys,
-      booking_detail_id: bookingDetailId,
-      token,
-      electrical: electrical ?? null,
-    }, base);
-  },
-
-  getOccupantForm(token: Token, occupantFormVersionId: Id): SmokeResult {
-    return getQuery('getOccupantForm', { token, OccupantFormVersion_id: occupantFormVersionId });
-  },
-
-  getRelocationForm(token: Token, relocationFormVersionId: Id): SmokeResult {
-    return getQuery('getRelocationForm', { token, RelocationFormVersion_id: relocationFormVersionId });
+    return calls.getClosestDoorKnocks(token, latitude, longitude, distance);
   },
 };
 

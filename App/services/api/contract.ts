@@ -1,17 +1,25 @@
 /**
- * The wire contract of the main API server and the mobile backend-for-frontend server: for each
- * operation its method, path, where each argument goes and the reply's shape. The app's clients
- * (`General`, `MobileBFF`) and the stand-in servers are both built from this one table, so the two
- * sides cannot drift apart.
+ * The wire contract of the three servers (the main API server, the mobile backend-for-frontend
+ * server and the legacy web server of each state): for each operation its method, path, where each
+ * argument goes and the reply's shape. The app's clients (`General`, `MobileBFF`, `Smoke`) and the
+ * stand-in servers are all built from these tables, so the two sides cannot drift apart.
  *
- * Authentication is one way everywhere: an `Authorization: Bearer <token>` header. Operations with
- * a token argument send that token; the others that run after sign-in send the session token.
+ * The main API and the backend-for-frontend server authenticate with an `Authorization: Bearer
+ * <token>` header: operations with a token argument send that token; the others that run after
+ * sign-in send the session token. The legacy server reads the token from a `token` field of the
+ * query or the body.
  *
  * This module holds data and pure functions only, so that Node (the stand-in) can load it too.
  */
 import type { FilePart, QueryValue } from '../../platform/http';
 
+/** An id as the servers send it: a number, or its decimal text (compare with `sameId`). */
 export type Id = number | string;
+
+/** A plain record (not null, not a list): what a decoded JSON object is. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Records on the wire. Servers may send more fields than listed; they are kept as they come.
@@ -182,6 +190,25 @@ export interface ManufacturersReply extends ServerReply {
   data?: ManufacturerEntry[];
 }
 
+/** One photo or video of any screen. A record counts as a photo only while it has a `path`. */
+export interface PhotoRecord {
+  /** Where the file lies on the device. */
+  path?: string;
+  photoId?: string;
+  /** The slot the photo fills, or its caption. */
+  photoName?: string | number;
+  /** "video" for a video. */
+  type?: string;
+  /** Web address of a photo held by the servers. */
+  remotePath?: string;
+  md5?: string | null;
+  /** The object key once uploaded. */
+  full_path?: string;
+  /** Vehicle photos: the slot. */
+  image_type?: string;
+  [field: string]: unknown;
+}
+
 export interface WorkflowChoice {
   id: Id;
   choice_value: string;
@@ -220,6 +247,10 @@ export interface WorkflowEvent {
   solution?: SolutionDetails;
   optional?: boolean;
   allow_ignore?: number;
+  /** Answers written onto the step in a walk: photos or videos, a rate card, Yes or No. */
+  photos?: PhotoRecord[];
+  text_answer?: Id | null;
+  action_performed?: boolean;
   [field: string]: unknown;
 }
 
@@ -256,7 +287,8 @@ export interface DataFieldConfig {
   [field: string]: unknown;
 }
 
-export type RoomLevelConfig = Record<string, unknown>;
+/** Handed whole to the room-and-level selection; the app reads nothing inside it. */
+export type RoomLevelConfig = Record<string, unknown> | unknown[];
 
 export interface StockMaterial {
   id: Id;
@@ -272,19 +304,38 @@ export interface ApplianceCatalogueReply extends ServerReply {
   room_level_config?: RoomLevelConfig;
 }
 
-/** An agency's replacement of a catalogue workflow; `agency_id` names the agency. */
+/**
+ * An agency's replacement of the steps of one catalogue workflow. In a list of the run-sheet
+ * summary each entry names its agency with `agency_id`; kept per agency, the name may be absent.
+ */
 export interface WorkflowOverride {
-  agency_id: Id;
+  /** The `WorkflowItem` whose steps are replaced. */
   original_id: Id;
   workflow: WorkflowEvent[];
+  agency_id?: Id | null;
 }
 
+/**
+ * The overrides of the day's agencies as the run-sheet summary carries them: a list whose entries
+ * name their `agency_id` (each one override, or a group with its own `workflow_override` list), or
+ * a record from agency id to that agency's overrides.
+ */
+export type WorkflowOverrideReply =
+  | (WorkflowOverride | { agency_id: Id; workflow_override: WorkflowOverride[] })[]
+  | Record<string, WorkflowOverride[]>;
+
+/**
+ * One onsite rate card, kept whole as the server sends it. A card of the day's list pre-approves
+ * the onsite fix of its solutions for the bookings of its agency on its pricing package; the cards
+ * a booking carries (`property_onsite_rate_cards`) may name neither.
+ */
 export interface OnsiteRateCard {
+  /** Null: the card switches the pre-approval of onsite fixes off. */
   onsite_rate_card_id: Id | null;
-  agency_id: Id;
-  pricing_package_id: Id;
   onsite_solution_ids: Id[];
-  date: string;
+  agency_id?: Id | null;
+  pricing_package_id?: Id | null;
+  date?: string;
   [field: string]: unknown;
 }
 
@@ -417,16 +468,27 @@ export interface KzrStatusReply extends ServerReply {
   kzr_ready?: boolean;
 }
 
-/** One run-sheet item (booking, door knock or planned event); the server's fields as they come. */
-export type BookingSummaryItem = Record<string, unknown>;
+/**
+ * One run-sheet item (booking, door knock or planned event); the server's fields as they come. A
+ * booking names itself by `bookingId` or `booking_id`; door knocks and planned events by neither.
+ */
+export interface BookingSummaryItem {
+  booking_id?: Id | null;
+  bookingId?: Id | null;
+  [field: string]: unknown;
+}
 
-/** The full booking as the server sends it. */
-export type BookingRecord = Record<string, unknown> & { booking_id?: Id; agency?: { agency_id?: Id } };
+/** The full booking as the server sends it; the app relies on its `agency`. */
+export interface BookingRecord {
+  booking_id?: Id | null;
+  agency: { agency_id?: Id | null; [field: string]: unknown };
+  [field: string]: unknown;
+}
 
 /** The day's run sheet with the agencies' workflow overrides, or a refusal with `message`. */
 export interface BookingSummaryReply extends ServerReply {
   bookings?: BookingSummaryItem[];
-  workflow_override?: WorkflowOverride[];
+  workflow_override?: WorkflowOverrideReply;
 }
 
 export interface ErrorReply extends ServerReply {
@@ -441,7 +503,7 @@ export interface ChosenStateBody {
 // ---------------------------------------------------------------------------------------------
 // The operation table.
 
-export type ServerName = 'mainApi' | 'bff';
+export type ServerName = 'mainApi' | 'bff' | 'legacy';
 
 /** Where one positional argument of an operation goes. */
 export type ArgPlace =
@@ -453,8 +515,10 @@ export type ArgPlace =
   | { path: string }
   /** A query value; `lowerCase` sends a text lower-cased. */
   | { query: string; lowerCase?: boolean }
-  /** One field of the body. */
-  | { field: string }
+  /** One field of the body; `orNull` sends null when the argument is not given. */
+  | { field: string; orNull?: boolean }
+  /** The named fields of a record argument, in this order: `numbers` as numbers, `orNull` null when absent. */
+  | { pick: string[]; numbers?: string[]; orNull?: string[] }
   /** A file part of the multipart body. */
   | { file: string }
   /** A record whose fields make up the body; its field named `token`, when given, goes to the header. */
@@ -467,10 +531,17 @@ export interface Operation<A extends unknown[] = any[], R = unknown> {
   method: 'GET' | 'POST';
   /** Relative to the server's base URL; `:name` segments are filled from `path` arguments. */
   path: string;
-  /** none: sent before sign-in; session: the signed-in session's token; argument: a token argument. */
-  auth: 'none' | 'session' | 'argument';
+  /**
+   * none: sent before sign-in; session: the signed-in session's token; argument: a token argument
+   * in the header; field: a token argument sent as the `token` field of the query or the body.
+   */
+  auth: 'none' | 'session' | 'argument' | 'field';
   body: 'none' | 'json' | 'multipart';
   args: ArgPlace[];
+  /** A query value of this name holding the current time in milliseconds, after the arguments'. */
+  timeQuery?: string;
+  /** Longer than the HTTP layer's time-out, for an operation whose reply is large. */
+  timeoutMs?: number;
   /** Compile-time only: the arguments and the reply. */
   readonly types?: { args: A; reply: R };
 }
@@ -552,6 +623,8 @@ export const mainApiContract = {
     auth: 'session',
     body: 'none',
     args: [{ query: 'state_id' }, { query: 'service_id' }],
+    // A service's whole catalogue: types, every workflow and data field, megabytes on the wire.
+    timeoutMs: 120_000,
   }),
   verifyTokenForUser: op<[token: string | null], ServerReply>({
     server: 'mainApi',
@@ -785,6 +858,114 @@ export const bffContract = {
   }),
 };
 
+/** A reply of the legacy web server; most carry `success` and `message`. */
+export interface SmokeReply {
+  success?: boolean;
+  message?: string;
+  [field: string]: any;
+}
+
+export interface BookingCancelledReply extends SmokeReply {
+  cancelled?: boolean;
+}
+
+export type LegacyToken = string | null | undefined;
+
+export interface DoorKnockRejection {
+  file: FilePart;
+  photoId: Id;
+  propertyId: Id;
+  token: LegacyToken;
+  doorKnockId: Id;
+  imgLng: number | string;
+  imgLat: number | string;
+  imgTimestamp: number | string;
+}
+
+const JSON_CALL = { method: 'POST', body: 'json' } as const;
+const QUERY_CALL = { method: 'GET', body: 'none' } as const;
+const FORM_CALL = { method: 'POST', body: 'multipart' } as const;
+const LEGACY_TOKEN = { auth: 'field' } as const;
+const q = (name: string) => ({ query: name });
+const f = (name: string, orNull?: boolean) => (orNull ? { field: name, orNull } : { field: name });
+
+/** Each operation of the legacy server is at "/ReactNativeApp/" and its name. */
+function legacyOperations<T extends Record<string, Omit<Operation, 'server' | 'path'>>>(rows: T): { [K in keyof T]: T[K] & Operation } {
+  const named: Record<string, Operation> = {};
+  for (const [name, row] of Object.entries(rows)) named[name] = { ...row, server: 'legacy', path: `/ReactNativeApp/${name}` };
+  return named as { [K in keyof T]: T[K] & Operation };
+}
+
+function legacyOp<A extends unknown[], R = SmokeReply>(row: Omit<Operation<A, R>, 'server' | 'path' | 'types'>): Omit<Operation<A, R>, 'server' | 'path'> {
+  return row;
+}
+
+/** The legacy web server of the chosen state (base `GLOBAL_URL`, or a `base` argument when given). */
+export const legacyContract = legacyOperations({
+  login: legacyOp<[user: Record<string, unknown>]>({ ...JSON_CALL, auth: 'none', args: [f('User')], timeQuery: 'time' }),
+  validateToken: legacyOp<[token: LegacyToken, deviceToken: string | null | undefined]>({
+    ...QUERY_CALL,
+    ...LEGACY_TOKEN,
+    args: [q('token'), q('device_token')],
+    timeQuery: 'time',
+  }),
+  checkIsBookingCancelled: legacyOp<[token: LegacyToken, bookingId: Id], BookingCancelledReply>({ ...JSON_CALL, ...LEGACY_TOKEN, args: [f('token'), f('booking_id')] }),
+  getAllBookingsNotCompleted: legacyOp<[token: LegacyToken]>({ ...QUERY_CALL, ...LEGACY_TOKEN, args: [q('token')] }),
+  submitSmokeServiceSheet: legacyOp<[base: string | null | undefined, serviceSheet: unknown, token: LegacyToken]>({
+    ...JSON_CALL,
+    ...LEGACY_TOKEN,
+    args: [{ base: true }, f('serviceSheet'), f('token')],
+  }),
+  saveServiceSheetItemImage: legacyOp<[base: string | null | undefined, file: FilePart, photoId: Id, token: LegacyToken, electrical?: QueryValue]>({
+    ...FORM_CALL,
+    ...LEGACY_TOKEN,
+    args: [{ base: true }, { file: 'file' }, f('photoId'), f('token', true), f('electrical', true)],
+  }),
+  doorKnockRejected: legacyOp<[rejection: DoorKnockRejection]>({
+    ...FORM_CALL,
+    ...LEGACY_TOKEN,
+    args: [
+      {
+        pick: ['file', 'photoId', 'propertyId', 'token', 'doorKnockId', 'imgLng', 'imgLat', 'imgTimestamp'],
+        numbers: ['imgLng', 'imgLat', 'imgTimestamp'],
+        orNull: ['token'],
+      },
+    ],
+  }),
+  /** The client fills `distance` from the technician's setting. */
+  getClosestDoorKnocks: legacyOp<[token: LegacyToken, latitude: number | string, longitude: number | string, distance: number | string]>({
+    ...QUERY_CALL,
+    ...LEGACY_TOKEN,
+    args: [q('token'), q('lat'), q('long'), q('distance')],
+  }),
+  addDoorKnockAsBooking: legacyOp<[token: LegacyToken, propertyId: Id]>({ ...QUERY_CALL, ...LEGACY_TOKEN, args: [q('token'), q('property_id')] }),
+  passwordReset: legacyOp<[username: string]>({ ...JSON_CALL, auth: 'none', args: [f('username')] }),
+  doorKnockSuccess: legacyOp<[doorKnockId: Id, propertyId: Id, token: LegacyToken]>({
+    ...JSON_CALL,
+    ...LEGACY_TOKEN,
+    args: [f('door_knock_id'), f('property_id'), f('token')],
+  }),
+  doorKnockCallOffice: legacyOp<[doorKnockId: Id, propertyId: Id, token: LegacyToken]>({
+    ...JSON_CALL,
+    ...LEGACY_TOKEN,
+    args: [f('door_knock_id'), f('property_id'), f('token')],
+  }),
+  getHistoryForUser: legacyOp<[token: LegacyToken, date: string]>({ ...QUERY_CALL, ...LEGACY_TOKEN, args: [q('token'), q('date')] }),
+  confirmCompleteServiceSheetUpload: legacyOp<[base: string | null | undefined, alarmKeys: unknown, bookingDetailId: Id, token: LegacyToken, electrical?: unknown]>({
+    ...JSON_CALL,
+    ...LEGACY_TOKEN,
+    args: [{ base: true }, f('alarm_keys'), f('booking_detail_id'), f('token'), f('electrical', true)],
+  }),
+  getOccupantForm: legacyOp<[token: LegacyToken, occupantFormVersionId: Id]>({ ...QUERY_CALL, ...LEGACY_TOKEN, args: [q('token'), q('OccupantFormVersion_id')] }),
+  getRelocationForm: legacyOp<[token: LegacyToken, relocationFormVersionId: Id]>({
+    ...QUERY_CALL,
+    ...LEGACY_TOKEN,
+    args: [q('token'), q('RelocationFormVersion_id')],
+  }),
+});
+
+export type LegacyContract = typeof legacyContract;
+
 /** The probes of the connection test, answered without a session. */
 export const probes = {
   mainApi: `${MOBILE}/getUpdateLog`,
@@ -812,10 +993,6 @@ export interface EncodedCall {
   base?: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function asQueryValue(value: unknown): QueryValue {
   if (value === null || value === undefined) return value;
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
@@ -836,12 +1013,27 @@ export function encodeCall(operation: Operation, args: readonly unknown[]): Enco
     } else if ('base' in place) {
       if (typeof value === 'string' && value !== '') call.base = value;
     } else if ('path' in place) {
-      call.path = call.path.replace(`:${place.path}`, encodeURIComponent(String(value ?? '')));
+      const text = String(value ?? '');
+      // URL parsing folds "." and ".." segments away, whatever their encoding: the call would
+      // reach another operation.
+      if (text === '.' || text === '..') throw new Error(`${operation.path}: "${text}" cannot be the ${place.path} of a path`);
+      call.path = call.path.replace(`:${place.path}`, encodeURIComponent(text));
     } else if ('query' in place) {
       const text = place.lowerCase && typeof value === 'string' ? value.toLowerCase() : value;
       query = { ...(query ?? {}), [place.query]: asQueryValue(text) };
-    } else if ('field' in place || 'file' in place) {
-      body['field' in place ? place.field : place.file] = value;
+    } else if ('field' in place) {
+      body[place.field] = place.orNull ? (value ?? null) : value;
+      hasBody = true;
+    } else if ('file' in place) {
+      body[place.file] = value;
+      hasBody = true;
+    } else if ('pick' in place) {
+      const record = isRecord(value) ? value : {};
+      for (const name of place.pick) {
+        const fieldValue = record[name];
+        if (place.numbers?.includes(name)) body[name] = typeof fieldValue === 'number' ? fieldValue : Number(fieldValue);
+        else body[name] = place.orNull?.includes(name) ? (fieldValue ?? null) : fieldValue;
+      }
       hasBody = true;
     } else if ('record' in place) {
       if (isRecord(value)) {
@@ -856,6 +1048,7 @@ export function encodeCall(operation: Operation, args: readonly unknown[]): Enco
     }
   });
 
+  if (operation.timeQuery) query = { ...(query ?? {}), [operation.timeQuery]: Date.now() };
   if (query) call.query = query;
   if (operation.body === 'json' && hasBody) call.json = body;
   if (operation.body === 'multipart') {

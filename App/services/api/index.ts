@@ -6,5 +6,4 @@ import Smoke from './Smoke';
 export const Api = { Smoke, General, MobileBFF };
 
 export { Smoke, General, MobileBFF };
-export type { SmokeReply, SmokeResult, PasswordResetReply, BookingCancelledReply, DoorKnockRejection } from './Smoke';
 export default Api;

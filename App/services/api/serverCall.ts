@@ -28,6 +28,7 @@ export async function callServer<R>(operation: Operation<any[], R>, baseUrl: str
     query: call.query,
     json: call.json,
     multipart: call.multipart,
+    timeoutMs: operation.timeoutMs,
   });
   const reply = response.json;
   return reply === undefined || reply === null ? null : (reply as R);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DebugLog, forgetSecrets, redact, redactValue, registerSecret } from './DebugLog';
+import { DebugLog, forgetSecrets, redact, redactValue, registerSecret } from './log';
 
 afterEach(() => forgetSecrets());
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../store';
-import { KitSettingsProvider } from './KitSettings';
+import { KitSettingsProvider } from '../components/KitSettings';
 
 /** The store and the kit's settings from it, as the root component mounts them. */
 export function KitStore({ store, children }: { store: AppStore; children?: ReactNode }) {

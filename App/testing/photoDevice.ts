@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { SAMPLE_JPEG, SAMPLE_WEBM } from '../platform/memory/memoryCamera';
 import { MemoryVideo } from '../platform/memory/memoryVideo';
 import { setVideoPlayer } from '../platform/video';
-import { memoryPlatform } from '../testing/platform';
+import { memoryPlatform } from './platform';
 
 /** Object URLs handed out and revoked during a test (jsdom has none of its own). */
 export interface ObjectUrls {
