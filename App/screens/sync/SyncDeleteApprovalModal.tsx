@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { ApprovalCodeModalView } from '../../components/ApprovalCodeModalView';
 import { CustomAlert } from '../../services/CustomAlert';
-import type { Id } from '../../services/ids';
+import type { Id } from '../../services/api/contract';
 import StringUtils from '../../services/StringUtils';
 import { DeletionApproval } from '../../services/sync/deletionApproval';
 

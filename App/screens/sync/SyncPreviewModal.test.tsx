@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../components/kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { serviceSheetFixture } from '../../testing/queuedFiles';
 import { SyncPreviewModal } from './SyncPreviewModal';
 

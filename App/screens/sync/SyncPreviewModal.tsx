@@ -4,7 +4,8 @@ import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/FontAwesome';
 import { LocalImage } from '../../components/LocalImage';
 import { AppConfig } from '../../config/AppConfig';
-import PhotoHelper, { type PhotoRecord } from '../../services/PhotoHelper';
+import type { PhotoRecord } from '../../services/api/contract';
+import PhotoHelper from '../../services/PhotoHelper';
 import SyncFileHelper, { type SyncType } from '../../services/SyncFileHelper';
 import { applianceLabel, photoRows } from './previewModel';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../components/kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { AppConfig } from '../../config/AppConfig';
 import { General } from '../../services/api/General';
 import UserHelper from '../../services/UserHelper';

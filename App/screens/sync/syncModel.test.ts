@@ -17,7 +17,6 @@ describe('the sync row', () => {
   it.each([
     ['Read file failed - Unexpected end of JSON input', 'refresh'],
     ['Network request failed', 'timed_out'],
-    ['Network request timed out', 'timed_out'],
     ["ENOENT: no such file or directory, open '/x'", 'none'],
     ['Photos upload failed, please try again later', 'support'],
   ])('the error step takes "%s" as %s', (message, action) => {

@@ -1,5 +1,5 @@
 import { General } from '../api/General';
-import type { Id } from '../ids';
+import type { Id } from '../api/contract';
 import StringUtils from '../StringUtils';
 
 export type DeletionResult<T = object> = ({ ok: true } & T) | { ok: false; title: string; message: string };

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
-import { NETWORK_FAILURE, NETWORK_TIMEOUT } from '../../platform/http';
+import { NETWORK_FAILURE } from '../../platform/http';
 import { platform } from '../../platform';
 import { General } from '../api/General';
 import type { FilePart } from '../../platform/http';
@@ -9,9 +9,10 @@ import BookingProgressHelper from '../BookingProgressHelper';
 import { CustomAlert } from '../CustomAlert';
 import { DebugLog } from '../DebugLog';
 import ErrorLogHelper from '../ErrorLogHelper';
-import { sameId, type Id } from '../ids';
+import type { Id, PhotoRecord } from '../api/contract';
+import { sameId } from '../ids';
 import LocationHelper from '../LocationHelper';
-import PhotoHelper, { type PhotoRecord } from '../PhotoHelper';
+import PhotoHelper from '../PhotoHelper';
 import StringUtils from '../StringUtils';
 import SyncFileHelper, { type SyncType } from '../SyncFileHelper';
 import UserHelper from '../UserHelper';
@@ -67,7 +68,7 @@ function messageOf(error: unknown): string {
 }
 
 export function isNetworkFailure(message: string): boolean {
-  return message.includes(NETWORK_FAILURE) || message.includes(NETWORK_TIMEOUT);
+  return message.includes(NETWORK_FAILURE);
 }
 
 /** The text after the last "." of a path. */

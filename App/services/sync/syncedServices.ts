@@ -1,6 +1,8 @@
 import DataStorage from '../DataStorage';
 import { DebugLog } from '../DebugLog';
-import { idKey, type Id } from '../ids';
+import type { Id } from '../api/contract';
+import { idKey } from '../ids';
+import { storageQueue } from '../storageQueue';
 
 /**
  * Booked services (by `booking_detail_id`) whose sheets the servers confirmed. The booking detail
@@ -22,8 +24,10 @@ export const SyncedServices = {
   async markServiceSheetSynced(bookingDetailId: Id | null | undefined): Promise<void> {
     const id = idKey(bookingDetailId);
     if (id === null) return;
-    const synced = await syncedIds();
-    if (!synced.includes(id)) await DataStorage.setItem(SYNCED_SERVICE_SHEETS_KEY, [...synced, id]);
+    await storageQueue.run(async () => {
+      const synced = await syncedIds();
+      if (!synced.includes(id)) await DataStorage.setItem(SYNCED_SERVICE_SHEETS_KEY, [...synced, id]);
+    });
   },
 
   async isSynced(bookingDetailId: Id | null | undefined): Promise<boolean> {
