@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { AwsClient } from 'aws4fetch';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serviceSheetFixture, vehicleFixture, type SheetFixture } from '../App/testing/queuedFiles';
+import { cancellationFixture, serviceSheetFixture, vehicleFixture, type SheetFixture } from '../App/testing/queuedFiles';
 import { techPassword } from '../standin/fieldData';
 import { objectStoreSettings } from '../standin/objectStore';
 import type { RecordedRequest } from '../standin/recorder';
@@ -296,5 +296,42 @@ describe('the Sync tab in Chromium', () => {
     const images = (await app.requests()).slice(before).filter((r) => r.path === '/legacy/vic/mobile/v1/vehicle/images');
     expect(images).toHaveLength(2);
     expect(images.every((r) => r.headers.authorization === '[redacted]')).toBe(true);
+  });
+
+  it('the preview shows the sheet’s photos from the device, and its Start Sync sends the file', async () => {
+    const { page } = app;
+    const fixture = serviceSheetFixture({ photosRoot: `${documents}/photos/`, booking_detail_id: 6101, booking_id: 5101, property_id: 7006, appliances: 1, photosPerAppliance: 2 });
+    await queueSheet(page, fixture);
+    await openSyncTab(page);
+    await rowOf(page, titleOf(fixture)).getByTestId('sync-row-preview').click();
+    const preview = page.getByTestId('sync-preview');
+    await preview.waitFor();
+    expect(await preview.getByTestId('photo-section').allInnerTexts()).toEqual(['Service Sheet Photos 1 photo(s)', 'Smoke Alarm \nnear Bedroom 1 Ground 2 photo(s)']);
+    await expect.poll(() => preview.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(3);
+    await page.screenshot({ path: 'test-results/sync-preview.png' });
+    await preview.getByText('Start Sync').click();
+    await preview.waitFor({ state: 'detached' });
+    await expect.poll(() => completedExists(page, fixture.name), { timeout: 20_000 }).toBe(true);
+  });
+
+  it('sends a cancellation’s faulty-key video to the object store and confirms it', async () => {
+    const { page } = app;
+    const fixture = cancellationFixture({ photosRoot: `${documents}/photos/`, bookingId: 5004, propertyId: 7004 });
+    await withKit(
+      page,
+      async (kit, arg) => {
+        await kit.platform.files.writeBinary(arg.video.path, new Blob([new Uint8Array(4096).fill(7)], { type: 'video/mp4' }));
+        await kit.platform.files.writeFile(`${kit.AppConfig.BOOKING_ROOT}${arg.name}`, JSON.stringify(arg.file));
+      },
+      fixture,
+    );
+    const before = (await app.requests()).length;
+    await openSyncTab(page);
+    await rowOf(page, fixture.name.replace('.json', '')).click();
+    await expect.poll(() => completedExists(page, fixture.name), { timeout: 20_000 }).toBe(true);
+    const requests = (await app.requests()).slice(before);
+    expect(requests.filter((r) => r.method === 'PUT' && r.path.endsWith('/bad_key_videos/7004/5004/video_video-1.mp4'))).toHaveLength(1);
+    const confirm = requests.filter((r) => r.path === `${API}/bad-key-videos`);
+    expect(confirm.map((r) => r.body)).toEqual([{ file_location: 'bad_key_videos/7004/5004/video_video-1.mp4', bucket_name: BUCKET }]);
   });
 });
