@@ -271,7 +271,7 @@ async function sendSheet(path: string, form: Form, reporter: SyncReporter): Prom
 
   const reply = await General.submitServiceSheetV2(form);
   reporter.status('Syncing Service Sheet');
-  if (reply?.completed) return { success: true };
+  if (reply?.completed) return { completed: true };
   let count = 0;
   if (reply && reply.serviceSheetId !== undefined && reply.serviceSheetId !== null) {
     form.serviceSheetId = reply.serviceSheetId;
