@@ -85,8 +85,7 @@ async function openSyncTab(page: Page) {
   await page.getByTestId('tab-MoreScreen').click();
   await page.getByTestId('more-screen').waitFor();
   await page.getByTestId('tab-SyncScreen').click();
-  await page.getByTestId('sync-screen').waitFor();
-  await expect.poll(() => page.getByTestId('sync-footer').innerText()).not.toBe('');
+  await page.getByTestId('sync-footer').waitFor();
 }
 
 const rowOf = (page: Page, title: string) => page.getByTestId('sync-row').filter({ has: page.getByTestId('sync-row-title').getByText(title, { exact: true }) });

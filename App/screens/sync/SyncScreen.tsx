@@ -88,10 +88,13 @@ class SyncScreen extends Component<Props, State> {
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <SyncItemView data={item} token={token} startSync={startSync} onRefresh={this.onRefresh} />}
           refreshControl={<RefreshControl refreshing={this.state.isRefreshing} onRefresh={this.onRefresh} />}
+          // Nothing is counted until the first listing is done.
           ListFooterComponent={
-            <Text testID="sync-footer" style={[styles.footer, { color: palette.textStandard.toHex() }]}>
-              {footerText(jsonFiles.length)}
-            </Text>
+            this.state.isLoading ? null : (
+              <Text testID="sync-footer" style={[styles.footer, { color: palette.textStandard.toHex() }]}>
+                {footerText(jsonFiles.length)}
+              </Text>
+            )
           }
         />
         <LoadingView isLoading={this.state.isLoading} />
