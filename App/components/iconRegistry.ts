@@ -14,6 +14,7 @@ import { faBell as farBell } from '@fortawesome/free-regular-svg-icons/faBell';
 import { faCalendarAlt as farCalendarAlt } from '@fortawesome/free-regular-svg-icons/faCalendarAlt';
 import { faCheckCircle as farCheckCircle } from '@fortawesome/free-regular-svg-icons/faCheckCircle';
 import { faCircle as farCircle } from '@fortawesome/free-regular-svg-icons/faCircle';
+import { faDotCircle as farDotCircle } from '@fortawesome/free-regular-svg-icons/faDotCircle';
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faTrashAlt as farTrashAlt } from '@fortawesome/free-regular-svg-icons/faTrashAlt';
@@ -21,11 +22,13 @@ import { faBell as fasBell } from '@fortawesome/free-solid-svg-icons/faBell';
 import { faCalendarAlt as fasCalendarAlt } from '@fortawesome/free-solid-svg-icons/faCalendarAlt';
 import { faCamera as fasCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
 import { faCaretDown as fasCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
+import { faCheck as fasCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faCheckCircle as fasCheckCircle } from '@fortawesome/free-solid-svg-icons/faCheckCircle';
 import { faCheckSquare as fasCheckSquare } from '@fortawesome/free-solid-svg-icons/faCheckSquare';
 import { faChevronDown as fasChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faChevronLeft as fasChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faChevronRight as fasChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+import { faEdit as fasEdit } from '@fortawesome/free-solid-svg-icons/faEdit';
 import { faEllipsisH as fasEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
 import { faEnvelope as fasEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
 import { faKey as fasKey } from '@fortawesome/free-solid-svg-icons/faKey';
@@ -52,6 +55,7 @@ const REGULAR: readonly IconDefinition[] = [
   farCalendarAlt,
   farCheckCircle,
   farCircle,
+  farDotCircle,
   farQuestionCircle,
   farSquare,
   farTrashAlt,
@@ -62,11 +66,13 @@ const SOLID: readonly IconDefinition[] = [
   fasCalendarAlt,
   fasCamera,
   fasCaretDown,
+  fasCheck,
   fasCheckCircle,
   fasCheckSquare,
   fasChevronDown,
   fasChevronLeft,
   fasChevronRight,
+  fasEdit,
   fasEllipsisH,
   fasEnvelope,
   fasKey,

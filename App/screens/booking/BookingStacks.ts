@@ -1,4 +1,6 @@
 import type { RouteTable } from '../../navigation/routeTables';
+import { ApplianceWorkflowDetails } from '../workflow/ApplianceWorkflowDetails';
+import { CollectedDataView } from '../appliance/CollectedDataView';
 
 /** The booking routes; a route gets its screen when that screen is built. */
 export const BookingStacks: RouteTable = {
@@ -12,12 +14,12 @@ export const BookingStacks: RouteTable = {
   DoorKnock: { title: 'Door Knock List' },
   DoorKnockDetails: { title: 'Door Knock Details' },
   Cancellation: { title: 'Cancellation' },
-  ApplianceWorkflowDetails: { title: 'Workflow Details' },
+  ApplianceWorkflowDetails: { screen: ApplianceWorkflowDetails, title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices' },
-  CollectedDataView: { title: 'Collected Data' },
+  CollectedDataView: { title: 'Collected Data', screen: CollectedDataView },
   PhotosView: { title: 'Photos' },
   ChildApplianceSheet: { title: 'Replacements' },
-  ChildApplianceWorkflowDetails: { title: 'Workflow Details' },
+  ChildApplianceWorkflowDetails: { screen: ApplianceWorkflowDetails, title: 'Workflow Details' },
   ComplianceReportView: { title: 'Service Report' },
   ApplianceSelectView: { title: 'Appliance Types' },
   RoomSelectView: { title: 'Room Type Select' },
