@@ -116,4 +116,21 @@ describe('the Sync tab', () => {
     await flush();
     expect(calls).toEqual([6001, 6002]);
   });
+
+  it('two taps within 500 ms start one sync', async () => {
+    const [first] = await queueTwoSheets();
+    const sent = sheetsSent();
+    mount();
+    await flush();
+    const row = screen.getAllByTestId('sync-row')[0];
+    await act(async () => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
+    await flush();
+    expect(sent.calls).toEqual([6001]);
+    expect(first).toContain('_6001_');
+    sent.hold();
+    await flush();
+  });
 });

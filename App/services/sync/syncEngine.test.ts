@@ -8,7 +8,7 @@ import BookingProgressHelper from '../BookingProgressHelper';
 import UserHelper from '../UserHelper';
 import { memoryPlatform } from '../../testing/platform';
 import { cancellationFixture, serviceSheetFixture, vehicleFixture } from '../../testing/queuedFiles';
-import { applyUpdatedRooms, moveFile, syncCancellation, syncServiceSheet, syncVehicle, type SyncReporter } from './syncEngine';
+import { applyUpdatedRooms, moveFile, syncCancellation, syncIncident, syncServiceSheet, syncVehicle, type SyncReporter } from './syncEngine';
 import SyncedServices from './syncedServices';
 
 const BUCKET = 'field-photos';
@@ -317,5 +317,37 @@ describe('a cancellation', () => {
     confirm.mockResolvedValueOnce({ success: true });
     expect(await syncCancellation(path, fixture.name, reporter())).toEqual({ kind: 'synced' });
     expect(confirm).toHaveBeenLastCalledWith('tok-1', { file_location: 'bad_key_videos/7001/5001/video_video-1.mp4', bucket_name: BUCKET, log_id: 12 });
+  });
+});
+
+describe('an incident report', () => {
+  it('without photos and id is refused with its notice; its photos go with the incident id', async () => {
+    const { files } = memoryPlatform();
+    await files.mkdir(AppConfig.VEHICLE_ROOT);
+    await files.mkdir(AppConfig.PHOTOS_ROOT);
+    const empty = `${AppConfig.VEHICLE_ROOT}a_incident_report.json`;
+    await files.writeFile(empty, JSON.stringify({ url: 'x' }));
+    expect(await syncIncident(empty, 'a_incident_report', 'tok-1', reporter())).toEqual({
+      kind: 'notice',
+      title: 'Error',
+      message: 'Unable to read file, please try re-save the incident report again',
+    });
+
+    vi.useFakeTimers();
+    try {
+      const path = `${AppConfig.VEHICLE_ROOT}b_incident_report.json`;
+      await files.writeBinary(`${AppConfig.PHOTOS_ROOT}dent.jpg`, new Blob(['dent']));
+      await files.writeFile(path, JSON.stringify({ url: 'https://api.example/x', vehicle_accident_id: 31, photos: [null, { path: `${AppConfig.PHOTOS_ROOT}dent.jpg` }] }));
+      const save = vi.spyOn(General, 'saveAccidentImage').mockResolvedValue({ success: true });
+      const r = reporter();
+      const outcome = syncIncident(path, 'b_incident_report', 'tok-1', r);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await outcome).toEqual({ kind: 'synced' });
+      expect(save).toHaveBeenCalledWith('https://api.example/x', expect.objectContaining({ name: 'dent.jpg' }), 'tok-1', 31);
+      // the status line keeps its reading text while the photos go
+      expect(r.statuses).not.toContain('Uploading photos...');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
