@@ -78,13 +78,15 @@ describe('the run sheets', () => {
     const world = new FieldWorld();
     world.now = () => new Date(instant);
     expect(standinToday(world.now())).toBe(today);
-    for (const [offset, expected] of [[-1, [4901]], [0, [5001, 5002, 5003, 5004]], [1, [5101, 5102]], [2, [5201]]] as const) {
+    for (const [offset, expected] of [[-1, [4901]], [0, [5006, 5001, 5002, 5007, 5003, 5004, 5005, 5008]], [1, [5101, 5102]], [2, [5201]]] as const) {
       const date = addDays(today, offset);
       const summary = world.summary('alex.morgan', date)!;
       expect(summary.items.filter((i) => i.booking_id).map((i) => i.booking_id)).toEqual(expected);
       for (const id of expected) expect(world.booking('alex.morgan', id)?.date).toBe(date);
     }
-    expect(world.summary('alex.morgan', addDays(today, 3))).toBeNull();
+    expect(world.summary('alex.morgan', addDays(today, 4))).toBeNull();
+    // a day that is never reported ready, for tests of the readiness poll
+    expect(world.day('alex.morgan', addDays(today, 3))?.kzr_ready).toBe(false);
     expect(world.booking('sam.taylor', 5001)).toBeNull();
     const lastService = (world.booking('alex.morgan', 5001)!.booking_details as any[])[0].last_service_sheet;
     expect(lastService.date).toBe(addDays(today, -365));

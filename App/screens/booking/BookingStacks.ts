@@ -1,18 +1,19 @@
 import type { RouteTable } from '../../navigation/routeTables';
 import { ApplianceWorkflowDetails } from '../workflow/ApplianceWorkflowDetails';
 import { CollectedDataView } from '../appliance/CollectedDataView';
+import { notAvailableScreen } from '../other/NotAvailableScreen';
 
 /** The booking routes; a route gets its screen when that screen is built. */
 export const BookingStacks: RouteTable = {
-  BookingDetail: { title: 'Booking Details' },
+  BookingDetail: { title: 'Booking Details', screen: notAvailableScreen('booking detail') },
   ServiceSheetSmoke: { title: 'Service Sheet' },
   ServiceSheetGas: { title: 'Service Sheet' },
   ServiceSheetElectrical: { title: 'Service Sheet' },
   BookingHistory: { title: 'Booking History' },
   ApplianceSheet: { title: 'Appliance' },
-  BookingMapView: { title: 'Map View' },
+  BookingMapView: { title: 'Map View', screen: notAvailableScreen('map view') },
   DoorKnock: { title: 'Door Knock List' },
-  DoorKnockDetails: { title: 'Door Knock Details' },
+  DoorKnockDetails: { title: 'Door Knock Details', screen: notAvailableScreen('door knock detail') },
   Cancellation: { title: 'Cancellation' },
   ApplianceWorkflowDetails: { screen: ApplianceWorkflowDetails, title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices' },
