@@ -17,7 +17,8 @@ let app: AppSession;
 let documents = '';
 
 beforeAll(async () => {
-  app = await openApp();
+  // The run sheet that opens after sign-in reads the position.
+  app = await openApp({ geolocation: { latitude: -37.8136, longitude: 144.9631 }, permissions: ['geolocation'] });
   const { page } = app;
   await page.goto(app.standin.url);
   await page.getByTestId('root-view').waitFor();
@@ -34,6 +35,17 @@ beforeAll(async () => {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tab-SyncScreen').waitFor({ timeout: 20_000 });
   documents = await withKit(page, (kit) => kit.platform.files.documentsPath);
+  // What a first visit raises (the biometrics offer, the quiz notice, the update log): later.
+  for (let quiet = 0; quiet < 4; ) {
+    const button = page.locator('[data-testid="alert-button-NO"], [data-testid="alert-button-Later"], [data-testid="update-log-close"]');
+    if (await button.count()) {
+      await button.first().click({ timeout: 2000 }).catch(() => undefined);
+      quiet = 0;
+    } else {
+      quiet += 1;
+    }
+    await page.waitForTimeout(400);
+  }
 });
 
 afterAll(async () => {
@@ -147,12 +159,18 @@ describe('the Sync tab in Chromium', () => {
       expect(await storedHash(`appliance_images/7001/5001/appliance_image_${photo.photoId}.jpg`)).toBe(hashes[photo.photoId]);
     }
     expect(calls(requests, '/service-sheets', 6001)).toHaveLength(1);
+    expect((calls(requests, '/service-sheets', 6001)[0].body as { synced_coords?: string }).synced_coords).toBe('-37.8136,144.9631');
     expect(calls(requests, '/service-sheets/items', 6001)).toHaveLength(2);
     expect(calls(requests, '/service-sheets/complete', 6001)).toHaveLength(1);
     expect(await completedExists(page, fixture.name)).toBe(true);
     expect(await queuedSheet(page, fixture.name)).toBeNull();
     const synced = await withKit(page, (kit) => kit.DataStorage.getItem('@syncedServiceSheets'));
     expect(synced).toEqual(['6001']);
+    // the run sheet shows the booking completed at its next load
+    await page.getByTestId('tab-Booking').click();
+    await page.locator('div').filter({ hasText: /^\s*\S+ [AP]M\s*Booking 5001/ }).filter({ hasText: 'Completed' }).last().waitFor({ timeout: 15_000 });
+    // the run sheet's quiz notice, raised again at each visit
+    await page.getByTestId('alert-button-Later').click({ timeout: 5000 }).catch(() => undefined);
   });
 
   it('offline the file waits with the time-out notice; back online a tap sends it', async () => {
@@ -332,5 +350,20 @@ describe('the Sync tab in Chromium', () => {
     expect(requests.filter((r) => r.method === 'PUT' && r.path.endsWith('/bad_key_videos/7004/5004/video_video-1.mp4'))).toHaveLength(1);
     const confirm = requests.filter((r) => r.path === `${API}/bad-key-videos`);
     expect(confirm.map((r) => r.body)).toEqual([{ file_location: 'bad_key_videos/7004/5004/video_video-1.mp4', bucket_name: BUCKET }]);
+  });
+
+  it('pulling the list down lists a file queued meanwhile', async () => {
+    const { page } = app;
+    await openSyncTab(page);
+    const before = await page.getByTestId('sync-row').count();
+    const fixture = serviceSheetFixture({ photosRoot: `${documents}/photos/`, booking_detail_id: 6102, booking_id: 5102, property_id: 7007, appliances: 1, photosPerAppliance: 0, sheetPhoto: false });
+    await queueSheet(page, fixture);
+    const box = (await page.getByTestId('sync-footer').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('sync-row').count()).toBe(before + 1);
+    expect(await rowOf(page, titleOf(fixture)).count()).toBe(1);
   });
 });

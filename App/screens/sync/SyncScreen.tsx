@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { LoadingView } from '../../components/LoadingView';
 import { Themes } from '../../config/Themes';
@@ -8,6 +8,7 @@ import NavigationHelper from '../../services/NavigationHelper';
 import { listSyncQueue, type SyncQueueEntry } from '../../services/sync/syncQueue';
 import UserHelper from '../../services/UserHelper';
 import type { RootState } from '../../store';
+import { PullToRefreshList } from '../runsheet/PullToRefreshList';
 import { footerText } from './syncModel';
 import { SyncItemView } from './SyncItemView';
 
@@ -82,12 +83,14 @@ class SyncScreen extends Component<Props, State> {
     const { jsonFiles, token, startSync } = this.state;
     return (
       <View testID="sync-screen" style={[styles.fill, { backgroundColor: palette.secondaryBackground.toHex() }]}>
-        <FlatList
+        <PullToRefreshList
           data={jsonFiles}
           // Rows are identified by their place: a refresh hands each row the entry now at its place.
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <SyncItemView data={item} token={token} startSync={startSync} onRefresh={this.onRefresh} />}
-          refreshControl={<RefreshControl refreshing={this.state.isRefreshing} onRefresh={this.onRefresh} />}
+          refreshing={this.state.isRefreshing}
+          onRefresh={this.onRefresh}
+          tintColor={palette.textStandard.toHex()}
           // Nothing is counted until the first listing is done.
           ListFooterComponent={
             this.state.isLoading ? null : (
