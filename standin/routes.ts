@@ -1,4 +1,5 @@
 import { bffRoutes } from './bff';
+import { documentRoutes } from './documents';
 import { resetFieldWorld } from './fieldData';
 import type { Route } from './http';
 import { legacyRoutes } from './legacy';
@@ -19,6 +20,7 @@ export function standinRoutes(): Route[] {
     ...bffRoutes(),
     ...objectStoreRoutes({ stored }),
     ...monitoringRoutes(),
+    ...documentRoutes(),
     ...officeDeskRoutes(),
   ];
 }

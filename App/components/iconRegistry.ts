@@ -62,6 +62,10 @@ import { faSearchPlus as fasSearchPlus } from '@fortawesome/free-solid-svg-icons
 import { faSmile as fasSmile } from '@fortawesome/free-solid-svg-icons/faSmile';
 import { faSync as fasSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { faSyncAlt as fasSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
+import { faImage as fasImage } from '@fortawesome/free-solid-svg-icons/faImage';
+import { faPaperclip as fasPaperclip } from '@fortawesome/free-solid-svg-icons/faPaperclip';
+import { faPlus as fasPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faSearch as fasSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faTimes as fasTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTimesCircle as fasTimesCircle } from '@fortawesome/free-solid-svg-icons/faTimesCircle';
 import { faTint as fasTint } from '@fortawesome/free-solid-svg-icons/faTint';
@@ -114,6 +118,7 @@ const SOLID: readonly IconDefinition[] = [
   fasHandRock,
   fasHome,
   fasInfinity,
+  fasImage,
   fasKey,
   fasList,
   fasLocationArrow,
@@ -125,7 +130,10 @@ const SOLID: readonly IconDefinition[] = [
   fasPlayCircle,
   fasPlug,
   fasQuestion,
+  fasPaperclip,
+  fasPlus,
   fasQuestionCircle,
+  fasSearch,
   fasSearchPlus,
   fasSmile,
   fasSync,
