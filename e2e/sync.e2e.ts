@@ -35,7 +35,11 @@ beforeAll(async () => {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tab-SyncScreen').waitFor({ timeout: 20_000 });
   documents = await withKit(page, (kit) => kit.platform.files.documentsPath);
-  // What a first visit raises (the biometrics offer, the quiz notice, the update log): later.
+  await putOffNotices(page);
+});
+
+/** What a start raises (the biometrics offer, the quiz notice, the update log): later. */
+async function putOffNotices(page: Page): Promise<void> {
   for (let quiet = 0; quiet < 4; ) {
     const button = page.locator('[data-testid="alert-button-NO"], [data-testid="alert-button-Later"], [data-testid="update-log-close"]');
     if (await button.count()) {
@@ -46,7 +50,7 @@ beforeAll(async () => {
     }
     await page.waitForTimeout(400);
   }
-});
+}
 
 afterAll(async () => {
   await app?.close();
@@ -365,5 +369,61 @@ describe('the Sync tab in Chromium', () => {
     await page.mouse.up();
     await expect.poll(() => page.getByTestId('sync-row').count()).toBe(before + 1);
     expect(await rowOf(page, titleOf(fixture)).count()).toBe(1);
+  });
+});
+
+describe('a page closed in the middle of a sync', () => {
+  /** A second page of the app on the Sync tab; the first stays as it is. */
+  async function syncPage(): Promise<Page> {
+    const page = await app.context.newPage();
+    await page.goto(app.standin.url);
+    await page.getByTestId('tab-SyncScreen').waitFor({ timeout: 20_000 });
+    await putOffNotices(page);
+    await openSyncTab(page);
+    return page;
+  }
+
+  it('mid-upload and between the sheet and its items: reopened, the sync ends with nothing kept as sent sent again', async () => {
+    const fixture = serviceSheetFixture({ photosRoot: `${documents}/photos/`, booking_detail_id: 6005, booking_id: 5004, property_id: 7004, appliances: 2, photosPerAppliance: 2, sheetPhoto: true });
+    const hashes = await queueSheet(app.page, fixture);
+    const before = (await app.requests()).length;
+    const sent = async () => (await app.requests()).slice(before);
+    const key = (id: string) => `appliance_images/7004/5004/appliance_image_${id}.jpg`;
+    const [first, second, third] = fixture.photos.map((p) => p.photoId);
+
+    // 1. the third photo's upload hangs, and the page closes while it waits
+    await app.fault({ path: `/s3/${BUCKET}/${key(third)}`, method: 'PUT', delayMs: 8000, times: 1 });
+    let page = await syncPage();
+    await rowOf(page, titleOf(fixture)).click();
+    await expect.poll(async () => puts(await sent(), third).length, { timeout: 20_000 }).toBe(1);
+    await page.close();
+    const kept = await queuedSheet(app.page, fixture.name);
+    expect(kept?.toolsPhoto.full_path).toBe(key(first));
+    expect(kept?.appliances[0].photos[0].full_path).toBe(key(second));
+
+    // 2. the items hang, and the page closes once the sheet went
+    await app.fault({ path: `${API}/service-sheets/items`, method: 'POST', delayMs: 8000, times: 1 });
+    page = await syncPage();
+    await rowOf(page, titleOf(fixture)).click();
+    await expect.poll(async () => calls(await sent(), '/service-sheets/items', 6005).length, { timeout: 20_000 }).toBe(1);
+    await page.close();
+    expect(await queuedSheet(app.page, fixture.name)).not.toBeNull();
+
+    // 3. opened again, the sync finishes
+    page = await syncPage();
+    await syncAndWaitDone(page, fixture);
+    await page.close();
+
+    const requests = await sent();
+    for (const photo of fixture.photos) {
+      expect(await storedHash(key(photo.photoId))).toBe(hashes[photo.photoId]);
+      // only the photo on its way when the page closed may go again
+      expect(puts(requests, photo.photoId).length, photo.photoId).toBe(photo.photoId === third ? 2 : 1);
+    }
+    const ids = new Set(requests.filter(ofSheet(6005)).map((r) => (r.body as { serviceSheetId?: number }).serviceSheetId).filter((id) => id !== undefined));
+    expect(ids.size).toBe(1);
+    const done = await withKit(app.page, async (kit, file) => JSON.parse(await kit.platform.files.readFile(`${kit.AppConfig.COMPLETED_ROOT}${file}`)), fixture.name);
+    expect(new Set(done.appliances.map((a: { insertId: number }) => a.insertId)).size).toBe(2);
+    expect(await withKit(app.page, (kit) => kit.DataStorage.getItem('@syncedServiceSheets'))).toContain('6005');
   });
 });

@@ -175,7 +175,7 @@ interface PhotoRun {
   networkFailure?: string;
 }
 
-async function uploadPhotos(form: Form, photos: PhotoRecord[], reporter: SyncReporter): Promise<PhotoRun> {
+async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], reporter: SyncReporter): Promise<PhotoRun> {
   reporter.status('Uploading photos...');
   reporter.resetProgress();
   const run: PhotoRun = { handled: 0, uploaded: [] };
@@ -209,6 +209,9 @@ async function uploadPhotos(form: Form, photos: PhotoRecord[], reporter: SyncRep
     if (key) {
       photo.full_path = key;
       run.uploaded.push(photo);
+      // Kept in the file at once: a sync cut off after this photo does not send it again.
+      signKeyToFormPhoto(form, [photo]);
+      await writeBack(path, form);
       done();
       continue;
     }
@@ -304,6 +307,8 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
     reporter.status('Reading file...');
     const read = await SyncFileHelper.readFile(path);
     if (!isRecord(read)) throw new Error('Read file failed - the file holds no service sheet');
+    // A damaged file without its appliances must not reach the servers as a finished empty sheet.
+    if (!Array.isArray(read.appliances)) throw new Error('Read file failed - the service sheet has no appliances list');
     const form: Form = read;
     reporter.status('File Read Completed');
     const { booking_id, booking_detail_id } = form;
@@ -312,7 +317,7 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
     reporter.status('Preparing Photos...');
     const photos = SyncFileHelper.extractServiceSheetPhotos(form);
     reporter.status('Connecting...');
-    const run = await uploadPhotos(form, photos, reporter);
+    const run = await uploadPhotos(path, form, photos, reporter);
     reporter.status('Preparing data');
     try {
       signKeyToFormPhoto(form, run.uploaded);
@@ -332,9 +337,11 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
       reporter.status('Completed');
       reporter.progress(1);
     }
-    if (!(await moveFile(path, fileName))) return IDLE;
+    // The servers hold the sheet now: recorded before the move, so that a process ended between the
+    // two does not leave a moved sheet that the booking never counts as synced.
     await BookingSyncStatusHelper.markServiceSheetSynced(booking_detail_id).catch((error) => DebugLog.warn('Synced record not kept', error));
     await markBooking(booking_id);
+    if (!(await moveFile(path, fileName))) return IDLE;
     return { kind: 'synced' };
   } catch (error) {
     ErrorLogHelper.recordError(error, SyncTags.SHEET);
