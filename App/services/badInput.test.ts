@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../testing/platform';
+import { quietConsoleEachTest } from '../testing/quietConsole';
 import { Api } from './api';
 import ApplianceTypeHelper from './ApplianceTypeHelper';
 import BookingCacheHelper from './BookingCacheHelper';
@@ -29,18 +30,15 @@ function serve(answers: { summary?: unknown; cards?: unknown; catalogue?: unknow
 
 const load = () => getData({ token: 't', date: DATE, serviceIds: [1], isGone: () => false });
 
+quietConsoleEachTest();
+
 beforeEach(async () => {
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   await DataStorage.setItem(StorageKeys.LOGIN_STATE_ID, 7);
   await DataStorage.setItem(StorageKeys.STATE, 'VIC');
   // an earlier good load of the day
   serve();
   const first = await load();
   if (first.ok) await storeData(DATE, first.list);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('bad server replies to a run-sheet load leave the earlier day usable', () => {

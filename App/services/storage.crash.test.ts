@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resetAppConfig } from '../config/AppConfig';
 import { platform } from '../platform';
 import { createMemoryPlatform, isProcessKilled, KillSwitch } from '../platform/memory';
 import { leakedCanaries } from '../testing/canaries';
 import { describeFindings, runKillPoints, type CrashScenario } from '../testing/killPoints';
+import { quietConsoleEachTest } from '../testing/quietConsole';
 import { PASSWORD, serve, SETTINGS, TOKEN, AWS_SECRET } from '../testing/signInServers';
 import type { BookingRecord, ContractorSettings, OnsiteRateCard } from './api/contract';
 import BookingCacheHelper from './BookingCacheHelper';
@@ -16,14 +17,7 @@ import { secondWave, signIn } from './session/signIn';
 import { settingsWrites } from './session/signInModel';
 import { StorageKeys } from './StorageKeys';
 
-let consoleSpies: ReturnType<typeof quietConsole>;
-function quietConsole() {
-  return (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => {}));
-}
-
-beforeEach(() => {
-  consoleSpies = quietConsole();
-});
+const consoleSpies = quietConsoleEachTest();
 
 describe('the kill switch of the in-memory device', () => {
   it('ends the process after the chosen mutation; a torn write leaves only its scratch file part-written', async () => {
@@ -198,7 +192,7 @@ describe('kill points', () => {
         await signInWhole();
       },
       async check(device) {
-        const problems = leakedCanaries(device, consoleSpies, [PASSWORD, TOKEN, AWS_SECRET]);
+        const problems = leakedCanaries(device, consoleSpies(), [PASSWORD, TOKEN, AWS_SECRET]);
         const token = await openSession();
         if (token !== null) {
           for (const key of needed) if ((await DataStorage.getItem(key)) === null) problems.push(`a session without ${key}`);

@@ -1,9 +1,7 @@
 // Where secrets must never appear: console lines, monitoring reports, plain stored values and
 // files. The protected credential storage is the one place that may hold them.
-import type { MockInstance } from 'vitest';
 import type { MemoryPlatform } from '../platform/memory';
-
-type ConsoleSpy = MockInstance<(...args: any[]) => void>;
+import type { ConsoleSpy } from './quietConsole';
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { describeFindings, runKillPoints, type CrashScenario } from '../../testing/killPoints';
+import { quietConsoleEachTest } from '../../testing/quietConsole';
 import { Api } from '../api';
 import ApplianceTypeHelper from '../ApplianceTypeHelper';
 import BookingCacheHelper from '../BookingCacheHelper';
@@ -34,13 +35,7 @@ async function loadDay(): Promise<void> {
   if (result.ok) await storeData(DATE, result.list);
 }
 
-beforeEach(() => {
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+quietConsoleEachTest();
 
 describe('kill points of the run-sheet load', () => {
   it('a load cut off leaves the earlier day or the new one for offline use, each store whole', async () => {

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
 import { memoryPlatform } from '../../testing/platform';
+import { quietConsoleEachTest } from '../../testing/quietConsole';
 import { General } from '../api/General';
 import { syncServiceSheet, type SyncReporter } from './syncEngine';
 
 const quiet: SyncReporter = { status: () => undefined, progress: () => undefined, resetProgress: () => undefined };
 
-beforeEach(() => {
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+quietConsoleEachTest();
 
 describe('a damaged queued service sheet', () => {
   it.each([

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConfig, resetAppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { leakedCanaries } from '../../testing/canaries';
 import { describeFindings, runKillPoints, type CrashScenario } from '../../testing/killPoints';
 import { serviceSheetFixture } from '../../testing/queuedFiles';
+import { quietConsoleEachTest } from '../../testing/quietConsole';
 import { ledgerProblems, serveSyncApi, syncLedger } from '../../testing/syncLedger';
 import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
 import BookingCacheHelper from '../BookingCacheHelper';
@@ -20,7 +21,7 @@ const DATE = '2026-12-28';
 const quiet: SyncReporter = { status: () => undefined, progress: () => undefined, resetProgress: () => undefined };
 
 let ledger = syncLedger();
-let consoleSpies: MockInstance<(...args: any[]) => void>[] = [];
+const consoleSpies = quietConsoleEachTest();
 const fixture = () => serviceSheetFixture({ photosRoot: AppConfig.PHOTOS_ROOT, booking_id: 5001, booking_detail_id: 6001, appliances: 3, photosPerAppliance: 2 });
 
 function giveBucket(): void {
@@ -75,18 +76,10 @@ const queuedSync: CrashScenario = {
     if (await platform.files.exists(queued)) problems.push('the sheet is still queued after its sync');
     if (!(await BookingSyncStatusHelper.isSynced(6001))) problems.push('the synced sheet is not recorded as synced');
     if (!(await BookingProgressHelper.getBookingsProgress(DATE))[0]?.completed) problems.push('the booking is not marked completed');
-    problems.push(...leakedCanaries(device, consoleSpies, [TOKEN, CREDENTIALS.secretAccessKey]));
+    problems.push(...leakedCanaries(device, consoleSpies(), [TOKEN, CREDENTIALS.secretAccessKey]));
     return problems;
   },
 };
-
-beforeEach(() => {
-  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('a queued sheet synced, cut off at random', () => {
   it('resumes and finishes with no photo, item or sheet sent twice, and the booking counted as synced', async () => {
