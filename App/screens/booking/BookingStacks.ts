@@ -1,4 +1,5 @@
 import type { RouteTable } from '../../navigation/routeTables';
+import { CollectedDataView } from '../appliance/CollectedDataView';
 
 /** The booking routes; a route gets its screen when that screen is built. */
 export const BookingStacks: RouteTable = {
@@ -14,7 +15,7 @@ export const BookingStacks: RouteTable = {
   Cancellation: { title: 'Cancellation' },
   ApplianceWorkflowDetails: { title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices' },
-  CollectedDataView: { title: 'Collected Data' },
+  CollectedDataView: { title: 'Collected Data', screen: CollectedDataView },
   PhotosView: { title: 'Photos' },
   ChildApplianceSheet: { title: 'Replacements' },
   ChildApplianceWorkflowDetails: { title: 'Workflow Details' },

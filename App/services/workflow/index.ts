@@ -1,0 +1,10 @@
+export * from './types';
+export * from './ids';
+export * from './stepKinds';
+export * from './appliance';
+export * from './effects';
+export * from './airSupply';
+export { Validator } from './Validator';
+export { DataFieldHelper, FieldNames, APP_DECIDED_FIELDS, choiceRange, findChoice } from './DataFieldHelper';
+export { ValidationHelper } from './ValidationHelper';
+export * from './rules';

@@ -1,0 +1,254 @@
+/**
+ * The records of one appliance and of the server-defined workflows walked for it.
+ *
+ * Two families meet here. The catalogue family (types, checklist items, steps, choices, decisions,
+ * data-field configuration, overrides, rate cards) is written by the servers and declared in the
+ * wire contract; this module adds only what a walk writes onto a step. The appliance family is
+ * written on the phone and travels in the service sheet, its working copy and the queued file, so
+ * its keys are the file's keys.
+ */
+import type {
+  ApplianceType as WireApplianceType,
+  DataFieldConfig,
+  Id,
+  OnsiteRateCard,
+  SolutionDetails,
+  WorkflowChoice,
+  WorkflowDecision,
+  WorkflowDefinition as WireWorkflowDefinition,
+  WorkflowEvent as WireWorkflowEvent,
+  WorkflowItem as WireWorkflowItem,
+  WorkflowOverride as WireWorkflowOverride,
+} from '../api/contract';
+import type { PhotoRecord } from '../PhotoHelper';
+
+export type { DataFieldConfig, Id, OnsiteRateCard, PhotoRecord, SolutionDetails, WorkflowChoice, WorkflowDecision };
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue family, with the answers a walk writes onto a step.
+
+/** One step of a workflow; in a walk the same record carries its answer. */
+export interface WorkflowEvent extends WireWorkflowEvent {
+  /** Answer of a photo or video step. */
+  photos?: PhotoRecord[];
+  /** Answer of a `trigger_onsite_solution` step: the onsite rate card that pre-approves the fix. */
+  text_answer?: Id | null;
+  /** Answer of a `raise_problem_item` step: Yes (true) or No (false). */
+  action_performed?: boolean;
+}
+
+/** One workflow of a checklist of an appliance type. */
+export interface WorkflowItem extends Omit<WireWorkflowItem, 'workflow'> {
+  workflow: WorkflowEvent[];
+}
+
+export interface ApplianceType extends Omit<WireApplianceType, 'checklists'> {
+  checklists: WorkflowItem[];
+}
+
+export interface WorkflowDefinition extends Omit<WireWorkflowDefinition, 'workflow'> {
+  workflow: WorkflowEvent[];
+}
+
+export interface WorkflowOverride extends Omit<WireWorkflowOverride, 'workflow'> {
+  workflow: WorkflowEvent[];
+}
+
+/** What the rules read of the catalogue. */
+export interface Catalogue {
+  appliance_types: ApplianceType[];
+  workflow_list?: WorkflowDefinition[];
+  data_field_config: DataFieldConfig[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Appliance family.
+
+/** A room and level of the property (the service sheet's `room_levels` entries). */
+export interface RoomLevel {
+  _id?: Id;
+  room?: string | null;
+  suffix?: string | number | null;
+  level?: string | null;
+  [field: string]: unknown;
+}
+
+export interface DataField {
+  name: string;
+  /** Null for a field that is known to be wanted but not yet collected. */
+  value: unknown;
+}
+
+export interface StockUsage {
+  material_id: Id;
+  amount: number;
+}
+
+export interface ExtractionDevice {
+  id: Id;
+  photo?: PhotoRecord;
+  [field: string]: unknown;
+}
+
+/** A walked workflow: the visited steps in walk order, each carrying its answer. */
+export interface WorkflowRecord {
+  id: Id;
+  checklist_id: Id;
+  checklist_name?: string;
+  sort?: number;
+  events: WorkflowEvent[];
+}
+
+/**
+ * What an automatic step applied to the appliance, so that passing the step again applies nothing
+ * twice and a walk that no longer holds the step can take its stock back.
+ */
+export interface AppliedStepEffect {
+  workflow_id: Id;
+  step_id: Id;
+  kind: 'stock' | 'email';
+  material_id?: Id;
+  amount?: number;
+}
+
+export interface Appliance {
+  _id: number;
+  roomLevel?: RoomLevel | null;
+  location?: string | null;
+  level?: string | null;
+  property_room_id?: Id | null;
+  parent_id?: number | null;
+  appliance_type_id?: Id | null;
+  appliance_type_name?: string | null;
+  force_type_id?: Id | null;
+  force_checklist_ids?: Id[] | null;
+  default_checklist_id?: Id | null;
+  add_on_checklist_ids: Id[];
+  manufacturer_id?: Id | null;
+  manufacturer_name?: string | null;
+  manufacturer?: string | null;
+  model_id?: Id | null;
+  model_name?: string | null;
+  model?: string | null;
+  length?: number | string | null;
+  width?: number | string | null;
+  height?: number | string | null;
+  unit_length?: number | string | null;
+  unit_width?: number | string | null;
+  unit_height?: number | string | null;
+  'Megajoules Rating of Unit'?: number | string | null;
+  air_supply?: number | string | null;
+  workflow_list: WorkflowRecord[];
+  data_fields: DataField[];
+  stock_usages: StockUsage[];
+  calculated_solutions?: Id[];
+  workflow_effects?: AppliedStepEffect[];
+  extraction_devices: ExtractionDevice[];
+  photos: PhotoRecord[];
+  childAppliance?: Appliance | null;
+  is_faulty: boolean;
+  is_capped_off: boolean;
+  is_recommendation: boolean;
+  faulty?: boolean;
+  capped?: boolean;
+  recommendation?: boolean;
+  require_confirm?: boolean;
+  original_appliance_id?: Id | null;
+  work_description?: string[] | null;
+  action_required?: unknown;
+  other_people_service?: boolean;
+  cannot_complete?: boolean;
+  general_notes?: string | null;
+  valid?: boolean;
+  submitted?: Id | null;
+  insertId?: Id | null;
+  /** Older layout accepted in queued files: its fields are copied onto the appliance. */
+  appliance_type?: Record<string, unknown> | null;
+  /** Older layout accepted in queued files: checks whose photos are uploaded like the others. */
+  appliance_checks?: { photos?: PhotoRecord[]; [field: string]: unknown }[] | null;
+  [field: string]: unknown;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the rules read of the booking, the booked service, the sheet and the technician.
+
+/** An entry of the booking's `property_onsite_rate_cards`. */
+export interface PropertyRateCard {
+  onsite_rate_card_id?: Id | null;
+  onsite_solution_ids?: Id[] | null;
+  [field: string]: unknown;
+}
+
+/** An entry of the booking's `pre_approved_problems`. */
+export interface PreApprovedProblem {
+  id: Id;
+  title?: string | null;
+  work_description?: string | null;
+  [field: string]: unknown;
+}
+
+/** The fields of a booking that the workflow rules read. */
+export interface WorkflowBooking {
+  booking_id?: Id | null;
+  date?: string | null;
+  agency?: { agency_id?: Id | null; [field: string]: unknown } | null;
+  enrolled_services?: Id[] | null;
+  quoted_solutions?: Id[] | null;
+  property_onsite_rate_cards?: PropertyRateCard[] | null;
+  pre_approved_problems?: PreApprovedProblem[] | null;
+  corded_blinds?: unknown;
+  water_efficiency?: unknown;
+  property?: {
+    pricing_package_id?: Id | null;
+    pricing_package_billing_method?: Id | null;
+    trackings?: Id[] | null;
+    property_built?: string | null;
+    [field: string]: unknown;
+  } | null;
+  [field: string]: unknown;
+}
+
+/** An item of the previous service sheet, as the pre-fill and the original-appliance panel read it. */
+export interface PreviousServiceItem {
+  id: Id;
+  appliance_type_name?: string | null;
+  manufacturer_name?: string | null;
+  manufacture_year?: string | number | null;
+  location?: string | null;
+  level?: string | null;
+  problems?: ({ title?: string | null; description?: string | null } | null)[] | null;
+  [field: string]: unknown;
+}
+
+export interface LastServiceSheet {
+  service_sheet_items?: PreviousServiceItem[] | null;
+  [field: string]: unknown;
+}
+
+/** The fields of a booked service that the workflow rules read. */
+export interface WorkflowBookingDetail {
+  booking_type_id?: Id | null;
+  service_id?: Id | null;
+  fixed_package?: unknown;
+  is_further_works?: unknown;
+  last_service_sheet?: LastServiceSheet | null;
+  [field: string]: unknown;
+}
+
+/** The fields of a service sheet that the workflow rules read and write. */
+export interface WorkflowServiceSheet {
+  Legislation_id?: Id | null;
+  appliances?: Appliance[];
+  [field: string]: unknown;
+}
+
+/** The technician's data loaded when the workflow screen opens (and the settings of a skill check). */
+export interface TechnicianFacts {
+  contractor_category_id?: Id | null;
+  /** The technician's booking types, in order. */
+  bookingTypes: Id[];
+  /** The technician's service group ids (numbers). */
+  serviceGroupIds: number[];
+  /** `ExtraSkills` of the user settings: skill id to a record, present for skills held. */
+  extraSkills?: Record<string, unknown> | null;
+}
