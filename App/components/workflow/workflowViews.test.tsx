@@ -4,7 +4,7 @@ import { CollectedDataView } from '../../screens/appliance/CollectedDataView';
 import ErrorLogHelper from '../../services/ErrorLogHelper';
 import { normaliseAppliance } from '../../services/workflow/appliance';
 import type { Appliance, ApplianceType } from '../../services/workflow/types';
-import { renderWithStore } from '../kitTesting';
+import { renderWithStore } from '../../testing/kitStore';
 import { OriginalApplianceDetails } from './OriginalApplianceDetails';
 import { PrefillConfirmationModal } from './PrefillConfirmationModal';
 

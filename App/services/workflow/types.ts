@@ -20,7 +20,7 @@ import type {
   WorkflowItem as WireWorkflowItem,
   WorkflowOverride as WireWorkflowOverride,
 } from '../api/contract';
-import type { PhotoRecord } from '../PhotoHelper';
+import type { PhotoRecord } from '../api/contract';
 
 export type { DataFieldConfig, Id, OnsiteRateCard, PhotoRecord, SolutionDetails, WorkflowChoice, WorkflowDecision };
 
