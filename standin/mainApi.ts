@@ -1,3 +1,4 @@
+import { officeHandlers } from './office';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mainApiContract, probes, type Id, type MainApiContract, type ServiceSheetUpload, type VehicleDetails } from '../App/services/api/contract';
 import { contractRoutes, ENVIRONMENTS, refuse, who, type CallInput, type Handlers, type UploadedFile } from './contractRoutes';
@@ -121,6 +122,7 @@ function quizQuestion(questionId: unknown) {
 
 function mainHandlers(): Handlers<MainApiContract> {
   return {
+    ...officeHandlers(),
     getURLs: ({ origin, env, req }) =>
       legacyStates().map((s) => ({
         url: legacyServerUrl(s.code, req.headers.host),

@@ -5,16 +5,18 @@ import { legacyRoutes } from './legacy';
 import { mainApiRoutes } from './mainApi';
 import { monitoringRoutes } from './monitoringIntake';
 import { objectStoreRoutes } from './objectStore';
+import { officeRoutes, resetOffice } from './office';
 
 /**
  * The routes of every server the stand-in plays. The main API's routes come first: the vehicle
  * image uploads go to the legacy base of the state, under the legacy prefix.
  */
 export function standinRoutes(): Route[] {
-  return [...mainApiRoutes(), ...legacyRoutes(), ...bffRoutes(), ...objectStoreRoutes(), ...monitoringRoutes()];
+  return [...mainApiRoutes(), ...legacyRoutes(), ...bffRoutes(), ...objectStoreRoutes(), ...monitoringRoutes(), ...officeRoutes()];
 }
 
 /** Forgets what the servers learnt since they started (sessions, the day's changes). */
 export function resetStandinState(): void {
   resetFieldWorld();
+  resetOffice();
 }

@@ -42,6 +42,15 @@ import { faTimesCircle as fasTimesCircle } from '@fortawesome/free-solid-svg-ico
 import { faTrashAlt as fasTrashAlt } from '@fortawesome/free-solid-svg-icons/faTrashAlt';
 import { faUser as fasUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { faVideo as fasVideo } from '@fortawesome/free-solid-svg-icons/faVideo';
+import { faBuilding as fasBuilding } from '@fortawesome/free-solid-svg-icons/faBuilding';
+import { faCity as fasCity } from '@fortawesome/free-solid-svg-icons/faCity';
+import { faHome as fasHome } from '@fortawesome/free-solid-svg-icons/faHome';
+import { faHotel as fasHotel } from '@fortawesome/free-solid-svg-icons/faHotel';
+import { faUniversity as fasUniversity } from '@fortawesome/free-solid-svg-icons/faUniversity';
+import { faUserCheck as fasUserCheck } from '@fortawesome/free-solid-svg-icons/faUserCheck';
+import { faWarehouse as fasWarehouse } from '@fortawesome/free-solid-svg-icons/faWarehouse';
+import { faWrench as fasWrench } from '@fortawesome/free-solid-svg-icons/faWrench';
+import { faPen as fasPen } from '@fortawesome/free-solid-svg-icons/faPen';
 import { faTelegram as fabTelegram } from '@fortawesome/free-brands-svg-icons/faTelegram';
 
 export type { IconDefinition };
@@ -82,6 +91,15 @@ const SOLID: readonly IconDefinition[] = [
   fasTrashAlt,
   fasUser,
   fasVideo,
+  fasBuilding,
+  fasCity,
+  fasHome,
+  fasHotel,
+  fasUniversity,
+  fasUserCheck,
+  fasWarehouse,
+  fasWrench,
+  fasPen,
 ];
 
 const BRANDS: readonly IconDefinition[] = [

@@ -1,10 +1,11 @@
 import type { RouteTable } from '../../navigation/routeTables';
 import { CollectedDataView } from '../appliance/CollectedDataView';
+import { ServiceSheetSmoke } from '../servicesheet/ServiceSheetSmoke';
 
 /** The booking routes; a route gets its screen when that screen is built. */
 export const BookingStacks: RouteTable = {
   BookingDetail: { title: 'Booking Details' },
-  ServiceSheetSmoke: { title: 'Service Sheet' },
+  ServiceSheetSmoke: { title: 'Service Sheet', screen: ServiceSheetSmoke },
   ServiceSheetGas: { title: 'Service Sheet' },
   ServiceSheetElectrical: { title: 'Service Sheet' },
   BookingHistory: { title: 'Booking History' },

@@ -11,7 +11,7 @@ import StringUtils from '../StringUtils';
 import { storageQueue } from '../storageQueue';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance, StockUsage } from '../workflow/types';
-import { readServiceSheet, type CoordsStamp, type ServiceSheet } from './serviceSheet';
+import { newApplianceId, readServiceSheet, type CoordsStamp, type ServiceSheet } from './serviceSheet';
 
 /** Key of the start stamps of a booked service: they stay the same across reopenings. */
 export const START_STAMP_PREFIX = '@serviceSheetStart_';
@@ -63,14 +63,6 @@ async function currentCoords(): Promise<CoordsStamp | null> {
 
 /** One position reading at a time per booked service, shared by the saves that ask meanwhile. */
 const startCoordsReadings = new Map<string, Promise<CoordsStamp | null>>();
-
-let nextApplianceId = 0;
-
-/** A fresh appliance id, unique within the sheets of this run of the app. */
-function newApplianceId(): number {
-  nextApplianceId = Math.max(nextApplianceId + 1, Date.now());
-  return nextApplianceId;
-}
 
 function text(value: unknown): string | null {
   return value === undefined || value === null || value === '' ? null : String(value);

@@ -109,3 +109,16 @@ export function readServiceSheet(value: unknown, what = 'service sheet'): Servic
 export function hasPhoto(field: unknown): field is PhotoRecord {
   return isRecord(field) && typeof field.path === 'string' && field.path !== '';
 }
+
+let lastApplianceId = 0;
+
+/** A fresh appliance id, unique among the appliances this run of the app makes. */
+export function newApplianceId(): number {
+  lastApplianceId = Math.max(lastApplianceId + 1, Date.now());
+  return lastApplianceId;
+}
+
+/** A new, empty appliance of the sheet. */
+export function newAppliance(): Appliance {
+  return normaliseAppliance({ _id: newApplianceId() });
+}

@@ -7,8 +7,11 @@ import { idKey, sameId } from '../ids';
 import UserHelper from '../UserHelper';
 import { isRecord } from '../api/contract';
 import type { Appliance, ApplianceType, RoomLevel, WorkflowBooking, WorkflowBookingDetail } from '../workflow/types';
+import { DataFieldHelper } from '../workflow/DataFieldHelper';
 import { ValidationHelper } from '../workflow/ValidationHelper';
 import { newServiceSheet, type ServiceSheet } from './serviceSheet';
+
+export { newAppliance } from './serviceSheet';
 import { ServiceSheetHelper } from './ServiceSheetHelper';
 import { sheetSaves } from './sheetSaves';
 
@@ -123,4 +126,30 @@ export function pendingJump(next: NextScreen | null | undefined, sheet: ServiceS
     return roomLevel ? { route: 'RoomDetailsView', roomLevel } : null;
   }
   return null;
+}
+
+
+export const LEGISLATION_FIELD = 'Legislation Check';
+
+/**
+ * Takes the chosen legislation into the sheet and resets, appliance by appliance, the walks that
+ * depend on it where an appliance's "Legislation Check" differs. Saves before and after; gives
+ * whether a walk changed. A failure ends it quietly, as nothing the technician entered is lost.
+ */
+export async function chooseLegislation(sheet: ServiceSheet, key: string, save: () => void): Promise<boolean> {
+  try {
+    sheet.Legislation_id = key;
+    save();
+    const config = await ApplianceTypeHelper.getDataFields();
+    let changed = false;
+    for (const appliance of sheet.appliances) {
+      if (sameId(DataFieldHelper.getFieldValue(appliance, LEGISLATION_FIELD), key)) continue;
+      if (await DataFieldHelper.resetWorkflow(LEGISLATION_FIELD, appliance, key, config, [])) changed = true;
+    }
+    save();
+    return changed;
+  } catch (error) {
+    void ErrorLogHelper.recordError(error, '[Legislation Select]');
+    return false;
+  }
 }
