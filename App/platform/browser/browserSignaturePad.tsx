@@ -14,16 +14,27 @@ export function BrowserSignaturePad({ onDrawn, style, testID = 'signature-pad' }
   useEffect(() => {
     const element = canvas.current;
     if (!element) return undefined;
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
-    element.width = element.offsetWidth * ratio;
-    element.height = element.offsetHeight * ratio;
-    element.getContext('2d')?.scale(ratio, ratio);
-    const pad = new SignaturePad(element, { backgroundColor: 'rgb(255,255,255)' });
-    const onEnd = () => report.current(pad.toDataURL('image/png').replace(PNG_PREFIX, ''));
-    pad.addEventListener('endStroke', onEnd);
+    let pad: SignaturePad | null = null;
+    let frame = 0;
+    const onEnd = () => pad && report.current(pad.toDataURL('image/png').replace(PNG_PREFIX, ''));
+    // A canvas inside an opening modal may have no size yet: start once it has one.
+    const start = () => {
+      if (element.offsetWidth === 0 || element.offsetHeight === 0) {
+        frame = window.requestAnimationFrame(start);
+        return;
+      }
+      const ratio = Math.max(window.devicePixelRatio || 1, 1);
+      element.width = element.offsetWidth * ratio;
+      element.height = element.offsetHeight * ratio;
+      element.getContext('2d')?.scale(ratio, ratio);
+      pad = new SignaturePad(element, { backgroundColor: 'rgb(255,255,255)' });
+      pad.addEventListener('endStroke', onEnd);
+    };
+    start();
     return () => {
-      pad.removeEventListener('endStroke', onEnd);
-      pad.off();
+      window.cancelAnimationFrame(frame);
+      pad?.removeEventListener('endStroke', onEnd);
+      pad?.off();
     };
   }, []);
 

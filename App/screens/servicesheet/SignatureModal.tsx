@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { getSignaturePad } from '../../platform/signaturePad';
@@ -20,8 +20,12 @@ export function SignatureModal({ visible, isRotate, onSaveEvent, onClose }: Sign
     setDrawing(null);
     setRound((n) => n + 1);
   };
+  // Every opening starts on a clean pad.
+  useEffect(() => {
+    if (visible) clear();
+  }, [visible]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} onShow={clear}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.cover}>
         <View style={styles.box} testID="signature-modal">
           <Text style={styles.title}>Please sign below</Text>
