@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 
+export type { Plugin };
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 // react-native-svg's native modules import a name that the web build of React Native lacks; the
@@ -24,13 +26,15 @@ export interface PageBundle {
   /** The global the module's exports go to. */
   globalName?: string;
   minify?: boolean;
+  /** Further esbuild plugins, for imports that only the app's own bundler resolves. */
+  plugins?: Plugin[];
 }
 
 /**
  * Bundles app code on its own, as the app's build would, so that a test can run it in a page of the
  * stand-in's origin.
  */
-export async function bundleForPage({ entryPoint, source, globalName, minify }: PageBundle): Promise<string> {
+export async function bundleForPage({ entryPoint, source, globalName, minify, plugins = [] }: PageBundle): Promise<string> {
   const built = await build({
     ...(entryPoint ? { entryPoints: [entryPoint] } : { stdin: { contents: source ?? '', resolveDir: root, loader: 'tsx' as const, sourcefile: 'page.tsx' } }),
     absWorkingDir: root,
@@ -40,7 +44,7 @@ export async function bundleForPage({ entryPoint, source, globalName, minify }: 
     globalName,
     target: 'chrome120',
     write: false,
-    plugins: [reactNativeWeb],
+    plugins: [reactNativeWeb, ...plugins],
     jsx: 'automatic',
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
     mainFields: ['browser', 'module', 'main'],

@@ -10,6 +10,7 @@ import { startStandin, type Standin } from '../standin/server';
 import type { Route } from '../standin/http';
 import { launchBrowser, PHONE } from './harness';
 import type { OverlayHandle } from './kit/overlayPage';
+import { liveHome } from './liveSession';
 import { withKit } from './pageKit';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -85,8 +86,8 @@ const backgroundOf = (testId: string) => page.getByTestId(testId).evaluate((el) 
 /** A live session, a theme and a state label in the origin's storage, then the page again. */
 async function openHome(url: string, theme: 'Light' | 'Dark', stateLabel: string | null) {
   await page.goto(url);
+  await liveHome(page, standin.url);
   await withKit(page, async (kit, arg) => {
-    await kit.UserHelper.startSession('tok');
     await kit.DataStorage.setItem(kit.StorageKeys.APP_THEME_CONFIG, arg.theme);
     if (arg.stateLabel) await kit.DataStorage.setItem(kit.StorageKeys.STATE, arg.stateLabel);
     else await kit.DataStorage.removeItem(kit.StorageKeys.STATE);
@@ -96,7 +97,7 @@ async function openHome(url: string, theme: 'Light' | 'Dark', stateLabel: string
 }
 
 const cases = [
-  { name: 'light', theme: 'Light', palette: Themes.get('default'), stateLabel: null, title: 'Halvorn', headerColor: 'primary' },
+  { name: 'light', theme: 'Light', palette: Themes.get('default'), stateLabel: 'Victoria', title: 'Halvorn', headerColor: 'primary' },
   { name: 'dark', theme: 'Dark', palette: Themes.get('dark'), stateLabel: 'Victoria Training', title: 'Halvorn (Training)', headerColor: 'belizeHole' },
 ] as const;
 

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
+import { liveHome } from './liveSession';
 import { withKit } from './pageKit';
 
 let app: AppSession;
+let token = 'tok-e2e-live';
 
 beforeAll(async () => {
   app = await openApp();
@@ -33,8 +35,8 @@ describe('the app shell in Chromium', () => {
 
   it('with a live session and a stored dark theme, a reload opens Home with its five tabs', async () => {
     const { page } = app;
+    token = await liveHome(page, app.standin.url);
     await withKit(page, async (kit) => {
-      await kit.UserHelper.startSession('tok-e2e-live');
       await kit.DataStorage.setItem(kit.StorageKeys.APP_THEME_CONFIG, 'Dark');
       await kit.DataStorage.setItem(kit.StorageKeys.STATE, 'Victoria Demo');
     });
@@ -57,7 +59,7 @@ describe('the app shell in Chromium', () => {
     // a left tab is unmounted, not only hidden
     expect(await page.getByTestId('placeholder-Sync').count()).toBe(0);
     await page.getByTestId('tab-Booking').click();
-    await page.getByTestId('placeholder-Bookings').waitFor();
+    await page.getByTestId('runsheet').waitFor();
     expect(await page.getByTestId('more-screen').count()).toBe(0);
   });
 
@@ -81,7 +83,7 @@ describe('the app shell in Chromium', () => {
 
   it('the session token is not kept in the clear', async () => {
     const dump = await app.page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(dump).not.toContain('tok-e2e-live');
+    expect(dump).not.toContain(token);
     expect(app.pageErrors).toEqual([]);
   });
 });

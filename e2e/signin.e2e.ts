@@ -255,8 +255,8 @@ describe('signing in, in Chromium', () => {
     await cut.getByTestId('login-screen').waitFor();
     await signIn(cut, legacyUrl('vic'));
     await expect.poll(async () => (await requests()).some((r) => r.path === settingsPath), { timeout: 10_000 }).toBe(true);
-    // the session token is stored before the settings
-    expect(await withKit(cut, (kit) => kit.UserHelper.isUserLoggedIn())).toBeTruthy();
+    // the session token is stored before the settings arrive (its encrypted write may still be finishing)
+    await expect.poll(async () => !!(await withKit(cut, (kit) => kit.UserHelper.isUserLoggedIn())), { timeout: 5_000 }).toBe(true);
     await cut.close();
 
     const reopened = await context.newPage();

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, PHONE, type AppSession } from './harness';
+import { liveHome } from './liveSession';
 import { withKit } from './pageKit';
 
 let app: AppSession;
@@ -291,7 +292,7 @@ describe('the key-value store in Chromium', () => {
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, oldEntries);
-    await withKit(page, (kit) => kit.UserHelper.startSession('tok-e2e-migrated'));
+    await liveHome(page, app.standin.url, { keepState: true });
 
     await page.goto(app.standin.url);
     await page.getByText('Halvorn (Demo)').waitFor();

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Route } from '../standin/http';
 import { startStandin, type Standin } from '../standin/server';
-import { bundleForPage } from './bundle';
+import { bundleForPage, type Plugin } from './bundle';
 import { launchBrowser, PHONE } from './harness';
 
 export interface TestPageOptions {
@@ -12,6 +12,7 @@ export interface TestPageOptions {
   source: string;
   globalName: string;
   routes?: Route[];
+  plugins?: Plugin[];
 }
 
 /**
@@ -40,7 +41,7 @@ export function bundledTestPage(options: TestPageOptions) {
   let context: BrowserContext | undefined;
 
   beforeAll(async () => {
-    bundle = await bundleForPage({ source: options.source, globalName: options.globalName });
+    bundle = await bundleForPage({ source: options.source, globalName: options.globalName, plugins: options.plugins });
     const pageRoute: Route = {
       method: 'GET',
       prefix: '/test-page/',

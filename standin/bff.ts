@@ -27,7 +27,8 @@ function bffHandlers(): Handlers<BffContract> {
       const day = date(input);
       const stateName = input.fields.state;
       if (typeof stateName !== 'string' || stateName === '') return refuse(400, 'Missing state.');
-      const state = legacyStates().find((s) => s.name.toLowerCase() === stateName);
+      // The chosen state's label carries the environment after the state's name ("victoria (training)").
+      const state = legacyStates().find((s) => stateName === s.name.toLowerCase() || stateName.startsWith(`${s.name.toLowerCase()} `));
       if (!state) return refuse(404, 'Unknown state.');
       // The demo technicians work in Victoria; other states have no jobs for them.
       const summary = state.code === 'vic' ? input.world.summary(username, day) : null;

@@ -1,6 +1,6 @@
 import { isRecord, matchPath, type Operation, type ReplyOf } from '../App/services/api/contract';
 import type { Session, FieldWorld } from './fieldData';
-import type { Route, StandinReply, StandinRequest } from './http';
+import type { RequestHead, Route, StandinReply, StandinRequest } from './http';
 
 // Routes that answer the operations of a server contract: the request is matched and decoded by
 // the same table the app's clients encode with, the bearer token is checked, and one handler per
@@ -181,17 +181,30 @@ export function contractRoutes<C extends Record<string, Operation>>(options: Con
     }
   }
 
+  function find(method: string, rest: string): { name: keyof C & string; operation: Operation; params: Record<string, string> } | null {
+    for (const name of names) {
+      const operation = contract[name];
+      if (operation.method !== method) continue;
+      const params = matchPath(operation.path, rest);
+      if (params) return { name, operation, params };
+    }
+    return null;
+  }
+
   return options.bases.map((base) => ({
     method: '*',
     prefix: base.routePrefix ?? `${base.path}/`,
+    // A bearer token is checked from the request head, before its body is read.
+    admit: (head: RequestHead): StandinReply | null => {
+      const found = find(head.method, head.path.slice(base.path.length));
+      if (!found || (found.operation.auth !== 'session' && found.operation.auth !== 'argument')) return null;
+      const token = bearer(head.headers);
+      return world.session(token, base.env) ? null : unauthorised(token);
+    },
     handler: async (req: StandinRequest): Promise<StandinReply> => {
       const rest = req.path.slice(base.path.length);
-      for (const name of names) {
-        const operation = contract[name];
-        if (operation.method !== req.method) continue;
-        const params = matchPath(operation.path, rest);
-        if (params) return dispatch(name, operation, params, req, base);
-      }
+      const found = find(req.method, rest);
+      if (found) return dispatch(found.name, found.operation, found.params, req, base);
       return options.extra?.(req, rest, base) ?? { status: 404, json: { success: false, message: 'No such operation.' } };
     },
   }));

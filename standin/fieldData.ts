@@ -388,7 +388,7 @@ export class FieldWorld {
         ...d,
         completed: Boolean(d.completed) || state.completedDetails.has(String(d.booking_detail_id)),
       })),
-      cancelled: state.cancelled.has(String(record.booking_id)),
+      cancelled: Boolean(record.cancelled) || state.cancelled.has(String(record.booking_id)),
       workflow_override: record.has_workflow_override ? workflowOverrides([agency?.agency_id]) : [],
     } as BookingRecord;
     return full;

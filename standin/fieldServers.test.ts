@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkflowEvent } from '../App/services/api/contract';
 import { bffRoutes } from './bff';
@@ -77,13 +78,15 @@ describe('the run sheets', () => {
     const world = new FieldWorld();
     world.now = () => new Date(instant);
     expect(standinToday(world.now())).toBe(today);
-    for (const [offset, expected] of [[-1, [4901]], [0, [5001, 5002, 5003, 5004]], [1, [5101, 5102]], [2, [5201]]] as const) {
+    for (const [offset, expected] of [[-1, [4901]], [0, [5006, 5001, 5002, 5007, 5003, 5004, 5005, 5008]], [1, [5101, 5102]], [2, [5201]]] as const) {
       const date = addDays(today, offset);
       const summary = world.summary('alex.morgan', date)!;
       expect(summary.items.filter((i) => i.booking_id).map((i) => i.booking_id)).toEqual(expected);
       for (const id of expected) expect(world.booking('alex.morgan', id)?.date).toBe(date);
     }
-    expect(world.summary('alex.morgan', addDays(today, 3))).toBeNull();
+    expect(world.summary('alex.morgan', addDays(today, 4))).toBeNull();
+    // a day that is never reported ready, for tests of the readiness poll
+    expect(world.day('alex.morgan', addDays(today, 3))?.kzr_ready).toBe(false);
     expect(world.booking('sam.taylor', 5001)).toBeNull();
     const lastService = (world.booking('alex.morgan', 5001)!.booking_details as any[])[0].last_service_sheet;
     expect(lastService.date).toBe(addDays(today, -365));
@@ -138,6 +141,22 @@ describe('the main API and backend-for-frontend stand-ins', () => {
     world.now = () => new Date(signedIn.getTime() + 721 * 60_000);
     expect((await call(path, { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
     world.now = () => new Date();
+  });
+
+  it('refuse a large post without a live session before reading its body', async () => {
+    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const url = new URL(`${standin.url}/production/api/mobile/v1/approval-codes`);
+      // Only the head is sent: a server that waited for the declared 50 MB would never answer.
+      const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': 50 * 1024 * 1024 } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+      });
+      req.on('error', reject);
+      req.flushHeaders();
+    });
+    expect(reply.status).toBe(401);
+    expect(JSON.parse(reply.body)).toMatchObject({ success: false });
   });
 
   it('never log or record the password, the session token, the storage secret or an approval code', async () => {

@@ -1,4 +1,5 @@
 import { bffRoutes } from './bff';
+import { documentRoutes } from './documents';
 import { resetFieldWorld } from './fieldData';
 import type { Route } from './http';
 import { legacyRoutes } from './legacy';
@@ -12,7 +13,7 @@ import { officeRoutes, resetOffice } from './office';
  * image uploads go to the legacy base of the state, under the legacy prefix.
  */
 export function standinRoutes(): Route[] {
-  return [...mainApiRoutes(), ...legacyRoutes(), ...bffRoutes(), ...objectStoreRoutes(), ...monitoringRoutes(), ...officeRoutes()];
+  return [...mainApiRoutes(), ...legacyRoutes(), ...bffRoutes(), ...objectStoreRoutes(), ...monitoringRoutes(), ...documentRoutes(), ...officeRoutes()];
 }
 
 /** Forgets what the servers learnt since they started (sessions, the day's changes). */

@@ -16,6 +16,8 @@ export interface PhotoGridViewProps {
   photos?: readonly (PhotoRecord | null | undefined)[] | null;
   /** Called with the whole new list after every photo added or deleted. */
   onPhotoCapture?: (photos: PhotoRecord[]) => void;
+  /** Shows the photos only: no camera cell and no deleting. */
+  readOnly?: boolean;
 }
 
 interface State {
@@ -90,7 +92,7 @@ export class PhotoGridView extends BaseComponent<PhotoGridViewProps, State> {
       this.setState({ galleryOpen: true, galleryPage: index });
       return;
     }
-    if (!this.state.capturing) void this.takeNew();
+    if (!this.state.capturing && !this.props.readOnly) void this.takeNew();
   };
 
   private async takeNew(): Promise<void> {
@@ -110,7 +112,7 @@ export class PhotoGridView extends BaseComponent<PhotoGridViewProps, State> {
 
   private async deleteShown(index: number): Promise<void> {
     const record = this.shownPhotos()[index];
-    if (!record) return;
+    if (!record || this.props.readOnly) return;
     const confirmed = await CustomAlert.confirmAlert('Are you sure you want to delete this photo?');
     if (!confirmed || !this.mounted) return;
     this.setState({ galleryOpen: false });
@@ -145,10 +147,11 @@ export class PhotoGridView extends BaseComponent<PhotoGridViewProps, State> {
               image={locations.get(record) ?? null}
               label={record.photoName}
               remote={!!record.remotePath}
-              onDeletePress={() => void this.deleteShown(index)}
+              onDeletePress={this.props.readOnly ? undefined : () => void this.deleteShown(index)}
             />
           </TouchableOpacity>
         ))}
+        {this.props.readOnly ? null : (
         <TouchableOpacity
           testID="photo-grid-add"
           accessibilityRole="button"
@@ -160,13 +163,14 @@ export class PhotoGridView extends BaseComponent<PhotoGridViewProps, State> {
           {capturing ? <Spinner type="Circle" color="#9E9E9E" size={this.getSize(24)} /> : <FontAwesome name="camera" type="solid" size={this.getSize(26)} color="#9E9E9E" />}
           <Text style={[styles.addText, { fontSize: this.getSize(11) }]}>+</Text>
         </TouchableOpacity>
+        )}
         {galleryOpen ? (
           <PhotoGalleryModal
             ref={this.gallery}
             visible
             photos={photos}
             initialPage={galleryPage}
-            onDeletePress={anyRemote ? undefined : this.onGalleryDelete}
+            onDeletePress={anyRemote || this.props.readOnly ? undefined : this.onGalleryDelete}
             onCancelModal={this.onCloseGallery}
           />
         ) : null}

@@ -13,6 +13,7 @@ import type { LinkService } from './links';
 import type { CameraRollService } from './cameraRoll';
 import type { StatusBarService } from './statusBar';
 import type { BiometricService } from './biometrics';
+import type { NetworkService } from './network';
 
 export type { DeviceInfo, PlatformOS } from './deviceInfo';
 export { PlatformFlag } from './deviceInfo';
@@ -30,6 +31,7 @@ export type * from './links';
 export type * from './cameraRoll';
 export type * from './statusBar';
 export type * from './biometrics';
+export type * from './network';
 
 /** Every device service the app reaches through this layer. */
 export interface PlatformServices {
@@ -48,6 +50,7 @@ export interface PlatformServices {
   cameraRoll: CameraRollService;
   statusBar: StatusBarService;
   biometrics: BiometricService;
+  network: NetworkService;
 }
 
 let installed: PlatformServices | null = null;
@@ -117,5 +120,8 @@ export const platform: PlatformServices = {
   },
   get biometrics() {
     return current().biometrics;
+  },
+  get network() {
+    return current().network;
   },
 };

@@ -38,6 +38,8 @@ export const StorageKeys = Object.freeze({
   SAVE_TO_CAMERA_ROLL: 'SAVE_TO_CAMERA_ROLL',
   DISTANCE_SETTINGS: 'DISTANCE_SETTINGS',
   DEFAULT_MAP: 'DEFAULT_MAP',
+  // Lunch breaks and availability appointments marked complete on this device.
+  BLOCK_OUTS: '@blockOuts',
   // Kept by the user session service.
   USER_SETTINGS: '@userSettings',
   USER_EXPERIMENTS: '@userExperiments',

@@ -19,5 +19,6 @@ export function memoryPlatform(): MemoryPlatform {
     cameraRoll: platform.cameraRoll,
     statusBar: platform.statusBar,
     biometrics: platform.biometrics,
+    network: platform.network,
   } as MemoryPlatform;
 }

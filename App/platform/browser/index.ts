@@ -13,6 +13,7 @@ import { BrowserLinks } from './browserLinks';
 import { BrowserCameraRoll } from './browserCameraRoll';
 import { BrowserStatusBar } from './browserStatusBar';
 import { BrowserBiometrics } from './browserBiometrics';
+import { BrowserNetwork } from './browserNetwork';
 import { OpfsFileSystem } from './opfsFileSystem';
 
 export function createBrowserPlatform(): PlatformServices {
@@ -33,5 +34,6 @@ export function createBrowserPlatform(): PlatformServices {
     cameraRoll: new BrowserCameraRoll(),
     statusBar: new BrowserStatusBar(),
     biometrics: new BrowserBiometrics(),
+    network: new BrowserNetwork(),
   };
 }

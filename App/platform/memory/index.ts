@@ -14,6 +14,7 @@ import { MemoryLinks } from './memoryLinks';
 import { MemoryCameraRoll } from './memoryCameraRoll';
 import { MemoryStatusBar } from './memoryStatusBar';
 import { MemoryBiometrics } from './memoryBiometrics';
+import { MemoryNetwork } from './memoryNetwork';
 
 export interface MemoryPlatform extends PlatformServices {
   keyValue: MemoryKeyValueStore;
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends PlatformServices {
   cameraRoll: MemoryCameraRoll;
   statusBar: MemoryStatusBar;
   biometrics: MemoryBiometrics;
+  network: MemoryNetwork;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -50,6 +52,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     cameraRoll: new MemoryCameraRoll(),
     statusBar: new MemoryStatusBar(),
     biometrics: new MemoryBiometrics(),
+    network: new MemoryNetwork(),
   };
 }
 
@@ -69,4 +72,5 @@ export {
   MemoryCameraRoll,
   MemoryStatusBar,
   MemoryBiometrics,
+  MemoryNetwork,
 };

@@ -1,11 +1,16 @@
 import type { RouteTable } from '../../navigation/routeTables';
+import { DocList } from './DocList';
+import { ManufacturerList } from './ManufacturerList';
+import { ModelFileList } from './ModelFileList';
+import { ModelList } from './ModelList';
+import { PdfView } from './PdfView';
 
 export const OtherStacks: RouteTable = {
-  DocList: { title: 'Documents' },
-  PdfView: { title: 'PDF' },
-  ManufacturerList: { title: 'Manufacturer List' },
-  ModelList: { title: 'Model List' },
-  ModelFileList: { title: 'Model Files' },
+  DocList: { title: 'Documents', screen: DocList },
+  PdfView: { title: 'PDF', screen: PdfView },
+  ManufacturerList: { title: 'Manufacturer List', screen: ManufacturerList },
+  ModelList: { title: 'Model List', screen: ModelList },
+  ModelFileList: { title: 'Model Files', screen: ModelFileList },
   ModelAddNotes: { title: 'Add Notes' },
   QuizDetails: { title: 'Quiz Details' },
   QuizHistory: { title: 'Quiz History' },

@@ -1,10 +1,12 @@
 import { Component, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { Button } from '../../components/Button';
 import CustomAlert from '../../services/CustomAlert';
 import NavigationHelper from '../../services/NavigationHelper';
-import { newAppliance } from '../../services/servicesheet/sheetFlows';
-import type { Appliance, ApplianceType } from '../../services/workflow/types';
+import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
+import { sameId } from '../../services/ids';
+import { roomLevelLabel } from '../../services/workflow/appliance';
+import type { Appliance, ApplianceType, RoomLevel } from '../../services/workflow/types';
 import { ServiceSheetItemRow } from './ServiceSheetItemRow';
 import { styles, type SheetPartProps } from './sheetParts';
 
@@ -22,12 +24,17 @@ export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianc
     NavigationHelper.navigateTo(this, 'ApplianceSheet', { appliance, booking, bookingDetail, serviceSheet, storeServiceSheetData: storeData, saveAppliance });
   }
 
-  private _onAddPress = () => {
-    const appliance = newAppliance();
-    this.props.serviceSheet.appliances.push(appliance);
-    this.props.storeData(this.props.serviceSheet);
-    this.open(appliance);
+  // A new appliance starts with its place; the room screen adds it and asks this sheet to open it next.
+  private _onAddPress = async () => {
+    const { serviceSheet, storeData } = this.props;
+    const roomLevelData = await ApplianceTypeHelper.getRoomLevels();
+    NavigationHelper.navigateTo(this, 'RoomLevelSelectView', { storeData, serviceSheet, roomLevelData, addingNewItem: true });
   };
+
+  private openRoom(roomLevel: RoomLevel): void {
+    const { booking, bookingDetail, serviceSheet, storeData, saveAppliance } = this.props;
+    NavigationHelper.navigateTo(this, 'RoomDetailsView', { booking, bookingDetail, roomLevel, serviceSheet, saveAppliance, storeData });
+  }
 
   private _onDeletePress = async (item: Appliance) => {
     if (!(await CustomAlert.confirmAlert('Do you want to delete this appliance?'))) return;
@@ -44,6 +51,15 @@ export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianc
       <View style={styles.section} testID="appliance-section">
         <Text style={styles.sectionTitle}>Appliances</Text>
         {items.length === 0 && <Text style={styles.grey}>No appliance recorded yet.</Text>}
+        {serviceSheet.room_levels.map((room) => {
+          const inRoom = items.filter((item) => sameId(item.roomLevel?._id, room._id));
+          return (
+            <TouchableOpacity key={String(room._id)} style={styles.row} onPress={() => this.openRoom(room)} testID={`room-${String(room._id)}`}>
+              <Text style={styles.rowTitle}>{roomLevelLabel(room)}</Text>
+              <Text style={styles.grey}>{inRoom.length} appliance(s)</Text>
+            </TouchableOpacity>
+          );
+        })}
         {items.map((item, index) => (
           <ServiceSheetItemRow
             key={String(item._id)}
@@ -58,7 +74,7 @@ export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianc
             theme={theme}
           />
         ))}
-        <Button text="Add Appliance" onPress={this._onAddPress} testID="add-appliance" />
+        <Button text="Add Appliance" onPress={() => void this._onAddPress()} testID="add-appliance" />
       </View>
     );
   }

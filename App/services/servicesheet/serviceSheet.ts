@@ -118,7 +118,3 @@ export function newApplianceId(): number {
   return lastApplianceId;
 }
 
-/** A new, empty appliance of the sheet. */
-export function newAppliance(): Appliance {
-  return normaliseAppliance({ _id: newApplianceId() });
-}

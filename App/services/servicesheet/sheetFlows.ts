@@ -11,7 +11,6 @@ import { DataFieldHelper } from '../workflow/DataFieldHelper';
 import { ValidationHelper } from '../workflow/ValidationHelper';
 import { newServiceSheet, type ServiceSheet } from './serviceSheet';
 
-export { newAppliance } from './serviceSheet';
 import { ServiceSheetHelper } from './ServiceSheetHelper';
 import { sheetSaves } from './sheetSaves';
 

@@ -1,9 +1,6 @@
 /** Opening an appliance record: its lists, its flags, its place and the older queued-file layouts. */
+import { isRecord } from '../api/contract';
 import type { Appliance, PhotoRecord, RoomLevel } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const LISTS = ['photos', 'workflow_list', 'data_fields', 'add_on_checklist_ids', 'stock_usages', 'extraction_devices'] as const;
 

@@ -1,58 +1,17 @@
 /**
  * The records of one appliance and of the server-defined workflows walked for it.
  *
- * Two families meet here. The catalogue family (types, checklist items, steps, choices, decisions,
- * data-field configuration, overrides, rate cards) is written by the servers and declared in the
- * wire contract; this module adds only what a walk writes onto a step. The appliance family is
- * written on the phone and travels in the service sheet, its working copy and the queued file, so
- * its keys are the file's keys.
+ * Two families meet here. The catalogue family (types, checklist items, steps with the answers a
+ * walk writes onto them, choices, decisions, data-field configuration, overrides, rate cards) is
+ * written by the servers and declared in the wire contract, from where this module passes it on.
+ * The appliance family is written on the phone and travels in the service sheet, its working copy
+ * and the queued file, so its keys are the file's keys.
  */
-import type {
-  ApplianceType as WireApplianceType,
-  DataFieldConfig,
-  Id,
-  OnsiteRateCard,
-  SolutionDetails,
-  WorkflowChoice,
-  WorkflowDecision,
-  WorkflowDefinition as WireWorkflowDefinition,
-  WorkflowEvent as WireWorkflowEvent,
-  WorkflowItem as WireWorkflowItem,
-  WorkflowOverride as WireWorkflowOverride,
-} from '../api/contract';
-import type { PhotoRecord } from '../api/contract';
+import type { ApplianceType, DataFieldConfig, Id, PhotoRecord, WorkflowDefinition, WorkflowEvent } from '../api/contract';
 
-export type { DataFieldConfig, Id, OnsiteRateCard, PhotoRecord, SolutionDetails, WorkflowChoice, WorkflowDecision };
-
-// ---------------------------------------------------------------------------------------------
-// Catalogue family, with the answers a walk writes onto a step.
-
-/** One step of a workflow; in a walk the same record carries its answer. */
-export interface WorkflowEvent extends WireWorkflowEvent {
-  /** Answer of a photo or video step. */
-  photos?: PhotoRecord[];
-  /** Answer of a `trigger_onsite_solution` step: the onsite rate card that pre-approves the fix. */
-  text_answer?: Id | null;
-  /** Answer of a `raise_problem_item` step: Yes (true) or No (false). */
-  action_performed?: boolean;
-}
-
-/** One workflow of a checklist of an appliance type. */
-export interface WorkflowItem extends Omit<WireWorkflowItem, 'workflow'> {
-  workflow: WorkflowEvent[];
-}
-
-export interface ApplianceType extends Omit<WireApplianceType, 'checklists'> {
-  checklists: WorkflowItem[];
-}
-
-export interface WorkflowDefinition extends Omit<WireWorkflowDefinition, 'workflow'> {
-  workflow: WorkflowEvent[];
-}
-
-export interface WorkflowOverride extends Omit<WireWorkflowOverride, 'workflow'> {
-  workflow: WorkflowEvent[];
-}
+// The catalogue family as the contract declares it.
+export type { ApplianceType, DataFieldConfig, Id, OnsiteRateCard, PhotoRecord, SolutionDetails } from '../api/contract';
+export type { WorkflowChoice, WorkflowDecision, WorkflowDefinition, WorkflowEvent, WorkflowItem, WorkflowOverride } from '../api/contract';
 
 /** What the rules read of the catalogue. */
 export interface Catalogue {

@@ -1,0 +1,757 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { connect } from 'react-redux';
+import { BaseComponent } from '../../components/BaseComponent';
+import { Button } from '../../components/Button';
+import { FontAwesome } from '../../components/FontAwesome';
+import { KeyboardSpacer } from '../../components/KeyboardSpacer';
+import { LoadingView } from '../../components/LoadingView';
+import { NativePicker } from '../../components/NativePicker';
+import { OriginalApplianceDetails } from '../../components/workflow/OriginalApplianceDetails';
+import { PrefillConfirmationModal } from '../../components/workflow/PrefillConfirmationModal';
+import { AppConfig } from '../../config/AppConfig';
+import { Services } from '../../config/Constraints';
+import { ActionEventType, actionTrackEvent } from '../../config/enums';
+import type { RoomLevelConfig } from '../../services/api/contract';
+import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
+import {
+  appendUnselected,
+  applyOverrides,
+  bookingTypeItems,
+  checklistSelections,
+  forcedChecklist,
+  initialChecklist,
+  offeredTypes,
+  restoredItems,
+  selectChecklistItems,
+  typeOfForcedChecklist,
+  uniqueIds,
+  withForcedAddOns,
+  type ChecklistSelection,
+} from '../../services/appliance/checklists';
+import { distributePhotos, gatherPhotos, walkPhotosToAdd, withDevicePhotos } from '../../services/appliance/photos';
+import { applyPrefillConfirmation } from '../../services/appliance/prefill';
+import { jumpToWorkflow, openOwnRoute } from '../../services/appliance/sheetNavigation';
+import { addOnChecklistIds, nextWorkflowItem, replacementChecklist, storeWalk } from '../../services/appliance/walks';
+import CustomAlert from '../../services/CustomAlert';
+import { DebugLog } from '../../services/DebugLog';
+import ErrorLogHelper from '../../services/ErrorLogHelper';
+import { idKey, sameId } from '../../services/ids';
+import NavigationHelper from '../../services/NavigationHelper';
+import type { PhotoRecord } from '../../services/api/contract';
+import { leadingDebounce } from '../../services/pressGuard';
+import UserHelper from '../../services/UserHelper';
+import { normaliseAppliance, locationLabel } from '../../services/workflow/appliance';
+import DataFieldHelper, { FieldNames } from '../../services/workflow/DataFieldHelper';
+import type {
+  Appliance,
+  ApplianceType,
+  DataFieldConfig,
+  Id,
+  StockUsage,
+  WorkflowBooking,
+  WorkflowBookingDetail,
+  WorkflowEvent,
+  WorkflowItem,
+  WorkflowServiceSheet,
+} from '../../services/workflow/types';
+import ValidationHelper from '../../services/workflow/ValidationHelper';
+import WorkflowOverrideHelper from '../../services/WorkflowOverrideHelper';
+import type { RootState } from '../../store';
+import { setHeaderColor } from '../../store/navigationControl';
+import { addActionTrack } from '../../store/stateControl';
+import type { ManufacturerSelection } from '../other/models';
+import { StockUsageList } from './StockUsageList';
+import { WorkflowChecklist } from './WorkflowChecklist';
+
+export type SaveApplianceOperation = (appliance: Appliance, validate?: boolean) => boolean | void | Promise<boolean | void>;
+
+export interface ApplianceSheetParams {
+  appliance: Appliance;
+  booking: WorkflowBooking;
+  bookingDetail: WorkflowBookingDetail;
+  serviceSheet: WorkflowServiceSheet;
+  saveAppliance: SaveApplianceOperation;
+  storeServiceSheetData?: (sheet: WorkflowServiceSheet) => void;
+  parent?: Appliance;
+  forceChecklistId?: Id;
+}
+
+interface Props {
+  navigation: any;
+  route: { key?: string; name: string; params: ApplianceSheetParams };
+  theme: string;
+  language: string;
+  setHeaderColor: typeof setHeaderColor;
+  addActionTrack: typeof addActionTrack;
+}
+
+export interface ApplianceSheetState {
+  appliance: Appliance;
+  booking: WorkflowBooking;
+  bookingDetail: WorkflowBookingDetail;
+  serviceSheet: WorkflowServiceSheet;
+  parent?: Appliance;
+  forceChecklistId?: Id;
+  applianceTypes: ApplianceType[];
+  dataFieldsConfig: DataFieldConfig[];
+  rawBookTypeChecklist: WorkflowItem[];
+  checkListSelections: ChecklistSelection[];
+  selectedWorkflowItems: WorkflowItem[];
+  photos: PhotoRecord[];
+  manufacturerEditable: boolean;
+  modelEditable: boolean;
+  prefillModalVisible: boolean;
+  isLoading: boolean;
+}
+
+export const REPLACEMENT_HEADER_COLOR = '#82092d';
+export const FURTHER_WORKS_HEADER_COLOR = '#5BCAFF';
+const RESET_QUESTION_DELAY = 250;
+const NEXT_WORKFLOW_DELAY = 200;
+const PREFILL_EXPERIMENT = 'ServiceSheetPrePopulating';
+const OTHER_MANUFACTURER_ID = 1;
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+/** A free-text model: "Other" (0), null or none. */
+const freeTextModel = (appliance: Appliance) => !hasValue(appliance.model_id) || Number(appliance.model_id) === 0;
+
+/**
+ * Whether the booking's agency asks that only heaters be serviced: the booking carries its agency's
+ * settings as one entry per service (the entry of the booked service counts), a run-sheet item as
+ * one record.
+ */
+export function serviceHeaterOnly(booking: WorkflowBooking, serviceId: unknown): boolean {
+  const settings = booking.agency_settings;
+  if (Array.isArray(settings)) {
+    return settings.some((entry) => sameId((entry as { Service_id?: unknown })?.Service_id, serviceId) && !!(entry as { service_heater_only?: unknown }).service_heater_only);
+  }
+  return !!(settings as { service_heater_only?: unknown } | null | undefined)?.service_heater_only;
+}
+
+/**
+ * One appliance of a service sheet, or a replacement unit: its type, place, manufacturer and
+ * model, the checklists to walk, stock, photos and notes. Every change is handed back at once.
+ */
+export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetState> {
+  private picker: { show?: () => void } | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private jumpTimer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    const { appliance, booking, bookingDetail, serviceSheet, parent, forceChecklistId } = props.route.params;
+    this.state = {
+      appliance,
+      booking: booking ?? {},
+      bookingDetail: bookingDetail ?? {},
+      serviceSheet,
+      parent,
+      forceChecklistId,
+      applianceTypes: [],
+      dataFieldsConfig: [],
+      rawBookTypeChecklist: [],
+      checkListSelections: [],
+      selectedWorkflowItems: [],
+      photos: [],
+      manufacturerEditable: false,
+      modelEditable: false,
+      prefillModalVisible: false,
+      isLoading: true,
+    };
+  }
+
+  /** What the screen works on, kept in step with the state between renders. */
+  private sheet: Partial<ApplianceSheetState> = {};
+  private roomLevels: RoomLevelConfig | null = null;
+
+  private get current(): ApplianceSheetState {
+    return { ...this.state, ...this.sheet };
+  }
+
+  private update(change: Partial<ApplianceSheetState>): void {
+    Object.assign(this.sheet, change);
+    if (this.mounted) this.setState(change as ApplianceSheetState);
+  }
+
+  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.open().catch((error) => {
+      void ErrorLogHelper.recordError(error, '[Appliance Sheet]');
+      this.update({ isLoading: false });
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private headerColor(): string {
+    if (this.state.parent) return REPLACEMENT_HEADER_COLOR;
+    if (this.state.bookingDetail.is_further_works) return FURTHER_WORKS_HEADER_COLOR;
+    return AppConfig.MAIN_COLOR;
+  }
+
+  async open(): Promise<void> {
+    this.props.setHeaderColor?.(this.props.route.name, this.headerColor());
+    this.update({ isLoading: true });
+    await this.getApplianceType();
+    this.update({ dataFieldsConfig: (await ApplianceTypeHelper.getDataFields()) as DataFieldConfig[] });
+    this.roomLevels = await ApplianceTypeHelper.getRoomLevels();
+    if (this.current.appliance.require_confirm && (await UserHelper.hasActiveExperiment(PREFILL_EXPERIMENT))) {
+      this.update({ prefillModalVisible: true, isLoading: false });
+      return;
+    }
+    await this.prepareAppliance();
+  }
+
+  async prepareAppliance(): Promise<void> {
+    await this.initAppliance();
+    await this.getDataFromCache();
+    if (!hasValue(this.current.appliance.appliance_type_id)) this.onApplianceSelectPress();
+  }
+
+  async getApplianceType(): Promise<ApplianceType[]> {
+    const types = offeredTypes((await ApplianceTypeHelper.getTypes()) as unknown as ApplianceType[], this.state.booking);
+    this.update({ applianceTypes: types });
+    return types;
+  }
+
+  async initAppliance(): Promise<void> {
+    const { appliance, parent, forceChecklistId } = this.current;
+    if (parent) appliance.roomLevel = parent.roomLevel;
+    normaliseAppliance(appliance);
+    if (hasValue(appliance.appliance_type_id) || hasValue(forceChecklistId)) await this.onApplianceTypeSelect(appliance.appliance_type_id);
+  }
+
+  async getDataFromCache(): Promise<void> {
+    this.update({ isLoading: true });
+    const { appliance } = this.current;
+    if (hasValue(appliance.appliance_type_id)) await this.onApplianceTypeSelect(appliance.appliance_type_id);
+    this.update({
+      photos: gatherPhotos(appliance),
+      manufacturerEditable: sameId(appliance.manufacturer_id, OTHER_MANUFACTURER_ID),
+      modelEditable: freeTextModel(appliance),
+    });
+    this.storeAppliance();
+    this.update({ isLoading: false });
+  }
+
+  groupCheckListItems(items: WorkflowItem[]): void {
+    this.update({ rawBookTypeChecklist: items, checkListSelections: checklistSelections(items) });
+  }
+
+  async onApplianceTypeSelect(typeId: Id | null | undefined, reset = false): Promise<void> {
+    const { appliance, forceChecklistId, applianceTypes, bookingDetail } = this.current;
+    if (!hasValue(typeId) && !hasValue(forceChecklistId)) return;
+    let type = hasValue(appliance.force_type_id) ? appliance.force_type_id : typeId;
+    const forced = forcedChecklist(appliance, forceChecklistId);
+    if (hasValue(appliance.appliance_type_id) && !sameId(appliance.appliance_type_id, type)) this.resetAppliance();
+    if (forced !== undefined) type = typeOfForcedChecklist(applianceTypes, forced)?.appliance_type_id ?? type;
+    const chosen = applianceTypes.find((t) => sameId(t.appliance_type_id, type));
+    if (!chosen) {
+      CustomAlert.errorAlert('Unable find active appliance type in the list');
+      return;
+    }
+    const items = (await ApplianceTypeHelper.getWorkflowCheckList(chosen.appliance_type_id)) as unknown as WorkflowItem[];
+    const raw = bookingTypeItems(items, bookingDetail.booking_type_id);
+    this.groupCheckListItems(raw);
+    appliance.appliance_type_id = chosen.appliance_type_id;
+    appliance.appliance_type_name = chosen.name;
+    if (forced !== undefined) {
+      this.groupCheckListItems(appendUnselected(raw, items.filter((item) => sameId(item.checklist_id, forced))));
+      await this.onCheckListsSelect(forced, true);
+      return;
+    }
+    const checklist = initialChecklist(this.current.checkListSelections, appliance.default_checklist_id);
+    if (checklist !== null) await this.onCheckListsSelect(checklist, reset);
+    else if (reset) this.update({ selectedWorkflowItems: [] });
+    if (Array.isArray(appliance.force_checklist_ids) && appliance.force_checklist_ids.length > 1) {
+      appliance.add_on_checklist_ids = withForcedAddOns(appliance);
+    }
+    appliance.add_on_checklist_ids = uniqueIds(appliance.add_on_checklist_ids);
+    await this.handleAddOnChecklist();
+  }
+
+  async onCheckListsSelect(checklistId: Id, reset = false): Promise<void> {
+    const { appliance, rawBookTypeChecklist, selectedWorkflowItems, booking, applianceTypes } = this.current;
+    appliance.default_checklist_id = checklistId;
+    let selected = selectChecklistItems(selectedWorkflowItems, rawBookTypeChecklist, checklistId, reset);
+    const added = selected.filter((item) => !selectedWorkflowItems.includes(item) || reset);
+    try {
+      applyOverrides(added, (await WorkflowOverrideHelper.getWorkflowOverride(booking.agency?.agency_id)) as never);
+    } catch (error) {
+      void ErrorLogHelper.recordError(error, '[Agency Workflow Override Error]');
+    }
+    selected = restoredItems(selected, appliance, applianceTypes, (await ApplianceTypeHelper.getWorkflow()) as never);
+    this.update({ selectedWorkflowItems: selected });
+    this.storeAppliance();
+  }
+
+  resetAppliance(): void {
+    this.later(RESET_QUESTION_DELAY, () => {
+      void CustomAlert.confirmAlert('Do you wish to reset the checklist?').then(async (yes) => {
+        if (yes !== true) return;
+        const { appliance } = this.current;
+        appliance.workflow_list = [];
+        appliance.data_fields = [];
+        appliance.add_on_checklist_ids = [];
+        delete appliance.childAppliance;
+        await this.onApplianceTypeSelect(appliance.appliance_type_id, true);
+        this.storeAppliance();
+      });
+    });
+  }
+
+  onPrefillConfirmed = (unconfirmed: string[]): void => {
+    applyPrefillConfirmation(this.current.appliance, unconfirmed ?? [], (error) => void ErrorLogHelper.recordError(error, '[Pre-fill Confirm Error]'));
+    this.storeAppliance();
+    this.update({ prefillModalVisible: false });
+    void this.prepareAppliance();
+  };
+
+  onPrefillGoBack = (): void => {
+    this.update({ prefillModalVisible: false });
+    NavigationHelper.goBack(this);
+  };
+
+  storeAppliance = (): void => {
+    const { appliance, photos } = this.current;
+    appliance.valid = false;
+    this.update({ photos: withDevicePhotos(appliance, photos) });
+    void Promise.resolve(this.props.route.params.saveAppliance?.(appliance)).catch((error) => void ErrorLogHelper.recordError(error, '[Appliance Sheet]'));
+  };
+
+  onTextInput(property: string, value: unknown): void {
+    const { appliance } = this.current;
+    if (property === 'model_name') appliance.model_id = null;
+    appliance[property] = value;
+    this.storeAppliance();
+  }
+
+  async onDataCollectChanged(name: string, value: unknown): Promise<void> {
+    const { appliance, dataFieldsConfig, selectedWorkflowItems } = this.current;
+    const held = DataFieldHelper.getFieldValue(appliance, name);
+    const same = held === value || (idKey(held) !== null && sameId(held, value));
+    if (!same) await DataFieldHelper.resetWorkflow(name, appliance, value, dataFieldsConfig, selectedWorkflowItems);
+    this.storeAppliance();
+  }
+
+  onManufacturerSelect = (selection: ManufacturerSelection): void => {
+    const { appliance } = this.current;
+    if (!sameId(selection.manufacturer_id, appliance.manufacturer_id)) {
+      void this.onDataCollectChanged(FieldNames.MANUFACTURER, selection.manufacturer_id).catch((error) => DebugLog.warn('Manufacturer reset failed', error));
+    }
+    Object.assign(appliance, selection);
+    this.update({
+      manufacturerEditable: sameId(selection.manufacturer_id, OTHER_MANUFACTURER_ID),
+      modelEditable: !hasValue(selection.model_id) || Number(selection.model_id) === 0,
+    });
+    this.storeAppliance();
+  };
+
+  saveUsages = (usages: StockUsage[] | null | undefined): void => {
+    if (!Array.isArray(usages)) return;
+    this.current.appliance.stock_usages = usages.map((usage) => ({ ...usage }));
+    this.storeAppliance();
+  };
+
+  _onSavePress = leadingDebounce((): void => {
+    void this.save();
+  });
+
+  async save(): Promise<void> {
+    const { appliance, booking, bookingDetail, selectedWorkflowItems } = this.current;
+    appliance.valid = ValidationHelper.validateItem(appliance, booking, bookingDetail, selectedWorkflowItems);
+    if (!appliance.valid) {
+      ValidationHelper.alertShow();
+      return;
+    }
+    const accepted = await this.props.route.params.saveAppliance?.(appliance, true);
+    if (accepted === true) NavigationHelper.goBack(this);
+  }
+
+  _onPhotoCapture = (list: PhotoRecord[]): void => {
+    const { appliance, booking } = this.current;
+    try {
+      this.props.addActionTrack?.(actionTrackEvent(ActionEventType.SERVICING_START, booking.booking_id ?? undefined));
+    } catch (error) {
+      DebugLog.warn('Action not tracked', error);
+    }
+    const photos = Array.isArray(list) ? list : [];
+    this.update({ photos });
+    distributePhotos(appliance, photos);
+    this.storeAppliance();
+  };
+
+  private workflowRoute(): string {
+    return this.state.parent || hasValue(this.current.appliance.force_type_id) ? 'ChildApplianceWorkflowDetails' : 'ApplianceWorkflowDetails';
+  }
+
+  private workflowParams(item: WorkflowItem) {
+    const { appliance, selectedWorkflowItems, dataFieldsConfig, booking, bookingDetail, serviceSheet } = this.current;
+    return {
+      question: item,
+      appliance,
+      selectedWorkflowItems,
+      dataFieldsConfig,
+      booking,
+      bookingDetail,
+      serviceSheet,
+      storeAppliance: this.storeAppliance,
+      onFinish: this.saveEvents,
+      saveData: this.saveEvents,
+      storeServiceSheetData: this.storeServiceSheet,
+    };
+  }
+
+  /** A press opens a walk of its own; the next-workflow jump may find that walk still open. */
+  onWorkflowPress = (item: WorkflowItem, jump = false): void => {
+    const params = this.workflowParams(item);
+    if (jump) jumpToWorkflow(this.props.navigation, this.workflowRoute(), params);
+    else openOwnRoute(this.props.navigation, this.workflowRoute(), params);
+  };
+
+  private pressWorkflow = leadingDebounce((item: WorkflowItem) => this.onWorkflowPress(item));
+
+  /** Presses that open another screen: a second one within 500 ms is dropped. */
+  private press = leadingDebounce((open: () => void) => open());
+
+  saveEvents = async (walk: WorkflowEvent[]): Promise<void> => {
+    const { appliance, selectedWorkflowItems, photos } = this.current;
+    if (!storeWalk(appliance, walk, selectedWorkflowItems)) {
+      DebugLog.warn('A walk that matches no workflow of the appliance was not stored');
+      return;
+    }
+    const added = walkPhotosToAdd(photos, walk);
+    if (added.length > 0) this.update({ photos: [...photos, ...added] });
+    appliance.add_on_checklist_ids = uniqueIds(appliance.add_on_checklist_ids);
+    await this.handleAddOnChecklist();
+    this.storeAppliance();
+    this.jumpNextWorkflow();
+  };
+
+  async handleAddOnChecklist(): Promise<void> {
+    const { appliance } = this.current;
+    appliance.add_on_checklist_ids = addOnChecklistIds(appliance);
+    let selected = this.current.selectedWorkflowItems;
+    for (const checklistId of appliance.add_on_checklist_ids) {
+      selected = appendUnselected(selected, (await ApplianceTypeHelper.getChecklistItemsFromChecklistId(checklistId)) as unknown as WorkflowItem[]);
+    }
+    this.update({ selectedWorkflowItems: selected });
+    this.storeAppliance();
+  }
+
+  getNextProcessableWorkflow(): WorkflowItem | undefined {
+    return nextWorkflowItem(this.current.appliance, this.current.selectedWorkflowItems);
+  }
+
+  /**
+   * The next workflow opens 200 ms after the latest stored walk, chosen then: every answer stores
+   * the walk, and jumps pending from earlier answers would open a walk twice, or reopen one that its
+   * finish has just closed.
+   */
+  jumpNextWorkflow(): void {
+    if (this.jumpTimer !== null) {
+      clearTimeout(this.jumpTimer);
+      this.timers.delete(this.jumpTimer);
+    }
+    if (!this.getNextProcessableWorkflow()) {
+      this.jumpTimer = null;
+      return;
+    }
+    this.jumpTimer = this.later(NEXT_WORKFLOW_DELAY, () => {
+      this.jumpTimer = null;
+      const next = this.getNextProcessableWorkflow();
+      if (next) this.onWorkflowPress(next, true);
+    });
+  }
+
+  onChildAppliancePress = leadingDebounce((): void => {
+    const { appliance, booking, bookingDetail, serviceSheet } = this.current;
+    if (!appliance.childAppliance) return;
+    const checklist = replacementChecklist(appliance);
+    if (checklist === undefined) return;
+    openOwnRoute(this.props.navigation, 'ChildApplianceSheet', {
+      appliance: appliance.childAppliance,
+      forceChecklistId: checklist,
+      parent: appliance,
+      booking,
+      bookingDetail,
+      serviceSheet,
+      saveAppliance: this.saveChildAppliance,
+    });
+  });
+
+  saveChildAppliance = (unit: Appliance, validate = false): boolean | undefined => {
+    const { appliance, booking, bookingDetail } = this.current;
+    appliance.childAppliance = unit;
+    this.storeAppliance();
+    if (!validate) return undefined;
+    const valid = ValidationHelper.validateItem(unit, booking, bookingDetail);
+    if (!valid) ValidationHelper.alertShow();
+    return valid;
+  };
+
+  /**
+   * Persists the service sheet. A sheet opened for an accessory's parent is given no way to store
+   * the service sheet: the parent is one of its appliances, changed in place, so handing the
+   * appliance back stores it with the sheet.
+   */
+  storeServiceSheet = (sheet: WorkflowServiceSheet): void => {
+    this.update({ serviceSheet: sheet });
+    const store = this.props.route.params.storeServiceSheetData;
+    if (store) store(sheet);
+    else this.storeAppliance();
+  };
+
+  onApplianceSelectPress = (): void => {
+    const { appliance, forceChecklistId, applianceTypes, booking, bookingDetail } = this.current;
+    if (hasValue(appliance.force_type_id) || hasValue(forceChecklistId)) return;
+    NavigationHelper.navigateTo(this, 'ApplianceSelectView', {
+      applianceTypes,
+      booking,
+      bookingDetail,
+      onApplianceTypeSelect: (id: Id) => void this.onApplianceTypeSelect(id),
+    });
+  };
+
+  onEditLocationPress = (): void => {
+    if (this.state.parent) return;
+    NavigationHelper.navigateTo(this, 'RoomLevelSelectView', {
+      storeData: this.storeServiceSheet,
+      serviceSheet: this.current.serviceSheet,
+      roomLevelData: this.roomLevels,
+      applianceId: this.current.appliance._id,
+    });
+  };
+
+  _onManufacturerPress = (): void => {
+    NavigationHelper.navigateTo(this, 'ManufacturerList', { selectEnabled: true, appliance: this.current.appliance, onSelect: this.onManufacturerSelect });
+  };
+
+  onExtractionDevicesPressed = (): void => {
+    NavigationHelper.navigateTo(this, 'ExtractionDevices', { appliance: this.current.appliance, storeAppliance: this.storeAppliance });
+  };
+
+  onCollectedDataPress = (): void => {
+    const { appliance, booking, dataFieldsConfig } = this.current;
+    NavigationHelper.navigateTo(this, 'CollectedDataView', { appliance, booking, dataFieldsConfig });
+  };
+
+  onPhotoViewPress = (): void => {
+    NavigationHelper.navigateTo(this, 'PhotosView', { photos: this.current.photos, onPhotoCapture: this._onPhotoCapture });
+  };
+
+  private toggle(flag: 'other_people_service' | 'cannot_complete'): void {
+    const { appliance } = this.current;
+    appliance[flag] = !appliance[flag];
+    this.storeAppliance();
+  }
+
+  private row(testID: string, label: string, value: ReactNode, onPress?: () => void, right?: ReactNode): ReactNode {
+    return (
+      <TouchableOpacity testID={testID} style={[styles.row, { padding: this.getSize(12) }]} onPress={onPress} disabled={!onPress}>
+        <View style={{ flex: 1 }}>
+          <Text style={[styles.label, { fontSize: this.getSize(12) }]}>{label}</Text>
+          <Text style={{ fontSize: this.getSize(15), color: '#1f2328' }}>{value}</Text>
+        </View>
+        {right}
+        <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#9aa0a6" />
+      </TouchableOpacity>
+    );
+  }
+
+  private countRow(testID: string, label: string, count: number, onPress: () => void): ReactNode {
+    return (
+      <TouchableOpacity testID={testID} style={[styles.row, { padding: this.getSize(12) }]} onPress={onPress}>
+        <Text style={{ flex: 1, fontSize: this.getSize(15), color: '#1f2328' }}>{label}</Text>
+        <View style={[styles.badge, { minWidth: this.getSize(24), height: this.getSize(24), borderRadius: this.getSize(12) }]}>
+          <Text style={{ color: '#fff', fontSize: this.getSize(12) }}>{count}</Text>
+        </View>
+      </TouchableOpacity>
+    );
+  }
+
+  render(): ReactNode {
+    const { appliance, booking, bookingDetail, parent, checkListSelections, selectedWorkflowItems, photos, manufacturerEditable, modelEditable } = this.state;
+    const typeLocked = hasValue(appliance.force_type_id) || hasValue(this.state.forceChecklistId);
+    const workDescription = Array.isArray(appliance.work_description) ? appliance.work_description : [];
+    const furtherWorks = !!bookingDetail.is_further_works;
+    const manufacturer = appliance.manufacturer_name || appliance.manufacturer || '';
+    const model = appliance.model_name || appliance.model || '';
+    return (
+      <View style={{ flex: 1 }} testID="appliance-sheet">
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: this.getSize(24) }}>
+          {this.row(
+            'appliance-type-row',
+            'Appliance Type',
+            appliance.appliance_type_name ?? '',
+            typeLocked ? undefined : () => this.press(this.onApplianceSelectPress),
+            <TouchableOpacity testID="view-photos" onPress={() => this.press(this.onPhotoViewPress)} style={[styles.bordered, { marginRight: this.getSize(8), padding: this.getSize(6) }]}>
+              <Text style={{ fontSize: this.getSize(12) }}>View Photos</Text>
+            </TouchableOpacity>,
+          )}
+          {this.row('location-row', 'Location', locationLabel(appliance), parent ? undefined : () => this.press(this.onEditLocationPress))}
+          {workDescription.length > 0 ? (
+            <View style={[styles.block, { padding: this.getSize(12) }]}>
+              <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Work Description</Text>
+              {workDescription.map((line, index) => (
+                <Text key={index} style={{ fontSize: this.getSize(14) }}>{` - ${line}`}</Text>
+              ))}
+            </View>
+          ) : null}
+          {furtherWorks && booking.with_another_user ? (
+            <View style={[styles.row, { padding: this.getSize(12) }]}>
+              <Text style={{ flex: 1 }}>Other Technician Will Service This Appliance</Text>
+              <Switch testID="other-people-service" value={!!appliance.other_people_service} onValueChange={() => this.toggle('other_people_service')} />
+            </View>
+          ) : null}
+          <OriginalApplianceDetails lastServiceSheet={bookingDetail.last_service_sheet as never} originalApplianceId={appliance.original_appliance_id as never} />
+          {Number(bookingDetail.service_id) === Services.GAS && serviceHeaterOnly(booking, bookingDetail.service_id) ? (
+            <Text style={[styles.heaterNote, { padding: this.getSize(12) }]}>Please only service heaters for this property.</Text>
+          ) : null}
+          {this.row(
+            'manufacturer-row',
+            'Manufacturer',
+            manufacturer,
+            () => this.press(this._onManufacturerPress),
+            <View style={[styles.lookup, { marginRight: this.getSize(8) }]}>
+              <FontAwesome type="solid" name="search" size={this.getSize(12)} color="#555" />
+              <Text style={{ marginLeft: 4, fontSize: this.getSize(12) }}>Lookup</Text>
+            </View>,
+          )}
+          {manufacturerEditable ? (
+            <View style={[styles.block, { padding: this.getSize(12) }]}>
+              <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Enter Manufacturer Below</Text>
+              <TextInput
+                testID="manufacturer-input"
+                defaultValue={manufacturer}
+                placeholder="Tap Here To Enter Manufacturer"
+                autoCorrect={false}
+                onChangeText={(text) => this.onTextInput('manufacturer_name', text)}
+                style={[styles.input, { fontSize: this.getSize(15) }]}
+              />
+            </View>
+          ) : null}
+          {this.row('model-name-row', 'Model', model, () => this.press(this._onManufacturerPress))}
+          {modelEditable ? (
+            <View style={[styles.block, { padding: this.getSize(12) }]}>
+              <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Enter Model Below</Text>
+              <TextInput
+                testID="model-input"
+                defaultValue={model}
+                placeholder="Tap Here To Enter Model"
+                onChangeText={(text) => this.onTextInput('model_name', text)}
+                style={[styles.input, { fontSize: this.getSize(15) }]}
+              />
+            </View>
+          ) : null}
+          <Button testID="reset-checklist" text="Reset Checklist" fillType="filled" color="#ff1234" style={{ margin: this.getSize(12) }} onPress={() => this.resetAppliance()} />
+          {appliance.childAppliance && appliance.workflow_list.length > 0 ? (
+            <TouchableOpacity testID="view-replacement" style={[styles.row, styles.highlight, { padding: this.getSize(12) }]} onPress={this.onChildAppliancePress}>
+              <Text style={{ flex: 1, color: '#fff', fontWeight: 'bold' }}>View Replacement</Text>
+              <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#fff" />
+            </TouchableOpacity>
+          ) : null}
+          {appliance.data_fields.length > 0 ? this.countRow('collected-data-row', 'Collected Data', appliance.data_fields.length, () => this.press(this.onCollectedDataPress)) : null}
+          {appliance.extraction_devices.length > 0
+            ? this.countRow('extraction-devices-row', 'Extraction Devices', appliance.extraction_devices.length, () => this.press(this.onExtractionDevicesPressed))
+            : null}
+          <View style={[styles.block, { padding: this.getSize(12) }]}>
+            <Text style={[styles.section, { fontSize: this.getSize(16) }]}>Checklist</Text>
+            {checkListSelections.length > 1 ? (
+              <Button testID="select-checklist" text="Tap to Select Check List" fillType="border" color="#FF6400" style={{ marginVertical: this.getSize(8) }} onPress={() => this.picker?.show?.()} />
+            ) : null}
+            <WorkflowChecklist
+              appliance={appliance}
+              booking={booking}
+              bookingDetail={bookingDetail}
+              serviceSheet={this.state.serviceSheet}
+              parent={parent}
+              navigation={this.props.navigation}
+              selectedWorkflowItems={selectedWorkflowItems}
+              dataFieldsConfig={this.state.dataFieldsConfig}
+              onWorkflowPress={this.pressWorkflow}
+            />
+          </View>
+          <StockUsageList navigation={this.props.navigation} stockUsages={appliance.stock_usages} editable saveUsages={this.saveUsages} />
+          {furtherWorks && Number(bookingDetail.service_id) === Services.ELECTRICAL ? (
+            <View style={[styles.row, { padding: this.getSize(12) }]}>
+              <Text style={{ flex: 1 }}>Cannot Complete Service</Text>
+              <Switch testID="cannot-complete" value={!!appliance.cannot_complete} onValueChange={() => this.toggle('cannot_complete')} />
+            </View>
+          ) : null}
+          <View style={[styles.block, { paddingHorizontal: this.getSize(12), paddingTop: this.getSize(12) }]}>
+            <Text style={[styles.section, { fontSize: this.getSize(16) }]}>Appliance Photos</Text>
+          </View>
+          {this.countRow('photos-row', 'View Or Add Photos', photos.length, () => this.press(this.onPhotoViewPress))}
+          <View style={[styles.block, { padding: this.getSize(12) }]}>
+            <Text style={[styles.section, { fontSize: this.getSize(16) }]}>General Notes</Text>
+            <TextInput
+              testID="general-notes"
+              multiline
+              defaultValue={appliance.general_notes ?? ''}
+              placeholder="General Notes"
+              autoCapitalize="sentences"
+              onChangeText={(text) => this.onTextInput('general_notes', text)}
+              style={[styles.input, { minHeight: this.getSize(80), fontSize: this.getSize(15) }]}
+            />
+          </View>
+          <Button testID="appliance-save" text="Save" fillType="filled" color="#555" tintColor="#fff" style={{ margin: this.getSize(12) }} onPress={this._onSavePress} />
+          <KeyboardSpacer />
+        </ScrollView>
+        <NativePicker
+          ref={(picker: unknown) => {
+            this.picker = picker as { show?: () => void } | null;
+          }}
+          list={checkListSelections}
+          cancelable
+          onPickerConfirm={(value) => {
+            if (value !== undefined) void this.onCheckListsSelect(value as Id);
+          }}
+        />
+        <PrefillConfirmationModal
+          dataFieldsConfig={this.state.dataFieldsConfig}
+          applianceTypes={this.state.applianceTypes as never}
+          appliance={appliance}
+          isVisible={this.state.prefillModalVisible}
+          onPrefillConfirmed={this.onPrefillConfirmed}
+          onGoBackPressed={this.onPrefillGoBack}
+        />
+        <LoadingView isLoading={this.state.isLoading} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d0d4d9' },
+  block: { backgroundColor: '#fff' },
+  label: { color: '#6b7280', marginBottom: 2 },
+  section: { fontWeight: 'bold', color: '#1f2328' },
+  bordered: { borderWidth: 1, borderColor: '#9aa0a6', borderRadius: 4 },
+  lookup: { flexDirection: 'row', alignItems: 'center' },
+  input: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#9aa0a6', borderRadius: 4, padding: 8, marginTop: 4, color: '#1f2328' },
+  badge: { backgroundColor: '#FF6400', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  highlight: { backgroundColor: '#82092d' },
+  heaterNote: { color: '#d0021b', fontWeight: 'bold' },
+});
+
+export const ApplianceSheet = connect((state: RootState) => ({ theme: state.settings.theme, language: state.settings.language }), { setHeaderColor, addActionTrack })(
+  ApplianceSheetScreen,
+);
+
+export default ApplianceSheet;

@@ -1,0 +1,67 @@
+/** The rows of the model list: the type filter, the "Other" row, the search and what a choice hands back. */
+import { idEq } from '../../services/workflow/ids';
+import type { Id } from '../../services/workflow/types';
+
+export interface ModelEntry {
+  id: Id;
+  name: string;
+  ApplianceItemType_id?: Id | null;
+  ApplianceItemType?: { name?: string | null } | null;
+  last_modified_date_formatted?: string | null;
+  ManufacturerNoteFile?: unknown[] | null;
+  lineColor?: string;
+  [field: string]: unknown;
+}
+
+export interface Manufacturer {
+  id: Id;
+  name: string;
+}
+
+/** An entry of the stored manufacturers' catalogue: the manufacturer and its models. */
+export interface ManufacturerEntry {
+  Manufacturer: Manufacturer;
+  ManufacturerModel?: ModelEntry[] | null;
+  [field: string]: unknown;
+}
+
+export interface ManufacturerSelection {
+  manufacturer_id: Id;
+  manufacturer_name: string;
+  model_id: Id;
+  model_name: string | null;
+}
+
+export const OTHER_MODEL_ID = 0;
+
+/** "#" and six random hexadecimal digits. */
+export function randomLineColor(random: () => number = Math.random): string {
+  return `#${Math.floor(random() * 0x1000000).toString(16).padStart(6, '0')}`;
+}
+
+const withColor = (model: ModelEntry, random: () => number): ModelEntry => ({ ...model, lineColor: randomLineColor(random) });
+
+/** The rows at opening: "Other" first, then the models of the appliance's type or of any type. */
+export function openingRows(models: readonly ModelEntry[] | null | undefined, applianceTypeId: Id | null | undefined, random: () => number = Math.random): ModelEntry[] {
+  const list = Array.isArray(models) ? models : [];
+  const hasType = applianceTypeId !== undefined && applianceTypeId !== null && applianceTypeId !== '';
+  const fitting = hasType ? list.filter((m) => m.ApplianceItemType_id === null || m.ApplianceItemType_id === undefined || idEq(m.ApplianceItemType_id, applianceTypeId)) : list;
+  return [{ name: 'Other', id: OTHER_MODEL_ID, ManufacturerNoteFile: [] }, ...fitting].map((m) => withColor(m, random));
+}
+
+/** The rows for a search text: every model whose name holds it, without regard to case; no filter, no "Other". */
+export function searchRows(models: readonly ModelEntry[] | null | undefined, text: string, random: () => number = Math.random): ModelEntry[] {
+  const needle = text.toLowerCase();
+  return (Array.isArray(models) ? models : []).filter((m) => String(m.name ?? '').toLowerCase().includes(needle)).map((m) => withColor(m, random));
+}
+
+export function manufacturerSelection(manufacturer: Manufacturer, model: ModelEntry): ManufacturerSelection {
+  const other = idEq(model.id, OTHER_MODEL_ID);
+  return { manufacturer_id: manufacturer.id, manufacturer_name: manufacturer.name, model_id: model.id, model_name: other ? null : model.name };
+}
+
+/** The manufacturers of the stored catalogue, without entries that lack one. */
+export function manufacturerEntries(stored: unknown): ManufacturerEntry[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.filter((entry): entry is ManufacturerEntry => !!entry && typeof entry === 'object' && !!(entry as ManufacturerEntry).Manufacturer);
+}

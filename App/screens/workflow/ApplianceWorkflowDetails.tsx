@@ -1,0 +1,446 @@
+/**
+ * "Workflow Details": walks one server-defined workflow for one appliance. The walk itself is the
+ * engine's (`services/workflow/engine.ts`); this screen loads what the rules read, draws the walk,
+ * passes each press to the engine and carries out what the engine asks for.
+ *
+ * The records and callbacks of the route are taken once, when the screen is made: the appliance
+ * sheet's next-workflow jump may hand this route new parameters while it is open, and those must
+ * not change the walk under way.
+ */
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import { BaseComponent } from '../../components/BaseComponent';
+import { KeyboardSpacer } from '../../components/KeyboardSpacer';
+import { Themes } from '../../config/Themes';
+import type { ActionTrackEvent } from '../../config/enums';
+import { Alerts } from '../../services/Alerts';
+import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
+import CustomAlert from '../../services/CustomAlert';
+import { DebugLog } from '../../services/DebugLog';
+import NavigationHelper from '../../services/NavigationHelper';
+import OnsiteRateCardHelper from '../../services/OnsiteRateCardHelper';
+import type { PhotoRecord } from '../../services/workflow/types';
+import { leadingDebounce } from '../../services/pressGuard';
+import UserHelper from '../../services/UserHelper';
+import { WalkEngine, type WalkEffect } from '../../services/workflow/engine';
+import { FieldNames } from '../../services/workflow/DataFieldHelper';
+import { idEq } from '../../services/workflow/ids';
+import { ValidationHelper } from '../../services/workflow/ValidationHelper';
+import type {
+  Appliance,
+  DataFieldConfig,
+  Id,
+  TechnicianFacts,
+  WorkflowBooking,
+  WorkflowBookingDetail,
+  WorkflowChoice,
+  WorkflowEvent,
+  WorkflowItem,
+  WorkflowServiceSheet,
+} from '../../services/workflow/types';
+import type { RootState } from '../../store';
+import { setHeaderColor } from '../../store/navigationControl';
+import { addActionTrack } from '../../store/stateControl';
+import { DataCollectionModal } from './DataCollectionModal';
+import { countSystemOnlyBeforeCurrent, stepSignature, stepViewKind, type NamedType } from './workflowModel';
+import { MemoWorkflowStepView, type StepHandlers } from './WorkflowStepView';
+
+/** What the appliance sheet hands the workflow screen. */
+export interface WorkflowDetailsParams {
+  question: WorkflowItem;
+  appliance: Appliance;
+  serviceSheet: WorkflowServiceSheet;
+  booking: WorkflowBooking;
+  bookingDetail: WorkflowBookingDetail;
+  selectedWorkflowItems?: WorkflowItem[];
+  dataFieldsConfig?: DataFieldConfig[];
+  /** Called after every answer with the walk. */
+  saveData?: (walk: WorkflowEvent[]) => void;
+  /** Called once at a successful finish with the walk. */
+  onFinish?: (walk: WorkflowEvent[]) => void;
+  storeAppliance?: () => void;
+  storeServiceSheetData?: (sheet: WorkflowServiceSheet) => void;
+}
+
+interface Props {
+  route: { key?: string; name: string; params: WorkflowDetailsParams };
+  navigation?: any;
+  theme: string;
+  language: string;
+  setHeaderColor: (routeName: string, color: string) => void;
+  addActionTrack: (event: ActionTrackEvent) => void;
+}
+
+interface State {
+  ready: boolean;
+  /** Bumped whenever the walk or the appliance changed, to draw again. */
+  version: number;
+  types: NamedType[];
+  modalStep: WorkflowEvent | null;
+}
+
+/** Data inputs re-draw a little after they report, once the engine has taken the value. */
+const DATA_REDRAW_MS = 150;
+
+async function technicianFacts(): Promise<TechnicianFacts> {
+  const profile = await UserHelper.getUserProfile<{ contractor_category_id?: Id | null }>();
+  const bookingTypes = (await UserHelper.getUserBookingTypes()) as Id[];
+  const serviceGroupIds = await UserHelper.getUserServiceGroupIds();
+  return { contractor_category_id: profile?.contractor_category_id ?? null, bookingTypes, serviceGroupIds };
+}
+
+export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> {
+  /** The route's records and callbacks as they were when the screen opened. */
+  private readonly params: WorkflowDetailsParams;
+  private engine: WalkEngine | null = null;
+  private mounted = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A key per step record, so that a step that joins the walk anew gets fresh inputs. */
+  private stepKeys = new WeakMap<WorkflowEvent, number>();
+  private nextStepKey = 0;
+  /** Engine operations started by presses that have not ended yet. */
+  private running = 0;
+
+  constructor(props: Props) {
+    super(props);
+    this.params = { ...props.route.params };
+    this.state = { ready: false, version: 0, types: [], modalStep: null };
+  }
+
+  async componentDidMount(): Promise<void> {
+    this.mounted = true;
+    this.props.setHeaderColor(this.props.route.name, Themes.get(this.props.theme).info.toHex());
+    try {
+      const types = await ApplianceTypeHelper.getTypes();
+      const technician = await technicianFacts();
+      if (!this.mounted) return;
+      this.engine = this.makeEngine(technician);
+      this.setState({ types: Array.isArray(types) ? types : [], ready: true });
+      await this.engine.prepareEvents();
+    } catch (error) {
+      DebugLog.warn('Workflow not opened', error);
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private makeEngine(technician: TechnicianFacts): WalkEngine {
+    const { question, appliance, booking, bookingDetail, serviceSheet, dataFieldsConfig } = this.params;
+    return new WalkEngine({
+      question,
+      appliance,
+      booking: booking ?? {},
+      bookingDetail: bookingDetail ?? {},
+      serviceSheet: serviceSheet ?? { appliances: [] },
+      config: dataFieldsConfig ?? [],
+      technician,
+      lookups: {
+        onsiteFix: (agency, solution, date, pricingPackage) => OnsiteRateCardHelper.isOnsiteFixAvailable(agency, solution, date, pricingPackage),
+        userSettings: () => UserHelper.getUserSettings(),
+      },
+      emit: this.carryOut,
+    });
+  }
+
+  /** The walk the screen draws. */
+  get walk(): WorkflowEvent[] {
+    return this.engine?.walk ?? [];
+  }
+
+  private redraw = () => {
+    if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
+  };
+
+  private later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Runs an engine operation started by a press; a failure is logged and the screen goes on. */
+  /**
+   * Runs an engine operation started by a press; a failure is logged and the screen goes on. The
+   * screen draws once when the operation has ended, not at every change on the way.
+   */
+  private run(work: Promise<unknown> | unknown): void {
+    this.running += 1;
+    // What the engine did before its first wait is drawn in the same event as the press.
+    this.redraw();
+    void Promise.resolve(work)
+      .catch((error: unknown) => DebugLog.warn('Workflow step failed', error))
+      .finally(() => {
+        this.running -= 1;
+        this.redraw();
+      });
+  }
+
+  private carryOut = (effect: WalkEffect): void => {
+    switch (effect.type) {
+      case 'save':
+        this.saveData();
+        return;
+      case 'redraw':
+        // Changes after a lookup, when no press is under way, are drawn as they come.
+        if (this.running === 0) this.redraw();
+        return;
+      case 'trackAction':
+        try {
+          this.props.addActionTrack(effect.event);
+        } catch (error) {
+          DebugLog.warn('Action not posted', error);
+        }
+        return;
+      case 'storeAppliance':
+        this.storeAppliance();
+        return;
+      case 'openUnitSheet':
+        this.openSheet('ChildApplianceSheet', {
+          appliance: effect.unit,
+          forceChecklistId: effect.checklistId,
+          parent: this.params.appliance,
+          booking: this.params.booking,
+          bookingDetail: this.params.bookingDetail,
+          serviceSheet: this.params.serviceSheet,
+          saveAppliance: (unit: Appliance, validate?: boolean) => this.saveChildAppliance(unit, validate),
+        });
+        return;
+      case 'closeWorkflow':
+        NavigationHelper.goBack(this);
+        return;
+      case 'finish':
+        this.params.onFinish?.(effect.walk);
+        NavigationHelper.goBack(this);
+        return;
+      case 'alert':
+        Alerts.alert('', effect.message);
+        return;
+      case 'validationAlert':
+        ValidationHelper.alertShow();
+        return;
+      case 'error':
+        DebugLog.warn(effect.tag, effect.error);
+        return;
+    }
+  };
+
+  /** Opens a sheet as a screen of its own, so that it never lands on an open sheet of another appliance. */
+  private openSheet(routeName: string, params: Record<string, unknown>): void {
+    const navigation = this.props.navigation;
+    if (navigation && typeof navigation.push === 'function') navigation.push(routeName, params);
+    else NavigationHelper.navigateTo(this, routeName, params);
+  }
+
+  saveData(): void {
+    this.params.saveData?.(this.walk);
+  }
+
+  storeAppliance = (): void => {
+    this.redraw();
+    this.params.storeAppliance?.();
+  };
+
+  storeServiceSheetData = (sheet: WorkflowServiceSheet): void => {
+    this.redraw();
+    this.params.storeServiceSheetData?.(sheet);
+  };
+
+  saveChildAppliance(unit: Appliance, validate = false): boolean {
+    return this.engine?.saveChildAppliance(unit, validate) ?? false;
+  }
+
+  // --- handlers ------------------------------------------------------------------------------
+
+  onOptionPress = leadingDebounce((step: WorkflowEvent, choice: WorkflowChoice | null) => {
+    if (this.engine) this.run(this.engine.onOptionPress(step, choice));
+  });
+
+  onFinishPress = leadingDebounce(() => {
+    this.engine?.onFinishPress();
+  });
+
+  onResetPress = (): void => {
+    void CustomAlert.confirmAlert('Do you wish to reset this workflow?').then((yes) => {
+      if (yes === true && this.engine) this.run(this.engine.onResetPress());
+    });
+  };
+
+  onTextInput = (step: WorkflowEvent, value: unknown, fieldName?: string | null, propertyKey?: string | null): void => {
+    if (this.engine) this.run(this.engine.onTextInput(step, value, fieldName, propertyKey));
+  };
+
+  private onDataInput = (step: WorkflowEvent, value: unknown, fieldName?: string | null, propertyKey?: string | null): void => {
+    this.onTextInput(step, value, fieldName, propertyKey);
+    this.later(this.redraw, DATA_REDRAW_MS);
+  };
+
+  private onProblemAnswer = (step: WorkflowEvent, performed: boolean): void => {
+    step.action_performed = performed;
+    this.onOptionPress(step, step.choices?.[0] ?? null);
+    this.redraw();
+  };
+
+  private onSolutionPress = (step: WorkflowEvent): void => {
+    this.engine?.startSolution(step, true);
+  };
+
+  private onParentAnswer = leadingDebounce((step: WorkflowEvent) => {
+    if (this.engine) this.run(this.engine.onParentItemPress(step));
+  });
+
+  onParentItemPress = (step?: WorkflowEvent): void => {
+    const target = step ?? this.walk[this.walk.length - 1];
+    if (target) this.onParentAnswer(target);
+    this.redraw();
+  };
+
+  private onSelectParent = (step: WorkflowEvent, parentId: number): void => {
+    if (this.engine) this.run(this.engine.selectParent(step, parentId));
+    this.redraw();
+  };
+
+  onViewParentPress = (step: WorkflowEvent, parentId: number): void => {
+    const candidate = (this.params.serviceSheet?.appliances ?? []).find((a) => idEq(a?._id, parentId));
+    if (!candidate) return;
+    this.openSheet('ChildApplianceSheet', {
+      appliance: candidate,
+      booking: this.params.booking,
+      bookingDetail: this.params.bookingDetail,
+      serviceSheet: this.params.serviceSheet,
+      saveAppliance: () => {
+        this.onParentItemPress(step);
+        return true;
+      },
+    });
+  };
+
+  onNewParentPress = (typeId: number): void => {
+    void ApplianceTypeHelper.getRoomLevels()
+      .then((roomLevelData) =>
+        NavigationHelper.navigateTo(this, 'RoomLevelSelectView', {
+          storeData: this.storeServiceSheetData,
+          serviceSheet: this.params.serviceSheet,
+          roomLevelData,
+          addingNewItem: true,
+          forceTypeId: typeId,
+        }),
+      )
+      .catch((error: unknown) => DebugLog.warn('Room levels not read', error));
+  };
+
+  dataCollectionPress = (step: WorkflowEvent): void => {
+    const field = step.extra_field;
+    if (field === FieldNames.MANUFACTURER || field === FieldNames.MODEL) {
+      NavigationHelper.goBack(this);
+    } else if (field === FieldNames.EXTRACTION_DEVICES) {
+      NavigationHelper.navigateTo(this, 'ExtractionDevices', { appliance: this.params.appliance, storeAppliance: this.storeAppliance });
+    } else {
+      this.setState({ modalStep: step });
+    }
+  };
+
+  onModalCancelPress = (): void => {
+    this.setState({ modalStep: null });
+  };
+
+  private onModalInput = (fieldName: string, value: unknown, propertyKey?: string): void => {
+    const step = this.state.modalStep;
+    if (step) this.onDataInput(step, value, fieldName, propertyKey);
+  };
+
+  private readonly handlers: StepHandlers = {
+    onResetPress: () => this.onResetPress(),
+    onOptionPress: (step, choice) => this.onOptionPress(step, choice),
+    onFinishPress: () => this.onFinishPress(),
+    onTextInput: (step, value, fieldName, key) => this.onTextInput(step, value, fieldName, key),
+    onDataInput: (step, value, fieldName, key) => this.onDataInput(step, value, fieldName, key),
+    onPhotoCapture: (step: WorkflowEvent, photos: PhotoRecord[]) => this.engine && this.run(this.engine.handlePhotoNext(step, photos)),
+    onPhotoDelete: (step: WorkflowEvent) => this.engine && this.run(this.engine.handlePhotoNext(step)),
+    onAirSupplyInput: (step, key, value) => this.engine && this.run(this.engine.onAirSupplyInput(step, key, value)),
+    onProblemAnswer: (step, performed) => this.onProblemAnswer(step, performed),
+    onSolutionPress: (step) => this.onSolutionPress(step),
+    dataCollectionPress: (step) => this.dataCollectionPress(step),
+    onSelectParent: (step, id) => this.onSelectParent(step, id),
+    onViewParentPress: (step, id) => this.onViewParentPress(step, id),
+    onNewParentPress: (typeId) => this.onNewParentPress(typeId),
+  };
+
+  // --- drawing -------------------------------------------------------------------------------
+
+  private stepKey(step: WorkflowEvent): number {
+    let key = this.stepKeys.get(step);
+    if (key === undefined) {
+      key = this.nextStepKey++;
+      this.stepKeys.set(step, key);
+    }
+    return key;
+  }
+
+  /** Steps before the position that take no number (hidden, or decided by the app unseen). */
+  countSystemOnlyBeforeCurrent(walk: readonly WorkflowEvent[], position: number): number {
+    return countSystemOnlyBeforeCurrent(walk, position, this.params.appliance, this.params.booking);
+  }
+
+  renderWorkflow(): ReactNode {
+    const { appliance, booking, serviceSheet, dataFieldsConfig } = this.params;
+    const palette = Themes.get(this.props.theme);
+    const walk = this.walk;
+    const bookingRecord = booking ?? {};
+    return walk.map((step, position) => (
+      <MemoWorkflowStepView
+        key={this.stepKey(step)}
+        step={step}
+        signature={stepSignature(step, stepViewKind(step, appliance, bookingRecord), this.state.version)}
+        number={position - this.countSystemOnlyBeforeCurrent(walk, position)}
+        appliance={appliance}
+        booking={bookingRecord}
+        appliances={serviceSheet?.appliances ?? []}
+        config={dataFieldsConfig ?? []}
+        types={this.state.types}
+        palette={palette}
+        handlers={this.handlers}
+      />
+    ));
+  }
+
+  render(): ReactNode {
+    const palette = Themes.get(this.props.theme);
+    const { appliance, booking, dataFieldsConfig, selectedWorkflowItems } = this.params;
+    return (
+      <View testID="workflow-details" style={[styles.page, { backgroundColor: palette.secondaryBackground.toHex() }]}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: this.getSize(12) }}>
+          {this.state.ready ? this.renderWorkflow() : null}
+          <KeyboardSpacer />
+        </ScrollView>
+        <DataCollectionModal
+          isVisible={this.state.modalStep !== null}
+          eventObj={this.state.modalStep}
+          allFields={dataFieldsConfig ?? []}
+          selectedWorkflowItems={selectedWorkflowItems}
+          appliance={appliance}
+          booking={booking}
+          onFinishInput={this.onModalInput}
+          onModalCancelPress={this.onModalCancelPress}
+          storeAppliance={this.params.storeAppliance}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
+
+export const ApplianceWorkflowDetails = connect(
+  (state: RootState) => ({ theme: state.settings.theme, language: state.settings.language }),
+  { setHeaderColor, addActionTrack },
+)(ApplianceWorkflowDetailsScreen);
+
+export default ApplianceWorkflowDetails;

@@ -1,0 +1,42 @@
+import { Api } from '../api';
+import type { BookingRecord, BookingSummaryItem } from '../api/contract';
+import BookingCacheHelper from '../BookingCacheHelper';
+import { DebugLog } from '../DebugLog';
+import { idKey } from '../ids';
+
+function bookingIdOf(item: BookingSummaryItem | null | undefined): string | null {
+  if (!item || typeof item !== 'object') return null;
+  return idKey(item.bookingId) ?? idKey(item.booking_id);
+}
+
+function isUsableRecord(reply: unknown): reply is BookingRecord {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false;
+  const record = reply as Record<string, unknown>;
+  if (record.error !== undefined && record.error !== null && record.error !== '') return false;
+  return typeof record.agency === 'object' && record.agency !== null;
+}
+
+/**
+ * Fetches, in the background, the full record of every booking of a freshly loaded list that the
+ * booking cache cannot serve yet, one at a time; a booking that fails is left for the next load.
+ */
+export async function getBookingDetail(list: readonly BookingSummaryItem[] | null | undefined): Promise<void> {
+  if (!Array.isArray(list)) return;
+  const seen = new Set<string>();
+  for (const item of list) {
+    const id = bookingIdOf(item);
+    if (id === null || seen.has(id)) continue;
+    seen.add(id);
+    try {
+      if (await BookingCacheHelper.getBookingDetails(id)) continue;
+      const reply = await Api.MobileBFF.getBookingDetailsV2(id);
+      if (isUsableRecord(reply)) await BookingCacheHelper.storeBookingDetails(id, reply);
+      else DebugLog.info(`Details of booking ${id} not received`);
+    } catch (error) {
+      DebugLog.info(`Details of booking ${id} not loaded`, error);
+    }
+  }
+}
+
+export const BookingDetailLoader = { getBookingDetail };
+export default BookingDetailLoader;

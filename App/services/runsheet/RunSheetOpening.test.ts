@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryPlatform } from '../../testing/platform';
+import { Api } from '../api';
+import DataStorage from '../DataStorage';
+import { StorageKeys } from '../StorageKeys';
+import { firstLogin, takeUpdateLog, validateToken } from './RunSheetOpening';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the opening checks', () => {
+  it.each([
+    { name: 'offline: no check, work goes on', connected: false, reply: undefined, ok: true, asked: false },
+    { name: 'an accepted session', connected: true, reply: { success: true }, ok: true, asked: true },
+    { name: 'a refused session', connected: true, reply: { success: false, message: 'Token expired' }, ok: false, asked: true },
+    { name: 'no reply at all counts as no answer, not as a refusal', connected: true, reply: null, ok: true, asked: true },
+    { name: 'an unreachable server', connected: true, reply: new Error('Network request failed'), ok: true, asked: true },
+  ])('$name', async ({ connected, reply, ok, asked }) => {
+    memoryPlatform().network.connected = connected;
+    const verify = vi.spyOn(Api.General, 'verifyTokenForUser');
+    if (reply instanceof Error) verify.mockRejectedValue(reply);
+    else verify.mockResolvedValue(reply as never);
+    const check = await validateToken('tok');
+    expect(check.ok).toBe(ok);
+    if (!check.ok) expect(check).toMatchObject({ title: 'Session Expired', message: 'Please login again.' });
+    expect(verify.mock.calls.length > 0).toBe(asked);
+  });
+
+  it('the update log shows on the first visit of a device, once per version, and never on later visits', async () => {
+    expect(await firstLogin()).toBe(true);
+    expect(await takeUpdateLog()).toBe(true);
+    expect(await firstLogin()).toBe(false);
+    await DataStorage.setItem(StorageKeys.UPDATE_LOG_VERSION, '0.9.0');
+    expect(await takeUpdateLog()).toBe(true);
+    expect(await takeUpdateLog()).toBe(false);
+  });
+});

@@ -1,0 +1,405 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { documentRoutes } from '../standin/documents';
+import { catalogue, manufacturers } from '../standin/fieldData';
+import type { Plugin } from './bundle';
+import { bundledTestPage } from './testPage';
+
+// pdf.js runs its parser in a worker that the app's bundler places beside the app; here the
+// stand-in serves it and the page imports its address.
+const WORKER_PATH = '/pdf-worker/pdf.worker.min.mjs';
+const workerFile = createRequire(import.meta.url).resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+const assetUrls: Plugin = {
+  name: 'asset-urls',
+  setup(b) {
+    b.onResolve({ filter: /\?url$/ }, (args) => ({ path: args.path, namespace: 'asset-url' }));
+    b.onLoad({ filter: /.*/, namespace: 'asset-url' }, () => ({ contents: `export default ${JSON.stringify(WORKER_PATH)};`, loader: 'js' }));
+  },
+};
+
+// The appliance sheet inside a small host that keeps a service sheet's working copy in storage, as
+// the service sheet will. The workflow routes open the workflow screen with "?walk=engine"; without
+// it a plain walk screen takes them: it shows each step's choices, hands the walk back after every
+// answer and at the finish, and fits the unit of a replacement solution, as the workflow screen
+// does, so that the sheet's side of that contract is walked through every path it has.
+const PAGE_SOURCE = `
+import './App/platform/browser/install';
+import { Component, createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { AlertHost } from './App/components/AlertHost';
+import { captureRecord } from './App/components/captureRecord';
+import { BrowserPdfDocument } from './App/platform/browser/browserPdf';
+import { setPdfDocumentView } from './App/platform/pdf';
+import { tableRoutes } from './App/navigation/routes';
+import ApplianceTypeHelper from './App/services/ApplianceTypeHelper';
+import DataStorage from './App/services/DataStorage';
+import NavigationHelper, { navigationRef } from './App/services/NavigationHelper';
+import { openOwnRoute } from './App/services/appliance/sheetNavigation';
+import { keepChildAppliance, startSolution } from './App/services/workflow/rules';
+import ValidationHelper from './App/services/workflow/ValidationHelper';
+import { store } from './App/store';
+import { resetNextScreen } from './App/store/navigationControl';
+
+setPdfDocumentView(BrowserPdfDocument);
+const SHEET_KEY = 'e2e-service-sheet';
+const booking = { booking_id: 5001, agency: { agency_id: 1 }, property: { address: '12 Harbour St' } };
+const bookingDetail = { booking_detail_id: 7001, service_id: 1, booking_type_id: 1 };
+export const saves = [];
+
+export async function seed(parts, makers) {
+  await ApplianceTypeHelper.saveTypes(parts.appliance_types);
+  await ApplianceTypeHelper.saveWorkflow(parts.workflow_list);
+  await ApplianceTypeHelper.saveDataFields(parts.data_field_config);
+  await ApplianceTypeHelper.saveRoomLevels(parts.room_level_config);
+  await ApplianceTypeHelper.saveStockMaterials(parts.stock_materials);
+  await DataStorage.setItem('@manufacturers', makers);
+}
+export const storedSheet = () => DataStorage.getItem(SHEET_KEY);
+export const back = () => navigationRef.goBack();
+export const openPdf = (url) => navigationRef.navigate('PdfView', { data: { url } });
+
+class SheetHost extends Component {
+  constructor(props) {
+    super(props);
+    this.state = { sheet: null };
+    this.writes = Promise.resolve();
+  }
+  async componentDidMount() {
+    const sheet = (await DataStorage.getItem(SHEET_KEY)) ?? { appliances: [], room_levels: [] };
+    this.setState({ sheet });
+    this.unsubscribe = store.subscribe(() => this.takeNextScreen());
+  }
+  componentWillUnmount() { this.unsubscribe?.(); }
+  storeData = (sheet) => {
+    const held = sheet ?? this.state.sheet;
+    this.setState({ sheet: held });
+    const text = JSON.parse(JSON.stringify(held));
+    this.writes = this.writes.then(() => DataStorage.setItem(SHEET_KEY, text));
+    saves.push(Date.now());
+  };
+  saveAppliance = (appliance, validate) => {
+    const sheet = this.state.sheet;
+    const at = sheet.appliances.findIndex((a) => a._id === appliance._id);
+    if (at >= 0) sheet.appliances[at] = appliance;
+    this.storeData(sheet);
+    if (!validate) return undefined;
+    const valid = ValidationHelper.validateItem(appliance, booking, bookingDetail);
+    if (!valid) ValidationHelper.alertShow();
+    return valid;
+  };
+  openAppliance(appliance) {
+    openOwnRoute(this.props.navigation, 'ApplianceSheet', {
+      appliance, booking, bookingDetail, serviceSheet: this.state.sheet, saveAppliance: this.saveAppliance, storeServiceSheetData: this.storeData,
+    });
+  }
+  takeNextScreen() {
+    const next = store.getState().navigationControl.nextScreen;
+    if (!next || next.name !== 'ApplianceSheet' || !this.state.sheet) return;
+    store.dispatch(resetNextScreen());
+    const appliance = this.state.sheet.appliances.find((a) => a._id === next.params.applianceId);
+    if (appliance) this.openAppliance(appliance);
+  }
+  addAppliance = async () => {
+    NavigationHelper.navigateTo(this, 'RoomLevelSelectView', {
+      storeData: this.storeData, serviceSheet: this.state.sheet, roomLevelData: await ApplianceTypeHelper.getRoomLevels(), addingNewItem: true,
+    });
+  };
+  render() {
+    const sheet = this.state.sheet;
+    if (!sheet) return null;
+    return h(ScrollView, { testID: 'sheet-host' },
+      ...sheet.appliances.map((a, i) => h(TouchableOpacity, { key: a._id, testID: 'host-appliance-' + i, onPress: () => this.openAppliance(a), style: { padding: 16 } },
+        h(Text, null, (a.appliance_type_name || 'New appliance') + ' / ' + (a.manufacturer_name || '-')))),
+      h(TouchableOpacity, { testID: 'host-add', onPress: this.addAppliance, style: { padding: 16 } }, h(Text, null, 'Add Appliance')),
+    );
+  }
+}
+
+const kindOf = (step) => step?.event?.type;
+
+class WalkScreen extends Component {
+  constructor(props) {
+    super(props);
+    const { question, appliance } = props.route.params;
+    const record = appliance.workflow_list.find((r) => String(r.id) === String(question.id));
+    this.state = { events: record ? record.events : [structuredClone(question.workflow[0])] };
+  }
+  step(id) {
+    return structuredClone(this.props.route.params.question.workflow.find((s) => String(s.id) === String(id)));
+  }
+  answer = (step, choice) => {
+    const { appliance, saveData, storeAppliance } = this.props.route.params;
+    for (const c of step.choices) c.selected = c === choice;
+    const decision = step.decisions.find((d) => String(d.Choice_id) === String(choice.id));
+    const events = this.state.events.slice(0, this.state.events.indexOf(step) + 1);
+    const next = decision && this.step(decision.NextEvent_id);
+    if (next) {
+      if (kindOf(next) === 'photo_required') next.photos = [];
+      events.push(next);
+      if (kindOf(next) === 'trigger_solution') {
+        const started = startSolution(next, appliance);
+        if (started.unit) keepChildAppliance(appliance, started.unit);
+        storeAppliance();
+      }
+    }
+    this.setState({ events });
+    saveData(events);
+  };
+  photo = async (step) => {
+    const record = await captureRecord('photo', { photoName: step.extra_field });
+    if (!record) return;
+    step.photos = [...(step.photos ?? []), record];
+    this.setState({ events: [...this.state.events] });
+    this.props.route.params.saveData(this.state.events);
+  };
+  finish = () => {
+    const { onFinish } = this.props.route.params;
+    onFinish(this.state.events);
+    navigationRef.goBack();
+  };
+  render() {
+    const { question } = this.props.route.params;
+    const step = this.state.events[this.state.events.length - 1];
+    return h(View, { style: { padding: 16 }, testID: 'walk' },
+      h(Text, { testID: 'walk-title', style: { fontWeight: 'bold' } }, question.workflow[0].title),
+      h(Text, { testID: 'walk-step' }, step.title ?? ''),
+      kindOf(step) === 'finish' ? h(TouchableOpacity, { testID: 'walk-finish', onPress: this.finish }, h(Text, null, 'Finish')) : null,
+      kindOf(step) === 'photo_required' ? h(TouchableOpacity, { testID: 'walk-photo', onPress: () => this.photo(step) }, h(Text, null, 'Take Photo')) : null,
+      ...(kindOf(step) === 'finish' ? [] : step.choices).map((c) => h(TouchableOpacity, { key: c.id, testID: 'walk-choice-' + c.choice_value, onPress: () => this.answer(step, c), style: { padding: 8 } }, h(Text, null, c.choice_value))),
+    );
+  }
+}
+
+const Stack = createStackNavigator();
+const walkNames = new URLSearchParams(location.search).get('walk') === 'engine' ? [] : ['ApplianceWorkflowDetails', 'ChildApplianceWorkflowDetails'];
+const routes = tableRoutes().filter((r) => !walkNames.includes(r.name));
+
+createRoot(document.getElementById('root')).render(
+  h(Provider, { store },
+    h(View, { style: { flex: 1 } },
+      h(NavigationContainer, { ref: navigationRef },
+        h(Stack.Navigator, { initialRouteName: 'SheetHost' },
+          h(Stack.Screen, { name: 'SheetHost', component: SheetHost, options: { title: 'Service Sheet' } }),
+          ...routes.map((r) => h(Stack.Screen, { key: r.key, name: r.name, component: r.screen, options: r.options })),
+          ...walkNames.map((name) => h(Stack.Screen, { key: name, name, component: WalkScreen, options: { title: 'Workflow Details' } })),
+        ),
+      ),
+      h(AlertHost),
+    ),
+  ),
+);
+`;
+
+const testPage = bundledTestPage({
+  source: PAGE_SOURCE,
+  globalName: '__appliancePage',
+  plugins: [assetUrls],
+  routes: [
+    ...documentRoutes(),
+    { method: 'GET', prefix: WORKER_PATH, record: false, handler: () => ({ headers: { 'content-type': 'text/javascript; charset=utf-8' }, text: readFileSync(workerFile, 'utf8') }) },
+  ],
+});
+
+interface AppliancePage {
+  __appliancePage: {
+    seed(parts: unknown, makers: unknown): Promise<void>;
+    storedSheet(): Promise<{ appliances: Record<string, any>[]; room_levels: Record<string, any>[] } | null>;
+    back(): void;
+    openPdf(url: string): void;
+  };
+}
+
+const pageOf = (page: Page) => ({
+  stored: () => page.evaluate(() => (window as unknown as AppliancePage).__appliancePage.storedSheet()),
+  back: () => page.evaluate(() => (window as unknown as AppliancePage).__appliancePage.back()),
+});
+
+async function takePhoto(page: Page, button: string): Promise<void> {
+  await page.getByTestId(button).click();
+  await page.getByTestId('camera-overlay').waitFor();
+  await page.waitForSelector('[data-testid="camera-shutter"]:not([disabled])');
+  await page.getByTestId('camera-shutter').click();
+  await page.getByTestId('camera-overlay').waitFor({ state: 'detached' });
+}
+
+/** Answers the open walk with these choices in turn; "photo" takes a photo at a photo step. */
+async function walk(page: Page, answers: string[]): Promise<void> {
+  for (const answer of answers) {
+    if (answer === 'photo') await takePhoto(page, 'walk-photo');
+    else await page.getByTestId(`walk-choice-${answer}`).last().click();
+  }
+  await page.getByTestId('walk-finish').last().click();
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+async function seed(page: Page): Promise<void> {
+  await page.getByTestId('sheet-host').waitFor();
+  await page.evaluate(
+    ([parts, makers]) => (window as unknown as AppliancePage).__appliancePage.seed(parts, makers),
+    [catalogue(1), manufacturers(1, new Date())] as const,
+  );
+}
+
+/** A new smoke alarm in the hallway, of the Brightwell model chosen from the lists. */
+async function addSmokeAlarm(page: Page): Promise<void> {
+  await page.getByTestId('host-add').click();
+  await page.getByTestId('room-Hallway').click();
+  await page.getByTestId('level-Ground Floor').click();
+  await page.getByTestId('room-level-save').click();
+  await page.getByTestId('appliance-type-1').click();
+  await expect.poll(() => visible(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 240V Mains');
+  await visible(page, 'manufacturer-row').click();
+  await page.getByTestId('manufacturer-41').click();
+  await page.getByTestId('model-list').waitFor();
+}
+
+describe('the appliance sheet in Chromium', () => {
+  it('adds an appliance in a room, walks its workflows, takes a photo and fits a replacement, and finds it all again after a reload', async () => {
+    const { page, errors } = await testPage.open();
+    const app = pageOf(page);
+    await seed(page);
+
+    // A room and level for a new appliance; its sheet opens and asks for the type.
+    await addSmokeAlarm(page);
+    expect(await visible(page, 'location-row').textContent()).toContain('Hallway #1 Ground Floor');
+    expect(await page.getByTestId('workflow-checklist').last().textContent()).toMatch(/Record the alarm details.*Test the alarm.*Compliance checks/);
+
+    // Manufacturer and model from the lists: the model list offers "Other" and this type's models only.
+    expect(await page.getByTestId('model-list').locator('[data-testid^="model-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual([
+      'model-row-0',
+      'model-row-4101',
+      'model-row-4103',
+    ]);
+    await page.screenshot({ path: 'test-results/appliance-model-list.png' });
+    await page.getByTestId('model-select-4101').click();
+    await expect.poll(() => visible(page, 'manufacturer-row').textContent()).toContain('Brightwell');
+    expect(await visible(page, 'model-name-row').textContent()).toContain('BW-240 Photoelectric');
+
+    // The first workflow to its finish; the next one opens by itself.
+    await visible(page, 'workflow-item-1001').click();
+    await walk(page, ['Next', '1', 'Yes', 'Next', 'Next', 'photo', 'Next']);
+    await expect.poll(() => visible(page, 'walk-title').textContent()).toBe('Test the alarm');
+    // A faulty alarm: the replacement solution fits a unit.
+    await walk(page, ['Next', '0', 'Faulty alarm', 'Next', 'Next', 'Next', 'Next']);
+    await expect.poll(() => visible(page, 'walk-title').textContent()).toBe('Compliance checks');
+    await app.back();
+    await expect.poll(() => visible(page, 'workflow-status-1001').textContent()).toBe('Completed');
+    expect(await visible(page, 'workflow-status-1002').textContent()).toBe('Completed');
+    expect(await visible(page, 'workflow-status-1003').textContent()).toBe('Not Started');
+    // the label photo taken in the walk is among the appliance's photos
+    expect(await visible(page, 'photos-row').textContent()).toBe('View Or Add Photos1');
+
+    // A general photo with the fake camera.
+    await visible(page, 'photos-row').click();
+    await takePhoto(page, 'photo-grid-add');
+    await page.getByTestId('photo-grid-item-1').waitFor();
+    await app.back();
+    await expect.poll(() => visible(page, 'photos-row').textContent()).toBe('View Or Add Photos2');
+
+    // The replacement opens on its own sheet with the solution's checklist and its type.
+    await page.screenshot({ path: 'test-results/appliance-sheet.png' });
+    await visible(page, 'view-replacement').click();
+    await expect.poll(() => visible(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 10 Year Lithium');
+    expect(await visible(page, 'location-row').textContent()).toContain('Hallway #1 Ground Floor');
+    await visible(page, 'workflow-item-1004').click();
+    await walk(page, ['Next', 'Done', 'photo', 'Next']);
+    await expect.poll(() => visible(page, 'workflow-status-1004').textContent()).toBe('Completed');
+    await visible(page, 'appliance-save').click();
+    await expect.poll(() => visible(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 240V Mains');
+
+    // Everything reached the working copy, on the one appliance.
+    await expect
+      .poll(async () => {
+        const sheet = await app.stored();
+        return sheet?.appliances[0]?.childAppliance?.workflow_list?.length;
+      })
+      .toBe(1);
+    const sheet = (await app.stored())!;
+    expect(sheet.appliances).toHaveLength(1);
+    const stored = sheet.appliances[0];
+    expect(stored).toMatchObject({
+      appliance_type_id: 1,
+      manufacturer_id: 41,
+      manufacturer_name: 'Brightwell',
+      model_id: 4101,
+      model_name: 'BW-240 Photoelectric',
+      roomLevel: { room: 'Hallway', suffix: 1, level: 'Ground Floor' },
+    });
+    expect(stored.workflow_list.map((r: { id: number }) => r.id)).toEqual([1001, 1002]);
+    expect(stored.photos).toHaveLength(1);
+    expect(stored.workflow_list[0].events.at(-2).photos).toHaveLength(1);
+    expect(stored.childAppliance).toMatchObject({ appliance_type_id: 3, workflow_list: [{ id: 1004, checklist_id: 104 }] });
+    expect(sheet.room_levels).toEqual([expect.objectContaining({ room: 'Hallway', suffix: 1, level: 'Ground Floor' })]);
+
+    // Reopened from storage: the same answers, photos and replacement.
+    await page.reload();
+    await page.getByTestId('host-appliance-0').click();
+    await expect.poll(() => visible(page, 'workflow-status-1002').textContent()).toBe('Completed');
+    expect(await visible(page, 'manufacturer-row').textContent()).toContain('Brightwell');
+    expect(await visible(page, 'photos-row').textContent()).toBe('View Or Add Photos2');
+    await visible(page, 'view-replacement').click();
+    await expect.poll(() => visible(page, 'workflow-status-1004').textContent()).toBe('Completed');
+    expect(errors).toEqual([]);
+  });
+
+  it('the PDF viewer shows a served document page by page, its buttons stopping at either end', async () => {
+    const { page, errors } = await testPage.open();
+    await page.getByTestId('sheet-host').waitFor();
+    const url = `${testPage.standin().url}/documents/Entry%20notice.pdf`;
+    await page.evaluate((address) => (window as unknown as AppliancePage).__appliancePage.openPdf(address), url);
+    await expect.poll(() => page.getByTestId('pdf-page-label').textContent(), { timeout: 15000 }).toBe('1 / 3');
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector('[data-testid="pdf-page-3"]') as HTMLCanvasElement | null;
+      return !!canvas && canvas.width > 0;
+    });
+    const previous = page.getByTestId('pdf-previous');
+    const next = page.getByTestId('pdf-next');
+    expect(await previous.getAttribute('aria-disabled')).toBe('true');
+    await next.click();
+    await next.click();
+    expect(await page.getByTestId('pdf-page-label').textContent()).toBe('3 / 3');
+    expect(await next.getAttribute('aria-disabled')).toBe('true');
+    await page.screenshot({ path: 'test-results/pdf-view.png' });
+    await previous.click();
+    expect(await page.getByTestId('pdf-page-label').textContent()).toBe('2 / 3');
+    expect(errors).toEqual([]);
+  });
+
+  it('with the workflow screen: the first workflow answered to its finish, the next one opens, and the answers stay on the appliance', async () => {
+    const { page, errors } = await testPage.open();
+    await page.goto(`${testPage.standin().url}/test-page/?walk=engine`);
+    await seed(page);
+    await addSmokeAlarm(page);
+    await page.getByTestId('model-select-4101').click();
+    await expect.poll(() => visible(page, 'manufacturer-row').textContent()).toContain('Brightwell');
+
+    await visible(page, 'workflow-item-1001').click();
+    await page.getByTestId('field-option-Interconnected-Yes').click();
+    const year = page.getByTestId('field-input-Expiry Year');
+    await year.fill('2031');
+    await year.blur();
+    await takePhoto(page, 'photo-take-10016');
+    await page.getByTestId('workflow-finish').click();
+    // the next workflow opens by itself at its first question
+    await page.getByTestId('workflow-input-10022').waitFor();
+    await page.screenshot({ path: 'test-results/appliance-next-workflow.png' });
+    await pageOf(page).back();
+    await expect.poll(() => visible(page, 'workflow-status-1001').textContent()).toBe('Completed');
+    expect(await visible(page, 'photos-row').textContent()).toBe('View Or Add Photos1');
+
+    await page.reload();
+    await page.getByTestId('host-appliance-0').click();
+    await expect.poll(() => visible(page, 'workflow-status-1001').textContent()).toBe('Completed');
+    const stored = (await pageOf(page).stored())!.appliances[0];
+    expect(stored.workflow_list.map((r: { id: number }) => r.id)).toEqual([1001]);
+    expect(stored.data_fields).toEqual(expect.arrayContaining([{ name: 'Interconnected', value: 'Yes' }, { name: 'Expiry Year', value: '2031' }]));
+    expect(errors).toEqual([]);
+  });
+});
