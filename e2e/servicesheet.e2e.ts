@@ -43,6 +43,10 @@ async function signIn(page: Page) {
   await page.getByTestId('login-password').fill(techPassword());
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
+  // The technician's pop quiz is answered, so that no required task holds the jobs back.
+  await withKit(page, (kit) => kit.DataStorage.setItem(kit.StorageKeys.POP_QUIZ_DETAILS, { quizAnswered: 1, QuizQuestions: [] }));
+  await page.reload();
+  await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
 }
 
 /** Three alarms walked on the appliance sheet, one per room, as its saves leave them in the working copy. */
@@ -57,7 +61,7 @@ async function seedWalkedAlarms(page: Page) {
       workflow_list: walked,
       stock_usages: [{ material_id: 31, amount: 1 }],
     });
-    const sheet = { appliances: [alarm(11, 'Bedroom', 'Ground'), alarm(12, 'Hallway', 'First'), alarm(13, 'Kitchen', 'Ground')], room_levels: [] };
+    const sheet = { appliances: [alarm(11, 'Bedroom', 'Ground Floor'), alarm(12, 'Hallway', 'First Floor'), alarm(13, 'Kitchen', 'Ground Floor')], room_levels: [] };
     await kit.platform.files.mkdir(kit.AppConfig.SERVICE_SHEET_DATA_ROOT);
     await kit.platform.files.writeFile(`${kit.AppConfig.SERVICE_SHEET_DATA_ROOT}6001.json`, JSON.stringify(sheet));
   });
@@ -125,17 +129,32 @@ describe('the smoke service sheet in Chromium', () => {
     await pick(page, 2);
     expect(await page.getByTestId('legislation-value').textContent()).toBe('Building Code Smoke Alarm Standard');
 
-    // The saved working copy's three alarms are listed; the kitchen one is swiped away with the mouse.
-    expect(await page.getByTestId('appliance-section').innerText()).toContain('Bedroom #1 Ground');
-    const row = page.getByTestId('appliance-row-13');
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await page.getByTestId('appliance-delete-13').click();
-    await pressAlert(page, 'Yes');
-    await row.waitFor({ state: 'detached' });
+    // A new appliance starts from its room and level; its sheet opens next, and it comes back as a row.
+    await page.getByTestId('add-appliance').click();
+    await page.getByTestId('room-Laundry').click();
+    await page.getByTestId('level-Ground Floor').click();
+    await page.getByTestId('room-level-save').click();
+    // the appliance sheet asks for the type first
+    await page.getByTestId('appliance-type-1').click();
+    await expect.poll(() => page.getByTestId('appliance-type-row').last().textContent()).toContain('Smoke Alarm - 240V Mains');
+    await page.locator('[data-testid="header-back"]:visible').last().click();
+    await page.getByTestId('service-sheet').waitFor();
+    await expect.poll(() => page.getByTestId('appliance-section').innerText()).toContain('Smoke Alarm - 240V Mains near Laundry #1 Ground Floor');
+
+    // Rows are swiped away with the mouse: the new one, unwalked, and the kitchen alarm.
+    expect(await page.getByTestId('appliance-section').innerText()).toContain('Bedroom #1 Ground Floor');
+    const newRow = await page.locator('[data-testid^="appliance-row-"]').last().getAttribute('data-testid');
+    for (const rowId of [newRow!, 'appliance-row-13']) {
+      const row = page.getByTestId(rowId);
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page.getByTestId(rowId.replace('row', 'delete')).click();
+      await pressAlert(page, 'Yes');
+      await row.waitFor({ state: 'detached' });
+    }
 
     await takePhoto(page, 'Tools Photo');
     await page.getByTestId('bedrooms-input').fill('3');
