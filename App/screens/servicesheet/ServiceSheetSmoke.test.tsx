@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Alerts } from '../../services/Alerts';
 import { Api } from '../../services/api';
 import type { BookingDetailEntry, BookingRecord } from '../../services/booking/bookingRecord';
 import { newServiceSheet } from '../../services/servicesheet/serviceSheet';
@@ -14,6 +15,7 @@ import { ServiceSheetSmoke } from './ServiceSheetSmoke';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const detail: BookingDetailEntry = { booking_detail_id: 6001, service_id: 1, legislationList: {} };
@@ -38,6 +40,26 @@ describe('the service sheet screen', () => {
     fireEvent.change(screen.getByTestId('notes-input'), { target: { value: 'Back from the appliance' } });
     await waitFor(() => expect((screen.getByTestId('notes-input') as HTMLInputElement).value).toBe('Back from the appliance'));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('reminds of the corded blinds and asks whether the owner is home when the property type is chosen', async () => {
+    await ServiceSheetHelper.storeToFile(6001, { ...newServiceSheet(), repositioned: true, relocationFormAccepted: { reason_ids: [21] } });
+    const owned = { ...booking, corded_blinds: true, owner_occupied: true };
+    renderWithStore(<ServiceSheetSmoke navigation={{ navigate: vi.fn() }} route={{ name: 'ServiceSheetSmoke', params: { booking: owned, bookingDetail: { ...detail, fixed_package: true } } }} />);
+    const tile = await screen.findByTestId('property-type-Unit');
+    vi.useFakeTimers();
+    fireEvent.click(tile);
+    expect(Alerts.current()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(Alerts.current()?.message).toContain('Corded blinds service is required');
+    await act(async () => void Alerts.press('OK'));
+    expect(Alerts.current()?.message).toContain('Is the owner available?');
+    await act(async () => void Alerts.press('YES'));
+    expect(Alerts.current()?.message).toBe('Please show the Relocation Disclaimer to the owner.');
+    expect(screen.getByTestId('property-type-value').textContent).toBe('Unit');
+    // The answer shows at once: the owner box is ticked and the relocation form starts over.
+    expect(screen.getByTestId('owner-home').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('relocation-row')).toBeTruthy();
   });
 });
 

@@ -11,6 +11,7 @@ import CustomAlert from '../../services/CustomAlert';
 import DataStorage from '../../services/DataStorage';
 import ErrorLogHelper from '../../services/ErrorLogHelper';
 import NavigationHelper from '../../services/NavigationHelper';
+import { leadingDebounce } from '../../services/pressGuard';
 import type { ServiceSheet } from '../../services/servicesheet/serviceSheet';
 import {
   chooseLegislation,
@@ -188,9 +189,9 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
     return valid;
   };
 
-  _onSubmit = (): void => {
+  _onSubmit = leadingDebounce((): void => {
     void this.submission.submit();
-  };
+  }, 500);
 
   _onApprovalInput = (kind: ApprovalKind): void => {
     void this.submission.approvalInput(kind);
