@@ -9,7 +9,7 @@ import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance } from '../workflow/types';
 import { newServiceSheet, type ServiceSheet } from './serviceSheet';
 import { ServiceSheetHelper } from './ServiceSheetHelper';
-import { openServiceSheet, pendingJump, storeServiceSheet } from './sheetFlows';
+import { chooseLegislation, openServiceSheet, pendingJump, storeServiceSheet } from './sheetFlows';
 import { SmokeRulesHelper } from './SmokeRulesHelper';
 import { SheetSubmission, type SubmissionPorts } from './submission';
 import { buildSyncRecord, SYNC_FILE_FIELDS, syncFileName } from './syncFile';
@@ -128,6 +128,39 @@ it('a pending next screen opens only an appliance or room the sheet has', () => 
   expect(pendingJump({ name: 'ApplianceSheet', params: { applianceId: 6 } }, sheet)).toBeNull();
   expect(pendingJump({ name: 'RoomDetailsView', params: { roomLevelId: 'r1' } }, sheet)?.route).toBe('RoomDetailsView');
   expect(pendingJump({ name: 'Elsewhere' }, sheet)).toBeNull();
+});
+
+it('choosing the legislation cuts only the walks that depend on a differing value, and says so', async () => {
+  let id = 0;
+  const decided = (value: string) =>
+    normaliseAppliance({
+      _id: (id += 1),
+      data_fields: [{ name: 'Legislation Check', value }],
+      workflow_list: [
+        {
+          id: 1001,
+          checklist_id: 101,
+          events: [
+            { id: 1, event: { type: 'start' } },
+            {
+              id: 2,
+              event: { type: 'data_decision' },
+              extra_field: 'Legislation Check',
+              choices: [{ id: 901, choice_value: '1', selected: value === '1' }, { id: 902, choice_value: '2', selected: value === '2' }],
+              decisions: [{ Choice_id: 901, NextEvent_id: 3 }, { Choice_id: 902, NextEvent_id: 3 }],
+            },
+            { id: 3, event: { type: 'finish' } },
+          ],
+        },
+      ],
+    });
+  const sheet = { ...newServiceSheet(), appliances: [decided('1'), decided('2'), decided('2')] };
+  const save = vi.fn();
+  expect(await chooseLegislation(sheet, '2', save)).toBe(true);
+  expect(sheet.Legislation_id).toBe('2');
+  expect(sheet.appliances.map((appliance) => appliance.workflow_list[0].events.length)).toEqual([2, 3, 3]);
+  expect(save).toHaveBeenCalledTimes(2);
+  expect(await chooseLegislation(sheet, '2', save)).toBe(false);
 });
 
 it('stock usage adds up each material over appliances and their replacement units', () => {
