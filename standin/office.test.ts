@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CallInput } from './contractRoutes';
-import { decide, officeHandlers, officeRequests, officeRoutes, resetOffice } from './office';
+import { decide, officeControl, officeHandlers, officeRequests, officeRoutes, resetOffice } from './office';
 
 afterEach(resetOffice);
 
@@ -33,5 +33,15 @@ describe('the stand-in office', () => {
     const page = await officeRoutes()[0].handler({ method: 'GET', path: '/office', query: {}, headers: {}, body: null, raw: Buffer.from('') });
     expect(page?.text).toContain('&lt;b&gt;now&lt;/b&gt;');
     expect(officeRequests()).toHaveLength(1);
+  });
+
+  it('tests decide through the control route as the office page does', async () => {
+    await request('alex.morgan', 'corded_blind');
+    const head = { path: '', query: {}, headers: {}, raw: Buffer.from('') };
+    expect(officeControl('office/requests', { ...head, method: 'GET', body: null })?.json).toMatchObject([{ id: 1, rule: 'corded_blind', status: 'awaiting' }]);
+    const reply = officeControl('office/decide', { ...head, method: 'POST', body: { id: 1, decision: 'approve' } });
+    expect(reply?.json).toMatchObject({ ok: true, request: { status: 'approved', code: expect.stringMatching(/^\d{6}$/) } });
+    expect(officeControl('office/decide', { ...head, method: 'POST', body: { id: 1, decision: 'approve' } })?.status).toBe(404);
+    expect(officeControl('elsewhere', { ...head, method: 'GET', body: null })).toBeNull();
   });
 });

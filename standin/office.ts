@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Id, MainApiContract } from '../App/services/api/contract';
 import { sameId } from '../App/services/ids';
 import { refuse, who, type CallInput, type Handlers } from './contractRoutes';
-import type { Route, StandinReply } from './http';
+import type { Route, StandinReply, StandinRequest } from './http';
 
 // The office that answers the technicians' requests for approval codes of service-sheet rules: it
 // keeps the requests, issues a code when someone approves one on its page, and judges the codes
@@ -125,9 +125,19 @@ export function officeRoutes(): Route[] {
         const body = (req.body ?? {}) as Record<string, unknown>;
         const decided = decide(body.id, body.decision);
         if (!decided) return { status: 404, json: { ok: false, message: 'No waiting request of that number.' } };
-        const wantsJson = (req.headers['content-type'] ?? '').includes('json');
-        return wantsJson ? { json: { ok: true, request: decided } } : { status: 303, headers: { location: '/office' }, text: '' };
+        return { status: 303, headers: { location: '/office' }, text: '' };
       },
     },
   ];
+}
+
+/** The office through the control route, for tests: its requests, and a decision on one. */
+export function officeControl(what: string, req: StandinRequest): StandinReply | null {
+  if (what === 'office/requests' && req.method === 'GET') return { json: requests };
+  if (what === 'office/decide' && req.method === 'POST') {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const decided = decide(body.id, body.decision);
+    return decided ? { json: { ok: true, request: decided } } : { status: 404, json: { ok: false, message: 'No waiting request of that number.' } };
+  }
+  return null;
 }

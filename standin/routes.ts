@@ -6,7 +6,7 @@ import { legacyRoutes } from './legacy';
 import { mainApiRoutes } from './mainApi';
 import { monitoringRoutes } from './monitoringIntake';
 import { objectStoreRoutes } from './objectStore';
-import { officeRoutes, resetOffice } from './office';
+import { officeControl, officeRoutes, resetOffice } from './office';
 
 /**
  * The routes of every server the stand-in plays. The main API's routes come first: the vehicle
@@ -21,3 +21,6 @@ export function resetStandinState(): void {
   resetFieldWorld();
   resetOffice();
 }
+
+/** The control paths of the played servers beyond the stand-in's own. */
+export const standinControl = officeControl;
