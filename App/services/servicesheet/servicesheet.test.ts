@@ -276,6 +276,17 @@ describe('the submission', () => {
     expect(JSON.parse(await platform.files.readFile(files[0].path)).notes).toBe('second');
   });
 
+  it('with several booked services returns to the booking instead of opening the Sync tab', async () => {
+    vi.useFakeTimers();
+    const sheet = { ...newServiceSheet(), ...signed, appliances: [alarm(1, 'Ground')] };
+    const { events, submission } = harness(sheet, { ...booking, booking_details: [detail, { booking_detail_id: 4568, service_id: 2 }] });
+    const run = submission.submit();
+    await vi.advanceTimersByTimeAsync(2000);
+    await run;
+    // The other service has no file yet, so the booking has not ended: no end action.
+    expect(events).toEqual(['ask Submit Confirmation', 'back']);
+  });
+
   it.each([
     ['no appliance', {}, booking, ['notify Submit failed']],
     ['an incomplete appliance', { appliances: [alarm(1, 'Ground', { workflow_list: [{ id: 1, checklist_id: 1, events: [] }] })] }, booking, ['validation']],
