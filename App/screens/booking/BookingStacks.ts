@@ -12,19 +12,21 @@ import { RoomDetailsView } from '../appliance/RoomDetailsView';
 import { RoomLevelSelectView } from '../appliance/RoomLevelSelectView';
 import { StockUsages } from '../appliance/StockUsages';
 import { ApplianceWorkflowDetails } from '../workflow/ApplianceWorkflowDetails';
+import { BookingDetail } from './BookingDetail';
+import { sheetNotInApp } from './UnavailableScreen';
 
 /** The booking routes; a route gets its screen when that screen is built. */
 export const BookingStacks: RouteTable = {
-  BookingDetail: { title: 'Booking Details', screen: notAvailableScreen('booking detail') },
+  BookingDetail: { title: 'Booking Details', screen: BookingDetail },
   ServiceSheetSmoke: { title: 'Service Sheet', screen: ServiceSheetSmoke },
-  ServiceSheetGas: { title: 'Service Sheet' },
-  ServiceSheetElectrical: { title: 'Service Sheet' },
+  ServiceSheetGas: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetGas') },
+  ServiceSheetElectrical: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetElectrical') },
   BookingHistory: { title: 'Booking History' },
   ApplianceSheet: { title: 'Appliance', screen: ApplianceSheet },
   BookingMapView: { title: 'Map View', screen: notAvailableScreen('map view') },
   DoorKnock: { title: 'Door Knock List' },
   DoorKnockDetails: { title: 'Door Knock Details', screen: notAvailableScreen('door knock detail') },
-  Cancellation: { title: 'Cancellation' },
+  Cancellation: { title: 'Cancellation', screen: notAvailableScreen('cancellation') },
   ApplianceWorkflowDetails: { screen: ApplianceWorkflowDetails, title: 'Workflow Details' },
   ExtractionDevices: { title: 'Extraction Devices', screen: ExtractionDevices },
   CollectedDataView: { title: 'Collected Data', screen: CollectedDataView },
