@@ -3,18 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { SYNC_FILE_FIELDS } from '../App/services/servicesheet/syncFile';
 import { techPassword } from '../standin/fieldData';
 import { standinRoutes } from '../standin/routes';
+import { settle } from './firstVisit';
 import { withKit } from './pageKit';
 import { bundledTestPage } from './testPage';
 
-// The app as it ships, with two handles more: opening the service sheet of a booked service, as the
-// booking detail's "Start service" does, and reading the route shown.
+// The app as it ships, with one handle more: the route shown, with its parameters.
 const PAGE_SOURCE = `
 import './App/platform/browser/install';
 import { AppManifest } from './App/config/enums';
 import { runEntry } from './App/navigation/entry';
 import { mountApp } from './App/platform/browser/mountApp';
 import { navigationRef } from './App/services/NavigationHelper';
-window.__openSheet = (booking, bookingDetail) => navigationRef.navigate('ServiceSheetSmoke', { booking, bookingDetail });
 window.__route = () => { const r = navigationRef.getCurrentRoute(); return r ? { name: r.name, params: r.params ?? null } : null; };
 runEntry();
 mountApp(AppManifest.name);
@@ -27,7 +26,6 @@ const BOOKING = 5001;
 const SERVICE = 6001;
 
 interface SheetWindow {
-  __openSheet(booking: unknown, detail: unknown): void;
   __route(): { name: string; params: Record<string, unknown> | null } | null;
 }
 
@@ -43,10 +41,9 @@ async function signIn(page: Page) {
   await page.getByTestId('login-password').fill(techPassword());
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
+  await settle(page);
   // The technician's pop quiz is answered, so that no required task holds the jobs back.
   await withKit(page, (kit) => kit.DataStorage.setItem(kit.StorageKeys.POP_QUIZ_DETAILS, { quizAnswered: 1, QuizQuestions: [] }));
-  await page.reload();
-  await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
 }
 
 /** Three alarms walked on the appliance sheet, one per room, as its saves leave them in the working copy. */
@@ -67,12 +64,20 @@ async function seedWalkedAlarms(page: Page) {
   });
 }
 
-async function openSheet(page: Page) {
-  const booking = await withKit(page, (kit, id) => kit.Api.MobileBFF.getBookingDetailsV2(id), BOOKING);
-  await page.evaluate((b) => {
-    const record = b as unknown as { booking_details: unknown[] };
-    (window as unknown as SheetWindow).__openSheet(record, record.booking_details[0]);
-  }, booking);
+/** From the run sheet: the booking's row, then "Start service" of its smoke service, past the start-time notice. */
+async function startService(page: Page) {
+  const tab = page.getByTestId('tab-Booking');
+  if (await tab.isVisible()) await tab.click();
+  const row = page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: '12 Ocean Parade' }).first();
+  await row.waitFor({ timeout: 15_000 });
+  await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
+  await settle(page);
+  await row.click();
+  await page.getByTestId('booking-detail').waitFor({ timeout: 10_000 });
+  await page.getByTestId(`booking-start-${SERVICE}`).click();
+  const notice = page.getByTestId('start-notice');
+  await Promise.race([notice.waitFor({ timeout: 10_000 }), page.getByTestId('service-sheet').waitFor({ timeout: 10_000 })]);
+  if (await notice.isVisible()) await page.getByTestId('start-notice-continue').click();
   await page.getByTestId('service-sheet').waitFor({ timeout: 10_000 });
 }
 
@@ -118,7 +123,7 @@ describe('the smoke service sheet in Chromium', () => {
     const { page, errors } = await testPage.open({ geolocation: AT_5001, permissions: ['geolocation'] });
     await signIn(page);
     await seedWalkedAlarms(page);
-    await openSheet(page);
+    await startService(page);
 
     // The property type is asked first; the choice shows on the sheet.
     await page.getByTestId('property-type-modal').waitFor();
@@ -172,7 +177,7 @@ describe('the smoke service sheet in Chromium', () => {
     await page.waitForTimeout(500);
     await page.reload();
     await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
-    await openSheet(page);
+    await startService(page);
     await page.getByTestId('property-type-House').click();
     expect(await page.getByTestId('bedrooms-input').inputValue()).toBe('3');
     expect(await page.getByTestId('notes-input').inputValue()).toBe('Alarms tested with the tenant present.');
@@ -232,7 +237,7 @@ describe('the smoke service sheet in Chromium', () => {
     expect(record.toolsPhoto).toMatchObject({ photoName: 'Tools Photo', path: expect.any(String) });
 
     // Second visit: the tenant condition form, signed on the pad; no approval is needed now.
-    await openSheet(page);
+    await startService(page);
     await page.getByTestId('property-type-Unit').click();
     await page.getByTestId('tenant-form-row').click();
     await page.getByTestId('tenant-form-modal').waitFor();
