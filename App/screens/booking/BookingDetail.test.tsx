@@ -144,7 +144,7 @@ it.each([
   ['ServiceSheetGas', 'sheet-not-in-app-ServiceSheetGas', SHEET_NOT_IN_APP],
 ])('%s says why there is nothing to do', async (route, testId, text) => {
   const { BookingStacks } = await import('./BookingStacks');
-  const Screen = BookingStacks[route].screen!;
+  const Screen = BookingStacks[route as keyof typeof BookingStacks].screen!;
   renderWithStore(<Screen />);
   expect(screen.getByTestId(testId).textContent).toBe(text);
 });

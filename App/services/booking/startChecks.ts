@@ -66,7 +66,7 @@ export function isFarFromProperty(position: Position | null, record: BookingReco
 }
 
 /** The service-sheet route of a service id; null for a service without a sheet. */
-export function sheetRouteOf(serviceId: unknown): string | null {
+export function sheetRouteOf(serviceId: unknown): 'ServiceSheetSmoke' | 'ServiceSheetGas' | 'ServiceSheetElectrical' | null {
   if (sameId(serviceId, Services.SMOKE)) return 'ServiceSheetSmoke';
   if (sameId(serviceId, Services.GAS)) return 'ServiceSheetGas';
   if (sameId(serviceId, Services.ELECTRICAL)) return 'ServiceSheetElectrical';
