@@ -9,7 +9,7 @@ import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance } from '../workflow/types';
 import { newServiceSheet, type ServiceSheet } from './serviceSheet';
 import { ServiceSheetHelper } from './ServiceSheetHelper';
-import { chooseLegislation, openServiceSheet, pendingJump, storeServiceSheet } from './sheetFlows';
+import { chooseLegislation, openServiceSheet, pendingJump, putApplianceBack, storeServiceSheet, validateReturnedAppliance } from './sheetFlows';
 import { SmokeRulesHelper } from './SmokeRulesHelper';
 import { SheetSubmission, type SubmissionPorts } from './submission';
 import { buildSyncRecord, SYNC_FILE_FIELDS, syncFileName } from './syncFile';
@@ -161,6 +161,19 @@ it('choosing the legislation cuts only the walks that depend on a differing valu
   expect(sheet.appliances.map((appliance) => appliance.workflow_list[0].events.length)).toEqual([2, 3, 3]);
   expect(save).toHaveBeenCalledTimes(2);
   expect(await chooseLegislation(sheet, '2', save)).toBe(false);
+});
+
+it('an appliance handed back takes its place; an incomplete replacement unit without a unit replacement is taken off', () => {
+  const held = alarm(1, 'Ground');
+  const sheet = { ...newServiceSheet(), appliances: [held] };
+  const edited = alarm(1, 'Ground', { manufacturer_name: 'Brightguard', childAppliance: normaliseAppliance({ _id: 2 }) });
+  putApplianceBack(sheet, edited);
+  expect(sheet.appliances).toEqual([edited]);
+  putApplianceBack(sheet, alarm(9, 'Ground'));
+  expect(sheet.appliances).toEqual([edited]);
+  expect(validateReturnedAppliance(edited, booking, detail)).toBe(true);
+  expect(edited.childAppliance).toBeUndefined();
+  expect(validateReturnedAppliance(alarm(3, 'Ground', { workflow_list: [] }), booking, detail)).toBe(false);
 });
 
 it('stock usage adds up each material over appliances and their replacement units', () => {
