@@ -54,11 +54,11 @@ describe('the app shell in Chromium', () => {
   it('switching tabs shows each tab afresh', async () => {
     const { page } = app;
     await page.getByTestId('tab-SyncScreen').click();
-    await page.getByTestId('placeholder-Sync').waitFor();
+    await page.getByTestId('sync-screen').waitFor();
     await page.getByTestId('tab-MoreScreen').click();
     await page.getByTestId('more-screen').waitFor();
     // a left tab is unmounted, not only hidden
-    expect(await page.getByTestId('placeholder-Sync').count()).toBe(0);
+    expect(await page.getByTestId('sync-screen').count()).toBe(0);
     await page.getByTestId('tab-Booking').click();
     await page.getByTestId('runsheet').waitFor();
     expect(await page.getByTestId('more-screen').count()).toBe(0);

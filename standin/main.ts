@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackHost } from './exposure';
+import { isOfficePageRoute } from './office';
 import { techPassword, technicians } from './fieldData';
 import { resetStandinState, standinControl, standinRoutes } from './routes';
 import { startStandin, type Standin } from './server';
@@ -21,7 +22,7 @@ try {
     host,
     distDir,
     // The office page approves codes without a sign-in: it is offered on the loopback interface only.
-    routes: standinRoutes().filter((route) => isLoopbackHost(host) || !route.prefix.startsWith('/office')),
+    routes: standinRoutes().filter((route) => isLoopbackHost(host) || !isOfficePageRoute(route)),
     onReset: resetStandinState,
     control: process.env.STANDIN_CONTROL === '1',
     controlRoutes: standinControl,

@@ -1,6 +1,6 @@
 import { officeHandlers } from './office';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mainApiContract, probes, type Id, type MainApiContract, type ServiceSheetUpload, type VehicleDetails } from '../App/services/api/contract';
+import { mainApiContract, probes, type Id, type MainApiContract, type VehicleDetails } from '../App/services/api/contract';
 import { contractRoutes, ENVIRONMENTS, refuse, who, type CallInput, type Handlers, type UploadedFile } from './contractRoutes';
 import {
   catalogue,
@@ -19,13 +19,13 @@ import {
   updateLog,
   vehicleAgreement,
   type FieldWorld,
-  type SheetRecord,
   type UserState,
 } from './fieldData';
 import { MAKER_HOST_LABEL } from '../App/config/Environments';
 import type { Route } from './http';
 import { legacyStates } from './legacy';
 import { objectStoreSettings } from './objectStore';
+import { syncHandlers, type StoredObjects } from './syncDesk';
 
 const PHOTO_FILES = '/mobile/v1/files/personal-photos/';
 
@@ -54,29 +54,6 @@ function upload(input: CallInput, name = 'file'): UploadedFile {
 
 function stateInfo(stateId: unknown) {
   return legacyStates().find((s) => sameId(s.state_id, stateId)) ?? null;
-}
-
-/** The sheet's booking and booked service, which must be the technician's own. */
-function sheetOf(input: CallInput): { state: UserState; sheet: ServiceSheetUpload; detailId: string } {
-  const username = who(input);
-  const sheet = input.body as ServiceSheetUpload;
-  if (text(sheet.booking_id) === null || text(sheet.booking_detail_id) === null) throw refuse(400, 'The sheet has no booking_id or booking_detail_id.');
-  const booking = input.world.booking(username, sheet.booking_id);
-  const details = (booking?.booking_details as { booking_detail_id: Id }[] | undefined) ?? [];
-  if (!details.some((d) => sameId(d.booking_detail_id, sheet.booking_detail_id))) {
-    throw refuse(404, 'This booked service is not on your run sheet.');
-  }
-  if (sheet.appliances !== undefined && !Array.isArray(sheet.appliances)) throw refuse(400, 'appliances must be a list.');
-  return { state: input.world.user(username), sheet, detailId: String(sheet.booking_detail_id) };
-}
-
-function sheetRecord(input: CallInput): { state: UserState; sheet: ServiceSheetUpload; detailId: string; record: SheetRecord } {
-  const found = sheetOf(input);
-  const record = found.state.sheets.get(found.detailId);
-  if (!record || !sameId(record.serviceSheetId, found.sheet.serviceSheetId)) {
-    throw refuse(409, 'Send the service sheet before its items.');
-  }
-  return { ...found, record };
 }
 
 function vehicleOf(input: CallInput): { state: UserState; vehicle: VehicleDetails } {
@@ -120,7 +97,8 @@ function quizQuestion(questionId: unknown) {
   return quizFixture().questions.find((q) => sameId(q.QuizQuestion.id, questionId)) ?? null;
 }
 
-function mainHandlers(): Handlers<MainApiContract> {
+function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
+  const sync = syncHandlers(objects, objectStoreSettings().buckets);
   return {
     ...officeHandlers(),
     getURLs: ({ origin, env, req }) =>
@@ -273,51 +251,7 @@ function mainHandlers(): Handlers<MainApiContract> {
       return { success: true, message: 'The booking was cancelled.' };
     },
 
-    submitServiceSheetV2: (input) => {
-      const { state, sheet, detailId } = sheetOf(input);
-      if (state.completedDetails.has(detailId)) return { success: true, completed: true, message: 'This service sheet was synced before.' };
-      let record = state.sheets.get(detailId);
-      if (!record) {
-        record = { serviceSheetId: input.world.nextId(), saved: new Map(), rooms: new Map(), completed: false };
-        state.sheets.set(detailId, record);
-      }
-      const rooms = Array.isArray(sheet.room_levels) ? sheet.room_levels : [];
-      const updatedRooms = rooms
-        .filter((room) => room && text(room._id) !== null)
-        .map((room) => {
-          const key = String(room._id);
-          let id = record.rooms.get(key);
-          if (id === undefined) {
-            id = input.world.nextId();
-            record.rooms.set(key, id);
-          }
-          return { original: { _id: room._id }, new: { id, property_room_id: id } };
-        });
-      return { success: true, serviceSheetId: record.serviceSheetId, updatedRooms };
-    },
-
-    submitServiceSheetItem: (input) => {
-      const { sheet, record } = sheetRecord(input);
-      const next = (sheet.appliances ?? []).find((a) => a && !sameId(a.submitted, record.serviceSheetId));
-      if (!next) return { success: true, savedItems: [] };
-      if (text(next._id) === null) return refuse(400, 'An appliance has no _id.');
-      const key = String(next._id);
-      let insertId = record.saved.get(key);
-      if (insertId === undefined) {
-        insertId = input.world.nextId();
-        record.saved.set(key, insertId);
-      }
-      return { success: true, savedItems: [{ id: next._id, insertId }] };
-    },
-
-    completeSyncingCheck: (input) => {
-      const { state, sheet, detailId, record } = sheetRecord(input);
-      const missing = (sheet.appliances ?? []).filter((a) => !a || !record.saved.has(String(a._id)));
-      if (missing.length > 0) return { success: false, message: `${missing.length} appliance(s) were not received.` };
-      record.completed = true;
-      state.completedDetails.add(detailId);
-      return { success: true, completed: true, message: 'The service sheet is complete.' };
-    },
+    ...sync,
 
     uploadBadKeyVideo: (input) => {
       who(input);
@@ -456,8 +390,8 @@ function mainHandlers(): Handlers<MainApiContract> {
  * vehicle and incident image uploads at each state's legacy server base (the base that the
  * vehicle check records in its queued file).
  */
-export function mainApiRoutes(world: FieldWorld = defaultFieldWorld()): Route[] {
-  const handlers = mainHandlers();
+export function mainApiRoutes(world: FieldWorld = defaultFieldWorld(), objects: StoredObjects = new Set()): Route[] {
+  const handlers = mainHandlers(objects);
   const envRoutes = contractRoutes({
     contract: mainApiContract,
     handlers,

@@ -256,6 +256,8 @@ function splitPath(path: string): { bucket: string; key: string } {
 export interface ObjectStoreOptions {
   settings?: ObjectStoreSettings;
   now?: () => number;
+  /** Told of every stored object as "bucket/key", for the servers that check what arrived. */
+  stored?: Set<string>;
 }
 
 /**
@@ -307,6 +309,7 @@ export function objectStoreRoutes(options: ObjectStoreOptions = {}): Route[] {
         const etag = createHash('md5').update(body).digest('hex');
         const contentType = req.headers['content-type'] || 'binary/octet-stream';
         bucket.put(key, { bytes: Buffer.from(body), contentType, etag, lastModified: new Date(now()) });
+        options.stored?.add(`${splitPath(req.path).bucket}/${key}`);
         return { status: 200, headers: { etag: `"${etag}"`, 'x-amz-request-id': requestId } };
       }
       if (req.method === 'GET' || req.method === 'HEAD') {

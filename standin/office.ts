@@ -114,13 +114,21 @@ function page(): StandinReply {
   return { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, text: html };
 }
 
+const PAGE = '/office';
+const DECIDE = '/office/decide';
+
+/** Whether a route is one of the office page's, which approve codes without a sign-in. */
+export function isOfficePageRoute(route: Route): boolean {
+  return route.prefix === PAGE || route.prefix === DECIDE;
+}
+
 /** The office page: the requests with "Approve" and "Decline", and the codes issued. */
 export function officeRoutes(): Route[] {
   return [
-    { method: 'GET', prefix: '/office', handler: (req) => (req.path === '/office' || req.path === '/office/' ? page() : null) },
+    { method: 'GET', prefix: PAGE, handler: (req) => (req.path === '/office' || req.path === '/office/' ? page() : null) },
     {
       method: 'POST',
-      prefix: '/office/decide',
+      prefix: DECIDE,
       handler: (req) => {
         const body = (req.body ?? {}) as Record<string, unknown>;
         const decided = decide(body.id, body.decision);

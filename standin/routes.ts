@@ -7,13 +7,24 @@ import { mainApiRoutes } from './mainApi';
 import { monitoringRoutes } from './monitoringIntake';
 import { objectStoreRoutes } from './objectStore';
 import { officeControl, officeRoutes, resetOffice } from './office';
+import { officeDeskRoutes } from './syncDesk';
 
 /**
  * The routes of every server the stand-in plays. The main API's routes come first: the vehicle
  * image uploads go to the legacy base of the state, under the legacy prefix.
  */
 export function standinRoutes(): Route[] {
-  return [...mainApiRoutes(), ...legacyRoutes(), ...bffRoutes(), ...objectStoreRoutes(), ...monitoringRoutes(), ...documentRoutes(), ...officeRoutes()];
+  const stored = new Set<string>();
+  return [
+    ...mainApiRoutes(undefined, stored),
+    ...legacyRoutes(),
+    ...bffRoutes(),
+    ...objectStoreRoutes({ stored }),
+    ...monitoringRoutes(),
+    ...documentRoutes(),
+    ...officeDeskRoutes(),
+    ...officeRoutes(),
+  ];
 }
 
 /** Forgets what the servers learnt since they started (sessions, the day's changes). */

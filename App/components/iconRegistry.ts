@@ -59,6 +59,7 @@ import { faPlayCircle as fasPlayCircle } from '@fortawesome/free-solid-svg-icons
 import { faPlug as fasPlug } from '@fortawesome/free-solid-svg-icons/faPlug';
 import { faQuestion as fasQuestion } from '@fortawesome/free-solid-svg-icons/faQuestion';
 import { faQuestionCircle as fasQuestionCircle } from '@fortawesome/free-solid-svg-icons/faQuestionCircle';
+import { faSearchPlus as fasSearchPlus } from '@fortawesome/free-solid-svg-icons/faSearchPlus';
 import { faSmile as fasSmile } from '@fortawesome/free-solid-svg-icons/faSmile';
 import { faSync as fasSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { faSyncAlt as fasSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
@@ -141,6 +142,7 @@ const SOLID: readonly IconDefinition[] = [
   fasPlus,
   fasQuestionCircle,
   fasSearch,
+  fasSearchPlus,
   fasSmile,
   fasSync,
   fasSyncAlt,

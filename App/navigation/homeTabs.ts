@@ -20,6 +20,6 @@ export const HOME_TABS: HomeTab[] = [
   { name: 'Booking', label: 'Bookings', load: () => import('../screens/runsheet/BookingTab') },
   { name: 'NotificationCenter', label: 'Notifications', screen: placeholderScreen('Notifications') },
   { name: 'KeySheet', label: 'Key Sheet', screen: placeholderScreen('Key Sheet') },
-  { name: 'SyncScreen', label: 'Sync', screen: placeholderScreen('Sync') },
+  { name: 'SyncScreen', label: 'Sync', load: () => import('../screens/sync/SyncScreen') },
   { name: 'MoreScreen', label: 'More', screen: MoreScreen },
 ];

@@ -29,6 +29,7 @@ const ctx = {
   rowId: 0 as Id,
   attemptId: 0 as Id,
   serviceSheetId: 0 as Id,
+  deletionId: 0 as Id,
 };
 
 const booking5004 = { booking_id: 5004, property_id: 7004 };
@@ -253,6 +254,15 @@ const cases: Case[] = [
       expect(reply.success).toBe(true);
     },
   ),
+  main('requestSyncDeletion', () => General.requestSyncDeletion(ctx.token, { file_name: 'a_6001_SMOKE_S.json', file_id: 6001, reason: null }), (reply, request) => {
+    expect(request.body).toEqual({ file_name: 'a_6001_SMOKE_S.json', file_id: 6001, reason: null });
+    expect(reply).toMatchObject({ success: true, request_id: expect.any(Number) });
+    ctx.deletionId = reply.request_id;
+  }),
+  main('verifySyncDeletion', () => General.verifySyncDeletion(ctx.token, { request_id: ctx.deletionId, approval_code: '000000' }), (reply) => {
+    // the office has not answered yet
+    expect(reply).toMatchObject({ success: false });
+  }),
   main(
     'saveVehicleImage',
     async () => General.saveVehicleImage(`${standin.url}/legacy/vic`, await photo('odometer.jpg'), ctx.token, 'OdometerStart', 61, ctx.today, false),

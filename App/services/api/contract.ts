@@ -420,6 +420,23 @@ export interface BadKeyVideoBody {
   log_id?: Id;
 }
 
+/** A technician's request to delete a queued file that will not sync; the office decides. */
+export interface SyncDeletionRequest {
+  file_name: string;
+  /** The id the file's name carries (the booked service or the booking). */
+  file_id: Id;
+  reason?: string | null;
+}
+
+export interface SyncDeletionRequestReply extends ServerReply {
+  request_id?: Id;
+}
+
+export interface SyncDeletionVerdictBody {
+  request_id: Id;
+  approval_code: string;
+}
+
 export interface LunchReply extends ServerReply {
   new_status?: boolean | number | null;
 }
@@ -893,6 +910,13 @@ export const mainApiContract = {
     auth: 'argument',
     body: 'multipart',
     args: [{ base: true }, { file: 'file' }, TOKEN, { field: 'vehicle_accident_id' }],
+  }),
+  // Deleting a queued file: a request to the office, then the code the office issued, judged by the server.
+  requestSyncDeletion: op<[token: string | null, request: SyncDeletionRequest], SyncDeletionRequestReply>({
+    server: 'mainApi', method: 'POST', path: `${MOBILE}/sync-deletions`, auth: 'argument', body: 'json', args: [TOKEN, RECORD],
+  }),
+  verifySyncDeletion: op<[token: string | null, body: SyncDeletionVerdictBody], ServerReply>({
+    server: 'mainApi', method: 'POST', path: `${MOBILE}/sync-deletions/verify`, auth: 'argument', body: 'json', args: [TOKEN, RECORD],
   }),
   toggleLunchFlag: op<[state: ChosenStateBody], LunchReply>({
     server: 'mainApi',

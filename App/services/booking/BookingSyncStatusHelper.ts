@@ -5,6 +5,7 @@ import { DebugLog } from '../DebugLog';
 import type { Id } from '../api/contract';
 import { idKey } from '../ids';
 import StringUtils from '../StringUtils';
+import { storageQueue } from '../storageQueue';
 import SyncFileHelper from '../SyncFileHelper';
 import { bookingDetailsOf, type BookingRecord } from './bookingRecord';
 
@@ -38,12 +39,29 @@ export default class BookingSyncStatusHelper {
   }
 
   /** Called by the sync engine once the servers confirmed a service's sheet. */
-  static async markServiceSheetSynced(bookingDetailId: Id): Promise<void> {
+  static async markServiceSheetSynced(bookingDetailId: Id | null | undefined): Promise<void> {
     const id = idKey(bookingDetailId);
     if (id === null) return;
+    await storageQueue.run(async () => {
+      const synced = await BookingSyncStatusHelper.syncedDetailIds();
+      if (!synced.has(id)) await DataStorage.setItem(SYNCED_SERVICE_SHEETS_KEY, [...synced, id]);
+    });
+  }
+
+  static async isSynced(bookingDetailId: Id | null | undefined): Promise<boolean> {
+    const id = idKey(bookingDetailId);
+    return id !== null && (await BookingSyncStatusHelper.syncedDetailIds()).has(id);
+  }
+
+  /**
+   * Whether a booking may count as ended: every booked service it lists has a confirmed sheet.
+   * A booking without booked services never does.
+   */
+  static async allServicesSynced(record: BookingRecord | Record<string, unknown> | null | undefined): Promise<boolean> {
+    const ids = (record ? bookingDetailsOf(record as BookingRecord) : []).map((d) => idKey(d?.booking_detail_id)).filter((id): id is string => id !== null);
+    if (ids.length === 0) return false;
     const synced = await BookingSyncStatusHelper.syncedDetailIds();
-    if (synced.has(id)) return;
-    await DataStorage.setItem(SYNCED_SERVICE_SHEETS_KEY, [...synced, id]);
+    return ids.every((id) => synced.has(id));
   }
 
   static async syncedDetailIds(): Promise<Set<string>> {

@@ -1,0 +1,458 @@
+import { AppConfig } from '../../config/AppConfig';
+import { NETWORK_FAILURE } from '../../platform/http';
+import { platform } from '../../platform';
+import { General } from '../api/General';
+import type { FilePart } from '../../platform/http';
+import AWSHelper from '../AWSHelper';
+import BookingCacheHelper from '../BookingCacheHelper';
+import BookingProgressHelper from '../BookingProgressHelper';
+import { CustomAlert } from '../CustomAlert';
+import { DebugLog } from '../DebugLog';
+import ErrorLogHelper from '../ErrorLogHelper';
+import type { Id, PhotoRecord } from '../api/contract';
+import { sameId } from '../ids';
+import LocationHelper from '../LocationHelper';
+import PhotoHelper from '../PhotoHelper';
+import StringUtils from '../StringUtils';
+import SyncFileHelper, { type SyncType } from '../SyncFileHelper';
+import UserHelper from '../UserHelper';
+import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
+
+/** What a running sync tells its row: the status line and the progress bar's target. */
+export interface SyncReporter {
+  status(text: string): void;
+  /** Lets the bar creep toward `target` (0 to 1). */
+  progress(target: number): void;
+  /** Puts the bar back to 0 at once. */
+  resetProgress(): void;
+}
+
+/**
+ * How a sync ended, for the row's finish step:
+ * - `synced`: the file moved to the completed folder;
+ * - `idle`: it stays queued, with no message;
+ * - `notice`: it stays queued, and a one-button notice says why;
+ * - `failed`: it stays queued; the message decides what the technician is told.
+ */
+export type SyncOutcome =
+  | { kind: 'synced' }
+  | { kind: 'idle' }
+  | { kind: 'notice'; title: string; message: string }
+  | { kind: 'failed'; message: string; supportShown?: boolean };
+
+export const SyncTags = {
+  SHEET: '[Syncing Service Sheet]',
+  PHOTO: '[Uploading Service Sheet Photo]',
+  CANCELLATION: '[Uploading Cancellation Video]',
+} as const;
+
+export const SyncTexts = {
+  PHOTOS_FAILED: 'Photos upload failed, please try again later',
+  VIDEO_FAILED: 'Upload video failed, please try again later',
+  CONFIRM_FAILED: 'Upload failed, please try again',
+  TIMED_OUT: 'The job sync timed out, please check your internet connection status and try again later.',
+  INCIDENT_UNREADABLE: 'Unable to read file, please try re-save the incident report again',
+} as const;
+
+type Form = Record<string, any>;
+
+const IDLE: SyncOutcome = { kind: 'idle' };
+const MOVE_ATTEMPTS = 4;
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error ?? '');
+}
+
+export function isNetworkFailure(message: string): boolean {
+  return message.includes(NETWORK_FAILURE);
+}
+
+/** The text after the last "." of a path. */
+function extensionOf(path: unknown): string {
+  const text = typeof path === 'string' ? path : '';
+  const dot = text.lastIndexOf('.');
+  return dot >= 0 ? text.slice(dot + 1) : '';
+}
+
+/** The appliances of a form that are records; empty entries are passed over everywhere. */
+function appliancesOf(form: Form): Form[] {
+  return Array.isArray(form.appliances) ? form.appliances.filter(isRecord) : [];
+}
+
+async function writeBack(path: string, form: Form): Promise<void> {
+  await platform.files.writeFile(path, JSON.stringify(form));
+}
+
+/** A value that counts as given: not null, zero, false or the empty text. */
+function given(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== 0 && value !== false && value !== '';
+}
+
+function copyOf<T>(value: T): T {
+  return value !== null && typeof value === 'object' ? (JSON.parse(JSON.stringify(value)) as T) : value;
+}
+
+/** The fields of `appliance_type` merged into each appliance, which then loses it. */
+export function flattenAppliances(form: Form): void {
+  for (const appliance of appliancesOf(form)) {
+    if (isRecord(appliance.appliance_type)) Object.assign(appliance, appliance.appliance_type);
+    delete appliance.appliance_type;
+  }
+}
+
+/** The rooms the server renamed or numbered: the given fields of each entry's `new`, by `_id`. */
+export function applyUpdatedRooms(form: Form, updatedRooms: unknown): void {
+  if (!Array.isArray(updatedRooms)) return;
+  const rooms = Array.isArray(form.room_levels) ? form.room_levels.filter(isRecord) : [];
+  for (const entry of updatedRooms) {
+    if (!isRecord(entry) || !isRecord(entry.original) || !isRecord(entry.new)) continue;
+    const id = entry.original._id;
+    const targets = [...rooms, ...appliancesOf(form).map((a) => a.roomLevel).filter(isRecord)].filter((room) => sameId(room._id, id) || room._id === id);
+    for (const [field, value] of Object.entries(entry.new)) {
+      if (!given(value)) continue;
+      for (const room of targets) room[field] = copyOf(value);
+    }
+  }
+}
+
+/**
+ * Writes each uploaded key into every slot of the form that holds the same photo (by `photoId`):
+ * appliance photos, check photos, step photos and device photos, and the sheet-level photo fields.
+ */
+export function signKeyToFormPhoto(form: Form, uploaded: PhotoRecord[]): void {
+  const keys = new Map<string, string>();
+  for (const record of uploaded) {
+    if (record.photoId !== undefined && record.photoId !== null && record.full_path) keys.set(String(record.photoId), record.full_path);
+  }
+  if (keys.size === 0) return;
+  const sign = (slot: unknown) => {
+    if (!isRecord(slot) || slot.photoId === undefined || slot.photoId === null) return;
+    const key = keys.get(String(slot.photoId));
+    if (key) slot.full_path = key;
+  };
+  const signList = (list: unknown) => {
+    if (Array.isArray(list)) for (const slot of list) sign(slot);
+  };
+  for (const appliance of appliancesOf(form)) {
+    signList(appliance.photos);
+    if (Array.isArray(appliance.appliance_checks)) for (const check of appliance.appliance_checks) if (isRecord(check)) signList(check.photos);
+    if (Array.isArray(appliance.workflow_list)) {
+      for (const workflow of appliance.workflow_list) {
+        if (isRecord(workflow) && Array.isArray(workflow.events)) for (const event of workflow.events) if (isRecord(event)) signList(event.photos);
+      }
+    }
+    if (Array.isArray(appliance.extraction_devices)) for (const device of appliance.extraction_devices) if (isRecord(device)) sign(device.photo);
+  }
+  for (const field of PhotoHelper.SMOKE_AVAILABLE_PHOTOS) if (isRecord(form[field]) && form[field].path) sign(form[field]);
+  if (isRecord(form.security_panel) && isRecord(form.security_panel.photo) && form.security_panel.photo.path) sign(form.security_panel.photo);
+}
+
+/** Moves a sent file into the completed folder, replacing a file of the same name; four attempts. */
+export async function moveFile(path: string, fileName: string): Promise<boolean> {
+  const target = `${AppConfig.COMPLETED_ROOT}${fileName}`;
+  for (let attempt = 1; attempt <= MOVE_ATTEMPTS; attempt++) {
+    try {
+      await platform.files.mkdir(AppConfig.COMPLETED_ROOT);
+      if (await platform.files.exists(target)) await platform.files.unlink(target).catch(() => undefined);
+      await platform.files.moveFile(path, target);
+      return true;
+    } catch (error) {
+      DebugLog.warn(`Move into the completed folder failed (attempt ${attempt})`, messageOf(error));
+    }
+  }
+  return false;
+}
+
+interface PhotoRun {
+  /** Photos handled: uploaded now, uploaded before, or without a local file. */
+  handled: number;
+  uploaded: PhotoRecord[];
+  /** A network failure that ended the run early. */
+  networkFailure?: string;
+}
+
+async function uploadPhotos(form: Form, photos: PhotoRecord[], reporter: SyncReporter): Promise<PhotoRun> {
+  reporter.status('Uploading photos...');
+  reporter.resetProgress();
+  const run: PhotoRun = { handled: 0, uploaded: [] };
+  const count = photos.length;
+  let finish = 0;
+  const done = () => {
+    finish += 1;
+    run.handled += 1;
+    reporter.status(`Uploading photos (${count})`);
+    reporter.progress(finish / count);
+  };
+  for (const photo of photos) {
+    const local = await PhotoHelper.getPhotoFile(photo.path);
+    if (!local) {
+      run.handled += 1;
+      continue;
+    }
+    if (photo.full_path) {
+      done();
+      continue;
+    }
+    if (photo.type === 'video') photo.md5 = null;
+    const result = await new AWSHelper().photoUpload(
+      local,
+      `appliance_images/${form.property_id}/${form.booking_id}/`,
+      `appliance_image_${photo.photoId}`,
+      extensionOf(photo.path),
+      photo.md5 ?? null,
+    );
+    const key = result?.key ?? (result as { Key?: string } | undefined)?.Key;
+    if (key) {
+      photo.full_path = key;
+      run.uploaded.push(photo);
+      done();
+      continue;
+    }
+    // A result without a key is a failed upload: the photo is not on the store.
+    const reason = result?.error ?? 'The upload gave no object key';
+    ErrorLogHelper.recordError({ error: reason, photo: { photoId: photo.photoId, photoName: photo.photoName } }, SyncTags.PHOTO);
+    if (isNetworkFailure(reason)) {
+      // Without a network every later photo fails the same way; the run ends here.
+      run.networkFailure = reason;
+      return run;
+    }
+    CustomAlert.errorAlert(`Upload Photo Failed:\n\t ${photo.photoName ?? ''} \n\t${reason}`);
+  }
+  return run;
+}
+
+async function saveItems(path: string, form: Form, reporter: SyncReporter): Promise<number> {
+  let count = 0;
+  // Each write-back holds the form as it was when started and the file layer runs them in order, so
+  // the next item need not wait for the last one's write; all are done before the step ends.
+  const writes: Promise<void>[] = [];
+  try {
+    for (const appliance of appliancesOf(form)) {
+      if (appliance.submitted !== undefined && appliance.submitted !== null && sameId(appliance.submitted, form.serviceSheetId)) {
+        count += 1;
+        continue;
+      }
+      reporter.status(`Syncing ${appliance.appliance_type_name} near ${appliance.location}`);
+      const reply = await General.submitServiceSheetItem(form);
+      if (!reply || !Array.isArray(reply.savedItems)) continue;
+      for (const saved of reply.savedItems) {
+        if (!isRecord(saved)) continue;
+        for (const target of appliancesOf(form)) {
+          if (sameId(target._id, saved.id)) {
+            target.submitted = form.serviceSheetId;
+            target.insertId = saved.insertId;
+          }
+        }
+      }
+      count += 1;
+      writes.push(writeBack(path, form));
+    }
+  } finally {
+    // A step cut off by a failure still leaves what was saved recorded in the file.
+    await Promise.allSettled(writes);
+  }
+  await Promise.all(writes);
+  return count;
+}
+
+/** Sends the sheet, its items and the final check; the reply that decides, or null. */
+async function sendSheet(path: string, form: Form, reporter: SyncReporter): Promise<Record<string, unknown> | null> {
+  for (const appliance of appliancesOf(form)) {
+    appliance.submitted = null;
+    appliance.insertId = null;
+  }
+  const position = await LocationHelper.getLocation(3000).catch(() => null);
+  if (position?.coords) form.synced_coords = `${position.coords.latitude},${position.coords.longitude}`;
+  await writeBack(path, form);
+
+  const reply = await General.submitServiceSheetV2(form);
+  reporter.status('Syncing Service Sheet');
+  if (reply?.completed) return { completed: true };
+  let count = 0;
+  if (reply && reply.serviceSheetId !== undefined && reply.serviceSheetId !== null) {
+    form.serviceSheetId = reply.serviceSheetId;
+    applyUpdatedRooms(form, reply.updatedRooms);
+    await writeBack(path, form);
+    count = await saveItems(path, form, reporter);
+  }
+  if (count !== appliancesOf(form).length) return {};
+  reporter.status('Final checking.');
+  return (await General.completeSyncingCheck(form)) as Record<string, unknown> | null;
+}
+
+async function markBooking(bookingId: Id | undefined): Promise<void> {
+  if (bookingId === undefined || bookingId === null) return;
+  try {
+    const record = await BookingCacheHelper.getBookingDetails(bookingId);
+    if (await BookingSyncStatusHelper.allServicesSynced(record)) await BookingProgressHelper.markBookingAsCompleted(bookingId);
+  } catch (error) {
+    DebugLog.info('Booking not marked completed', messageOf(error));
+  }
+}
+
+/**
+ * Sends a queued service sheet: its photos to the object store, the sheet and its items to the main
+ * API, then the final check. What the servers confirmed is written back into the file as it goes,
+ * so that a broken sync resumes without sending anything twice.
+ */
+export async function syncServiceSheet(path: string, fileName: string, reporter: SyncReporter): Promise<SyncOutcome> {
+  try {
+    reporter.status('Reading file...');
+    const read = await SyncFileHelper.readFile(path);
+    if (!isRecord(read)) throw new Error('Read file failed - the file holds no service sheet');
+    const form: Form = read;
+    reporter.status('File Read Completed');
+    const { booking_id, booking_detail_id } = form;
+    flattenAppliances(form);
+
+    reporter.status('Preparing Photos...');
+    const photos = SyncFileHelper.extractServiceSheetPhotos(form);
+    reporter.status('Connecting...');
+    const run = await uploadPhotos(form, photos, reporter);
+    reporter.status('Preparing data');
+    try {
+      signKeyToFormPhoto(form, run.uploaded);
+    } catch (error) {
+      DebugLog.info('Keys not copied into every slot', messageOf(error));
+    }
+    if (run.handled < photos.length) {
+      // Keep the keys of the photos that did reach the store, so the next sync does not send them again.
+      if (run.uploaded.length > 0) await writeBack(path, form);
+      throw new Error(run.networkFailure ?? SyncTexts.PHOTOS_FAILED);
+    }
+
+    reporter.status('Syncing data');
+    const result = await sendSheet(path, form, reporter);
+    if (!result || !(result.success || result.completed)) return IDLE;
+    if (result.success) {
+      reporter.status('Completed');
+      reporter.progress(1);
+    }
+    if (!(await moveFile(path, fileName))) return IDLE;
+    await BookingSyncStatusHelper.markServiceSheetSynced(booking_detail_id).catch((error) => DebugLog.warn('Synced record not kept', error));
+    await markBooking(booking_id);
+    return { kind: 'synced' };
+  } catch (error) {
+    ErrorLogHelper.recordError(error, SyncTags.SHEET);
+    return { kind: 'failed', message: messageOf(error) };
+  }
+}
+
+/** Sends the faulty-key video of a queued cancellation and confirms it with the main API. */
+export async function syncCancellation(path: string, fileName: string, reporter: SyncReporter): Promise<SyncOutcome> {
+  try {
+    reporter.status('Reading file...');
+    const file = (await SyncFileHelper.readFile(path)) as Form;
+    if (!isRecord(file)) throw new Error('Read file failed - the file holds no cancellation');
+    reporter.status('Uploading Video...');
+    const booking: Form = isRecord(file.booking) ? file.booking : {};
+    const video: Form = isRecord(file.file) ? file.file : {};
+    const bookingId = booking.bookingId ?? booking.booking_id;
+    const propertyId = booking.propertyId ?? booking.property_id;
+    const local = await PhotoHelper.getPhotoFile(video.path);
+    const result = local
+      ? await new AWSHelper().photoUpload(local, `bad_key_videos/${propertyId}/${bookingId}/`, `video_${video.photoId}`, extensionOf(local), null)
+      : null;
+    if (!result?.key) {
+      reporter.resetProgress();
+      return { kind: 'notice', title: '', message: SyncTexts.VIDEO_FAILED };
+    }
+    const token = await UserHelper.isUserLoggedIn();
+    reporter.status('Confirming uploaded file...');
+    const reply = await General.uploadBadKeyVideo(token, { file_location: result.key, bucket_name: AppConfig.AWS_S3_BUCKET_NAME, log_id: file.log_id });
+    reporter.resetProgress();
+    if (!reply) return { kind: 'notice', title: '', message: SyncTexts.CONFIRM_FAILED };
+    if (!reply.success) return IDLE;
+    reporter.status('Completed');
+    reporter.progress(1);
+    return (await moveFile(path, fileName)) ? { kind: 'synced' } : IDLE;
+  } catch (error) {
+    const message = messageOf(error);
+    // The support notice is shown here once; the row's error step does not show it again.
+    CustomAlert.errorAlert(message);
+    ErrorLogHelper.recordError(error, SyncTags.CANCELLATION);
+    return { kind: 'failed', message, supportShown: true };
+  }
+}
+
+interface SlotFile extends Form {
+  photos?: (PhotoRecord | null)[];
+  /** Slots the server took already, so that a retry sends only the rest. */
+  sent_slots?: number[];
+}
+
+type SendPhoto = (file: SlotFile, url: string, part: FilePart, photo: PhotoRecord) => Promise<{ success?: boolean } | null>;
+
+async function syncSlots(path: string, fileName: string, kind: 'vehicle' | 'incident_report', reporter: SyncReporter, send: SendPhoto): Promise<SyncOutcome> {
+  let file: SlotFile;
+  try {
+    const read = await SyncFileHelper.readFile(path);
+    if (!isRecord(read)) return IDLE;
+    file = read;
+  } catch (error) {
+    DebugLog.warn('Queued file not read', messageOf(error));
+    return IDLE;
+  }
+  if (kind === 'incident_report' && !file.photos && (file.vehicle_accident_id === undefined || file.vehicle_accident_id === null)) {
+    return { kind: 'notice', title: 'Error', message: SyncTexts.INCIDENT_UNREADABLE };
+  }
+  const url = StringUtils.formatURL(file.url);
+  if (kind === 'vehicle') reporter.status('Connecting...');
+  const photos = Array.isArray(file.photos) ? file.photos : [];
+  if (!photos.some(isRecord)) return IDLE;
+  if (kind === 'vehicle') reporter.status('Uploading photos...');
+  const sent = new Set(Array.isArray(file.sent_slots) ? file.sent_slots : []);
+  for (let index = 0; index < photos.length; index++) {
+    const photo = photos[index];
+    if (!isRecord(photo) || sent.has(index)) continue;
+    reporter.progress(index / photos.length);
+    try {
+      const local = await PhotoHelper.getPhotoFile(photo.path);
+      if (!local) return IDLE;
+      const part: FilePart = { uri: `file://${local}`, name: PhotoHelper.getPhotoFileName(local), type: 'image/jpg' };
+      const reply = await send(file, url, part, photo);
+      if (!reply?.success) return IDLE;
+    } catch (error) {
+      DebugLog.warn('Photo not sent', messageOf(error));
+      return IDLE;
+    }
+    sent.add(index);
+    file.sent_slots = [...sent].sort((a, b) => a - b);
+    await writeBack(path, file).catch((error) => DebugLog.warn('Sent slots not recorded', messageOf(error)));
+  }
+  reporter.progress(1);
+  reporter.status('Confirming the syncing task');
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return (await moveFile(path, fileName)) ? { kind: 'synced' } : IDLE;
+}
+
+export function syncVehicle(path: string, fileName: string, token: string | null, reporter: SyncReporter): Promise<SyncOutcome> {
+  return syncSlots(path, fileName, 'vehicle', reporter, (file, url, part, photo) =>
+    General.saveVehicleImage(url, part, token, String(photo.image_type ?? ''), file.vehicle_id, file.date, Boolean(file.after_photos)),
+  );
+}
+
+export function syncIncident(path: string, fileName: string, token: string | null, reporter: SyncReporter): Promise<SyncOutcome> {
+  return syncSlots(path, fileName, 'incident_report', reporter, (file, url, part) => General.saveAccidentImage(url, part, token, file.vehicle_accident_id));
+}
+
+/** Sends one queued file by its sync type; a file of no sync type sends nothing. */
+export function syncQueuedFile(path: string, fileName: string, token: string | null, reporter: SyncReporter): Promise<SyncOutcome> {
+  const type: SyncType | null = SyncFileHelper.getSyncType(path);
+  switch (type) {
+    case 'service_sheet':
+      return syncServiceSheet(path, fileName, reporter);
+    case 'cancellations':
+      return syncCancellation(path, fileName, reporter);
+    case 'vehicle':
+      return syncVehicle(path, fileName, token, reporter);
+    case 'incident_report':
+      return syncIncident(path, fileName, token, reporter);
+    default:
+      return Promise.resolve(IDLE);
+  }
+}
