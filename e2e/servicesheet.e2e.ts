@@ -211,13 +211,15 @@ describe('the smoke service sheet in Chromium', () => {
     await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 5000 }).toBe('Submit Confirmation');
     await pressAlert(page, 'OK');
     await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 5000 }).toBe('Submit Successful');
+    // The file lies in the booking folder before the Sync tab takes it.
+    const [first, ...others] = await queuedFiles(page);
+    expect(others).toEqual([]);
     await pressAlert(page, 'OK');
 
-    // The Sync tab opens on the one queued file.
+    // The Sync tab opens on the queued file.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as SheetWindow).__route()), { timeout: 5000 })
       .toMatchObject({ name: 'SyncScreen', params: { startSync: expect.stringContaining(FILE_NAME) } });
-    const [first] = await queuedFiles(page);
     expect(first.name).toBe(FILE_NAME);
     const record = JSON.parse(first.text) as Record<string, unknown>;
     const keys = Object.keys(record);
@@ -262,8 +264,8 @@ describe('the smoke service sheet in Chromium', () => {
     await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 5000 }).toBe('Submit Confirmation');
     await pressAlert(page, 'OK');
     await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 5000 }).toBe('Submit Successful');
-    await pressAlert(page, 'OK');
     const files = await queuedFiles(page);
+    await pressAlert(page, 'OK');
     expect(files.map((f) => f.name)).toEqual([FILE_NAME]);
     const second = JSON.parse(files[0].text) as Record<string, unknown>;
     expect(second).toMatchObject({ property_type: 'Unit', tenantFormAccepted: true, signed: true, isSigned: true });
