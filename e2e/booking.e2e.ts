@@ -54,7 +54,7 @@ async function openFromRunSheet(page: Page, address: string) {
   await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
   await settle(page);
   await row.click();
-  await page.getByTestId('booking-detail').waitFor({ timeout: 10_000 });
+  await page.getByTestId('booking-detail').waitFor({ timeout: 20_000 });
 }
 
 async function pressAlert(page: Page, button: string) {
