@@ -30,11 +30,17 @@ import { faPlug as fasPlug } from '@fortawesome/free-solid-svg-icons/faPlug';
 import { faSearchPlus as fasSearchPlus } from '@fortawesome/free-solid-svg-icons/faSearchPlus';
 import { faSmile as fasSmile } from '@fortawesome/free-solid-svg-icons/faSmile';
 import { faWrench as fasWrench } from '@fortawesome/free-solid-svg-icons/faWrench';
+import { faCity as fasCity } from '@fortawesome/free-solid-svg-icons/faCity';
+import { faHotel as fasHotel } from '@fortawesome/free-solid-svg-icons/faHotel';
+import { faUniversity as fasUniversity } from '@fortawesome/free-solid-svg-icons/faUniversity';
+import { faUserCheck as fasUserCheck } from '@fortawesome/free-solid-svg-icons/faUserCheck';
+import { faWarehouse as fasWarehouse } from '@fortawesome/free-solid-svg-icons/faWarehouse';
+import { faPen as fasPen } from '@fortawesome/free-solid-svg-icons/faPen';
 import { registerIcons, type IconPrefixName } from './iconLibrary';
 
 export const SCREEN_ICONS: Readonly<Record<IconPrefixName, readonly IconDefinition[]>> = {
   far: [farBell, farCalendarAlt, farDotCircle, farFilePdf],
-  fas: [fasBell, fasBolt, fasBurn, fasCalendarAlt, fasCalendarCheck, fasCar, fasDiceOne, fasDog, fasEdit, fasEllipsisH, fasExclamation, fasExclamationCircle, fasExclamationTriangle, fasFire, fasHandRock, fasHome, fasInfinity, fasLocationArrow, fasPaperclip, fasPaw, fasPlug, fasSearchPlus, fasSmile, fasWrench],
+  fas: [fasBell, fasBolt, fasBurn, fasCalendarAlt, fasCalendarCheck, fasCar, fasCity, fasDiceOne, fasDog, fasEdit, fasEllipsisH, fasExclamation, fasExclamationCircle, fasExclamationTriangle, fasFire, fasHandRock, fasHome, fasHotel, fasInfinity, fasLocationArrow, fasPaperclip, fasPaw, fasPen, fasPlug, fasSearchPlus, fasSmile, fasUniversity, fasUserCheck, fasWarehouse, fasWrench],
   fab: [],
 };
 
