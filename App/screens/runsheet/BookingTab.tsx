@@ -29,7 +29,7 @@ import RunSheetOpening from '../../services/runsheet/RunSheetOpening';
 import type { ExtractedAddress } from '../../services/StringUtils';
 import UserHelper from '../../services/UserHelper';
 import type { RootState } from '../../store';
-import BookingRow from './BookingRow';
+import BookingRow, { readDefaultInstall } from './BookingRow';
 import type { PositionLike, RunSheetItem } from './bookingRowModel';
 import BookingTaskView from './BookingTaskView';
 import DoorKnockRow from './DoorKnockRow';
@@ -45,12 +45,12 @@ interface Props {
 }
 
 interface State {
-  token?: string;
   current: string;
   rawData?: RunSheetItem[];
   bookingList: RunSheetItem[];
   bookingsForMap?: RunSheetItem[];
-  serviceIds: Id[];
+  /** The technician's default alarm install, read once for all rows. */
+  defaultInstall?: RunSheetItem | null;
   helpList: Hint[];
   showFocusView?: boolean;
   isLoading: boolean;
@@ -76,7 +76,6 @@ export class BookingTabView extends Component<Props, State> {
   state: State = {
     current: todayText(),
     bookingList: [],
-    serviceIds: [],
     helpList: [],
     isLoading: false,
     isRefreshing: false,
@@ -100,6 +99,7 @@ export class BookingTabView extends Component<Props, State> {
     services: Promise<Id[]>;
     propertyId: Promise<number>;
     cached: Promise<RunSheetItem[] | null>;
+    defaultInstall: Promise<RunSheetItem | null>;
   } | null = null;
 
   private startReads() {
@@ -110,6 +110,7 @@ export class BookingTabView extends Component<Props, State> {
       services: UserHelper.getLoginService(),
       propertyId: RunSheetOpening.pendingPropertyId(),
       cached: quiet(BookingCacheHelper.getBookingSummary(todayText()), null),
+      defaultInstall: readDefaultInstall(),
     };
     // read again in their place should one fail
     for (const read of Object.values(this.reads)) read.catch(() => undefined);
@@ -151,8 +152,9 @@ export class BookingTabView extends Component<Props, State> {
       return;
     }
     const inExperiment = await reads.experiment;
-    await UserHelper.setUserBookingView(inExperiment ? 'BookingTask' : 'BookingList');
-    const view = await UserHelper.getUserBookingView();
+    // The view's choice is stored on the side: the sheet need not wait for the write.
+    const view = inExperiment ? 'BookingTask' : 'BookingList';
+    UserHelper.setUserBookingView(view).catch((error) => DebugLog.info('View choice not stored', error));
     this.safeSetState({ showFocusView: view === 'BookingTask' });
 
     PermissionHelper.checkLocationPermission().catch(() => undefined);
@@ -161,10 +163,13 @@ export class BookingTabView extends Component<Props, State> {
     const serviceIds = await reads.services;
     this.token = token;
     this.serviceIds = serviceIds;
-    this.safeSetState({ token, serviceIds });
 
     if (!(await this.validateToken(token))) return;
-    if (await RunSheetOpening.firstLogin()) void this.showUpdateLog();
+    // The cached rows need not wait for the first-visit mark.
+    RunSheetOpening.firstLogin().then(
+      (first) => void (first && this.showUpdateLog()),
+      (error) => DebugLog.info('First visit not read', error),
+    );
     void this.getVehicleDetail();
     await this.jumpToOtherScreen(token);
     void new RequiredTask(this).isAnyThingRequire().catch(() => undefined);
@@ -173,7 +178,7 @@ export class BookingTabView extends Component<Props, State> {
   async validateToken(token: string): Promise<boolean> {
     const check = await RunSheetOpening.validateToken(token);
     if (check.ok) {
-      this.safeSetState({ isLoading: false });
+      if (this.state.isLoading) this.safeSetState({ isLoading: false });
       return true;
     }
     Alerts.alert(
@@ -208,6 +213,10 @@ export class BookingTabView extends Component<Props, State> {
     }
   }
 
+  private defaultInstall(): Promise<RunSheetItem | null> {
+    return this.reads?.defaultInstall ?? readDefaultInstall();
+  }
+
   private async jumpToOtherScreen(token: string): Promise<void> {
     const propertyId = await (this.reads?.propertyId ?? RunSheetOpening.pendingPropertyId());
     if (propertyId !== -1) {
@@ -225,7 +234,8 @@ export class BookingTabView extends Component<Props, State> {
       return;
     }
     this.getLocation();
-    this.setBookingList(cached);
+    const di = await this.defaultInstall();
+    this.setBookingList(cached, di);
     if (await RunSheetOpening.isConnected()) void this.onRefresh();
     else this.safeSetState({ isLoading: false, isRefreshing: false });
   }
@@ -242,7 +252,10 @@ export class BookingTabView extends Component<Props, State> {
     const ticket = this.loads.next();
     this.safeSetState({ isLoading: true });
     this.getLocation();
-    const result = await RunSheetLoader.getData({ token, date, serviceIds: this.serviceIds, isGone: () => this.unmounted });
+    const [result, defaultInstall] = await Promise.all([
+      RunSheetLoader.getData({ token, date, serviceIds: this.serviceIds, isGone: () => this.unmounted }),
+      this.defaultInstall(),
+    ]);
     if (this.unmounted) return;
     if (!this.loads.isCurrent(ticket)) {
       // A newer load owns the screen; this day's data is still good for its own cache.
@@ -254,7 +267,7 @@ export class BookingTabView extends Component<Props, State> {
       if (result.title) Alerts.alert(result.title, result.message);
       return;
     }
-    this.setBookingList(result.list);
+    this.setBookingList(result.list, defaultInstall);
     await this.storeData(result.date, result.list);
     afterInteractions(() => void BookingDetailLoader.getBookingDetail(result.list));
     if (this.state.property_id !== -1) this.later(JUMP_DELAY_MS, () => void this.goBookingDetail(this.state.property_id));
@@ -268,9 +281,10 @@ export class BookingTabView extends Component<Props, State> {
     }
   }
 
-  setBookingList(list: RunSheetItem[]): void {
+  setBookingList(list: RunSheetItem[], defaultInstall: RunSheetItem | null = this.state.defaultInstall ?? null): void {
     this.safeSetState(
       {
+        defaultInstall,
         helpList: formatHelpList(list, this.state.helpList),
         rawData: list,
         bookingList: list,
@@ -387,6 +401,7 @@ export class BookingTabView extends Component<Props, State> {
         location={today ? location : null}
         onMapPress={today ? this._onMapPress : undefined}
         navigation={this.props.navigation}
+        defaultInstall={this.state.defaultInstall ?? null}
       />
     );
   };
