@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -12,8 +13,32 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // the bundler's transform in tests rather than be loaded as plain Node modules.
 const inlineDeps = [/@react-navigation/, /react-native-/, /@react-native-async-storage/, /@react-native\//];
 
-export default defineConfig({
-  plugins: [react()],
+/**
+ * The service worker keeps the whole built app (every chunk, also those loaded on demand), so that
+ * the app opens without a network. It takes no requests but the app's own files and the app's page.
+ * A new build waits until the page takes it at its next start (see index.html).
+ */
+export function offlineShell() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,ico,ttf,woff2}'],
+      navigateFallback: 'index.html',
+      // Only the app's own page: the stand-in's control and test pages are not the app.
+      navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    },
+  });
+}
+
+/** The browser build's settings, shared with the floor app that the start-up bench builds beside it. */
+export const sharedBuildConfig: UserConfig = {
+  plugins: [react(), offlineShell()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     // Prefer the packages' ES module builds, which resolve `react-native` through the alias above.
@@ -36,6 +61,10 @@ export default defineConfig({
       shimMissingExports: true,
     },
   },
+};
+
+export default defineConfig({
+  ...sharedBuildConfig,
   test: {
     environment: 'jsdom',
     include: ['App/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],

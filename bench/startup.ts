@@ -1,65 +1,145 @@
 /**
- * Start-up figures of the production build: the initial JavaScript's gzip size, and the time from
- * navigation start to the first drawn route in Chromium, beside a baseline page served the same way.
+ * Start-up of the production build against the floor app, built in the same run from the same
+ * packages with the same Vite settings: the first page's JavaScript (minified, gzip, brotli, and as
+ * sent over the wire), the time until "Login" is usable, cold and warm, at 4× CPU throttling over
+ * alternating runs in fresh contexts, and the JS heap on Home after a garbage collection.
  */
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { launchBrowser, PHONE } from '../e2e/harness';
-import { startStandin } from '../standin/server';
-import { standinRoutes } from '../standin/routes';
+import { launchBrowser } from '../e2e/harness';
+import { withKit } from '../e2e/pageKit';
+import { resetStandinState, standinRoutes } from '../standin/routes';
+import { startStandin, type Standin } from '../standin/server';
+import { buildFloor, FLOOR_READY, serveFloor } from './floor';
+import { CPU_THROTTLING, drawnTimes, heapAfterGc, initialScripts, median, openBenchPage, timeToDrawn, waitForOfflineShell } from './measure';
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_DIST: another build of the app to weigh (a trial build's folder); dist/ by default.
+const appDist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : fileURLToPath(new URL('../dist', import.meta.url));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const heapRuns = Math.max(1, Number(process.env.BENCH_HEAP_RUNS ?? 3));
 
-function initialScriptBytes(): { raw: number; gzip: number } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of [...scripts, ...preloads]) {
-    const bytes = readFileSync(join(dist, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+/** "Login" is usable once its sign-in button is drawn and enabled (the state list has arrived). */
+const LOGIN_READY = '[data-testid="login-submit"]:not([aria-disabled="true"])';
+/** The sign-in form on screen, before its state list has arrived. */
+const LOGIN_DRAWN = '[data-testid="login-submit"]';
+/** Home is drawn once its tab bar is. */
+const HOME_READY = '[data-testid="tab-MoreScreen"]';
+
+const LIMITS = { initialGzip: 1.3, firstRenderCold: 1.5 };
+
+type Kind = 'floor' | 'app';
+
+interface Load {
+  cold: number;
+  warm: number;
+  /** The app's sign-in form on screen (cold), before it is usable. */
+  formDrawn?: number;
+  transferred: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const size = initialScriptBytes();
-console.log(`initial JavaScript: ${(size.raw / 1024).toFixed(1)} KiB, ${(size.gzip / 1024).toFixed(1)} KiB gzip`);
-console.log(`assets: ${readdirSync(join(dist, 'assets')).length} files`);
-
-const standin = await startStandin({
-  distDir: dist,
-  routes: [
-    ...standinRoutes(),
-    { method: 'GET', prefix: '/__bench/baseline', record: false, handler: () => ({ headers: { 'content-type': 'text/html' }, text: '<!doctype html><div id="r">ready</div>' }) },
-  ],
-});
+const floor = await buildFloor();
+const sizes = { floor: initialScripts(floor.dir), app: initialScripts(appDist) };
+const servers: Record<Kind, Standin> = {
+  floor: await serveFloor(floor),
+  app: await startStandin({ distDir: appDist, routes: standinRoutes(), onReset: resetStandinState }),
+};
+const ready: Record<Kind, string> = { floor: FLOOR_READY, app: LOGIN_READY };
 const browser = await launchBrowser();
-const app: number[] = [];
-const baseline: number[] = [];
+
+async function load(kind: Kind): Promise<Load> {
+  const bench = await openBenchPage(browser, ready[kind], kind === 'app' ? { form: LOGIN_DRAWN } : {});
+  try {
+    const cold = await timeToDrawn(bench, servers[kind].url);
+    const transferred = bench.scriptBytes();
+    const formDrawn = kind === 'app' ? (await drawnTimes(bench)).form : undefined;
+    // A warm start is the next start of an installed app: its files kept by the service worker.
+    if (!(await waitForOfflineShell(bench.page))) throw new Error(`The ${kind}'s service worker did not take the app`);
+    const warm = await timeToDrawn(bench, null);
+    return { cold, warm, formDrawn, transferred };
+  } finally {
+    await bench.close();
+  }
+}
+
+async function homeHeap(kind: Kind): Promise<number> {
+  const bench = await openBenchPage(browser, kind === 'app' ? HOME_READY : FLOOR_READY);
+  try {
+    if (kind === 'app') {
+      await bench.page.goto(servers.app.url);
+      await bench.page.locator(LOGIN_READY).waitFor();
+      await withKit(bench.page, (kit) => kit.UserHelper.startSession('tok-bench-heap'));
+      await timeToDrawn(bench, null);
+    } else {
+      await timeToDrawn(bench, servers.floor.url);
+    }
+    // Let the screen's own start-up work (loads, preloads) settle before weighing.
+    await bench.page.waitForTimeout(1500);
+    return await heapAfterGc(bench);
+  } finally {
+    await bench.close();
+  }
+}
+
+const loads: Record<Kind, Load[]> = { floor: [], app: [] };
+const heaps: Record<Kind, number[]> = { floor: [], app: [] };
 try {
+  // Alternate which goes first, so that neither always meets a warmer machine.
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(`${standin.url}/__bench/baseline`);
-    await page.locator('#r').waitFor();
-    baseline.push(await page.evaluate(() => performance.now()));
-    await page.goto(standin.url);
-    await page.locator('[data-testid^="placeholder-"], [data-testid="login-screen"], [data-testid="more-screen"]').first().waitFor();
-    app.push(await page.evaluate(() => performance.now()));
-    await context.close();
+    for (const kind of (i % 2 ? ['app', 'floor'] : ['floor', 'app']) as Kind[]) loads[kind].push(await load(kind));
+  }
+  for (let i = 0; i < heapRuns; i++) {
+    for (const kind of (i % 2 ? ['app', 'floor'] : ['floor', 'app']) as Kind[]) heaps[kind].push(await homeHeap(kind));
   }
 } finally {
   await browser.close();
-  await standin.close();
+  await servers.app.close();
+  await servers.floor.close();
+  floor.remove();
 }
-console.log(`first route drawn: median ${median(app).toFixed(0)} ms over ${runs} runs (baseline page ${median(baseline).toFixed(0)} ms)`);
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+
+const rows: [string, string, string, number, number?][] = [];
+function row(label: string, f: number, a: number, show: (n: number) => string, limit?: number, ratio = a / f) {
+  rows.push([label, show(f), show(a), ratio, limit]);
+}
+/**
+ * Times are compared run by run: each app load with the floor load beside it, so that a machine
+ * that slows down or speeds up during the bench moves both sides of a ratio.
+ */
+const pairedRatio = (pick: (l: Load) => number | undefined) => median(loads.app.map((l, i) => (pick(l) ?? NaN) / pick(loads.floor[i])!));
+row('initial JS, minified', sizes.floor.raw, sizes.app.raw, kib);
+row('initial JS, gzip', sizes.floor.gzip, sizes.app.gzip, kib, LIMITS.initialGzip);
+row('initial JS, brotli', sizes.floor.brotli, sizes.app.brotli, kib);
+const sent = (k: Kind) => median(loads[k].map((l) => l.transferred));
+row('initial JS as sent', sent('floor'), sent('app'), kib);
+const cold = (k: Kind) => median(loads[k].map((l) => l.cold));
+const warm = (k: Kind) => median(loads[k].map((l) => l.warm));
+row('first render, cold', cold('floor'), cold('app'), ms, LIMITS.firstRenderCold, pairedRatio((l) => l.cold));
+row('first render, warm', warm('floor'), warm('app'), ms, undefined, pairedRatio((l) => l.warm));
+const formDrawn = median(loads.app.map((l) => l.formDrawn ?? NaN));
+const formRatio = median(loads.app.map((l, i) => (l.formDrawn ?? NaN) / loads.floor[i].cold));
+row('  app: form drawn, cold', cold('floor'), formDrawn, ms, undefined, formRatio);
+row('JS heap on Home after GC', median(heaps.floor), median(heaps.app), mib);
+
+console.log(
+  `\nStart-up against the floor app (same packages and Vite settings; one stack, a tab navigator, redux, one SVG icon)` +
+    `\nCPU throttled ${CPU_THROTTLING}×, ${runs} alternating runs in fresh contexts, medians; time ratios are the median` +
+    ` of each run's app/floor ratio.` +
+    `\nThe app's first render is "Login" usable: its sign-in button drawn and enabled, once the state list arrived;` +
+    ` "form drawn" is the sign-in form on screen before that.`,
+);
+console.log(`app's first page loads ${sizes.app.files.length} script(s): ${sizes.app.files.join(', ')}\n`);
+const pad = (s: string, n: number) => s.padEnd(n);
+console.log(`${pad('', 28)}${pad('floor', 14)}${pad('app', 14)}${pad('ratio', 9)}limit`);
+for (const [label, f, a, ratio, limit] of rows) {
+  const verdict = limit === undefined ? '' : `${limit}× ${ratio <= limit ? 'ok' : 'OVER'}`;
+  console.log(`${pad(label, 28)}${pad(f, 14)}${pad(a, 14)}${pad(`${ratio.toFixed(2)}×`, 9)}${verdict}`);
+}
+console.log(
+  `\nspread (ms): cold floor ${spread(loads.floor.map((l) => l.cold))}, app ${spread(loads.app.map((l) => l.cold))}; ` +
+    `warm floor ${spread(loads.floor.map((l) => l.warm))}, app ${spread(loads.app.map((l) => l.warm))}`,
+);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { addDays, standinToday, techPassword } from '../standin/fieldData';
 import { openApp, PHONE, type AppSession } from './harness';
 import { withKit } from './pageKit';
+import { settle } from './firstVisit';
 
 let app: AppSession;
 
@@ -34,30 +35,6 @@ async function signIn(page: Page, username: string) {
   await page.getByTestId('login-username').fill(username);
   await page.getByTestId('login-password').fill(techPassword());
   await page.getByTestId('login-submit').click();
-}
-
-/** Closes what a first visit may raise: the biometrics offer, the quiz notice, the update log. */
-async function settle(page: Page) {
-  for (let i = 0; i < 8; i++) {
-    let closed = false;
-    for (const button of ['NO', 'Later']) {
-      const found = page.getByTestId(`alert-button-${button}`);
-      if (await found.count()) {
-        await found.first().click();
-        closed = true;
-      }
-    }
-    const log = page.getByTestId('update-log-close');
-    if (!closed && (await page.getByTestId('alert').count()) === 0 && (await log.isVisible().catch(() => false))) {
-      // an alert may come up over it meanwhile; the next round closes that first
-      closed = await log.click({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      );
-    }
-    if (!closed && i > 2) return;
-    await page.waitForTimeout(300);
-  }
 }
 
 /** The text of every row, scrolling the list through (rows are drawn as they come into view). */
@@ -104,10 +81,11 @@ describe('the run sheet in Chromium', () => {
     expect(asked.some((p) => p.endsWith(`/runsheet/${today}`))).toBe(true);
     await page.screenshot({ path: 'test-results/runsheet-today.png' });
 
-    // a row opens its booking (a plain screen until the booking detail is built)
+    // a row opens its booking
     await page.getByTestId('row-press').first().click();
-    await page.getByTestId('not-available').waitFor();
-    expect(await page.getByTestId('not-available').innerText()).toContain('booking detail');
+    await page.getByTestId('booking-detail').waitFor();
+    // the booking tells of the open quiz too
+    await settle(page);
     await page.getByTestId('header-back').click();
     // Home's tab was left, so it opens afresh (the open quiz is told again)
     await page.getByTestId('runsheet-date-band').waitFor();

@@ -42,6 +42,7 @@ describe('the app shell in Chromium', () => {
     });
     await page.reload();
     await page.getByText('Halvorn (Demo)').waitFor();
+    await page.getByTestId('tab-MoreScreen').waitFor();
     const labels = await page.locator('[data-testid^="tab-"]').allInnerTexts();
     expect(labels.map((l) => l.trim())).toEqual(['Bookings', 'Notifications', 'Key Sheet', 'Sync', 'More']);
     expect(await page.getByTestId('header-back').count()).toBe(0);

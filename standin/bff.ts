@@ -6,6 +6,9 @@ import { legacyStates } from './legacy';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+/** Where the stand-in serves the bookings' additional files. */
+const FILES = '/files';
+
 function date(input: CallInput, name = 'date'): string {
   const value = input.fields[name];
   if (typeof value !== 'string' || !DATE.test(value) || Number.isNaN(Date.parse(value))) {
@@ -43,18 +46,57 @@ function bffHandlers(): Handlers<BffContract> {
 
     getBookingDetailsV2: (input) => {
       const record = input.world.booking(who(input), input.fields.booking_id);
-      return record ?? refuse(404, 'Booking not found.', { error: 'Booking not found.' });
+      if (!record) return refuse(404, 'Booking not found.', { error: 'Booking not found.' });
+      const files = record.entry_notification_files;
+      if (Array.isArray(files)) {
+        record.entry_notification_files = files.map((f) => ({ ...f, remotePath: f.remotePath?.replace('{files}', `${input.origin}${FILES}`) }));
+      }
+      return record;
     },
   };
 }
 
+/** A one-page PDF whose page shows `title`. */
+export function onePagePdf(title: string): Buffer {
+  const text = title.replace(/[()\\]/g, '');
+  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+/** The entry notices of the bookings, as the office's file store serves them. */
+const entryFiles: Route = {
+  method: 'GET',
+  prefix: `${FILES}/entry/`,
+  handler: (req) => {
+    const id = /^(\d+)\.pdf$/.exec(req.path.slice(`${FILES}/entry/`.length))?.[1];
+    if (!id) return { status: 404, json: { success: false, message: 'No such file.' } };
+    return { headers: { 'content-type': 'application/pdf' }, bytes: onePagePdf(`Entry notice for booking ${id}`) };
+  },
+};
+
 /** The routes of the backend-for-frontend servers of each environment, under /<environment>/bff/. */
 export function bffRoutes(world: FieldWorld = defaultFieldWorld()): Route[] {
-  return contractRoutes({
+  return [entryFiles, ...contractRoutes({
     contract: bffContract,
     handlers: bffHandlers(),
     world,
     bases: ENVIRONMENTS.map((env) => ({ path: `/${env}/bff`, env })),
     extra: (req, rest) => (req.method === 'GET' && rest === probes.bff ? { json: { status: 'ok' } } : null),
-  });
+  })];
 }

@@ -375,8 +375,8 @@ export class FieldWorld {
   /** A booking as its technician sees it now, or null when it is not theirs. */
   booking(username: string, bookingId: unknown): BookingRecord | null {
     if (!this.bookingIds(username).some((id) => sameId(id, bookingId))) return null;
-    const record = this.bookingRecords().find((b) => sameId(b.booking_id, bookingId));
-    if (!record) return null;
+    const described = this.bookingRecords().find((b) => sameId(b.booking_id, bookingId));
+    const { overrides_with_summary: _knob, ...record } = described ?? this.derivedBooking(username, bookingId);
     const state = this.user(username);
     const agency = this.agency(record.agency);
     const details = (record.booking_details as Record<string, unknown>[] | undefined) ?? [];
@@ -394,6 +394,60 @@ export class FieldWorld {
     return full;
   }
 
+  /** False for a booking whose agency's overrides the summary leaves out (they come with its details). */
+  private overridesWithSummary(bookingId: unknown): boolean {
+    return this.bookingRecords().find((b) => sameId(b.booking_id, bookingId))?.overrides_with_summary !== false;
+  }
+
+  /**
+   * A booking that the run sheet names but bookings.json does not describe: a one-service smoke
+   * appointment at the run-sheet times, so that every listed booking opens.
+   */
+  private derivedBooking(username: string, bookingId: unknown): BookingRecord {
+    const day = this.runSheet(username).find((d) => d.items.some((i) => sameId(i.booking, bookingId)));
+    const entry = day?.items.find((i) => sameId(i.booking, bookingId)) ?? {};
+    const id = Number(bookingId);
+    const property = {
+      street_number: String(id % 97),
+      line1: 'Chapel Street',
+      suburb: 'Prahran',
+      state: 'VIC',
+      postcode: '3181',
+      lat: -37.85,
+      lng: 144.993,
+      key_number: `D-${id}`,
+      tenants: [{ tenantId: id, tenantName: 'Jordan Tenant', tenantNumber: [{ number: '0400 555 000' }] }],
+    };
+    return {
+      booking_id: id,
+      property_id: id + 2000,
+      service_id: 1,
+      date: day?.date,
+      start_time: (entry.kzr_start_time as string | undefined) ?? '09:00:00',
+      end_time: (entry.kzr_end_time as string | undefined) ?? '10:00:00',
+      doorKnock: 0,
+      property,
+      PropertyAddress: property,
+      agency: 302,
+      AgencySetting: { default_install_mains: 1, default_install_detachable: 3 },
+      agency_settings: [],
+      booking_label: { label: 'Annual Service', color: '#2E86DE' },
+      has_workflow_override: false,
+      booking_details: [
+        {
+          booking_detail_id: id + 1000,
+          service_id: 1,
+          label: { service: 'Smoke Alarm', type: 'Annual', color: '#2E86DE' },
+          booking_notes: '',
+          is_further_works: false,
+          booking_type_id: 1,
+          legislationList: { 1: 'Residential Tenancies (Smoke Alarm) Regulations' },
+        },
+      ],
+      // Agencies are named by id in the fixtures; the world puts the agency record in its place.
+    } as unknown as BookingRecord;
+  }
+
   /** The run sheet of one date: bookings in their run-sheet form, door knocks and planned events. */
   summary(username: string, date: string): { items: BookingSummaryItem[]; agencyIds: Set<string> } | null {
     const day = this.day(username, date);
@@ -409,7 +463,9 @@ export class FieldWorld {
       }
       const record = this.booking(username, bookingId);
       if (!record) continue;
-      if (record.has_workflow_override && record.agency?.agency_id !== undefined) agencyIds.add(String(record.agency.agency_id));
+      if (record.has_workflow_override && record.agency?.agency_id !== undefined && this.overridesWithSummary(bookingId)) {
+        agencyIds.add(String(record.agency.agency_id));
+      }
       items.push({ ...summaryOf(record), ...extra });
     }
     return { items, agencyIds };

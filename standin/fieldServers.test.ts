@@ -93,6 +93,31 @@ describe('the run sheets', () => {
   });
 });
 
+describe('booking details', () => {
+  it('cover every booking the run sheet names, described or not', () => {
+    const world = new FieldWorld();
+    const today = standinToday(world.now());
+    const runSheet = (world as unknown as { runSheet: (u: string) => unknown[] }).runSheet.bind(world);
+    (world as unknown as { runSheet: (u: string) => unknown[] }).runSheet = (u) => [
+      ...runSheet(u),
+      { date: today, items: [{ booking: 5999, kzr_type: 'Booking', kzr_start_time: '15:30:00', kzr_end_time: '16:00:00' }] },
+    ];
+    const derived = world.booking('alex.morgan', '5999')!;
+    expect(derived).toMatchObject({ booking_id: 5999, date: today, start_time: '15:30:00', agency: { agency_id: 302 }, workflow_override: [] });
+    expect(derived.booking_details).toEqual([expect.objectContaining({ booking_detail_id: 6999, service_id: 1 })]);
+  });
+
+  it('leave out of the summary the overrides of an agency that only the details bring', () => {
+    const world = new FieldWorld();
+    const today = standinToday(world.now());
+    const details = world.booking('sam.taylor', 5501)!;
+    expect(details.workflow_override).toEqual(workflowOverrides([301]));
+    expect(details).not.toHaveProperty('overrides_with_summary');
+    expect([...world.summary('sam.taylor', today)!.agencyIds]).toEqual([]);
+    expect([...world.summary('alex.morgan', today)!.agencyIds]).toEqual(['301']);
+  });
+});
+
 describe('the main API and backend-for-frontend stand-ins', () => {
   let standin: Standin;
   let world: FieldWorld;
@@ -118,6 +143,22 @@ describe('the main API and backend-for-frontend stand-ins', () => {
         body: JSON.stringify({ username: 'sam.taylor', password: techPassword(), app_version: '1.0.0', platform: 'android' }),
       })
     ).json.access_token as string;
+
+  it('serve the additional files that booking details name', async () => {
+    const login = await call('/production/api/mobile/v1/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'alex.morgan', password: techPassword(), app_version: '1.0.0', platform: 'android' }),
+    });
+    const details = await call('/production/bff/v1/bookings/5001', { headers: { authorization: `Bearer ${login.json.access_token}` } });
+    const [file] = details.json.entry_notification_files;
+    expect(file.remotePath).toBe(`${standin.url}/files/entry/5001.pdf`);
+    const pdf = await fetch(file.remotePath);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    const text = Buffer.from(await pdf.arrayBuffer()).toString('latin1');
+    expect(text).toMatch(/^%PDF-1\.4\n[\s\S]*Entry notice for booking 5001[\s\S]*%%EOF\n$/);
+    expect((await fetch(`${standin.url}/files/entry/nothing.txt`)).status).toBe(404);
+  });
 
   it('answer the connection probes of every environment without a session', async () => {
     for (const env of ['production', 'development', 'training', 'demo', 'playground', 'local']) {

@@ -75,6 +75,9 @@ describe('legacy stand-in', () => {
   it('tells cancelled bookings apart', async () => {
     expect(await Smoke.checkIsBookingCancelled(TOKEN, 70218)).toMatchObject({ cancelled: true, message: expect.stringMatching(/cancelled by the agency/) });
     expect(await Smoke.checkIsBookingCancelled(TOKEN, '70211')).toEqual({ success: true, cancelled: false, booking_id: '70211' });
+    // A booking of the field run sheets that the office cancelled since.
+    expect(await Smoke.checkIsBookingCancelled(TOKEN, 5004)).toMatchObject({ cancelled: true, message: expect.stringMatching(/do not attend/) });
+    expect(await Smoke.checkIsBookingCancelled(TOKEN, 5001)).toMatchObject({ cancelled: false });
     const open = await Smoke.getAllBookingsNotCompleted(TOKEN);
     expect(open?.bookings.map((b: { booking_id: number }) => b.booking_id)).toEqual([70211, 70212, 70230]);
   });

@@ -63,6 +63,11 @@ function stateData(code: string): StateData {
   return existsSync(`${FIXTURES}${code}.json`) ? { ...empty, ...readFixture<Partial<StateData>>(`${code}.json`) } : empty;
 }
 
+/** Bookings of the field servers' run sheets that the office cancelled, the same in every state. */
+function officeCancellations(): Record<string, string> {
+  return readFixture<{ bookings: Record<string, string> }>('officeCancellations.json').bookings;
+}
+
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const ok = (json: Row) => ({ success: true, ...json });
@@ -114,6 +119,8 @@ export function legacyRoutes(world: FieldWorld = defaultFieldWorld()): Route[] {
       if (booking?.status === 'cancelled') {
         return ok({ cancelled: true, booking_id: booking.booking_id, message: booking.cancellation_message ?? 'This booking has been cancelled.' });
       }
+      const byOffice = officeCancellations()[String(input.fields.booking_id)];
+      if (byOffice) return ok({ cancelled: true, booking_id: input.fields.booking_id, message: byOffice });
       return ok({ cancelled: false, booking_id: input.fields.booking_id ?? null });
     },
 

@@ -15,6 +15,7 @@ import { faCalendarAlt as farCalendarAlt } from '@fortawesome/free-regular-svg-i
 import { faCheckCircle as farCheckCircle } from '@fortawesome/free-regular-svg-icons/faCheckCircle';
 import { faCircle as farCircle } from '@fortawesome/free-regular-svg-icons/faCircle';
 import { faDotCircle as farDotCircle } from '@fortawesome/free-regular-svg-icons/faDotCircle';
+import { faFilePdf as farFilePdf } from '@fortawesome/free-regular-svg-icons/faFilePdf';
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faTrashAlt as farTrashAlt } from '@fortawesome/free-regular-svg-icons/faTrashAlt';
@@ -83,6 +84,7 @@ const REGULAR: readonly IconDefinition[] = [
   farCheckCircle,
   farCircle,
   farDotCircle,
+  farFilePdf,
   farQuestionCircle,
   farSquare,
   farTrashAlt,

@@ -8,12 +8,38 @@ import LoginScreen from '../screens/signin/Login';
 import LoadingScreen from './LoadingScreen';
 import { HeaderBackButton } from './HeaderBackButton';
 import { HeaderTitle } from './HeaderTitle';
-import { HomeNavigator } from './HomeNavigator';
+import { lazyScreen } from './lazyScreen';
 import { NavigationHeader } from './NavigationHeader';
 import { tableRoutes } from './routes';
+import type { RootRouteName, RootStackParamList } from './types';
 import { startViewTracking } from './viewTracking';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Behind sign-in: its code (the tab navigator and the tabs' screens) is fetched when it is first
+// shown, or ahead of that while the first screen sits idle.
+const Home = lazyScreen('Home', () => import('./HomeNavigator'));
+
+let homePreloaded = false;
+/** Fetches `Home` while the sign-in screen waits for the technician, so that signing in does not wait for it. */
+function preloadHomeWhenIdle(): void {
+  if (homePreloaded) return;
+  homePreloaded = true;
+  const run = () => {
+    Home.preload().catch(() => {
+      // Fetched again when it is shown.
+    });
+  };
+  // Not before the sign-in screen has its own start-up behind it (its state list, its first frames).
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else run();
+  }, 2000);
+}
+
+function onStateChange(): void {
+  if (navigationRef.getCurrentRoute()?.name === 'Login') preloadHomeWhenIdle();
+}
 
 function renderHeader({ route, options, navigation, back }: StackHeaderProps) {
   const title = typeof options.title === 'string' && options.title !== '' ? options.title : route.name;
@@ -46,13 +72,13 @@ function navigationTheme(theme: string): Theme {
 function AppNavigatorBase({ theme }: { theme: string }) {
   const routes = tableRoutes();
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme(theme)} onReady={() => startViewTracking(navigationRef)}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme(theme)} onReady={() => startViewTracking(navigationRef)} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName="LoadingScreen" screenOptions={{ header: renderHeader, gestureEnabled: true }}>
         <Stack.Screen name="LoadingScreen" component={LoadingScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="Home" component={HomeNavigator} />
+        <Stack.Screen name="Home" component={Home} />
         {routes.map((r) => (
-          <Stack.Screen key={r.key} name={r.name} component={r.screen} options={r.options} />
+          <Stack.Screen key={r.key} name={r.name as RootRouteName} component={r.screen} options={r.options} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,14 +1,24 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 import { HOME_TABS, type HomeTab } from './homeTabs';
 import { HomeTabBar } from './HomeTabBar';
+import { lazyScreen } from './lazyScreen';
+import type { HomeTabParamList } from './types';
 import { unmountOnBlur } from './unmountOnBlur';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-const wrapped = new Map<HomeTab, ReturnType<typeof unmountOnBlur>>();
-function screenOf(tab: HomeTab) {
-  if (!wrapped.has(tab)) wrapped.set(tab, unmountOnBlur(tab.screen));
-  return wrapped.get(tab)!;
+const wrapped = new Map<HomeTab, { source: ComponentType<any> | HomeTab['load']; screen: ComponentType<any> }>();
+function screenOf(tab: HomeTab): ComponentType<any> {
+  const source = tab.screen ?? tab.load;
+  let known = wrapped.get(tab);
+  if (!known || known.source !== source) {
+    const inner = tab.screen ?? (tab.load ? lazyScreen(tab.name, tab.load) : null);
+    if (!inner) throw new Error(`The tab ${tab.name} has no screen`);
+    known = { source, screen: unmountOnBlur(inner) };
+    wrapped.set(tab, known);
+  }
+  return known.screen;
 }
 
 function renderTabBar(props: BottomTabBarProps) {
@@ -25,3 +35,5 @@ export function HomeNavigator() {
     </Tab.Navigator>
   );
 }
+
+export default HomeNavigator;

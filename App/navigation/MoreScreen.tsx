@@ -7,9 +7,12 @@ import PhotoHelper from '../services/PhotoHelper';
 import { leadingDebounce } from '../services/pressGuard';
 import type { RootState } from '../store';
 import { isRouteAvailable } from './routes';
+import type { TabScreenProps } from './types';
+
+type MenuRoute = 'UserCard' | 'UserSetting' | 'Vehicle' | 'DocList' | 'QuizHistory' | 'GuessBrandGame';
 
 interface MenuItem {
-  route: string;
+  route: MenuRoute;
   label: string;
 }
 
@@ -23,11 +26,9 @@ const MENU: MenuItem[] = [
   { route: 'GuessBrandGame', label: 'Guess The Brand' },
 ];
 
-interface Props {
-  navigation?: any;
-  route?: { params?: Record<string, any> };
+type Props = TabScreenProps<'MoreScreen'> & {
   user: { name?: string | null; mobile?: string; type?: string; id?: unknown };
-}
+};
 
 interface State {
   userPhoto?: string;
@@ -48,15 +49,16 @@ class MoreScreen extends Component<Props, State> {
     this.mounted = false;
   }
 
-  _paramsFor(route: string): Record<string, any> {
+  _open(route: MenuRoute): void {
     if (route === 'UserCard') {
       const { name, mobile, type } = this.props.user ?? {};
-      const params: Record<string, any> = { user: { name, mobile, type } };
-      if (this.state.userPhoto) params.userPhoto = this.state.userPhoto;
-      return params;
+      const { userPhoto } = this.state;
+      NavigationHelper.navigateTo(this, 'UserCard', { user: { name, mobile, type }, ...(userPhoto ? { userPhoto } : {}) });
+    } else if (route === 'UserSetting') {
+      NavigationHelper.navigateTo(this, 'UserSetting', { checkPhoto: () => this._checkPhoto() });
+    } else {
+      NavigationHelper.navigateTo(this, route);
     }
-    if (route === 'UserSetting') return { checkPhoto: () => this._checkPhoto() };
-    return {};
   }
 
   /** Finds the technician's personal photo kept on the device (again after the settings replaced it). */
@@ -68,9 +70,7 @@ class MoreScreen extends Component<Props, State> {
       .catch((e) => DebugLog.warn('Could not look for the personal photo:', e));
   }
 
-  _onItemPress = leadingDebounce((route: string) => {
-    NavigationHelper.navigateTo(this, route, this._paramsFor(route));
-  });
+  _onItemPress = leadingDebounce((route: MenuRoute) => this._open(route));
 
   render() {
     const items = MENU.filter((item) => isRouteAvailable(item.route));

@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 import { AppManifest } from '../config/enums';
 import { platform } from '../platform';
 import { DebugLog } from '../services/DebugLog';
+import InitApp from '../services/InitApp';
 import NotificationHelper from '../services/NotificationHelper';
 import AppRoot from './AppRoot';
 
@@ -21,4 +22,6 @@ export function runEntry(): void {
     DebugLog.warn('Position set-up failed:', e);
   }
   AppRegistry.registerComponent(AppManifest.name, () => AppRoot);
+  // The start-up screen's restore reads do not wait for it to be drawn.
+  InitApp.start();
 }

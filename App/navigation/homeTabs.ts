@@ -1,17 +1,23 @@
 import type { ComponentType } from 'react';
-import BookingTab from '../screens/runsheet/BookingTab';
+import type { ScreenLoader } from './lazyScreen';
 import MoreScreen from './MoreScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import type { HomeTabName } from './types';
 
+/**
+ * One tab of `Home`. Like a route table's entry, a tab's screen comes from `load` (fetched when
+ * the tab is first shown: `load: () => import('../screens/sync/SyncScreen')`) or from `screen`.
+ */
 export interface HomeTab {
-  name: string;
+  name: HomeTabName;
   label: string;
-  screen: ComponentType<any>;
+  load?: ScreenLoader;
+  screen?: ComponentType<any>;
 }
 
 /** The tabs of `Home` in their order. Tabs whose screens are not built yet show a placeholder. */
 export const HOME_TABS: HomeTab[] = [
-  { name: 'Booking', label: 'Bookings', screen: BookingTab },
+  { name: 'Booking', label: 'Bookings', load: () => import('../screens/runsheet/BookingTab') },
   { name: 'NotificationCenter', label: 'Notifications', screen: placeholderScreen('Notifications') },
   { name: 'KeySheet', label: 'Key Sheet', screen: placeholderScreen('Key Sheet') },
   { name: 'SyncScreen', label: 'Sync', screen: placeholderScreen('Sync') },

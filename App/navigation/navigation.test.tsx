@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Component } from 'react';
 import { Text } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig, resetAppConfig } from '../config/AppConfig';
 import CacheStore from '../services/CacheStore';
 import DataStorage from '../services/DataStorage';
@@ -42,6 +42,13 @@ describe('mergeRouteTables', () => {
 });
 
 describe('the app shell', () => {
+  // The whole app's first import is slow on a busy machine; it is not what these tests time.
+  beforeAll(async () => {
+    await import('./AppRoot');
+    // Home is fetched on demand; warm the module so that the tests time the app, not the import.
+    await import('./HomeNavigator');
+  }, 30_000);
+
   async function startApp() {
     const { AppRoot } = await import('./AppRoot');
     render(<AppRoot />);
@@ -79,9 +86,13 @@ describe('the app shell', () => {
     }
     const original = HOME_TABS[1].screen;
     HOME_TABS[1].screen = Counting;
+    // The run sheet's own prompts (what's new, location) would cover the tab bar here.
+    const runSheet = HOME_TABS[0].screen;
+    HOME_TABS[0].screen = () => <Text>Run sheet tab</Text>;
     try {
       await startApp();
       await screen.findByText('Halvorn (Training)');
+      await screen.findByTestId('tab-Booking', {}, { timeout: 10_000 });
       expect(AppConfig.GLOBAL_URL).toBe('https://legacy.example');
       expect(AppConfig.LAMBDA_URL).toBe('https://api.example');
       expect(AppConfig.AWS_S3_BUCKET_NAME).toBe('field-bucket');
@@ -92,15 +103,16 @@ describe('the app shell', () => {
       expect(tabs.map((t) => screen.getByTestId(`tab-${t}`).textContent)).toEqual(['Bookings', 'Notifications', 'Key Sheet', 'Sync', 'More']);
 
       await act(async () => fireEvent.click(screen.getByTestId('tab-NotificationCenter')));
-      await screen.findByText('Counting tab');
+      await screen.findByText('Counting tab', {}, { timeout: 10_000 });
       await act(async () => fireEvent.click(screen.getByTestId('tab-Booking')));
-      await waitFor(() => expect(screen.queryByText('Counting tab')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Counting tab')).toBeNull(), { timeout: 10_000 });
       await act(async () => fireEvent.click(screen.getByTestId('tab-NotificationCenter')));
-      await screen.findByText('Counting tab');
+      await screen.findByText('Counting tab', {}, { timeout: 10_000 });
       expect(mounts).toHaveBeenCalledTimes(2);
       expect(memoryPlatform().monitoring.views.map((v) => v.name)).toContain('NotificationCenter');
     } finally {
       HOME_TABS[1].screen = original;
+      HOME_TABS[0].screen = runSheet;
       resetAppConfig();
     }
   });

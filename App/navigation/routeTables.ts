@@ -1,14 +1,30 @@
 import type { ComponentType } from 'react';
+import { lazyScreen, type ScreenLoader } from './lazyScreen';
 
-/** One entry of a route table. An entry without a screen is empty and is not added. */
+export type { ScreenLoader } from './lazyScreen';
+
+/**
+ * One entry of a route table. `load` imports the screen's module (its default export is the
+ * screen) the first time the route is opened, so that the screen's code stays out of the first
+ * page; `screen` gives a screen that is drawn without loading. An entry with neither is empty and
+ * is not added.
+ */
 export interface RouteEntry {
+  load?: ScreenLoader;
   screen?: ComponentType<any>;
   title?: string;
   gestureEnabled?: boolean;
   headerShown?: boolean;
 }
 
-export type RouteTable = Record<string, RouteEntry>;
+/**
+ * Parameters of a route whose screen has not declared them yet. The screen's builder replaces
+ * this with the route's own record in the table's parameter list.
+ */
+export type OpenParams = Record<string, unknown> | undefined;
+
+/** A route table: one entry for each route of its parameter list, and no other. */
+export type RouteTable<P extends object = Record<string, OpenParams>> = { [K in keyof P & string]: RouteEntry };
 
 export interface StackRoute {
   key: string;
@@ -17,22 +33,37 @@ export interface StackRoute {
   options: { title?: string; gestureEnabled?: boolean; headerShown?: boolean };
 }
 
+// One wrapper per entry for the life of the app: a new one at each render would remount the screen.
+const lazyScreens = new WeakMap<ScreenLoader, ComponentType<any>>();
+
+function screenOf(name: string, entry: RouteEntry): ComponentType<any> | null {
+  if (entry.screen) return entry.screen;
+  if (!entry.load) return null;
+  let screen = lazyScreens.get(entry.load);
+  if (!screen) {
+    screen = lazyScreen(name, entry.load);
+    lazyScreens.set(entry.load, screen);
+  }
+  return screen;
+}
+
 /**
  * Merges route tables into the routes of the root stack: later tables win on a shared name, the
  * map keeps its first order, and empty entries are skipped.
  */
-export function mergeRouteTables(tables: RouteTable[]): StackRoute[] {
+export function mergeRouteTables(tables: readonly RouteTable<object>[]): StackRoute[] {
   const merged = new Map<string, RouteEntry>();
   for (const table of tables) {
-    for (const [name, entry] of Object.entries(table)) merged.set(name, entry);
+    for (const [name, entry] of Object.entries(table) as [string, RouteEntry][]) merged.set(name, entry);
   }
   const routes: StackRoute[] = [];
   for (const [name, entry] of merged) {
-    if (!entry || !entry.screen) continue;
+    const screen = entry ? screenOf(name, entry) : null;
+    if (!screen) continue;
     const options: StackRoute['options'] = { title: entry.title };
     if (entry.gestureEnabled !== undefined) options.gestureEnabled = entry.gestureEnabled;
     if (entry.headerShown !== undefined) options.headerShown = entry.headerShown;
-    routes.push({ key: `navigation_screen_${name}`, name, screen: entry.screen, options });
+    routes.push({ key: `navigation_screen_${name}`, name, screen, options });
   }
   return routes;
 }

@@ -5,11 +5,14 @@ import { UserStacks } from '../screens/user/UserStacks';
 import { VehicleStacks } from '../screens/vehicle/VehicleStacks';
 import { mergeRouteTables, type StackRoute } from './routeTables';
 
-export const ROUTE_TABLES = [BookingStacks, KeySheetStacks, UserStacks, VehicleStacks, OtherStacks];
+export const ROUTE_TABLES = [BookingStacks, KeySheetStacks, UserStacks, VehicleStacks, OtherStacks] as const;
+
+let merged: StackRoute[] | null = null;
 
 /** The table routes of the root stack, after `LoadingScreen`, `Login` and `Home`. */
 export function tableRoutes(): StackRoute[] {
-  return mergeRouteTables(ROUTE_TABLES);
+  merged ??= mergeRouteTables(ROUTE_TABLES);
+  return merged;
 }
 
 /** Whether a route of the root stack has its screen. */

@@ -1,7 +1,10 @@
 import { isRecord, type BookingRecord, type BookingSummaryItem, type Id } from './api/contract';
+import { agencyIdOf, carriesOverrides, isSet } from './booking/bookingRecord';
 import DataStorage from './DataStorage';
+import { DebugLog } from './DebugLog';
 import { idKey } from './ids';
 import { storageQueue } from './storageQueue';
+import WorkflowOverrideHelper from './WorkflowOverrideHelper';
 
 export const BookingCacheKeys = Object.freeze({
   SUMMARY_PREFIX: '@bookingSummary_',
@@ -61,22 +64,47 @@ export default class BookingCacheHelper {
   }
 
   /**
-   * The stored booking, or null when only a placeholder (or nothing usable) is stored: a record
-   * handed out always has its `agency`.
+   * The stored booking, or null when only a placeholder (or nothing usable) is stored. A record
+   * without its `agency` is still the booking: readers must not count on that field.
    */
   static async getBookingDetails(bookingId: Id | null | undefined): Promise<BookingRecord | null> {
     const key = detailsKey(bookingId);
     if (key === null) return null;
     const value = await DataStorage.getItem<unknown>(key);
-    if (!isRecord(value) || isPlaceholder(value) || !isRecord(value.agency)) return null;
+    if (!isRecord(value) || isPlaceholder(value)) return null;
     return value as BookingRecord;
   }
 
-  /** Replaces the placeholder or older details of the booking. */
-  static storeBookingDetails(bookingId: Id, record: BookingRecord): Promise<void> {
+  /**
+   * The stored booking when it is complete enough to work offline, else null. A booking flagged
+   * with agency overrides is complete when it carries them itself or they are stored for its
+   * agency; without either, the stored copy predates them and must be fetched again. A failed
+   * override read rejects.
+   */
+  static async getCompleteBookingDetails(bookingId: Id | null | undefined): Promise<BookingRecord | null> {
+    const record = await BookingCacheHelper.getBookingDetails(bookingId);
+    if (!record) return null;
+    if (!isSet(record.has_workflow_override) || carriesOverrides(record)) return record;
+    const overrides = await WorkflowOverrideHelper.getWorkflowOverride(agencyIdOf(record));
+    return overrides.length > 0 ? record : null;
+  }
+
+  /**
+   * Replaces the placeholder or older details of the booking. The overrides the booking carries
+   * are kept for its agency too, since the appliance sheet reads them from there; failing to keep
+   * them is logged and does not fail the store.
+   */
+  static async storeBookingDetails(bookingId: Id, record: BookingRecord): Promise<void> {
     const key = detailsKey(bookingId);
-    if (key === null) return Promise.reject(new Error('Booking details need a booking id'));
-    return storageQueue.run(() => DataStorage.setItem(key, record));
+    if (key === null) throw new Error('Booking details need a booking id');
+    await storageQueue.run(() => DataStorage.setItem(key, record));
+    const agency = agencyIdOf(record);
+    if (agency === null || !carriesOverrides(record)) return;
+    try {
+      await WorkflowOverrideHelper.saveWorkflowOverride({ [String(agency)]: record.workflow_override as never });
+    } catch (error) {
+      DebugLog.warn('Workflow overrides of a booking not kept for its agency', error);
+    }
   }
 }
 

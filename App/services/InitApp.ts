@@ -16,73 +16,106 @@ export function themeForChoice(choice: string, systemIsDark: boolean): 'dark' | 
   return choice.toLowerCase() === 'dark' ? 'dark' : 'default';
 }
 
-async function restoreServerBases(): Promise<void> {
-  const [globalUrl, lambdaUrl, bffUrl] = await Promise.all([
-    DataStorage.getItem<string>(StorageKeys.GLOBAL_URL),
-    DataStorage.getItem<string>(StorageKeys.LAMBDA_URL),
-    DataStorage.getItem<string>(StorageKeys.MOBILE_BFF_URL),
-  ]);
-  if (globalUrl) AppConfig.GLOBAL_URL = globalUrl;
-  if (lambdaUrl) AppConfig.LAMBDA_URL = lambdaUrl;
-  if (bffUrl) AppConfig.MOBILE_BFF_URL = bffUrl;
+interface RestoreStep<T> {
+  name: string;
+  /** Reads what the step restores; reads of different steps run together. */
+  read(): Promise<T>;
+  /** Puts it in place; the steps' effects apply in their order. */
+  apply(value: T, actions: InitAppActions): void;
 }
 
-async function restoreCloudStorage(): Promise<void> {
-  const [key, secret, bucket] = await Promise.all([
-    DataStorage.getItem<string>(StorageKeys.AWS_ACCESS_KEY),
-    DataStorage.getItem<string>(StorageKeys.AWS_ACCESS_SECRET_KEY),
-    DataStorage.getItem<string>(StorageKeys.AWS_S3_BUCKET_NAME),
-  ]);
-  if (key) AppConfig.AWS_ACCESS_KEY = key;
-  if (secret) AppConfig.AWS_ACCESS_SECRET_KEY = secret;
-  if (bucket) AppConfig.AWS_S3_BUCKET_NAME = bucket;
-}
+const step = <T>(s: RestoreStep<T>): RestoreStep<unknown> => s as RestoreStep<unknown>;
 
-async function restoreLoginState(actions: InitAppActions): Promise<void> {
-  const label = await DataStorage.getItem<string>(StorageKeys.STATE);
-  if (typeof label === 'string') actions.setLoginState(label);
-}
+const readAll = (keys: string[]) => Promise.all(keys.map((key) => DataStorage.getItem<string>(key)));
 
-async function restoreUser(actions: InitAppActions): Promise<void> {
-  const user = await DataStorage.getItem<Record<string, any>>(StorageKeys.USER_INFORMATION);
-  if (user && typeof user === 'object') actions.loginUser(user);
-}
+const STEPS: RestoreStep<unknown>[] = [
+  step({
+    name: 'server bases',
+    read: () => readAll([StorageKeys.GLOBAL_URL, StorageKeys.LAMBDA_URL, StorageKeys.MOBILE_BFF_URL]),
+    apply: ([globalUrl, lambdaUrl, bffUrl]) => {
+      if (globalUrl) AppConfig.GLOBAL_URL = globalUrl;
+      if (lambdaUrl) AppConfig.LAMBDA_URL = lambdaUrl;
+      if (bffUrl) AppConfig.MOBILE_BFF_URL = bffUrl;
+    },
+  }),
+  step({
+    name: 'cloud storage settings',
+    read: () => readAll([StorageKeys.AWS_ACCESS_KEY, StorageKeys.AWS_ACCESS_SECRET_KEY, StorageKeys.AWS_S3_BUCKET_NAME]),
+    apply: ([key, secret, bucket]) => {
+      if (key) AppConfig.AWS_ACCESS_KEY = key;
+      if (secret) AppConfig.AWS_ACCESS_SECRET_KEY = secret;
+      if (bucket) AppConfig.AWS_S3_BUCKET_NAME = bucket;
+    },
+  }),
+  step({
+    name: 'state label',
+    read: () => DataStorage.getItem<string>(StorageKeys.STATE),
+    apply: (label, actions) => {
+      if (typeof label === 'string') actions.setLoginState(label);
+    },
+  }),
+  step({
+    name: 'signed-in user',
+    read: () => DataStorage.getItem<Record<string, any>>(StorageKeys.USER_INFORMATION),
+    apply: (user, actions) => {
+      if (user && typeof user === 'object') actions.loginUser(user);
+    },
+  }),
+  step({
+    name: 'theme',
+    read: () => DataStorage.getItem<string>(StorageKeys.APP_THEME_CONFIG),
+    apply: (choice, actions) => {
+      if (typeof choice === 'string') actions.changeTheme(themeForChoice(choice, platform.device.isDarkAppearance()));
+    },
+  }),
+  step({
+    name: 'folders',
+    read: () =>
+      Promise.all(
+        appFolders().map(async (folder) => {
+          if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
+        }),
+      ),
+    apply: () => {},
+  }),
+];
 
-async function restoreTheme(actions: InitAppActions): Promise<void> {
-  const choice = await DataStorage.getItem<string>(StorageKeys.APP_THEME_CONFIG);
-  if (typeof choice === 'string') actions.changeTheme(themeForChoice(choice, platform.device.isDarkAppearance()));
-}
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
-async function createFolders(): Promise<void> {
-  for (const folder of appFolders()) {
-    if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
-  }
-}
+const readSteps = () => Promise.allSettled(STEPS.map((s) => s.read()));
+
+let started: ReturnType<typeof readSteps> | null = null;
 
 /**
- * The start-up restore work. Each step stands alone: one that fails is logged and the others still
- * run, so that start-up always goes on to the next screen.
+ * The start-up restore work. The steps do not depend on one another, so their reads run together;
+ * their effects apply in the steps' order. A step that fails is logged and the others still take
+ * effect, so that start-up always goes on to the next screen.
  */
 export const InitApp = {
+  /**
+   * Starts the reads at once, so that opening the device's storage overlaps with drawing the first
+   * screen; the next `run` takes them instead of reading again.
+   */
+  start(): void {
+    started ??= readSteps();
+  },
+
   async run(actions: InitAppActions): Promise<Error[]> {
-    const steps: [string, () => Promise<void>][] = [
-      ['server bases', restoreServerBases],
-      ['cloud storage settings', restoreCloudStorage],
-      ['state label', () => restoreLoginState(actions)],
-      ['signed-in user', () => restoreUser(actions)],
-      ['theme', () => restoreTheme(actions)],
-      ['folders', createFolders],
-    ];
+    const reading = started ?? readSteps();
+    started = null;
+    const outcomes = await reading;
     const failures: Error[] = [];
-    for (const [name, step] of steps) {
+    STEPS.forEach((s, i) => {
+      const outcome = outcomes[i];
       try {
-        await step();
+        if (outcome.status === 'rejected') throw outcome.reason;
+        s.apply(outcome.value, actions);
       } catch (error) {
-        const failure = error instanceof Error ? error : new Error(String(error));
-        DebugLog.warn(`Start-up could not restore the ${name}:`, failure);
+        const failure = asError(error);
+        DebugLog.warn(`Start-up could not restore the ${s.name}:`, failure);
         failures.push(failure);
       }
-    }
+    });
     return failures;
   },
 };

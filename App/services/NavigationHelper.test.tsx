@@ -5,6 +5,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HomeTabParamList } from '../navigation/types';
 import { unmountOnBlur } from '../navigation/unmountOnBlur';
 import { store } from '../store';
 import { resetNextScreen, setNextScreen } from '../store/navigationControl';
@@ -40,7 +41,7 @@ const tabScreens = Object.fromEntries(
     unmountOnBlur(probe(name, name === 'MoreScreen' ? (self) => NavigationHelper.handleNextJump(self) : undefined)),
   ]),
 );
-const stackScreens = Object.fromEntries(['BookingDetail', 'ServiceSheet', 'ApplianceSheet', 'QuizDetails'].map((n) => [n, probe(n)]));
+const stackScreens = Object.fromEntries(['BookingDetail', 'ServiceSheetSmoke', 'ApplianceSheet', 'QuizDetails'].map((n) => [n, probe(n)]));
 
 const Tab = createBottomTabNavigator();
 const Stack = createStackNavigator();
@@ -103,16 +104,16 @@ afterEach(() => {
 describe('navigateTo', () => {
   it('pushes a new route with the params, or an empty record when none are given', () => {
     act(() => NavigationHelper.navigateTo(mounted.Booking, 'BookingDetail', { booking: { id: 7 } }));
-    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheet'));
-    expect(snapshot().stack).toEqual(['Home', 'BookingDetail', 'ServiceSheet']);
+    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheetSmoke'));
+    expect(snapshot().stack).toEqual(['Home', 'BookingDetail', 'ServiceSheetSmoke']);
     expect(paramsOf('BookingDetail')).toEqual({ booking: { id: 7 } });
-    expect(paramsOf('ServiceSheet')).toEqual({});
+    expect(paramsOf('ServiceSheetSmoke')).toEqual({});
   });
 
   it('returns to the topmost route of that name, closing those above it, and merges the params', () => {
     act(() => NavigationHelper.navigateTo(mounted.Booking, 'BookingDetail', { booking: { id: 7 }, tab: 'a' }));
-    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheet'));
-    act(() => NavigationHelper.navigateTo(mounted.ServiceSheet, 'ApplianceSheet'));
+    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheetSmoke'));
+    act(() => NavigationHelper.navigateTo(mounted.ServiceSheetSmoke, 'ApplianceSheet'));
     const detail = mounted.BookingDetail;
 
     act(() => NavigationHelper.navigateTo(mounted.ApplianceSheet, 'BookingDetail', { tab: 'b', refreshed: true }));
@@ -136,10 +137,10 @@ describe('navigateTo', () => {
     act(() => NavigationHelper.navigateTo(mounted.Booking, 'BookingDetail'));
     expect(pending()).toEqual({ name: 'QuizDetails' });
 
-    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheet', { nextJump: 'QuizDetails' }));
+    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheetSmoke', { nextJump: 'QuizDetails' }));
     for (let call = 0; call < 2; call++) {
       store.dispatch(setNextScreen('QuizDetails'));
-      act(() => NavigationHelper.navigateTo(mounted.ServiceSheet, 'ApplianceSheet'));
+      act(() => NavigationHelper.navigateTo(mounted.ServiceSheetSmoke, 'ApplianceSheet'));
       expect(pending()).toBeNull();
     }
   });
@@ -148,20 +149,20 @@ describe('navigateTo', () => {
 describe('resetToHome', () => {
   function openStack() {
     act(() => NavigationHelper.navigateTo(mounted.Booking, 'BookingDetail', { booking: 1 }));
-    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheet'));
+    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheetSmoke'));
   }
 
   it('pops to Home at once and selects the tab 1000 ms later, its params merged over those it kept', () => {
-    act(() => navigationRef.navigate('Home', { screen: 'SyncScreen', params: { kept: 'yes', startSync: false } }));
+    act(() => navigationRef.navigate('Home', { screen: 'SyncScreen', params: { kept: 'yes', startSync: false } as HomeTabParamList['SyncScreen'] }));
     expect(snapshot().tab).toBe('SyncScreen');
     act(() => navigationRef.navigate('Home', { screen: 'Booking' }));
     openStack();
-    const sheet = mounted.ServiceSheet;
+    const sheet = mounted.ServiceSheetSmoke;
 
     act(() => NavigationHelper.resetToHome(sheet, 'SyncScreen', { startSync: '/documents/booking/1.json' }));
     expect(snapshot().stack).toEqual(['Home']);
     expect(snapshot().tab).toBe('Booking');
-    expect(mounted.ServiceSheet).toBeUndefined();
+    expect(mounted.ServiceSheetSmoke).toBeUndefined();
 
     advance(999);
     expect(snapshot().tab).toBe('Booking');
@@ -175,7 +176,7 @@ describe('resetToHome', () => {
   it('without a tab name only pops: the focused tab stays', () => {
     act(() => navigationRef.navigate('Home', { screen: 'KeySheet' }));
     openStack();
-    act(() => NavigationHelper.resetToHome(mounted.ServiceSheet));
+    act(() => NavigationHelper.resetToHome(mounted.ServiceSheetSmoke));
     advance(2000);
     expect(snapshot()).toMatchObject({ stack: ['Home'], tab: 'KeySheet' });
   });
@@ -194,7 +195,7 @@ describe('resetToHome', () => {
       const tab = snapshot().tab;
       if (tabs[tabs.length - 1] !== tab) tabs.push(tab);
     });
-    act(() => NavigationHelper.resetToHome(mounted.ServiceSheet, 'KeySheet'));
+    act(() => NavigationHelper.resetToHome(mounted.ServiceSheetSmoke, 'KeySheet'));
     advance(400);
     act(() => NavigationHelper.resetToHome(mounted.Booking, 'SyncScreen', { startSync: true }));
     advance(600);
@@ -209,7 +210,7 @@ describe('resetToHome', () => {
 
   it('returns to Home even when another screen was opened meanwhile', () => {
     openStack();
-    act(() => NavigationHelper.resetToHome(mounted.ServiceSheet, 'SyncScreen', { startSync: true }));
+    act(() => NavigationHelper.resetToHome(mounted.ServiceSheetSmoke, 'SyncScreen', { startSync: true }));
     act(() => NavigationHelper.navigateTo(mounted.Booking, 'BookingDetail'));
     advance(1000);
     expect(snapshot()).toMatchObject({ stack: ['Home'], tab: 'SyncScreen' });
@@ -266,11 +267,11 @@ describe('resets, back and pop', () => {
 
   it('goBack leaves one screen and pop removes that many', () => {
     act(() => NavigationHelper.navigateTo(mounted.Booking, 'BookingDetail'));
-    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheet'));
-    act(() => NavigationHelper.navigateTo(mounted.ServiceSheet, 'ApplianceSheet'));
+    act(() => NavigationHelper.navigateTo(mounted.BookingDetail, 'ServiceSheetSmoke'));
+    act(() => NavigationHelper.navigateTo(mounted.ServiceSheetSmoke, 'ApplianceSheet'));
     act(() => NavigationHelper.goBack(mounted.ApplianceSheet));
-    expect(snapshot().stack).toEqual(['Home', 'BookingDetail', 'ServiceSheet']);
-    act(() => NavigationHelper.navigateTo(mounted.ServiceSheet, 'ApplianceSheet'));
+    expect(snapshot().stack).toEqual(['Home', 'BookingDetail', 'ServiceSheetSmoke']);
+    act(() => NavigationHelper.navigateTo(mounted.ServiceSheetSmoke, 'ApplianceSheet'));
     act(() => NavigationHelper.pop(mounted.ApplianceSheet, 2));
     expect(snapshot().stack).toEqual(['Home', 'BookingDetail']);
   });

@@ -2,23 +2,49 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { HomeTabName, HomeTabParamList, RootRouteName, RootStackParamList } from '../navigation/types';
 import { store } from '../store';
 import { resetNextScreen } from '../store/navigationControl';
 
 /** The root navigator, for resets that leave the whole stack of screens. */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type Params = Record<string, any>;
+type Params = Record<string, unknown>;
 
-/** What the operations need of a calling screen: its navigation handle and its current route. */
+/**
+ * What the operations use of a screen's navigation handle: the stack's, a tab's (whose parent is
+ * the stack) or the container's.
+ */
+export interface NavigationHandle {
+  navigate(...args: any[]): void;
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  getParent?(): NavigationHandle | undefined;
+  getState?(): { type?: string; index?: number } | undefined;
+}
+
+/**
+ * What the operations need of a calling screen: its navigation handle (a screen's is whole; a
+ * stand-in may carry only what it is used for; a screen that declares it loosely is checked when it
+ * is used) and its current route.
+ */
 export interface NavigableScreen {
   props: {
-    navigation?: any;
-    route?: { key?: string; name?: string; params?: Params };
+    navigation?: Partial<NavigationHandle> | unknown;
+    route?: { key?: string; name?: string; params?: object };
   };
+}
+
+/** The parameters argument of a route: optional where the route may be opened without any. */
+export type ParamsArg<P> = undefined extends P ? [params?: P] : [params: P];
+
+interface JumpParams {
+  nextJump?: RootRouteName | '' | null;
+  nextJumpParams?: object;
 }
 
 export interface PlainNavigationState {
@@ -27,24 +53,26 @@ export interface PlainNavigationState {
   [field: string]: unknown;
 }
 
-function navigationOf(screen: NavigableScreen | null | undefined): any {
+function navigationOf(screen: NavigableScreen | null | undefined): NavigationHandle {
   const navigation = screen?.props?.navigation;
-  if (navigation) return navigation;
-  if (navigationRef.isReady()) return navigationRef;
+  if (typeof navigation === 'object' && navigation !== null && typeof (navigation as NavigationHandle).navigate === 'function') {
+    return navigation as NavigationHandle;
+  }
+  if (navigationRef.isReady()) return navigationRef as unknown as NavigationHandle;
   throw new Error('No navigation handle is available');
 }
 
-function paramsOf(screen: NavigableScreen | null | undefined): Params | undefined {
-  return screen?.props?.route?.params;
+function paramsOf(screen: NavigableScreen | null | undefined): JumpParams | undefined {
+  return screen?.props?.route?.params as JumpParams | undefined;
 }
 
-function hasNextJump(params: Params | undefined): boolean {
+function hasNextJump(params: JumpParams | undefined): params is JumpParams & { nextJump: RootRouteName } {
   return !!params && params.nextJump !== undefined && params.nextJump !== null && params.nextJump !== '';
 }
 
 /** The stack navigator around a navigation handle (a tab screen's handle sits below it). */
-function stackOf(navigation: any): any {
-  for (let nav = navigation; nav; nav = nav.getParent?.()) {
+function stackOf(navigation: NavigationHandle): NavigationHandle {
+  for (let nav: NavigationHandle | undefined = navigation; nav; nav = nav.getParent?.()) {
     if (nav.getState?.()?.type === 'stack') return nav;
   }
   return navigation;
@@ -63,13 +91,13 @@ function deepCopy<T>(value: T): T {
 
 /** Opening, resetting and leaving routes of the app's navigators. */
 export default class NavigationHelper {
-  static navigateTo(screen: NavigableScreen, routeName: string, params: Params = {}): void {
+  static navigateTo<R extends RootRouteName>(screen: NavigableScreen, routeName: R, ...[params]: ParamsArg<RootStackParamList[R]>): void {
     if (hasNextJump(paramsOf(screen))) store.dispatch(resetNextScreen());
     // Return to the topmost route of that name if the stack holds one, merging the parameters.
-    navigationOf(screen).navigate(routeName, params, { pop: true, merge: true });
+    navigationOf(screen).navigate(routeName, params ?? {}, { pop: true, merge: true });
   }
 
-  static resetTo(_screen: NavigableScreen | null, routeName: string): void {
+  static resetTo(_screen: NavigableScreen | null, routeName: RootRouteName): void {
     const reset = CommonActions.reset({ index: 0, routes: [{ name: routeName }] });
     if (navigationRef.isReady()) navigationRef.dispatch(reset);
     else navigationOf(_screen).dispatch(reset);
@@ -87,7 +115,7 @@ export default class NavigationHelper {
     navigationOf(screen).dispatch(StackActions.pop(count));
   }
 
-  static resetToHome(screen: NavigableScreen | null, tabName?: string, params: Params = {}): void {
+  static resetToHome<T extends HomeTabName>(screen: NavigableScreen | null, tabName?: T, params: NonNullable<HomeTabParamList[T]> | Params = {}): void {
     const navigation = navigationOf(screen);
     const stack = stackOf(navigation);
     // Popping a stack that is at its root already would be an unhandled action.
@@ -102,7 +130,9 @@ export default class NavigationHelper {
   static handleNextJump(screen: NavigableScreen): void {
     const params = paramsOf(screen);
     if (!hasNextJump(params)) return;
-    setTimeout(() => NavigationHelper.navigateTo(screen, params!.nextJump, params!.nextJumpParams ?? {}), 10);
+    const route = params.nextJump;
+    const routeParams = (params.nextJumpParams ?? {}) as RootStackParamList[typeof route];
+    setTimeout(() => NavigationHelper.navigateTo(screen, route, routeParams), 10);
   }
 
   static indexOf(state: PlainNavigationState, key: string): number {

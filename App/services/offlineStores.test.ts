@@ -71,9 +71,13 @@ describe('BookingCacheHelper', () => {
     expect(await BookingCacheHelper.getBookingDetails(5)).toEqual(record(5));
   });
 
+  it('hands out a stored record that lacks its agency', async () => {
+    await DataStorage.setItem('@bookingDetails_3', { booking_id: 3 });
+    expect(await BookingCacheHelper.getBookingDetails(3)).toEqual({ booking_id: 3 });
+  });
+
   it.each([
     ['nothing stored', undefined],
-    ['a record without its agency', { booking_id: 3 }],
     ['a list', [1, 2]],
     ['a text', 'oops'],
   ])('gives null for %s', async (_name, stored) => {

@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../index';
+import type { CameraRollService, CameraService, ObjectStore, PlatformServices } from '../index';
 import { BrowserDeviceInfo } from './browserDevice';
 import { BrowserKeyValueStore } from './browserKeyValueStore';
 import { BrowserMonitoring } from './browserMonitoring';
@@ -7,14 +7,32 @@ import { BrowserPushService } from './browserPush';
 import { BrowserSecureStore } from './browserSecureStore';
 import { BrowserPermissions } from './browserPermissions';
 import { BrowserHttp } from './browserHttp';
-import { BrowserObjectStore } from './browserObjectStore';
-import { BrowserCamera } from './browserCamera';
 import { BrowserLinks } from './browserLinks';
-import { BrowserCameraRoll } from './browserCameraRoll';
 import { BrowserStatusBar } from './browserStatusBar';
 import { BrowserBiometrics } from './browserBiometrics';
 import { BrowserNetwork } from './browserNetwork';
 import { OpfsFileSystem } from './opfsFileSystem';
+
+type Operations<T> = { [K in keyof T]: T[K] extends (...args: any[]) => Promise<unknown> ? true : never };
+
+/**
+ * A service whose code (and its libraries) is fetched when one of its operations is first called:
+ * the camera, the gallery and the object store are not needed to start the app or to sign in.
+ */
+function onDemand<T extends object>(load: () => Promise<T>, operations: Operations<T>): T {
+  let service: Promise<T> | null = null;
+  const loaded = () =>
+    (service ??= load().catch((error: unknown) => {
+      service = null;
+      throw error;
+    }));
+  const facade: Record<string, unknown> = {};
+  for (const name of Object.keys(operations)) {
+    facade[name] = (...args: unknown[]) =>
+      loaded().then((s) => (s[name as keyof T] as (...a: unknown[]) => Promise<unknown>).apply(s, args));
+  }
+  return facade as T;
+}
 
 export function createBrowserPlatform(): PlatformServices {
   const secure = new BrowserSecureStore();
@@ -28,10 +46,18 @@ export function createBrowserPlatform(): PlatformServices {
     push: new BrowserPushService(),
     permissions: new BrowserPermissions(),
     http: new BrowserHttp(),
-    objectStore: new BrowserObjectStore(),
-    camera: new BrowserCamera(),
+    objectStore: onDemand<ObjectStore>(() => import('./browserObjectStore').then((m) => new m.BrowserObjectStore()), {
+      putObject: true,
+      getObject: true,
+    }),
+    camera: onDemand<CameraService>(() => import('./browserCamera').then((m) => new m.BrowserCamera()), {
+      isAvailable: true,
+      takePhoto: true,
+      recordVideo: true,
+      pickPhoto: true,
+    }),
     links: new BrowserLinks(),
-    cameraRoll: new BrowserCameraRoll(),
+    cameraRoll: onDemand<CameraRollService>(() => import('./browserCameraRoll').then((m) => new m.BrowserCameraRoll()), { save: true }),
     statusBar: new BrowserStatusBar(),
     biometrics: new BrowserBiometrics(),
     network: new BrowserNetwork(),

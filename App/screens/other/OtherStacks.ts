@@ -1,16 +1,32 @@
-import type { RouteTable } from '../../navigation/routeTables';
-import { DocList } from './DocList';
-import { ManufacturerList } from './ManufacturerList';
-import { ModelFileList } from './ModelFileList';
-import { ModelList } from './ModelList';
-import { PdfView } from './PdfView';
+import type { OpenParams, RouteTable } from '../../navigation/routeTables';
 
-export const OtherStacks: RouteTable = {
-  DocList: { title: 'Documents', screen: DocList },
-  PdfView: { title: 'PDF', screen: PdfView },
-  ManufacturerList: { title: 'Manufacturer List', screen: ManufacturerList },
-  ModelList: { title: 'Model List', screen: ModelList },
-  ModelFileList: { title: 'Model Files', screen: ModelFileList },
+/** The parameters each route is opened with (`undefined`: none). */
+export type OtherStackParams = {
+  DocList: OpenParams;
+  PdfView: OpenParams;
+  ManufacturerList: OpenParams;
+  ModelList: OpenParams;
+  ModelFileList: OpenParams;
+  ModelAddNotes: OpenParams;
+  QuizDetails: OpenParams;
+  QuizHistory: OpenParams;
+  GuessBrandGame: OpenParams;
+  StoredPhotosView: OpenParams;
+  UITest: OpenParams;
+};
+
+/**
+ * Documents, model lists, quizzes and the other routes. A route gets its screen through a loader, so that the screen's code is fetched
+ * when the route is first opened:
+ *   RouteName: { title: '…', load: () => import('./RouteScreen') },
+ * (the module's default export is the screen) and its parameters in `OtherStackParams` above.
+ */
+export const OtherStacks: RouteTable<OtherStackParams> = {
+  DocList: { title: 'Documents', load: () => import('./DocList') },
+  PdfView: { title: 'PDF', load: () => import('./PdfView') },
+  ManufacturerList: { title: 'Manufacturer List', load: () => import('./ManufacturerList') },
+  ModelList: { title: 'Model List', load: () => import('./ModelList') },
+  ModelFileList: { title: 'Model Files', load: () => import('./ModelFileList') },
   ModelAddNotes: { title: 'Add Notes' },
   QuizDetails: { title: 'Quiz Details' },
   QuizHistory: { title: 'Quiz History' },

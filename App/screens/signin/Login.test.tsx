@@ -15,7 +15,7 @@ import LoginScreen from './Login';
 
 function mountLogin() {
   const navigation = { dispatch: vi.fn(), navigate: vi.fn() };
-  const view = renderWithStore(<LoginScreen navigation={navigation} />);
+  const view = renderWithStore(<LoginScreen navigation={navigation as unknown as import('../../navigation/types').ScreenProps<'Login'>['navigation']} />);
   return { ...view, navigation };
 }
 

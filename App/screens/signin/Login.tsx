@@ -72,7 +72,7 @@ function ask(title: string, message: string, buttons: string[]): Promise<string>
 }
 
 interface Props {
-  navigation?: any;
+  navigation?: import('../../navigation/types').ScreenProps<'Login'>['navigation'];
   route?: any;
   theme: string;
   language: string;

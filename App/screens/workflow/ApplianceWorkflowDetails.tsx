@@ -237,7 +237,7 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
   };
 
   /** Opens a sheet as a screen of its own, so that it never lands on an open sheet of another appliance. */
-  private openSheet(routeName: string, params: Record<string, unknown>): void {
+  private openSheet(routeName: 'ChildApplianceSheet', params: Record<string, unknown>): void {
     const navigation = this.props.navigation;
     if (navigation && typeof navigation.push === 'function') navigation.push(routeName, params);
     else NavigationHelper.navigateTo(this, routeName, params);

@@ -1,0 +1,482 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { connect } from 'react-redux';
+import { BaseComponent } from '../../components/BaseComponent';
+import { Button } from '../../components/Button';
+import { FontAwesome } from '../../components/FontAwesome';
+import { LoadingView } from '../../components/LoadingView';
+import { AppConfig } from '../../config/AppConfig';
+import { Services } from '../../config/Constraints';
+import { Themes, type Palette } from '../../config/Themes';
+import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
+import type { ApplianceType, DefaultInstall } from '../../services/api/contract';
+import { getBookingDetailsData } from '../../services/booking/bookingDetails';
+import {
+  agencyNameOf,
+  agencyPhoneOf,
+  bookingDetailsOf,
+  bookingIdOf,
+  isSet,
+  propertyIdOf,
+  tenantNameOf,
+  tenantNumbersOf,
+  tenantsOf,
+  type BookingDetailEntry,
+  type BookingRecord,
+} from '../../services/booking/bookingRecord';
+import BookingSyncStatusHelper from '../../services/booking/BookingSyncStatusHelper';
+import {
+  checkBookingCancelled,
+  FAR_AWAY_QUESTION,
+  hideStartNoteFromNextVisit,
+  isFarFromProperty,
+  readHeldKeys,
+  readStartNoteHidden,
+  reminderOf,
+  sheetRouteOf,
+} from '../../services/booking/startChecks';
+import Communications from '../../services/Communications';
+import CustomAlert from '../../services/CustomAlert';
+import DataStorage from '../../services/DataStorage';
+import { DebugLog } from '../../services/DebugLog';
+import { idKey, sameId } from '../../services/ids';
+import LocationHelper from '../../services/LocationHelper';
+import NavigationHelper from '../../services/NavigationHelper';
+import { leadingDebounce } from '../../services/pressGuard';
+import RequiredTask from '../../services/RequiredTask';
+import { StorageKeys } from '../../services/StorageKeys';
+import StringUtils from '../../services/StringUtils';
+import type { RootState } from '../../store';
+import {
+  alarmTypeText,
+  canSyncAll,
+  isDoneStatus,
+  jobRowsOf,
+  permanentNotesOf,
+  serviceNotesOf,
+  skillsTextOf,
+  smokeTypeNames,
+  workDetailsOf,
+} from './bookingDetailModel';
+import { DetailNoteBox } from './DetailNoteBox';
+import { StartTimeNoticeModal } from './StartTimeNoticeModal';
+
+export const NO_DETAILS_MESSAGE = "Booking details couldn't be downloaded. Please return to the booking list screen to try again.";
+
+const POSITION_TIMEOUT_MS = 2000;
+const NOTICE_DELAY_MS = 300;
+const OPEN_SHEET_DELAY_MS = 500;
+
+interface Props {
+  navigation?: any;
+  route?: { key?: string; name?: string; params?: { booking?: Record<string, unknown> } };
+  theme: string;
+}
+
+interface State {
+  data: BookingRecord;
+  downloadingDetails: boolean;
+  isLoading: boolean;
+  serviceSheetStatuses: Record<string, string>;
+  syncButtonDisabled: boolean;
+  buttonDisabled?: boolean;
+  selectedBookingDetail: BookingDetailEntry | null;
+  startNoteModalVisible: boolean;
+  defaultInstall?: DefaultInstall | null;
+  applianceTypes?: ApplianceType[];
+  alarmTypes?: Map<string, string>;
+}
+
+/** One booking: what the office sent about it, and the checks before a service starts. */
+class BookingDetailScreen extends BaseComponent<Props, State> {
+  private mounted = false;
+  private startNoteHidden = false;
+  private propertyId: unknown = null;
+  private bookingId: unknown = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      data: (props.route?.params?.booking ?? {}) as BookingRecord,
+      downloadingDetails: true,
+      isLoading: false,
+      serviceSheetStatuses: {},
+      syncButtonDisabled: true,
+      selectedBookingDetail: null,
+      startNoteModalVisible: false,
+    };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.open();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.timers.forEach(clearTimeout);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    this.timers.push(setTimeout(() => this.mounted && fn(), ms));
+  }
+
+  private update(state: Partial<State>): void {
+    if (this.mounted) this.setState(state as State);
+  }
+
+  private async open(): Promise<void> {
+    const record = await getBookingDetailsData(this.props.route?.params?.booking);
+    if (!this.mounted) return;
+    if (!record) {
+      void CustomAlert.standardAlert('Warning', NO_DETAILS_MESSAGE, 'Go Back').then(() => NavigationHelper.resetToHome(this));
+      return;
+    }
+    this.setState({ data: record, downloadingDetails: false });
+    this.propertyId = propertyIdOf(record);
+    this.bookingId = bookingIdOf(record);
+    void readStartNoteHidden().then((hidden) => (this.startNoteHidden = hidden));
+    DataStorage.getItem<DefaultInstall>(StorageKeys.DEFAULT_INSTALL)
+      .then((defaultInstall) => this.update({ defaultInstall }))
+      .catch((error) => DebugLog.warn('Default install not read', error));
+    ApplianceTypeHelper.getTypes()
+      .then((types) => this.update({ applianceTypes: types, alarmTypes: smokeTypeNames(types) }))
+      .catch((error) => DebugLog.warn('Appliance catalogue not read', error));
+    void this.requiredTaskGate(record);
+    void this.loadSyncStatuses(record);
+  }
+
+  private async requiredTaskGate(record: BookingRecord): Promise<void> {
+    try {
+      const required = await new RequiredTask(this).isAnyThingRequire();
+      if (required && !AppConfig.DEV_ENV) this.update({ buttonDisabled: true });
+    } catch (error) {
+      DebugLog.warn('Required tasks not checked', error);
+    }
+    const reminder = reminderOf(record, record.owner_occupied ? [] : await readHeldKeys());
+    if (reminder && this.mounted) void CustomAlert.standardAlert('Reminder', reminder);
+  }
+
+  /** Also handed to the service sheets, which call it after queueing a sheet. */
+  loadSyncStatuses = async (booking?: BookingRecord): Promise<void> => {
+    // At mount the state may not hold the record yet.
+    const record = booking ?? this.state.data;
+    this.update({ isLoading: true });
+    let statuses: Record<string, string> = {};
+    try {
+      statuses = await BookingSyncStatusHelper.getBookingSyncStatuses(record);
+    } catch (error) {
+      DebugLog.warn('Sync statuses not read', error);
+    }
+    this.update({ isLoading: false, serviceSheetStatuses: statuses, syncButtonDisabled: !canSyncAll(record, statuses) });
+  };
+
+  _onStartPress = async (entry: BookingDetailEntry): Promise<void> => {
+    this.setState({ isLoading: true });
+    const position = await LocationHelper.getLocation(POSITION_TIMEOUT_MS);
+    this.update({ isLoading: false });
+    if (!this.mounted) return;
+    if (isFarFromProperty(position, this.state.data)) {
+      const goOn = await CustomAlert.confirmAlert(FAR_AWAY_QUESTION);
+      if (!goOn || !this.mounted) return;
+    }
+    this.setState({ selectedBookingDetail: entry });
+    this.later(NOTICE_DELAY_MS, () => {
+      if (this.startNoteHidden) this._onNextPress(entry, false);
+      else this.setState({ startNoteModalVisible: true });
+    });
+  };
+
+  _onNextPress = leadingDebounce((entry: BookingDetailEntry | null, neverShowAgain: boolean) => {
+    void this.next(entry, neverShowAgain);
+  }, 500);
+
+  private async next(entry: BookingDetailEntry | null, neverShowAgain: boolean): Promise<void> {
+    const chosen = entry ?? this.state.selectedBookingDetail;
+    if (!chosen) return;
+    this.setState({ isLoading: true });
+    if (neverShowAgain) void hideStartNoteFromNextVisit();
+    const check = await checkBookingCancelled(this.state.data);
+    this.update({ isLoading: false });
+    if (!this.mounted) return;
+    if (!check.ok) {
+      // Connected, yet the office could not be asked: the technician decides.
+      void CustomAlert.standardAlert(check.title, check.message, 'Go Back', 'Start Anyway', () => this.openSheet(chosen));
+      return;
+    }
+    if (check.message) void CustomAlert.standardAlert('Booking Cancelled', check.message);
+    if (check.cancelled) return;
+    this.openSheet(chosen);
+  }
+
+  private openSheet(entry: BookingDetailEntry): void {
+    this.setState({ startNoteModalVisible: false });
+    this.later(OPEN_SHEET_DELAY_MS, () => {
+      const route = sheetRouteOf(entry.service_id);
+      if (!route) return;
+      NavigationHelper.navigateTo(this, route, { booking: this.state.data, bookingDetail: entry, submitCheck: () => this.loadSyncStatuses() });
+    });
+  }
+
+  private onNoticeCancel = () => this.setState({ startNoteModalVisible: false });
+
+  private onNoticeSubmit = (neverShowAgain: boolean) => this._onNextPress(null, neverShowAgain);
+
+  private onFilePress = leadingDebounce((url: string) => NavigationHelper.navigateTo(this, 'PdfView', { data: { url } }), 500);
+
+  private onSyncPress = () => NavigationHelper.resetToHome(this, 'SyncScreen', { startSync: true });
+
+  private onCancelPress = () => NavigationHelper.navigateTo(this, 'Cancellation', { booking: this.state.data });
+
+  private onReportPress = (entry: BookingDetailEntry) =>
+    NavigationHelper.navigateTo(this, 'ComplianceReportView', { booking: this.state.data, bookingDetail: entry });
+
+  // --- drawing --------------------------------------------------------------------------------
+
+  private heading(palette: Palette, text: string): ReactNode {
+    return <Text style={[styles.heading, { fontSize: this.getSize(16), marginTop: this.getSize(16), color: palette.textDark.toHex() }]}>{text}</Text>;
+  }
+
+  private phone(number: string, testID: string): ReactNode {
+    return (
+      <TouchableOpacity key={number} testID={testID} accessibilityRole="button" style={styles.row} onPress={() => void Communications.phonecall(number, true)}>
+        <FontAwesome type="solid" name="phone" size={this.getSize(14)} color={AppConfig.MAIN_COLOR} />
+        <Text style={{ marginLeft: this.getSize(6), fontSize: this.getSize(14), color: AppConfig.MAIN_COLOR }}>{number}</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  private renderService(entry: BookingDetailEntry, index: number, palette: Palette): ReactNode {
+    const { data, serviceSheetStatuses, buttonDisabled, isLoading, applianceTypes, defaultInstall, alarmTypes } = this.state;
+    const theme = this.props.theme;
+    const key = idKey(entry.booking_detail_id) ?? String(index);
+    const status = serviceSheetStatuses[key];
+    const isSmoke = sameId(entry.service_id, Services.SMOKE);
+    const serviceNotes = isSmoke ? serviceNotesOf(data, alarmTypeText(data.AgencySetting, defaultInstall, alarmTypes ?? new Map())) : null;
+    const label = entry.label ?? {};
+    const works = isSet(entry.is_further_works) && applianceTypes ? workDetailsOf(entry, applianceTypes) : null;
+    return (
+      <View key={key} testID={`booking-service-${key}`} style={[styles.card, { marginTop: this.getSize(8), padding: this.getSize(10), borderColor: palette.gray.toHex() }]}>
+        <View style={styles.row}>
+          <Text style={{ flexShrink: 1, fontSize: this.getSize(15), fontWeight: 'bold', color: palette.textDark.toHex() }}>{label.service ?? ''}</Text>
+          {label.type ? (
+            <View style={{ marginLeft: this.getSize(6), paddingHorizontal: this.getSize(6), borderRadius: this.getSize(4), backgroundColor: label.color ?? palette.gray.toHex() }}>
+              <Text style={{ fontSize: this.getSize(11), color: '#fff' }}>{String(label.type).toUpperCase()}</Text>
+            </View>
+          ) : null}
+          {status ? (
+            <View testID={`booking-status-${key}`} accessibilityLabel={status} style={{ marginLeft: this.getSize(6) }}>
+              <FontAwesome type="solid" name="check-circle" size={this.getSize(16)} color={(isDoneStatus(status) ? palette.success : palette.warning).toHex()} />
+            </View>
+          ) : null}
+          <View style={{ flex: 1 }} />
+          <Button
+            testID={`booking-start-${key}`}
+            text="Start service"
+            fillType="filled"
+            color={(buttonDisabled ? palette.gray : palette.greenSea).toHex()}
+            disabled={!!buttonDisabled}
+            accessibilityState={{ disabled: !!buttonDisabled }}
+            enableProgress
+            isProgress={isLoading}
+            onPress={() => void this._onStartPress(entry)}
+          />
+        </View>
+        {permanentNotesOf(data, entry.service_id).map((note, i) => (
+          <DetailNoteBox key={`permanent-${i}`} theme={theme} label="Permanent booking notes" text={note} />
+        ))}
+        <DetailNoteBox theme={theme} label="Property service notes" text={entry.property_notes} />
+        {data.property?.key_location_note ? <DetailNoteBox theme={theme} label="Key Location Notes" text={data.property.key_location_note} /> : null}
+        <DetailNoteBox theme={theme} label="Booking notes" text={entry.booking_notes} />
+        {isSmoke ? <DetailNoteBox theme={theme} label="Service notes" text={serviceNotes} /> : null}
+        <DetailNoteBox theme={theme} label="Re-attendance notes" text={entry.reattendance_notes} />
+        {works ? (
+          <View testID={`booking-works-${key}`}>
+            <View style={[styles.row, { marginTop: this.getSize(10) }]}>
+              <Text style={{ flex: 1, fontSize: this.getSize(14), fontWeight: 'bold', color: palette.textDark.toHex() }}>Work Details</Text>
+              {idKey(entry.last_service_sheet?.id) !== null ? (
+                <Button testID={`booking-report-${key}`} text="View service report" fillType="border" color={palette.info.toHex()} onPress={() => this.onReportPress(entry)} />
+              ) : null}
+            </View>
+            {works.map((box, i) => (
+              <View key={i} style={[styles.card, { marginTop: this.getSize(6), padding: this.getSize(8), borderColor: palette.gray.toHex() }]}>
+                <Text style={{ fontWeight: 'bold', color: palette.textDark.toHex() }}>{box.typeName}</Text>
+                <Text style={{ color: palette.textDark.toHex() }}>{box.line}</Text>
+                {box.notes ? <Text style={{ color: palette.textDark.toHex() }}>{box.notes}</Text> : null}
+                {box.instructions.map((line, j) => (
+                  <Text key={j} style={{ color: palette.textDark.toHex() }}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderJob(palette: Palette): ReactNode {
+    const { data } = this.state;
+    const rows = jobRowsOf(data, StringUtils.now());
+    const text = { fontSize: this.getSize(14), color: palette.textDark.toHex() };
+    const row = (label: string, value: ReactNode, testID: string, color?: string) => (
+      <View testID={testID} style={[styles.row, { marginTop: this.getSize(4) }]}>
+        <Text style={[text, styles.bold]}>{label}: </Text>
+        <Text style={[text, color ? { color } : null]}>{value}</Text>
+      </View>
+    );
+    const extraKey = data.additional_key_detail;
+    return (
+      <View testID="booking-job" style={[styles.card, { marginTop: this.getSize(6), padding: this.getSize(10), borderColor: palette.gray.toHex() }]}>
+        <View style={{ alignSelf: 'flex-start', paddingHorizontal: this.getSize(8), paddingVertical: this.getSize(2), borderRadius: this.getSize(4), backgroundColor: rows.kindColor }}>
+          <Text testID="booking-job-kind" style={{ color: '#fff', fontWeight: 'bold', fontSize: this.getSize(14) }}>
+            {rows.kind}
+          </Text>
+        </View>
+        {rows.time ? row('Time', rows.time.text, 'booking-job-time', rows.time.color) : null}
+        {idKey(data.booking_id) !== null ? row('Job ID', String(data.booking_id), 'booking-job-id') : null}
+        {rows.keyNumber !== null ? row('Key Number', rows.keyNumber, 'booking-job-key') : null}
+        {extraKey && idKey(extraKey.id) !== null
+          ? row('Additional Key Details', [extraKey.building, extraKey.details].filter(Boolean).join(' '), 'booking-job-extra-key')
+          : null}
+        {isSet(data.entry_notification_sent) ? <Text style={[text, { marginTop: this.getSize(4) }]}>Entry Notification Sent</Text> : null}
+        {isSet(data.single_key_pickup) ? <Text style={[text, { marginTop: this.getSize(4) }]}>Single Key Pickup Requested</Text> : null}
+      </View>
+    );
+  }
+
+  private renderPeople(palette: Palette): ReactNode {
+    const { data } = this.state;
+    const text = { fontSize: this.getSize(14), color: palette.textDark.toHex() };
+    const tenants = tenantsOf(data);
+    const agency = data.agency ?? null;
+    const agencyPhone = agencyPhoneOf(agency);
+    const agencyLines = agency?.agencyAddress
+      ? [agency.agencyAddress.first_half || 'N/A', agency.agencyAddress.second_half ?? '']
+      : (() => {
+          const address = StringUtils.extractAddress(agency);
+          return address ? [address.first_half, address.second_half] : [];
+        })();
+    return (
+      <>
+        {this.heading(palette, 'Tenant')}
+        <View testID="booking-tenants">
+          {tenants.length === 0 ? <Text style={text}>N/A</Text> : null}
+          {tenants.map((tenant, i) => (
+            <View key={i} style={{ marginTop: this.getSize(4) }}>
+              <Text style={[text, styles.bold]}>{tenantNameOf(tenant) ?? 'N/A'}</Text>
+              {tenantNumbersOf(tenant).map((number) => this.phone(number, `booking-tenant-phone-${i}`))}
+            </View>
+          ))}
+        </View>
+        {this.heading(palette, 'Agency')}
+        <View testID="booking-agency">
+          <Text style={[text, styles.bold]}>{agencyNameOf(agency) ?? 'N/A'}</Text>
+          {agencyPhone ? this.phone(agencyPhone, 'booking-agency-phone') : null}
+          {agencyLines.map((line, i) => (
+            <Text key={i} style={text}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      </>
+    );
+  }
+
+  render(): ReactNode {
+    const palette = Themes.get(this.props.theme);
+    const theme = this.props.theme;
+    const { data, downloadingDetails, isLoading, buttonDisabled, syncButtonDisabled, startNoteModalVisible } = this.state;
+    if (downloadingDetails) {
+      return (
+        <View testID="booking-detail-loading" style={[styles.page, { backgroundColor: palette.background.toHex() }]}>
+          <LoadingView isLoading text="Fetching booking details" />
+        </View>
+      );
+    }
+    const address = StringUtils.extractAddress(data.property);
+    const files = Array.isArray(data.entry_notification_files) ? data.entry_notification_files : [];
+    const skills = skillsTextOf(data);
+    return (
+      <View testID="booking-detail" style={[styles.page, { backgroundColor: palette.background.toHex() }]}>
+        <ScrollView contentContainerStyle={{ padding: this.getSize(12), paddingBottom: this.getSize(40) }}>
+          {data.booking_label ? (
+            <>
+              {this.heading(palette, 'Booking Type')}
+              <View testID="booking-type" style={{ marginTop: this.getSize(4), padding: this.getSize(8), borderRadius: this.getSize(6), backgroundColor: data.booking_label.color ?? palette.gray.toHex() }}>
+                <Text style={{ color: '#fff', fontWeight: 'bold', fontSize: this.getSize(14) }}>{data.booking_label.label ?? ''}</Text>
+              </View>
+            </>
+          ) : null}
+          {this.heading(palette, 'Property')}
+          <View testID="booking-address" style={{ marginTop: this.getSize(4) }}>
+            <Text style={[styles.centre, styles.bold, { fontSize: this.getSize(15), color: palette.textDark.toHex() }]}>{address?.first_half ?? ''}</Text>
+            <Text style={[styles.centre, styles.bold, { fontSize: this.getSize(15), color: palette.textDark.toHex() }]}>{address?.second_half ?? ''}</Text>
+          </View>
+          {files.length > 0 ? (
+            <>
+              {this.heading(palette, 'Additional Files')}
+              {files.map((file, i) => (
+                <TouchableOpacity
+                  key={i}
+                  testID={`booking-file-${i}`}
+                  accessibilityRole="button"
+                  style={[styles.row, styles.card, { marginTop: this.getSize(6), padding: this.getSize(8), borderColor: palette.gray.toHex() }]}
+                  onPress={() => file.remotePath && this.onFilePress(file.remotePath)}
+                >
+                  <FontAwesome type="regular" name="file-pdf" size={this.getSize(16)} color={palette.danger.toHex()} />
+                  <Text style={{ marginLeft: this.getSize(8), fontSize: this.getSize(14), color: palette.textDark.toHex() }}>{file.fileName ?? ''}</Text>
+                </TouchableOpacity>
+              ))}
+            </>
+          ) : null}
+          <DetailNoteBox theme={theme} label="Property notes" text={data.key_notes} />
+          {skills.length > 0 ? <DetailNoteBox theme={theme} label="Skills Required for Property" text={skills} /> : null}
+          {this.heading(palette, 'Bookings')}
+          {bookingDetailsOf(data).map((entry, i) => this.renderService(entry, i, palette))}
+          {Array.isArray(data.workflow_override) && data.workflow_override.length > 0 ? (
+            <Text testID="booking-workflow-override" style={{ marginTop: this.getSize(12), fontSize: this.getSize(14), color: palette.danger.toHex(), textDecorationLine: 'underline' }}>
+              Workflow Override
+            </Text>
+          ) : null}
+          {this.heading(palette, 'Job Type & Details')}
+          {this.renderJob(palette)}
+          {this.renderPeople(palette)}
+          <Button
+            testID="booking-sync"
+            style={{ marginTop: this.getSize(20) }}
+            text="Sync Service Sheets"
+            fillType="filled"
+            color={(syncButtonDisabled ? palette.gray : palette.success).toHex()}
+            disabled={syncButtonDisabled}
+            accessibilityState={{ disabled: syncButtonDisabled }}
+            enableProgress
+            isProgress={isLoading}
+            onPress={this.onSyncPress}
+          />
+          <TouchableOpacity testID="booking-cancel" accessibilityRole="link" disabled={!!buttonDisabled} accessibilityState={{ disabled: !!buttonDisabled }} style={{ marginTop: this.getSize(16), alignSelf: 'center' }} onPress={this.onCancelPress}>
+            <Text style={{ fontSize: this.getSize(14), textDecorationLine: 'underline', color: (buttonDisabled ? palette.gray : palette.danger).toHex() }}>Cancel Booking?</Text>
+          </TouchableOpacity>
+        </ScrollView>
+        <LoadingView isLoading={isLoading} />
+        <StartTimeNoticeModal isVisible={startNoteModalVisible} onModalCancelPress={this.onNoticeCancel} onSubmit={this.onNoticeSubmit} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  heading: { fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
+  centre: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 6 },
+});
+
+export const BookingDetail = connect((state: RootState) => ({ theme: state.settings.theme }))(BookingDetailScreen);
+
+export { BookingDetailScreen };
+export default BookingDetail;

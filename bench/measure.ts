@@ -1,0 +1,147 @@
+/**
+ * Measuring pieces shared by the benchmarks: a throttled page of its own, an in-page observer of
+ * the moment an element is drawn, the scripts a load transferred, the JS heap after a garbage
+ * collection, and the sizes of a build's first page.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { PHONE } from '../e2e/harness';
+
+export const CPU_THROTTLING = 4;
+
+const MAIN = '__main';
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Bytes of scripts received over the wire (compressed as sent) since the last `resetTransfer`. */
+  scriptBytes(): number;
+  resetTransfer(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh context (no cache, no service worker, no storage) with one page whose CPU is throttled
+ * through the DevTools protocol, and an observer that notes when `selector` is first drawn (and
+ * any further named selectors, read with `drawnTimes`).
+ */
+export async function openBenchPage(browser: Browser, selector: string, also: Record<string, string> = {}): Promise<BenchPage> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ content: drawnObserver({ ...also, [MAIN]: selector }) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await cdp.send('Network.enable');
+  const scripts = new Set<string>();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) bytes += e.encodedDataLength;
+  });
+  return {
+    context,
+    page,
+    cdp,
+    scriptBytes: () => bytes,
+    resetTransfer: () => {
+      bytes = 0;
+      scripts.clear();
+    },
+    close: () => context.close(),
+  };
+}
+
+/**
+ * Runs in the page before its own scripts: notes, for each named selector, the time (from the
+ * navigation's start) of the first frame in which a matching element is present, without a round
+ * trip to the test process. Kept as page source text: the bench's own compiled functions carry
+ * helpers the page lacks.
+ */
+function drawnObserver(selectors: Record<string, string>): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const drawn = (window.__drawn = {});
+    const seen = new Set();
+    const observer = new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (seen.has(name) || !document.querySelector(selector)) continue;
+        seen.add(name);
+        // the frame that paints the change
+        requestAnimationFrame(() => { drawn[name] = performance.now(); });
+      }
+      if (seen.size === Object.keys(selectors).length) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+}
+
+/** Loads `url` (or reloads) and gives the time in ms from the navigation's start to the drawing. */
+export async function timeToDrawn(bench: BenchPage, url: string | null, timeoutMs = 60_000): Promise<number> {
+  if (url) await bench.page.goto(url, { waitUntil: 'commit' });
+  else await bench.page.reload({ waitUntil: 'commit' });
+  const handle = await bench.page.waitForFunction((name) => (window as unknown as { __drawn?: Record<string, number> }).__drawn?.[name], MAIN, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** The times noted so far for the further selectors of `openBenchPage`, by name. */
+export async function drawnTimes(bench: BenchPage): Promise<Record<string, number>> {
+  return bench.page.evaluate(() => ({ ...(window as unknown as { __drawn?: Record<string, number> }).__drawn }));
+}
+
+/** Waits until the page's service worker keeps its app, as an installed app's would at its next start. */
+export async function waitForOfflineShell(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return false;
+    for (let i = 0; i < 600; i++) {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.active?.state === 'activated') return true;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return false;
+  });
+}
+
+/** The JS heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(bench: BenchPage): Promise<number> {
+  await bench.cdp.send('HeapProfiler.enable');
+  await bench.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await bench.cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export interface ScriptSizes {
+  files: string[];
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+/** The scripts a build's page loads before anything else runs: its module entries and their preloads. */
+export function initialScripts(dist: string): ScriptSizes {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\/?([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]);
+  const files = [...new Set([...scripts, ...preloads])];
+  const sizes = { files, raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files) {
+    const bytes = readFileSync(join(dist, file));
+    sizes.raw += bytes.length;
+    sizes.gzip += gzipSync(bytes, { level: 9 }).length;
+    sizes.brotli += brotliCompressSync(bytes).length;
+  }
+  return sizes;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
