@@ -198,8 +198,8 @@ export class WalkEngine {
   }
 
   /** Appends a step (the start step without an id) after the walk's last step and decides it when the app does. */
-  showTask(stepId?: Id | null): Promise<void> {
-    return this.appendAfter(this.last(), stepId);
+  async showTask(stepId?: Id | null): Promise<void> {
+    await this.appendAfter(this.last(), stepId);
   }
 
   /** Records the technician's (or a rule's) choice on a step of the walk and moves on. */
