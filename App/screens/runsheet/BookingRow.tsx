@@ -48,8 +48,6 @@ export interface RowOwnProps {
   location?: PositionLike | null;
   onMapPress?: (address: ExtractedAddress | undefined) => void;
   navigation?: unknown;
-  /** The technician's default install when the list has read it; the row reads it itself without. */
-  defaultInstall?: RunSheetItem | null;
 }
 
 interface StoreProps {
@@ -76,18 +74,6 @@ const WARNING_RED = '#FF1300';
 const STATUS_RED = '#ce1200';
 const NBSP = '\u00a0';
 
-/** The technician's default alarm install; null when none is stored or it cannot be read. */
-export async function readDefaultInstall(): Promise<RunSheetItem | null> {
-  try {
-    const stored = await DataStorage.getItem<unknown>(StorageKeys.DEFAULT_INSTALL);
-    const value = typeof stored === 'string' ? JSON.parse(stored) : stored;
-    return value && typeof value === 'object' ? (value as RunSheetItem) : null;
-  } catch (error) {
-    DebugLog.info('Default install not read', error);
-    return null;
-  }
-}
-
 function rowAddress(item: RunSheetItem): ExtractedAddress | undefined {
   if ((item.booking_id === undefined || item.booking_id === null) && item.agency && !item.property) {
     return StringUtils.extractAddress(item.agency);
@@ -101,15 +87,13 @@ export class BookingRowView extends PureComponent<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    const address = rowAddress(props.data);
-    // worked out here rather than after mounting, which would draw the row twice
-    const travel = bookingTravel(props.data, props.location, Boolean(address), INITIAL_TRAVEL);
-    this.state = { address, travel, defaultInstall: null, isUserComplete: false };
+    this.state = { address: rowAddress(props.data), travel: INITIAL_TRAVEL, defaultInstall: null, isUserComplete: false };
   }
 
   componentDidMount(): void {
     this.mounted = true;
-    if (this.props.defaultInstall === undefined) void this.readDefaultInstall();
+    this.updateTravel();
+    void this.readDefaultInstall();
     void this.readBlockOut();
   }
 
@@ -128,8 +112,13 @@ export class BookingRowView extends PureComponent<Props, State> {
   }
 
   private async readDefaultInstall(): Promise<void> {
-    const value = await readDefaultInstall();
-    if (this.mounted && value) this.setState({ defaultInstall: value });
+    try {
+      const stored = await DataStorage.getItem<unknown>(StorageKeys.DEFAULT_INSTALL);
+      const value = typeof stored === 'string' ? JSON.parse(stored) : stored;
+      if (this.mounted && value && typeof value === 'object') this.setState({ defaultInstall: value as RunSheetItem });
+    } catch (error) {
+      DebugLog.info('Default install not read', error);
+    }
   }
 
   private async readBlockOut(): Promise<void> {
@@ -279,7 +268,7 @@ export class BookingRowView extends PureComponent<Props, State> {
     const hasExtraKey = extraKey && (extraKey.building || extraKey.details);
     const icons = workIcons(data);
     const warnings: string[] = [];
-    if (lithiumRequired(data, this.props.defaultInstall ?? this.state.defaultInstall)) warnings.push('Lithium Alarms Required');
+    if (lithiumRequired(data, this.state.defaultInstall)) warnings.push('Lithium Alarms Required');
     if (data.agency_settings?.service_heater_only) warnings.push('Service Heater Only');
     for (const skill of Array.isArray(data.property_skills) ? data.property_skills : []) if (skill?.name) warnings.push(skill.name);
     const notes: [string, unknown, boolean][] = [

@@ -29,7 +29,7 @@ import RunSheetOpening from '../../services/runsheet/RunSheetOpening';
 import type { ExtractedAddress } from '../../services/StringUtils';
 import UserHelper from '../../services/UserHelper';
 import type { RootState } from '../../store';
-import BookingRow, { readDefaultInstall } from './BookingRow';
+import BookingRow from './BookingRow';
 import type { PositionLike, RunSheetItem } from './bookingRowModel';
 import BookingTaskView from './BookingTaskView';
 import DoorKnockRow from './DoorKnockRow';
@@ -45,12 +45,12 @@ interface Props {
 }
 
 interface State {
+  token?: string;
   current: string;
   rawData?: RunSheetItem[];
   bookingList: RunSheetItem[];
   bookingsForMap?: RunSheetItem[];
-  /** The technician's default alarm install, read once for all rows. */
-  defaultInstall?: RunSheetItem | null;
+  serviceIds: Id[];
   helpList: Hint[];
   showFocusView?: boolean;
   isLoading: boolean;
@@ -76,6 +76,7 @@ export class BookingTabView extends Component<Props, State> {
   state: State = {
     current: todayText(),
     bookingList: [],
+    serviceIds: [],
     helpList: [],
     isLoading: false,
     isRefreshing: false,
@@ -99,7 +100,6 @@ export class BookingTabView extends Component<Props, State> {
     services: Promise<Id[]>;
     propertyId: Promise<number>;
     cached: Promise<RunSheetItem[] | null>;
-    defaultInstall: Promise<RunSheetItem | null>;
   } | null = null;
 
   private startReads() {
@@ -110,7 +110,6 @@ export class BookingTabView extends Component<Props, State> {
       services: UserHelper.getLoginService(),
       propertyId: RunSheetOpening.pendingPropertyId(),
       cached: quiet(BookingCacheHelper.getBookingSummary(todayText()), null),
-      defaultInstall: readDefaultInstall(),
     };
     // read again in their place should one fail
     for (const read of Object.values(this.reads)) read.catch(() => undefined);
@@ -152,9 +151,8 @@ export class BookingTabView extends Component<Props, State> {
       return;
     }
     const inExperiment = await reads.experiment;
-    // The view's choice is stored on the side: the sheet need not wait for the write.
-    const view = inExperiment ? 'BookingTask' : 'BookingList';
-    UserHelper.setUserBookingView(view).catch((error) => DebugLog.info('View choice not stored', error));
+    await UserHelper.setUserBookingView(inExperiment ? 'BookingTask' : 'BookingList');
+    const view = await UserHelper.getUserBookingView();
     this.safeSetState({ showFocusView: view === 'BookingTask' });
 
     PermissionHelper.checkLocationPermission().catch(() => undefined);
@@ -163,13 +161,10 @@ export class BookingTabView extends Component<Props, State> {
     const serviceIds = await reads.services;
     this.token = token;
     this.serviceIds = serviceIds;
+    this.safeSetState({ token, serviceIds });
 
     if (!(await this.validateToken(token))) return;
-    // The cached rows need not wait for the first-visit mark.
-    RunSheetOpening.firstLogin().then(
-      (first) => void (first && this.showUpdateLog()),
-      (error) => DebugLog.info('First visit not read', error),
-    );
+    if (await RunSheetOpening.firstLogin()) void this.showUpdateLog();
     void this.getVehicleDetail();
     await this.jumpToOtherScreen(token);
     void new RequiredTask(this).isAnyThingRequire().catch(() => undefined);
@@ -178,7 +173,7 @@ export class BookingTabView extends Component<Props, State> {
   async validateToken(token: string): Promise<boolean> {
     const check = await RunSheetOpening.validateToken(token);
     if (check.ok) {
-      if (this.state.isLoading) this.safeSetState({ isLoading: false });
+      this.safeSetState({ isLoading: false });
       return true;
     }
     Alerts.alert(
@@ -213,10 +208,6 @@ export class BookingTabView extends Component<Props, State> {
     }
   }
 
-  private defaultInstall(): Promise<RunSheetItem | null> {
-    return this.reads?.defaultInstall ?? readDefaultInstall();
-  }
-
   private async jumpToOtherScreen(token: string): Promise<void> {
     const propertyId = await (this.reads?.propertyId ?? RunSheetOpening.pendingPropertyId());
     if (propertyId !== -1) {
@@ -234,8 +225,7 @@ export class BookingTabView extends Component<Props, State> {
       return;
     }
     this.getLocation();
-    const di = await this.defaultInstall();
-    this.setBookingList(cached, di);
+    this.setBookingList(cached);
     if (await RunSheetOpening.isConnected()) void this.onRefresh();
     else this.safeSetState({ isLoading: false, isRefreshing: false });
   }
@@ -252,10 +242,7 @@ export class BookingTabView extends Component<Props, State> {
     const ticket = this.loads.next();
     this.safeSetState({ isLoading: true });
     this.getLocation();
-    const [result, defaultInstall] = await Promise.all([
-      RunSheetLoader.getData({ token, date, serviceIds: this.serviceIds, isGone: () => this.unmounted }),
-      this.defaultInstall(),
-    ]);
+    const result = await RunSheetLoader.getData({ token, date, serviceIds: this.serviceIds, isGone: () => this.unmounted });
     if (this.unmounted) return;
     if (!this.loads.isCurrent(ticket)) {
       // A newer load owns the screen; this day's data is still good for its own cache.
@@ -267,7 +254,7 @@ export class BookingTabView extends Component<Props, State> {
       if (result.title) Alerts.alert(result.title, result.message);
       return;
     }
-    this.setBookingList(result.list, defaultInstall);
+    this.setBookingList(result.list);
     await this.storeData(result.date, result.list);
     afterInteractions(() => void BookingDetailLoader.getBookingDetail(result.list));
     if (this.state.property_id !== -1) this.later(JUMP_DELAY_MS, () => void this.goBookingDetail(this.state.property_id));
@@ -281,10 +268,9 @@ export class BookingTabView extends Component<Props, State> {
     }
   }
 
-  setBookingList(list: RunSheetItem[], defaultInstall: RunSheetItem | null = this.state.defaultInstall ?? null): void {
+  setBookingList(list: RunSheetItem[]): void {
     this.safeSetState(
       {
-        defaultInstall,
         helpList: formatHelpList(list, this.state.helpList),
         rawData: list,
         bookingList: list,
@@ -401,7 +387,6 @@ export class BookingTabView extends Component<Props, State> {
         location={today ? location : null}
         onMapPress={today ? this._onMapPress : undefined}
         navigation={this.props.navigation}
-        defaultInstall={this.state.defaultInstall ?? null}
       />
     );
   };
