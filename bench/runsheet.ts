@@ -69,7 +69,8 @@ async function offlinePage(browser: Browser, selector: string) {
 }
 
 async function goOffline(page: Page): Promise<void> {
-  await page.context().addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+  // as text, like the observer: the page must not see the bench compiler's helpers
+  await page.context().addInitScript({ content: "Object.defineProperty(navigator, 'onLine', { get: () => false });" });
   await page.context().route(/\/(api|bff|legacy|monitoring)\//, (route) => route.abort('internetdisconnected'));
 }
 

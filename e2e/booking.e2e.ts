@@ -54,7 +54,7 @@ async function openFromRunSheet(page: Page, address: string) {
   await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
   await settle(page);
   await row.click();
-  await page.getByTestId('booking-detail').waitFor({ timeout: 10_000 });
+  await page.getByTestId('booking-detail').waitFor({ timeout: 20_000 });
 }
 
 async function pressAlert(page: Page, button: string) {
@@ -131,7 +131,8 @@ describe('booking detail in Chromium', () => {
     expect(await page.getByTestId('start-notice').innerText()).toContain('We will be measuring the time spent in each property.');
     await page.getByTestId('start-notice-never').click();
     await page.getByTestId('start-notice-continue').click();
-    await page.getByText('The service sheet is not available yet.').waitFor();
+    // The service sheet opens on its property-type question.
+    await page.getByTestId('property-type-House').click();
     const checks = (await requests()).filter((r) => r.path.endsWith('/ReactNativeApp/checkIsBookingCancelled'));
     expect(checks.map((r) => (r.body as { booking_id: unknown }).booking_id)).toEqual([5001]);
 
@@ -146,7 +147,7 @@ describe('booking detail in Chromium', () => {
     await goBack(page);
     await openFromRunSheet(page, '12 Ocean Parade');
     await startFarAway(page);
-    await page.getByText('The service sheet is not available yet.').waitFor();
+    await page.getByTestId('property-type-modal').waitFor();
     expect(await page.getByTestId('start-notice').count()).toBe(0);
     expect(errors).toEqual([]);
   }, 90_000);

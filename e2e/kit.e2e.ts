@@ -4,6 +4,7 @@ import { bundleForPage } from './bundle';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ICON_PACKS } from '../App/components/iconRegistry';
+import { SCREEN_ICONS } from '../App/components/screenIcons';
 import { Themes } from '../App/config/Themes';
 import { standinRoutes } from '../standin/routes';
 import { startStandin, type Standin } from '../standin/server';
@@ -77,7 +78,8 @@ const cssColor = (hex: string) => {
 };
 
 /** The outline of a registered icon of a pack. */
-const iconPath = (prefix: keyof typeof ICON_PACKS, name: string) => ICON_PACKS[prefix].find((d) => d.iconName === name)!.icon[4] as string;
+const iconPath = (prefix: keyof typeof ICON_PACKS, name: string) =>
+  [...ICON_PACKS[prefix], ...SCREEN_ICONS[prefix]].find((d) => d.iconName === name)!.icon[4] as string;
 const QUESTION_MARKS = [iconPath('far', 'question-circle'), iconPath('fas', 'question-circle')];
 const pathsIn = (selector: string) => page.locator(`${selector} svg path`).evaluateAll((paths) => paths.map((p) => p.getAttribute('d')));
 

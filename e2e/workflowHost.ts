@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { View } from 'react-native';
 import { AlertHost } from './App/components/AlertHost';
+import { registerScreenIcons } from './App/components/screenIcons';
 import { configureFontAwesome } from './App/components/FontAwesome';
 import { ApplianceWorkflowDetails } from './App/screens/workflow/ApplianceWorkflowDetails';
 import ApplianceTypeHelper from './App/services/ApplianceTypeHelper';
@@ -20,6 +21,7 @@ import UserHelper from './App/services/UserHelper';
 import { store } from './App/store';
 
 configureFontAwesome();
+registerScreenIcons();
 const root = createRoot(document.getElementById('root'));
 const copy = (value) => JSON.parse(JSON.stringify(value ?? null));
 let log = null;

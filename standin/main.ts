@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackHost } from './exposure';
+import { isOfficePageRoute } from './office';
 import { techPassword, technicians } from './fieldData';
-import { resetStandinState, standinRoutes } from './routes';
+import { resetStandinState, standinControl, standinRoutes } from './routes';
 import { startStandin, type Standin } from './server';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -20,9 +21,11 @@ try {
     port,
     host,
     distDir,
-    routes: standinRoutes(),
+    // The office page approves codes without a sign-in: it is offered on the loopback interface only.
+    routes: standinRoutes().filter((route) => isLoopbackHost(host) || !isOfficePageRoute(route)),
     onReset: resetStandinState,
     control: process.env.STANDIN_CONTROL === '1',
+    controlRoutes: standinControl,
     log: process.env.STANDIN_QUIET ? undefined : (line) => console.log(line),
   });
 } catch (error) {

@@ -1,3 +1,4 @@
+import { officeHandlers } from './office';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mainApiContract, probes, type Id, type MainApiContract, type VehicleDetails } from '../App/services/api/contract';
 import { contractRoutes, ENVIRONMENTS, refuse, who, type CallInput, type Handlers, type UploadedFile } from './contractRoutes';
@@ -99,6 +100,7 @@ function quizQuestion(questionId: unknown) {
 function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
   const sync = syncHandlers(objects, objectStoreSettings().buckets);
   return {
+    ...officeHandlers(),
     getURLs: ({ origin, env, req }) =>
       legacyStates().map((s) => ({
         url: legacyServerUrl(s.code, req.headers.host),

@@ -6,6 +6,7 @@ import { legacyRoutes } from './legacy';
 import { mainApiRoutes } from './mainApi';
 import { monitoringRoutes } from './monitoringIntake';
 import { objectStoreRoutes } from './objectStore';
+import { officeControl, officeRoutes, resetOffice } from './office';
 import { officeDeskRoutes } from './syncDesk';
 
 /**
@@ -22,10 +23,15 @@ export function standinRoutes(): Route[] {
     ...monitoringRoutes(),
     ...documentRoutes(),
     ...officeDeskRoutes(),
+    ...officeRoutes(),
   ];
 }
 
 /** Forgets what the servers learnt since they started (sessions, the day's changes). */
 export function resetStandinState(): void {
   resetFieldWorld();
+  resetOffice();
 }
+
+/** The control paths of the played servers beyond the stand-in's own. */
+export const standinControl = officeControl;

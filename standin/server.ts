@@ -36,6 +36,8 @@ export interface StandinOptions {
    * so it is off unless asked for, and answers only local requests of its own origin.
    */
   control?: boolean;
+  /** Further control paths of the played servers (after "/__control/"): a reply, or null for an unknown path. */
+  controlRoutes?: (what: string, req: StandinRequest) => StandinReply | null;
   /** Where the secrets required off loopback are looked for; the process environment by default. */
   env?: Record<string, string | undefined>;
 }
@@ -189,7 +191,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       options.onReset?.();
       return { json: { ok: true } };
     }
-    return { status: 404, json: { ok: false, message: 'Unknown control route' } };
+    return options.controlRoutes?.(what, req) ?? { status: 404, json: { ok: false, message: 'Unknown control route' } };
   }
 
   const server: Server = createServer(async (req, res) => {

@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { ICON_PACKS, type IconDefinition } from './iconRegistry';
+import { configureFontAwesome, iconLibrary, type IconPrefixName } from './iconLibrary';
+import type { IconDefinition } from './iconRegistry';
+
+export { configureFontAwesome, registerIcons, type IconPrefixName } from './iconLibrary';
 
 export type FontAwesomeType = 'regular' | 'solid' | 'brands';
-export type IconPrefixName = 'far' | 'fas' | 'fab';
 
 /** The pack prefix of each icon type name. */
 export const prefixTypes: Readonly<Record<FontAwesomeType, IconPrefixName>> = Object.freeze({
@@ -15,21 +17,11 @@ export const prefixTypes: Readonly<Record<FontAwesomeType, IconPrefixName>> = Ob
 
 const FALLBACK_ICON = 'question-circle';
 
-const library = new Map<IconPrefixName, ReadonlyMap<string, IconDefinition>>();
-
-/** Registers the registry's regular, solid and brands icons by name; later calls change nothing. */
-export function configureFontAwesome(): void {
-  if (library.size > 0) return;
-  for (const [prefix, definitions] of Object.entries(ICON_PACKS) as [IconPrefixName, readonly IconDefinition[]][]) {
-    library.set(prefix, new Map(definitions.map((definition) => [definition.iconName as string, definition])));
-  }
-}
-
 function lookup(prefix: IconPrefixName | undefined, name: string): IconDefinition | undefined {
   if (!prefix) return undefined;
   // An icon drawn before the root registered the icons still finds them.
   configureFontAwesome();
-  return library.get(prefix)?.get(name);
+  return iconLibrary.get(prefix)?.get(name);
 }
 
 /**

@@ -10,23 +10,13 @@
 // needs a whole pack (one that picks any brand logo) imports the pack in its own lazily loaded
 // module, not here.
 import type { IconDefinition } from '@fortawesome/free-regular-svg-icons';
-import { faBell as farBell } from '@fortawesome/free-regular-svg-icons/faBell';
-import { faCalendarAlt as farCalendarAlt } from '@fortawesome/free-regular-svg-icons/faCalendarAlt';
 import { faCheckCircle as farCheckCircle } from '@fortawesome/free-regular-svg-icons/faCheckCircle';
 import { faCircle as farCircle } from '@fortawesome/free-regular-svg-icons/faCircle';
-import { faDotCircle as farDotCircle } from '@fortawesome/free-regular-svg-icons/faDotCircle';
-import { faFilePdf as farFilePdf } from '@fortawesome/free-regular-svg-icons/faFilePdf';
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faTrashAlt as farTrashAlt } from '@fortawesome/free-regular-svg-icons/faTrashAlt';
-import { faBell as fasBell } from '@fortawesome/free-solid-svg-icons/faBell';
-import { faBolt as fasBolt } from '@fortawesome/free-solid-svg-icons/faBolt';
 import { faBuilding as fasBuilding } from '@fortawesome/free-solid-svg-icons/faBuilding';
-import { faBurn as fasBurn } from '@fortawesome/free-solid-svg-icons/faBurn';
-import { faCalendarAlt as fasCalendarAlt } from '@fortawesome/free-solid-svg-icons/faCalendarAlt';
-import { faCalendarCheck as fasCalendarCheck } from '@fortawesome/free-solid-svg-icons/faCalendarCheck';
 import { faCamera as fasCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
-import { faCar as fasCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faCaretDown as fasCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { faCheck as fasCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faCheckCircle as fasCheckCircle } from '@fortawesome/free-solid-svg-icons/faCheckCircle';
@@ -34,37 +24,20 @@ import { faCheckSquare as fasCheckSquare } from '@fortawesome/free-solid-svg-ico
 import { faChevronDown as fasChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faChevronLeft as fasChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faChevronRight as fasChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
-import { faEdit as fasEdit } from '@fortawesome/free-solid-svg-icons/faEdit';
 import { faClock as fasClock } from '@fortawesome/free-solid-svg-icons/faClock';
-import { faDiceOne as fasDiceOne } from '@fortawesome/free-solid-svg-icons/faDiceOne';
-import { faDog as fasDog } from '@fortawesome/free-solid-svg-icons/faDog';
-import { faEllipsisH as fasEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
 import { faEnvelope as fasEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
-import { faExclamation as fasExclamation } from '@fortawesome/free-solid-svg-icons/faExclamation';
-import { faExclamationCircle as fasExclamationCircle } from '@fortawesome/free-solid-svg-icons/faExclamationCircle';
-import { faExclamationTriangle as fasExclamationTriangle } from '@fortawesome/free-solid-svg-icons/faExclamationTriangle';
-import { faFire as fasFire } from '@fortawesome/free-solid-svg-icons/faFire';
-import { faHandRock as fasHandRock } from '@fortawesome/free-solid-svg-icons/faHandRock';
-import { faHome as fasHome } from '@fortawesome/free-solid-svg-icons/faHome';
-import { faInfinity as fasInfinity } from '@fortawesome/free-solid-svg-icons/faInfinity';
 import { faKey as fasKey } from '@fortawesome/free-solid-svg-icons/faKey';
 import { faList as fasList } from '@fortawesome/free-solid-svg-icons/faList';
-import { faLocationArrow as fasLocationArrow } from '@fortawesome/free-solid-svg-icons/faLocationArrow';
 import { faLock as fasLock } from '@fortawesome/free-solid-svg-icons/faLock';
 import { faMapMarkerAlt as fasMapMarkerAlt } from '@fortawesome/free-solid-svg-icons/faMapMarkerAlt';
 import { faNetworkWired as fasNetworkWired } from '@fortawesome/free-solid-svg-icons/faNetworkWired';
-import { faPaw as fasPaw } from '@fortawesome/free-solid-svg-icons/faPaw';
 import { faPhone as fasPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import { faPlayCircle as fasPlayCircle } from '@fortawesome/free-solid-svg-icons/faPlayCircle';
-import { faPlug as fasPlug } from '@fortawesome/free-solid-svg-icons/faPlug';
 import { faQuestion as fasQuestion } from '@fortawesome/free-solid-svg-icons/faQuestion';
 import { faQuestionCircle as fasQuestionCircle } from '@fortawesome/free-solid-svg-icons/faQuestionCircle';
-import { faSearchPlus as fasSearchPlus } from '@fortawesome/free-solid-svg-icons/faSearchPlus';
-import { faSmile as fasSmile } from '@fortawesome/free-solid-svg-icons/faSmile';
 import { faSync as fasSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { faSyncAlt as fasSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
 import { faImage as fasImage } from '@fortawesome/free-solid-svg-icons/faImage';
-import { faPaperclip as fasPaperclip } from '@fortawesome/free-solid-svg-icons/faPaperclip';
 import { faPlus as fasPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { faSearch as fasSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faTimes as fasTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
@@ -74,32 +47,21 @@ import { faTools as fasTools } from '@fortawesome/free-solid-svg-icons/faTools';
 import { faTrashAlt as fasTrashAlt } from '@fortawesome/free-solid-svg-icons/faTrashAlt';
 import { faUser as fasUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { faVideo as fasVideo } from '@fortawesome/free-solid-svg-icons/faVideo';
-import { faWrench as fasWrench } from '@fortawesome/free-solid-svg-icons/faWrench';
 import { faTelegram as fabTelegram } from '@fortawesome/free-brands-svg-icons/faTelegram';
 
 export type { IconDefinition };
 
 const REGULAR: readonly IconDefinition[] = [
-  farBell,
-  farCalendarAlt,
   farCheckCircle,
   farCircle,
-  farDotCircle,
-  farFilePdf,
   farQuestionCircle,
   farSquare,
   farTrashAlt,
 ];
 
 const SOLID: readonly IconDefinition[] = [
-  fasBell,
-  fasBolt,
   fasBuilding,
-  fasBurn,
-  fasCalendarAlt,
-  fasCalendarCheck,
   fasCamera,
-  fasCar,
   fasCaretDown,
   fasCheck,
   fasCheckCircle,
@@ -107,37 +69,20 @@ const SOLID: readonly IconDefinition[] = [
   fasChevronDown,
   fasChevronLeft,
   fasChevronRight,
-  fasEdit,
   fasClock,
-  fasDiceOne,
-  fasDog,
-  fasEllipsisH,
   fasEnvelope,
-  fasExclamation,
-  fasExclamationCircle,
-  fasExclamationTriangle,
-  fasFire,
-  fasHandRock,
-  fasHome,
-  fasInfinity,
   fasImage,
   fasKey,
   fasList,
-  fasLocationArrow,
   fasLock,
   fasMapMarkerAlt,
   fasNetworkWired,
-  fasPaw,
   fasPhone,
   fasPlayCircle,
-  fasPlug,
   fasQuestion,
-  fasPaperclip,
   fasPlus,
   fasQuestionCircle,
   fasSearch,
-  fasSearchPlus,
-  fasSmile,
   fasSync,
   fasSyncAlt,
   fasTimes,
@@ -147,7 +92,6 @@ const SOLID: readonly IconDefinition[] = [
   fasTrashAlt,
   fasUser,
   fasVideo,
-  fasWrench,
 ];
 
 const BRANDS: readonly IconDefinition[] = [

@@ -72,8 +72,9 @@ export function lazyScreen(name: string, load: ScreenLoader): LazyScreen {
   let pending: Promise<ScreenModule> | null = null;
 
   const fetchModule = (): Promise<ScreenModule> => {
-    pending ??= load().then(
-      (module) => {
+    // The screens' icons come with the first screen loaded behind sign-in.
+    pending ??= Promise.all([load(), import('../components/screenIcons').then((icons) => icons.registerScreenIcons())]).then(
+      ([module]) => {
         loaded = module.default;
         return module;
       },

@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { installPlatform, PlatformFlag, setPlatformFactory } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { Alerts } from '../services/Alerts';
+import { registerScreenIcons } from '../components/screenIcons';
 
 // jsdom lacks ResizeObserver, which react-native-web's layout events use.
 class NoopResizeObserver {
@@ -13,6 +14,8 @@ class NoopResizeObserver {
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= NoopResizeObserver;
 
 setPlatformFactory(createMemoryPlatform);
+// Component tests draw screens without the on-demand module that brings their icons.
+registerScreenIcons();
 
 function freshDevice(): void {
   installPlatform(createMemoryPlatform());

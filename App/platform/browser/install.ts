@@ -1,3 +1,5 @@
+import { setSignaturePad } from '../signaturePad';
+import { BrowserSignaturePad } from './browserSignaturePad';
 import { setPlatformFactory } from '../index';
 import { setStartupCheck } from '../startup';
 import { createBrowserPlatform } from './index';
@@ -7,3 +9,4 @@ import { insecureContextNotice } from './secureContext';
 // (the store reads the device's locale as it is created).
 setPlatformFactory(createBrowserPlatform);
 setStartupCheck(insecureContextNotice);
+setSignaturePad(BrowserSignaturePad);

@@ -40,7 +40,7 @@ export type BookingStackParams = {
  */
 export const BookingStacks: RouteTable<BookingStackParams> = {
   BookingDetail: { title: 'Booking Details', load: () => import('./BookingDetail') },
-  ServiceSheetSmoke: { title: 'Service Sheet', screen: notAvailableScreen('service sheet') },
+  ServiceSheetSmoke: { title: 'Service Sheet', load: () => import('../servicesheet/ServiceSheetSmoke') },
   ServiceSheetGas: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetGas') },
   ServiceSheetElectrical: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetElectrical') },
   BookingHistory: { title: 'Booking History' },

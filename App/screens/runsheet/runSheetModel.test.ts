@@ -1,5 +1,6 @@
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { dateBand, formatHelpList, headerCounts, needsEndOfDayReminder, rowKey } from './runSheetModel';
+import { DATE_FORMAT, dateBand, formatHelpList, headerCounts, needsEndOfDayReminder, rowKey, todayText } from './runSheetModel';
 
 describe('run sheet view rules', () => {
   it('counts open key jobs and other open bookings only', () => {
@@ -14,6 +15,11 @@ describe('run sheet view rules', () => {
     expect(headerCounts(list)).toEqual({ keyJobs: 1, bookings: 2 });
     expect(headerCounts(undefined)).toEqual({ keyJobs: 0, bookings: 0 });
   });
+
+  it.each([new Date(2026, 0, 5, 0, 0), new Date(2026, 11, 31, 23, 59), new Date(999, 1, 3, 12), new Date(2028, 1, 29, 9)])(
+    'names the local day %s as the date library does',
+    (now) => expect(todayText(now)).toBe(dayjs(now).format(DATE_FORMAT)),
+  );
 
   it('date band and row keys', () => {
     expect(dateBand('2026-12-28', '2026-12-28')).toEqual({ label: 'Today', isToday: true });

@@ -4,7 +4,10 @@ import type { RunSheetItem } from './bookingRowModel';
 
 export const DATE_FORMAT = 'YYYY-MM-DD';
 
-export const todayText = (now: Date = new Date()): string => dayjs(now).format(DATE_FORMAT);
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The local day as DATE_FORMAT; put together by hand, as rows ask for it at every draw. */
+export const todayText = (now: Date = new Date()): string => `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1, 2)}-${pad(now.getDate(), 2)}`;
 
 const hasBooking = (item: RunSheetItem) => item && item.booking_id !== undefined && item.booking_id !== null;
 const hasStart = (item: RunSheetItem) => item.start_time !== undefined && item.start_time !== null && item.start_time !== '';

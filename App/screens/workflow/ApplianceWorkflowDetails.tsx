@@ -101,6 +101,8 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
   private nextStepKey = 0;
   /** Engine operations started by presses that have not ended yet. */
   private running = 0;
+  /** The engine asked for a redraw while a press's operation was under way. */
+  private redrawAsked = false;
 
   constructor(props: Props) {
     super(props);
@@ -164,10 +166,10 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
     this.timers.add(timer);
   }
 
-  /** Runs an engine operation started by a press; a failure is logged and the screen goes on. */
   /**
    * Runs an engine operation started by a press; a failure is logged and the screen goes on. The
-   * screen draws once when the operation has ended, not at every change on the way.
+   * screen draws once when the operation has ended, not at every change on the way, and not at
+   * all then when nothing changed after the press's own draw.
    */
   private run(work: Promise<unknown> | unknown): void {
     this.running += 1;
@@ -177,7 +179,10 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
       .catch((error: unknown) => DebugLog.warn('Workflow step failed', error))
       .finally(() => {
         this.running -= 1;
-        this.redraw();
+        if (this.running === 0 && this.redrawAsked) {
+          this.redrawAsked = false;
+          this.redraw();
+        }
       });
   }
 
@@ -189,6 +194,7 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
       case 'redraw':
         // Changes after a lookup, when no press is under way, are drawn as they come.
         if (this.running === 0) this.redraw();
+        else this.redrawAsked = true;
         return;
       case 'trackAction':
         try {

@@ -204,6 +204,15 @@ const cases: Case[] = [
     expect(request.body).toEqual({ row_id: ctx.rowId });
     expect(reply.success).toBe(true);
   }),
+  main('requestSheetApproval', () => General.requestSheetApproval(ctx.token, { booking_id: 5004, booking_detail_id: 9004, rule: 'signature', reason: 'Tenant not home' }), (reply, request) => {
+    expect(request.body).toEqual({ booking_id: 5004, booking_detail_id: 9004, rule: 'signature', reason: 'Tenant not home' });
+    expect(reply).toMatchObject({ success: true, request_id: expect.any(Number) });
+  }),
+  main('checkSheetApproval', () => General.checkSheetApproval(ctx.token, { booking_detail_id: 9004, rule: 'signature', approval_code: '000000' }), (reply, request) => {
+    expect(request.path).toBe('/production/api/mobile/v1/service-sheet-approvals/check');
+    // No code was issued by the office for this request yet.
+    expect(reply.success).toBe(false);
+  }),
   main('cancelBooking', () => General.cancelBooking(ctx.token, 5004, 2, 'No one home'), (reply, request) => {
     expect(request.path).toBe('/production/api/mobile/v1/bookings/5004/cancel');
     expect(request.body).toEqual({ cancellation_type: 2, notes: 'No one home' });

@@ -364,6 +364,27 @@ export interface ApprovalCodeReply extends ServerReply {
   row_id?: Id;
 }
 
+/** A service-sheet rule the office may lift with an approval code. */
+export type SheetApprovalRule = 'signature' | 'corded_blind';
+
+export interface SheetApprovalRequest {
+  booking_id: Id;
+  booking_detail_id: Id;
+  rule: SheetApprovalRule;
+  /** Why the technician asks, as the sheet's rule put it. */
+  reason: string;
+}
+
+export interface SheetApprovalReply extends ServerReply {
+  request_id?: Id;
+}
+
+export interface SheetApprovalCheck {
+  booking_detail_id: Id;
+  rule: SheetApprovalRule;
+  approval_code: string;
+}
+
 export interface ServiceSheetUpload {
   booking_id?: Id;
   booking_detail_id?: Id;
@@ -810,6 +831,23 @@ export const mainApiContract = {
     server: 'mainApi',
     method: 'POST',
     path: `${MOBILE}/approval-codes/delete`,
+    auth: 'argument',
+    body: 'json',
+    args: [TOKEN, RECORD],
+  }),
+  // Approval codes for the rules of a service sheet: the office issues them, the server judges them.
+  requestSheetApproval: op<[token: string | null, request: SheetApprovalRequest], SheetApprovalReply>({
+    server: 'mainApi',
+    method: 'POST',
+    path: `${MOBILE}/service-sheet-approvals`,
+    auth: 'argument',
+    body: 'json',
+    args: [TOKEN, RECORD],
+  }),
+  checkSheetApproval: op<[token: string | null, check: SheetApprovalCheck], ServerReply>({
+    server: 'mainApi',
+    method: 'POST',
+    path: `${MOBILE}/service-sheet-approvals/check`,
     auth: 'argument',
     body: 'json',
     args: [TOKEN, RECORD],

@@ -198,8 +198,8 @@ export class WalkEngine {
   }
 
   /** Appends a step (the start step without an id) after the walk's last step and decides it when the app does. */
-  showTask(stepId?: Id | null): Promise<void> {
-    return this.appendAfter(this.last(), stepId);
+  async showTask(stepId?: Id | null): Promise<void> {
+    await this.appendAfter(this.last(), stepId);
   }
 
   /** Records the technician's (or a rule's) choice on a step of the walk and moves on. */
@@ -366,35 +366,37 @@ export class WalkEngine {
 
   /**
    * Appends the step with that id (the start step without one) after `from`, which must still end
-   * the current walk when the step joins it.
+   * the current walk when the step joins it. True when the step joined and a redraw was asked for
+   * it; what its decision changes later asks for its own.
    */
-  private async appendAfter(from: WorkflowEvent | null, stepId?: Id | null): Promise<void> {
+  private async appendAfter(from: WorkflowEvent | null, stepId?: Id | null): Promise<boolean> {
     const walk = this.events;
     const stillAfter = () => this.events === walk && (from === null ? walk.length === 0 : walk[walk.length - 1] === from);
-    if (!stillAfter()) return;
+    if (!stillAfter()) return false;
     let definition: WorkflowEvent | undefined;
     if (stepId === undefined || stepId === null) {
       definition = this.getStartEvent();
     } else {
-      if (from && (idEq(from.id, stepId) || isKind(from, 'finish'))) return;
+      if (from && (idEq(from.id, stepId) || isKind(from, 'finish'))) return false;
       const key = idKey(stepId);
       definition = key === null ? undefined : this.index.steps.get(key);
     }
-    if (!definition) return;
+    if (!definition) return false;
     if (isPhotoStep(definition)) definition.photos = [];
     if (isKind(definition, 'trigger_onsite_solution')) {
       try {
         await applyOnsiteRateCard(definition, this.options.booking, this.options.lookups.onsiteFix);
       } catch (error) {
         this.emit({ type: 'error', error, tag: '[Onsite Rate Card Error]' });
-        return;
+        return false;
       }
-      if (!stillAfter()) return;
+      if (!stillAfter()) return false;
     }
     const step = copyStep(definition);
     walk.push(step);
     this.emit({ type: 'redraw' });
     await this.decide(step, definition);
+    return true;
   }
 
   /** Decides a step that has just joined the walk when the app decides it. */
@@ -455,8 +457,9 @@ export class WalkEngine {
     this.events[at] = answered;
     this.cutAfter(at);
     const decision = choice ? (answered.decisions ?? []).find((d) => idEq(d.Choice_id, choice.id)) : undefined;
-    if (decision) await this.appendAfter(answered, decision.NextEvent_id);
-    this.emit({ type: 'redraw' });
+    // A next step that joined was drawn with this answer already; ask again only when none did.
+    const drawn = decision ? await this.appendAfter(answered, decision.NextEvent_id) : false;
+    if (!drawn) this.emit({ type: 'redraw' });
     this.save();
   }
 

@@ -1,0 +1,81 @@
+import { Component, type ReactNode } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { Button } from '../../components/Button';
+import CustomAlert from '../../services/CustomAlert';
+import NavigationHelper from '../../services/NavigationHelper';
+import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
+import { sameId } from '../../services/ids';
+import { roomLevelLabel } from '../../services/workflow/appliance';
+import type { Appliance, ApplianceType, RoomLevel } from '../../services/workflow/types';
+import { ServiceSheetItemRow } from './ServiceSheetItemRow';
+import { styles, type SheetPartProps } from './sheetParts';
+
+export interface ServiceSheetApplianceSectionProps extends Omit<SheetPartProps, 'sheet'> {
+  serviceSheet: SheetPartProps['sheet'];
+  applianceTypes: ApplianceType[];
+  saveAppliance: (appliance: Appliance, validate?: boolean) => boolean | void;
+  theme?: string;
+}
+
+/** The appliances found, one row each; a row opens the appliance sheet, "Add Appliance" starts a new one. */
+export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianceSectionProps> {
+  private open(appliance: Appliance): void {
+    const { booking, bookingDetail, serviceSheet, storeData, saveAppliance } = this.props;
+    NavigationHelper.navigateTo(this, 'ApplianceSheet', { appliance, booking, bookingDetail, serviceSheet, storeServiceSheetData: storeData, saveAppliance });
+  }
+
+  // A new appliance starts with its place; the room screen adds it and asks this sheet to open it next.
+  private _onAddPress = async () => {
+    const { serviceSheet, storeData } = this.props;
+    const roomLevelData = await ApplianceTypeHelper.getRoomLevels();
+    NavigationHelper.navigateTo(this, 'RoomLevelSelectView', { storeData, serviceSheet, roomLevelData, addingNewItem: true });
+  };
+
+  private openRoom(roomLevel: RoomLevel): void {
+    const { booking, bookingDetail, serviceSheet, storeData, saveAppliance } = this.props;
+    NavigationHelper.navigateTo(this, 'RoomDetailsView', { booking, bookingDetail, roomLevel, serviceSheet, saveAppliance, storeData });
+  }
+
+  private _onDeletePress = async (item: Appliance) => {
+    if (!(await CustomAlert.confirmAlert('Do you want to delete this appliance?'))) return;
+    const sheet = this.props.serviceSheet;
+    sheet.appliances = sheet.appliances.filter((held) => held !== item);
+    this.props.storeData(sheet);
+    this.forceUpdate();
+  };
+
+  render(): ReactNode {
+    const { serviceSheet, applianceTypes, booking, bookingDetail, theme } = this.props;
+    const items = serviceSheet.appliances;
+    return (
+      <View style={styles.section} testID="appliance-section">
+        <Text style={styles.sectionTitle}>Appliances</Text>
+        {items.length === 0 && <Text style={styles.grey}>No appliance recorded yet.</Text>}
+        {serviceSheet.room_levels.map((room) => {
+          const inRoom = items.filter((item) => sameId(item.roomLevel?._id, room._id));
+          return (
+            <TouchableOpacity key={String(room._id)} style={styles.row} onPress={() => this.openRoom(room)} testID={`room-${String(room._id)}`}>
+              <Text style={styles.rowTitle}>{roomLevelLabel(room)}</Text>
+              <Text style={styles.grey}>{inRoom.length} appliance(s)</Text>
+            </TouchableOpacity>
+          );
+        })}
+        {items.map((item, index) => (
+          <ServiceSheetItemRow
+            key={String(item._id)}
+            item={item}
+            applianceTypes={applianceTypes}
+            booking={booking}
+            bookingDetail={bookingDetail}
+            onItemPress={(pressed) => this.open(pressed)}
+            onDeletePress={this._onDeletePress}
+            isFirstItem={index === 0}
+            isLastItem={index === items.length - 1}
+            theme={theme}
+          />
+        ))}
+        <Button text="Add Appliance" onPress={() => void this._onAddPress()} testID="add-appliance" />
+      </View>
+    );
+  }
+}

@@ -1,0 +1,225 @@
+import dayjs from 'dayjs';
+import { AppConfig } from '../../config/AppConfig';
+import { platform } from '../../platform';
+import { isRecord, type Id } from '../api/contract';
+import { bookingDetailsOf, isSet, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
+import DataStorage from '../DataStorage';
+import { DebugLog } from '../DebugLog';
+import { idKey, sameId } from '../ids';
+import LocationHelper from '../LocationHelper';
+import StringUtils from '../StringUtils';
+import { storageQueue } from '../storageQueue';
+import { normaliseAppliance } from '../workflow/appliance';
+import type { Appliance, StockUsage } from '../workflow/types';
+import { newApplianceId, readServiceSheet, type CoordsStamp, type ServiceSheet } from './serviceSheet';
+
+/** Key of the start stamps of a booked service: they stay the same across reopenings. */
+export const START_STAMP_PREFIX = '@serviceSheetStart_';
+
+/** How long a save or the submission waits for a position. */
+const POSITION_TIMEOUT = 5000;
+
+const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+interface StartStamps {
+  start_time?: string;
+  job_start_coords?: CoordsStamp;
+}
+
+function keyOf(id: unknown): string {
+  const key = idKey(id);
+  if (key === null) throw new Error('The booked service has no booking_detail_id');
+  return key;
+}
+
+function copyPath(id: unknown): string {
+  return `${AppConfig.SERVICE_SHEET_DATA_ROOT}${keyOf(id)}.json`;
+}
+
+function stampsKey(detail: BookingDetailEntry | null | undefined): string {
+  return `${START_STAMP_PREFIX}${keyOf(detail?.booking_detail_id)}`;
+}
+
+async function readStamps(detail: BookingDetailEntry | null | undefined): Promise<StartStamps> {
+  const stored = await DataStorage.getItem<StartStamps>(stampsKey(detail));
+  return isRecord(stored) ? stored : {};
+}
+
+/** Keeps a stamp the first time one is known; a stamp already kept is never replaced. */
+function keepStamp<K extends keyof StartStamps>(detail: BookingDetailEntry | null | undefined, field: K, value: StartStamps[K]): Promise<StartStamps[K]> {
+  return storageQueue.run(async () => {
+    const stamps = await readStamps(detail);
+    if (stamps[field] !== undefined) return stamps[field];
+    await DataStorage.setItem(stampsKey(detail), { ...stamps, [field]: value });
+    return value;
+  });
+}
+
+async function currentCoords(): Promise<CoordsStamp | null> {
+  const position = await LocationHelper.getLocation(POSITION_TIMEOUT);
+  if (!position) return null;
+  return { latitude: position.coords.latitude, longitude: position.coords.longitude, timestamp: position.timestamp };
+}
+
+/** One position reading at a time per booked service, shared by the saves that ask meanwhile. */
+const startCoordsReadings = new Map<string, Promise<CoordsStamp | null>>();
+
+function text(value: unknown): string | null {
+  return value === undefined || value === null || value === '' ? null : String(value);
+}
+
+/** The appliances the previous visit leaves for this one: further-works instructions, else the previous sheet's items. */
+function previousAppliances(detail: BookingDetailEntry): Appliance[] {
+  if (isSet(detail.is_further_works) && Array.isArray(detail.appliances) && detail.appliances.length > 0) {
+    return detail.appliances.filter(isRecord).map((work) =>
+      normaliseAppliance({
+        _id: newApplianceId(),
+        appliance_type_id: work.appliance_type_id ?? null,
+        manufacturer_name: text(work.manufacturer_name),
+        manufacture_year: work.manufacture_year ?? null,
+        location: text(work.location),
+        level: text(work.level),
+        work_description: Array.isArray(work.work_description) ? work.work_description.filter((line) => typeof line === 'string') : [],
+        action_required: true,
+      }),
+    );
+  }
+  const items = detail.last_service_sheet?.service_sheet_items;
+  if (!Array.isArray(items)) return [];
+  return items.filter(isRecord).map((item) =>
+    normaliseAppliance({
+      _id: newApplianceId(),
+      original_appliance_id: item.id ?? null,
+      appliance_type_name: text(item.appliance_type_name),
+      manufacturer_name: text(item.manufacturer_name),
+      manufacture_year: item.manufacture_year ?? null,
+      location: text(item.location),
+      level: text(item.level),
+      require_confirm: true,
+    }),
+  );
+}
+
+function usagesOf(appliance: Appliance | null | undefined): StockUsage[] {
+  if (!appliance) return [];
+  const own = Array.isArray(appliance.stock_usages) ? appliance.stock_usages : [];
+  return [...own, ...usagesOf(appliance.childAppliance)];
+}
+
+/** The service sheet's data operations: pre-fill, working copy, time and position stamps, stock usage, end of a booking. */
+export const ServiceSheetHelper = {
+  /**
+   * A sheet pre-filled from the previous visit: the further-works instructions or the previous
+   * sheet's items as appliances. Nothing when there is nothing to bring, or the sheet already has
+   * appliances of its own.
+   */
+  prefillDataForPreviousServiceSheet(_booking: BookingRecord, detail: BookingDetailEntry, sheet: ServiceSheet): ServiceSheet | null {
+    if (sheet.appliances.length > 0) return null;
+    const appliances = previousAppliances(detail);
+    if (appliances.length === 0) return null;
+    return { ...sheet, appliances };
+  },
+
+  /** The working copy last stored for the booked service, whole, or null when there is none. */
+  async getData(bookingDetailId: Id | null | undefined): Promise<ServiceSheet | null> {
+    const path = copyPath(bookingDetailId);
+    if (!(await platform.files.exists(path))) return null;
+    return readServiceSheet(JSON.parse(await platform.files.readFile(path)), 'saved service sheet');
+  },
+
+  /** Keeps the sheet whole as the working copy of the booked service; the file layer writes it all or nothing. */
+  storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet): Promise<void> {
+    const path = copyPath(bookingDetailId);
+    return storageQueue.run(async () => {
+      await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
+      // The text is taken when the write starts, so it holds every change made before it.
+      await platform.files.writeFile(path, JSON.stringify(sheet));
+    });
+  },
+
+  /**
+   * The sheet to show from the saved copy and the sheet in memory: the copy's work, with the marks
+   * of required action that the further-works instructions put on appliances the copy still has.
+   */
+  fixFWApplianceActionRequired(memory: ServiceSheet, copy: ServiceSheet): ServiceSheet {
+    const marked = new Map<string, unknown>();
+    for (const appliance of memory.appliances) {
+      const key = idKey(appliance._id);
+      if (key !== null && appliance.action_required !== undefined) marked.set(key, appliance.action_required);
+    }
+    const appliances = copy.appliances.map((appliance) => {
+      const key = idKey(appliance._id);
+      if (appliance.action_required !== undefined || key === null || !marked.has(key)) return appliance;
+      return { ...appliance, action_required: marked.get(key) };
+    });
+    return { ...memory, ...copy, appliances };
+  },
+
+  /** The start of the time on site: the first one asked for the booked service, kept across reopenings. */
+  async startTimer(sheet: ServiceSheet | null, _booking: BookingRecord, detail: BookingDetailEntry): Promise<string> {
+    const stamps = await readStamps(detail);
+    if (stamps.start_time) return stamps.start_time;
+    const given = typeof sheet?.start_time === 'string' && sheet.start_time ? sheet.start_time : dayjs().format(TIME_FORMAT);
+    return (await keepStamp(detail, 'start_time', given)) ?? given;
+  },
+
+  async stopTimer(_sheet: ServiceSheet | null, _booking: BookingRecord, _detail: BookingDetailEntry): Promise<string> {
+    return dayjs().format(TIME_FORMAT);
+  },
+
+  /**
+   * The position at the start of the job: the first reading taken for the booked service, kept
+   * across reopenings. Null while no reading could be taken; the next save tries again.
+   */
+  async getStartCoords(sheet: ServiceSheet | null, _booking: BookingRecord, detail: BookingDetailEntry): Promise<CoordsStamp | null> {
+    const stamps = await readStamps(detail);
+    if (stamps.job_start_coords) return stamps.job_start_coords;
+    if (isRecord(sheet?.job_start_coords)) return (await keepStamp(detail, 'job_start_coords', sheet.job_start_coords)) ?? null;
+    const key = stampsKey(detail);
+    let reading = startCoordsReadings.get(key);
+    if (!reading) {
+      reading = currentCoords().finally(() => startCoordsReadings.delete(key));
+      startCoordsReadings.set(key, reading);
+    }
+    const coords = await reading;
+    return coords ? ((await keepStamp(detail, 'job_start_coords', coords)) ?? coords) : null;
+  },
+
+  getEndCoords(_sheet: ServiceSheet | null, _booking: BookingRecord): Promise<CoordsStamp | null> {
+    return currentCoords();
+  },
+
+  /** The stock used on the whole sheet, replacement units included, one entry per material in order of first use. */
+  calculateUsage(sheet: ServiceSheet): StockUsage[] {
+    const totals = new Map<string, StockUsage>();
+    for (const usage of sheet.appliances.flatMap(usagesOf)) {
+      const key = idKey(usage?.material_id);
+      const amount = Number(usage?.amount);
+      if (key === null || !Number.isFinite(amount)) continue;
+      const held = totals.get(key);
+      if (held) held.amount += amount;
+      else totals.set(key, { material_id: usage.material_id, amount });
+    }
+    return [...totals.values()];
+  },
+
+  /**
+   * Whether the booking may count as ended: every booked service of it has a submitted sheet in
+   * the queue or among the completed files.
+   */
+  async allowTriggerEndAction(booking: BookingRecord): Promise<boolean> {
+    const details = bookingDetailsOf(booking);
+    if (details.length === 0) return false;
+    const names: string[] = [];
+    for (const folder of [AppConfig.BOOKING_ROOT, AppConfig.COMPLETED_ROOT]) {
+      if (!(await platform.files.exists(folder))) continue;
+      names.push(...(await platform.files.readDir(folder)).filter((entry) => entry.isFile).map((entry) => entry.name));
+    }
+    const submitted = names.filter((name) => /_S\.json$/i.test(name)).map((name) => StringUtils.getFileBookingId(name));
+    const ended = details.every((detail) => submitted.some((id) => sameId(id, detail.booking_detail_id)));
+    DebugLog.debug(`End action for booking ${String(booking.booking_id)}: ${ended}`);
+    return ended;
+  },
+};
+
+export default ServiceSheetHelper;

@@ -1,0 +1,44 @@
+import { Api } from '../api';
+import type { SheetApprovalRule } from '../api/contract';
+import type { BookingDetailEntry, BookingRecord } from '../booking/bookingRecord';
+import ErrorLogHelper from '../ErrorLogHelper';
+import UserHelper from '../UserHelper';
+
+export type ApprovalResult = { ok: true } | { ok: false; title: string; message: string };
+
+const REQUEST_FAILED = 'Request Failed';
+
+function failure(reply: unknown, fallback: string): ApprovalResult {
+  const message = reply && typeof reply === 'object' && typeof (reply as { message?: unknown }).message === 'string' ? (reply as { message: string }).message : fallback;
+  return { ok: false, title: REQUEST_FAILED, message };
+}
+
+/** Asks the office for a code that lifts the rule for this booked service. */
+export async function requestSheetApproval(booking: BookingRecord, detail: BookingDetailEntry, rule: SheetApprovalRule, reason: string): Promise<ApprovalResult> {
+  if (detail.booking_detail_id === undefined || detail.booking_detail_id === null || booking.booking_id === undefined || booking.booking_id === null) {
+    return { ok: false, title: REQUEST_FAILED, message: 'This booked service cannot be identified.' };
+  }
+  try {
+    const token = await UserHelper.isUserLoggedIn();
+    const reply = await Api.General.requestSheetApproval(token, { booking_id: booking.booking_id, booking_detail_id: detail.booking_detail_id, rule, reason });
+    return reply?.success === true ? { ok: true } : failure(reply, 'The office could not be asked for a code.');
+  } catch (error) {
+    void ErrorLogHelper.recordError(error, '[Request Sheet Approval]');
+    return failure(null, error instanceof Error ? error.message : 'The office could not be asked for a code.');
+  }
+}
+
+/** Has the server judge an approval code for the rule of this booked service; only its yes lifts the rule. */
+export async function checkSheetApprovalCode(detail: BookingDetailEntry, rule: SheetApprovalRule, code: string): Promise<ApprovalResult> {
+  const entered = code.trim();
+  if (!entered) return { ok: false, title: 'Invalid Code', message: 'Please enter the approval code.' };
+  try {
+    const token = await UserHelper.isUserLoggedIn();
+    const reply = await Api.General.checkSheetApproval(token, { booking_detail_id: detail.booking_detail_id as string | number, rule, approval_code: entered });
+    if (reply?.success === true) return { ok: true };
+    return { ...(failure(reply, 'This approval code is not valid for this service sheet.') as { ok: false; message: string }), title: 'Invalid Code' };
+  } catch (error) {
+    void ErrorLogHelper.recordError(error, '[Check Sheet Approval]');
+    return failure(null, error instanceof Error ? error.message : 'The approval code could not be checked.');
+  }
+}

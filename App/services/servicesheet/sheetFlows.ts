@@ -1,0 +1,154 @@
+import { AppConfig } from '../../config/AppConfig';
+import type { NextScreen } from '../../store';
+import ApplianceTypeHelper from '../ApplianceTypeHelper';
+import { isSet, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
+import ErrorLogHelper from '../ErrorLogHelper';
+import { idKey, sameId } from '../ids';
+import UserHelper from '../UserHelper';
+import { isRecord } from '../api/contract';
+import type { Appliance, ApplianceType, RoomLevel, WorkflowBooking, WorkflowBookingDetail } from '../workflow/types';
+import { DataFieldHelper } from '../workflow/DataFieldHelper';
+import { ValidationHelper } from '../workflow/ValidationHelper';
+import { newServiceSheet, type ServiceSheet } from './serviceSheet';
+
+import { ServiceSheetHelper } from './ServiceSheetHelper';
+import { sheetSaves } from './sheetSaves';
+
+export const FURTHER_WORKS_COLOR = '#007aff';
+export const PREFILL_EXPERIMENT = 'ServiceSheetPrePopulating';
+export const STORE_ERROR_TAG = '[Store Service Sheet Data]';
+
+/** The booking as the workflow rules read it; they read only fields the booking record has. */
+export const rulesBooking = (booking: BookingRecord): WorkflowBooking => booking as unknown as WorkflowBooking;
+export const rulesDetail = (detail: BookingDetailEntry): WorkflowBookingDetail => detail as unknown as WorkflowBookingDetail;
+
+export interface LegislationChoice {
+  value: string;
+  label: string;
+}
+
+/** One choice per key of the booked service's legislation list, numeric keys ascending first. */
+export function legislationChoices(list: unknown): LegislationChoice[] {
+  if (!isRecord(list)) return [];
+  return Object.keys(list).map((key) => ({ value: key, label: String(list[key] ?? '') }));
+}
+
+export interface OpenedSheet {
+  sheet: ServiceSheet;
+  applianceTypes: ApplianceType[];
+  legislationChoices: LegislationChoice[];
+  legislationList: Record<string, string>;
+  token: string | null;
+}
+
+export interface OpeningSteps {
+  setHeaderColor: (color: string) => void;
+  /** The screen, handed to the session check. */
+  screen?: unknown;
+}
+
+/**
+ * Opens the sheet of a booked service, each step awaited in turn: header colour, catalogue,
+ * legislation choices, session check, pre-fill, then the saved working copy, which replaces the
+ * sheet at once so that no save can write the pre-fill over saved work.
+ */
+export async function openServiceSheet(booking: BookingRecord, detail: BookingDetailEntry, steps: OpeningSteps): Promise<OpenedSheet> {
+  const furtherWorks = isSet(detail.is_further_works);
+  steps.setHeaderColor(furtherWorks ? FURTHER_WORKS_COLOR : AppConfig.MAIN_COLOR);
+  const applianceTypes = await ApplianceTypeHelper.getTypes();
+  const legislationList = isRecord(detail.legislationList) ? (detail.legislationList as Record<string, string>) : {};
+  const choices = legislationChoices(legislationList);
+  let sheet = newServiceSheet();
+  if (choices.length === 1) sheet.Legislation_id = choices[0].value;
+  const token = await UserHelper.isUserLoggedIn(steps.screen);
+  if (furtherWorks || (await UserHelper.hasActiveExperiment(PREFILL_EXPERIMENT))) {
+    try {
+      sheet = ServiceSheetHelper.prefillDataForPreviousServiceSheet(booking, detail, sheet) ?? sheet;
+    } catch (error) {
+      void ErrorLogHelper.recordError(error, '[Prefill Service Sheet]');
+    }
+  }
+  const copy = await ServiceSheetHelper.getData(detail.booking_detail_id);
+  if (copy && Array.isArray(copy.appliances)) sheet = ServiceSheetHelper.fixFWApplianceActionRequired(sheet, copy);
+  return { sheet, applianceTypes, legislationChoices: choices, legislationList, token };
+}
+
+/**
+ * Saves the sheet as the working copy of its booked service, stamped with the start time and
+ * position. Not awaited by callers: saves of one booked service run one at a time and the last
+ * write holds the latest state. A failure is reported; the next save writes the whole sheet again.
+ */
+export function storeServiceSheet(booking: BookingRecord, detail: BookingDetailEntry, sheet: ServiceSheet): Promise<void> {
+  return sheetSaves
+    .save(detail.booking_detail_id, async () => {
+      sheet.start_time = await ServiceSheetHelper.startTimer(sheet, booking, detail);
+      sheet.job_start_coords = await ServiceSheetHelper.getStartCoords(sheet, booking, detail);
+      await ServiceSheetHelper.storeToFile(detail.booking_detail_id, sheet);
+    })
+    .catch((error: unknown) => {
+      void ErrorLogHelper.recordError(error, STORE_ERROR_TAG);
+    });
+}
+
+/** Puts an edited appliance back in place of the sheet's appliance with the same `_id`; the sheet stays the same record. */
+export function putApplianceBack(sheet: ServiceSheet, appliance: Appliance): void {
+  const index = sheet.appliances.findIndex((held) => sameId(held._id, appliance._id));
+  if (index >= 0) sheet.appliances[index] = appliance;
+}
+
+/**
+ * Checks an appliance handed back with `validate`: a replacement unit that is not complete is
+ * taken off unless a step replaces the unit, then the appliance itself is checked.
+ */
+export function validateReturnedAppliance(appliance: Appliance, booking: BookingRecord, detail: BookingDetailEntry): boolean {
+  const unit = appliance.childAppliance;
+  if (unit && !ValidationHelper.validateItem(unit, rulesBooking(booking), rulesDetail(detail)) && !ValidationHelper.hasUnitReplacement(appliance)) {
+    delete appliance.childAppliance;
+  }
+  return ValidationHelper.validateItem(appliance, rulesBooking(booking), rulesDetail(detail));
+}
+
+export type PendingJump =
+  | { route: 'ApplianceSheet'; appliance: Appliance }
+  | { route: 'RoomDetailsView'; roomLevel: RoomLevel };
+
+/** What a pending next screen opens on this sheet, or nothing for an unknown name, appliance or room. */
+export function pendingJump(next: NextScreen | null | undefined, sheet: ServiceSheet | null): PendingJump | null {
+  if (!next || !sheet) return null;
+  const params = isRecord(next.params) ? next.params : {};
+  if (next.name === 'ApplianceSheet') {
+    const appliance = sheet.appliances.find((held) => idKey(held._id) !== null && sameId(held._id, params.applianceId));
+    return appliance ? { route: 'ApplianceSheet', appliance } : null;
+  }
+  if (next.name === 'RoomDetailsView') {
+    const roomLevel = sheet.room_levels.find((room) => idKey(room._id) !== null && sameId(room._id, params.roomLevelId));
+    return roomLevel ? { route: 'RoomDetailsView', roomLevel } : null;
+  }
+  return null;
+}
+
+
+export const LEGISLATION_FIELD = 'Legislation Check';
+
+/**
+ * Takes the chosen legislation into the sheet and resets, appliance by appliance, the walks that
+ * depend on it where an appliance's "Legislation Check" differs. Saves before and after; gives
+ * whether a walk changed. A failure ends it quietly, as nothing the technician entered is lost.
+ */
+export async function chooseLegislation(sheet: ServiceSheet, key: string, save: () => void): Promise<boolean> {
+  try {
+    sheet.Legislation_id = key;
+    save();
+    const config = await ApplianceTypeHelper.getDataFields();
+    let changed = false;
+    for (const appliance of sheet.appliances) {
+      if (sameId(DataFieldHelper.getFieldValue(appliance, LEGISLATION_FIELD), key)) continue;
+      if (await DataFieldHelper.resetWorkflow(LEGISLATION_FIELD, appliance, key, config, [])) changed = true;
+    }
+    save();
+    return changed;
+  } catch (error) {
+    void ErrorLogHelper.recordError(error, '[Legislation Select]');
+    return false;
+  }
+}
