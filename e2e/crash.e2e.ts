@@ -59,3 +59,31 @@ describe('a page closed while the run sheet stores its catalogue', () => {
     expect(['old', 'new']).toContain(tags[0]);
   });
 });
+
+describe('a page closed while the working copy is saved again and again', () => {
+  it.each([20, 80, 250])('after %i ms: the next page opens a whole copy of one moment', async (delay) => {
+    const page = await openPage();
+    await withKit(page, (kit) => {
+      const detail = { booking_detail_id: 8801, service_id: 1 };
+      const booking = { booking_id: 8800, property_id: 1, booking_details: [detail] };
+      const sheet = kit.newServiceSheet();
+      // about 1 MB a copy: every save writes the whole sheet, the appliances marked with its moment
+      sheet.appliances = Array.from({ length: 40 }, (_, i) => ({ _id: `alarm-${i}`, location: 'x'.repeat(25_000), mark: 0 })) as never;
+      for (let n = 1; n <= 60; n += 1) {
+        sheet.notes = `v${n}`;
+        for (const appliance of sheet.appliances) (appliance as unknown as { mark: number }).mark = n;
+        void kit.storeServiceSheet(booking as never, detail as never, sheet);
+      }
+    });
+    await page.waitForTimeout(delay);
+    await page.close();
+
+    const next = await openPage();
+    const copy = await withKit(next, async (kit) => {
+      const saved = await kit.ServiceSheetHelper.getData(8801);
+      return saved ? { notes: saved.notes, marks: [...new Set(saved.appliances.map((a) => (a as unknown as { mark: number }).mark))] } : null;
+    });
+    await next.close();
+    if (copy) expect(copy.marks).toEqual([Number(copy.notes.slice(1))]);
+  });
+});

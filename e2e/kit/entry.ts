@@ -17,3 +17,6 @@ export { default as LocationHelper } from '../../App/services/LocationHelper';
 export { default as PhotoHelper } from '../../App/services/PhotoHelper';
 export { default as Communications } from '../../App/services/Communications';
 export { default as ErrorLogHelper } from '../../App/services/ErrorLogHelper';
+export { storeServiceSheet } from '../../App/services/servicesheet/sheetFlows';
+export { ServiceSheetHelper } from '../../App/services/servicesheet/ServiceSheetHelper';
+export { newServiceSheet } from '../../App/services/servicesheet/serviceSheet';

@@ -2,6 +2,7 @@ import { AppConfig } from '../../config/AppConfig';
 import type { NextScreen } from '../../store';
 import ApplianceTypeHelper from '../ApplianceTypeHelper';
 import { isSet, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
+import { Alerts } from '../Alerts';
 import ErrorLogHelper from '../ErrorLogHelper';
 import { idKey, sameId } from '../ids';
 import UserHelper from '../UserHelper';
@@ -79,15 +80,35 @@ export async function openServiceSheet(booking: BookingRecord, detail: BookingDe
  * write holds the latest state. A failure is reported; the next save writes the whole sheet again.
  */
 export function storeServiceSheet(booking: BookingRecord, detail: BookingDetailEntry, sheet: ServiceSheet): Promise<void> {
+  const key = idKey(detail.booking_detail_id) ?? '';
   return sheetSaves
     .save(detail.booking_detail_id, async () => {
       sheet.start_time = await ServiceSheetHelper.startTimer(sheet, booking, detail);
       sheet.job_start_coords = await ServiceSheetHelper.getStartCoords(sheet, booking, detail);
       await ServiceSheetHelper.storeToFile(detail.booking_detail_id, sheet);
+      storageFullTold.delete(key);
     })
     .catch((error: unknown) => {
       void ErrorLogHelper.recordError(error, STORE_ERROR_TAG);
+      // Told once until a save lands again: every change saves, and the copy on the phone is older now.
+      if (isStorageFull(error) && !storageFullTold.has(key)) {
+        storageFullTold.add(key);
+        Alerts.alert(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT);
+      }
     });
+}
+
+export const STORAGE_FULL_TITLE = 'Not saved';
+export const STORAGE_FULL_TEXT =
+  "This phone's storage is full, so your latest changes to this service sheet are not saved on it. Please free some space; the work saved before is kept.";
+
+/** Booked services whose technician was told that their saves no longer land. */
+const storageFullTold = new Set<string>();
+
+function isStorageFull(error: unknown): boolean {
+  const name = error instanceof Error ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  return name === 'QuotaExceededError' || /QuotaExceeded|quota|no space left/i.test(message);
 }
 
 /** Puts an edited appliance back in place of the sheet's appliance with the same `_id`; the sheet stays the same record. */
