@@ -64,8 +64,8 @@ async function seedWalkedAlarms(page: Page) {
   });
 }
 
-/** From the run sheet: the booking's row, then "Start service" of its smoke service, past the start-time notice. */
-async function startService(page: Page) {
+/** From the run sheet: the booking's row. */
+async function openBooking(page: Page) {
   const tab = page.getByTestId('tab-Booking');
   if (await tab.isVisible()) await tab.click();
   const row = page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: '12 Ocean Parade' }).first();
@@ -74,6 +74,16 @@ async function startService(page: Page) {
   await settle(page);
   await row.click();
   await page.getByTestId('booking-detail').waitFor({ timeout: 10_000 });
+}
+
+/** The booking's row, then its smoke service started. */
+async function startService(page: Page) {
+  await openBooking(page);
+  await startFromDetail(page);
+}
+
+/** "Start service" of the smoke service on the open booking, past the start-time notice. */
+async function startFromDetail(page: Page) {
   await page.getByTestId(`booking-start-${SERVICE}`).click();
   const notice = page.getByTestId('start-notice');
   await Promise.race([notice.waitFor({ timeout: 10_000 }), page.getByTestId('service-sheet').waitFor({ timeout: 10_000 })]);
@@ -116,10 +126,11 @@ async function submitAndConfirm(page: Page) {
   await pressAlert(page, 'Continue');
 }
 
+const API = '/production/api/mobile/v1';
 const FILE_NAME = `12 Ocean Parade St Kilda VIC 3182_${SERVICE}_SMOKE_S.json`;
 
 describe('the smoke service sheet in Chromium', () => {
-  it('is filled, survives a reload, gets an office approval and leaves one queued file, replaced by a second submission', async () => {
+  it('is filled, survives a reload, gets an office approval, is sent once to the servers and shows synced, then a second submission queues again', async () => {
     const { page, errors } = await testPage.open({ geolocation: AT_5001, permissions: ['geolocation'] });
     await signIn(page);
     await seedWalkedAlarms(page);
@@ -214,6 +225,18 @@ describe('the smoke service sheet in Chromium', () => {
     // The file lies in the booking folder before the Sync tab takes it.
     const [first, ...others] = await queuedFiles(page);
     expect(others).toEqual([]);
+    const mark = testPage.standin().recorder.requests.at(-1)?.seq ?? 0;
+    // A toast lasts a moment: what the tab says is noted as it appears.
+    await page.evaluate(() => {
+      const w = window as unknown as { __said: string[] };
+      w.__said = [];
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid="toast"], [data-testid="alert"]')) {
+          const text = (el as HTMLElement).innerText.trim();
+          if (text && !w.__said.includes(text)) w.__said.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await pressAlert(page, 'OK');
 
     // The Sync tab opens on the queued file.
@@ -238,8 +261,26 @@ describe('the smoke service sheet in Chromium', () => {
     expect((record.appliances as unknown[]).length).toBe(2);
     expect(record.toolsPhoto).toMatchObject({ photoName: 'Tools Photo', path: expect.any(String) });
 
+    // The tab sends the file by itself (a tap if it did not): the photo, the sheet and each item once, then the final check.
+    const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+    await page.getByTestId('sync-footer').waitFor({ timeout: 10_000 });
+    if ((await page.getByTestId('sync-row').count()) && !(await page.getByTestId('sync-row-status').count())) await page.getByTestId('sync-row').first().click();
+    await expect.poll(() => page.getByTestId('sync-footer').innerText(), { timeout: 20_000 }).toMatch(/^No jobs to sync\s*$/);
+    await expect.poll(said, { timeout: 5000 }).toContain('Sync successful');
+    const sent = testPage.standin().recorder.requests.filter((r) => r.seq > mark);
+    const posts = (path: string) => sent.filter((r) => r.method === 'POST' && r.path === `${API}${path}` && (r.body as { booking_detail_id?: number } | null)?.booking_detail_id === SERVICE);
+    const photoFile = (record.toolsPhoto as { path: string }).path.split('/').pop()!;
+    expect(sent.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([expect.stringMatching(new RegExp(`/appliance_images/7001/${BOOKING}/appliance_image_${photoFile.replace('.', '\\.')}$`))]);
+    expect(posts('/service-sheets')).toHaveLength(1);
+    expect(posts('/service-sheets/items')).toHaveLength((record.appliances as unknown[]).length);
+    expect(posts('/service-sheets/complete')).toHaveLength(1);
+    expect(await queuedFiles(page)).toEqual([]);
+    // The booking shows the booked service synced.
+    await openBooking(page);
+    await expect.poll(() => page.getByTestId(`booking-status-${SERVICE}`).getAttribute('aria-label'), { timeout: 10_000 }).toBe('Synced');
+
     // Second visit: the tenant condition form, signed on the pad; no approval is needed now.
-    await startService(page);
+    await startFromDetail(page);
     await page.getByTestId('property-type-Unit').click();
     await page.getByTestId('tenant-form-row').click();
     await page.getByTestId('tenant-form-modal').waitFor();
