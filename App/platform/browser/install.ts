@@ -1,5 +1,5 @@
 import { setSignaturePad } from '../signaturePad';
-import { BrowserSignaturePad } from './browserSignaturePad';
+import { SignaturePadOnDemand } from './signaturePadOnDemand';
 import { setPlatformFactory } from '../index';
 import { setStartupCheck } from '../startup';
 import { createBrowserPlatform } from './index';
@@ -9,4 +9,4 @@ import { insecureContextNotice } from './secureContext';
 // (the store reads the device's locale as it is created).
 setPlatformFactory(createBrowserPlatform);
 setStartupCheck(insecureContextNotice);
-setSignaturePad(BrowserSignaturePad);
+setSignaturePad(SignaturePadOnDemand);

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ContextType, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, ReactReduxContext } from 'react-redux';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
 import { withKitSettings } from '../../components/KitSettings';
@@ -54,6 +54,9 @@ const DELETE_MESSAGE = 'Contact with office make sure the job is be successful s
 
 /** One queued file: sends it, shows how far it got, previews it and deletes it after the office agreed. */
 export class SyncItem extends BaseComponent<Props, State> {
+  static contextType = ReactReduxContext;
+  declare context: ContextType<typeof ReactReduxContext>;
+
   state: State = { isLoading: false, progress: 0, statusText: '', previewModalVisible: false, approvalCodeModalVisible: false, jsonData: {} };
 
   private mounted = false;
@@ -82,6 +85,15 @@ export class SyncItem extends BaseComponent<Props, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+  }
+
+  /**
+   * The sync lock as the store holds it now. The row's own properties can lag behind: a sync that
+   * fails at once ends before the row has been drawn with the lock it set.
+   */
+  private lockHeld(): boolean {
+    const store = this.context?.store as { getState(): RootState } | undefined;
+    return store ? store.getState().stateControl.isSyncing : this.props.isSyncing;
   }
 
   private update(state: Partial<State>): void {
@@ -160,7 +172,7 @@ export class SyncItem extends BaseComponent<Props, State> {
   _finishSync = (): void => {
     // Only a real change of the lock is dispatched: a row turned idle by another row's end must not
     // clear the lock of a sync started after it.
-    if (this.ownsLock && this.props.isSyncing) this.props.syncFinish(false);
+    if (this.ownsLock && this.lockHeld()) this.props.syncFinish(false);
     this.ownsLock = false;
     this.setIdle();
     platform.monitoring.addAction('SERVICE_SHEET_SYNC', { message: 'Service sheet synced' });

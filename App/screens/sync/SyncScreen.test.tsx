@@ -133,4 +133,23 @@ describe('the Sync tab', () => {
     sent.hold();
     await flush();
   });
+
+  it('a sync that fails at once frees the lock, so the next tap sends the file', async () => {
+    await queueTwoSheets();
+    const calls: unknown[] = [];
+    vi.spyOn(General, 'submitServiceSheetV2').mockImplementation(async (form) => {
+      calls.push(form.booking_detail_id);
+      if (calls.length === 1) throw new Error('Network request failed');
+      return { completed: true };
+    });
+    const view = mount();
+    await flush();
+    const row = () => screen.getAllByTestId('sync-row')[0];
+    await act(async () => void fireEvent.click(row()));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(view.store.getState().stateControl.isSyncing).toBe(false);
+    await act(async () => void fireEvent.click(row()));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(calls).toEqual([6001, 6001]);
+  });
 });
