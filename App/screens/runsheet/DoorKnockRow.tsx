@@ -5,19 +5,14 @@ import { FontAwesome } from '../../components/FontAwesome';
 import { ZoneLabel } from '../../components/ZoneLabel';
 import { Themes } from '../../config/Themes';
 import { MyStyleSheet } from '../../services/MyStyleSheet';
-import StringUtils, { type ExtractedAddress } from '../../services/StringUtils';
+import StringUtils from '../../services/StringUtils';
 import type { RootState } from '../../store';
-import { zoneOf, type PositionLike, type RunSheetItem } from './bookingRowModel';
+import type { RowOwnProps } from './BookingRow';
+import { zoneOf } from './bookingRowModel';
 import { doorKnockEstimate, isRejected, packageBadge } from './doorKnockRowModel';
 
-export interface DoorKnockRowOwnProps {
-  data: RunSheetItem;
-  notToday: boolean;
-  disabled?: boolean;
-  onPress?: (item: RunSheetItem) => void;
-  location?: PositionLike | null;
-  onMapPress?: (address: ExtractedAddress | undefined) => void;
-}
+/** A door knock row takes what a booking row takes, but opens no screen of its own. */
+export type DoorKnockRowOwnProps = Omit<RowOwnProps, 'navigation'>;
 
 type Props = DoorKnockRowOwnProps & { theme: string };
 
