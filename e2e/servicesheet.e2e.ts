@@ -1,50 +1,29 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SYNC_FILE_FIELDS } from '../App/services/servicesheet/syncFile';
-import { techPassword } from '../standin/fieldData';
 import { standinRoutes } from '../standin/routes';
-import { settle } from './firstVisit';
 import { withKit } from './pageKit';
+import {
+  API,
+  AT_5001,
+  BOOKING,
+  FILE_NAME,
+  ROAD_PAGE_SOURCE,
+  SERVICE,
+  type SheetWindow,
+  openBooking,
+  pick,
+  pressAlert,
+  queuedFiles,
+  signIn,
+  startFromDetail,
+  startService,
+  submitAndConfirm,
+  takePhoto,
+} from './road';
 import { bundledTestPage } from './testPage';
 
-// The app as it ships, with one handle more: the route shown, with its parameters.
-const PAGE_SOURCE = `
-import './App/platform/browser/install';
-import { AppManifest } from './App/config/enums';
-import { runEntry } from './App/navigation/entry';
-import { mountApp } from './App/platform/browser/mountApp';
-import { navigationRef } from './App/services/NavigationHelper';
-window.__route = () => { const r = navigationRef.getCurrentRoute(); return r ? { name: r.name, params: r.params ?? null } : null; };
-runEntry();
-mountApp(AppManifest.name);
-`;
-
-const testPage = bundledTestPage({ source: PAGE_SOURCE, globalName: '__sheetPage', routes: standinRoutes() });
-
-const AT_5001 = { latitude: -37.8676, longitude: 144.9741 };
-const BOOKING = 5001;
-const SERVICE = 6001;
-
-interface SheetWindow {
-  __route(): { name: string; params: Record<string, unknown> | null } | null;
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await expect.poll(() => page.getByTestId('login-submit').getAttribute('aria-disabled')).not.toBe('true');
-  await page.getByTestId('login-state').click();
-  await page.getByTestId('native-picker').waitFor();
-  // the sheet ignores taps for its first 500 ms
-  await page.waitForTimeout(600);
-  await page.getByTestId(`native-picker-item-http://vic.halvorn.localhost:${testPage.standin().port}/legacy/vic`).click();
-  await page.getByTestId('login-username').fill('alex.morgan');
-  await page.getByTestId('login-password').fill(techPassword());
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
-  await settle(page);
-  // The technician's pop quiz is answered, so that no required task holds the jobs back.
-  await withKit(page, (kit) => kit.DataStorage.setItem(kit.StorageKeys.POP_QUIZ_DETAILS, { quizAnswered: 1, QuizQuestions: [] }));
-}
+const testPage = bundledTestPage({ source: ROAD_PAGE_SOURCE, globalName: '__sheetPage', routes: standinRoutes() });
 
 /** Three alarms walked on the appliance sheet, one per room, as its saves leave them in the working copy. */
 async function seedWalkedAlarms(page: Page) {
@@ -64,75 +43,10 @@ async function seedWalkedAlarms(page: Page) {
   });
 }
 
-/** From the run sheet: the booking's row. */
-async function openBooking(page: Page) {
-  const tab = page.getByTestId('tab-Booking');
-  if (await tab.isVisible()) await tab.click();
-  const row = page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: '12 Ocean Parade' }).first();
-  await row.waitFor({ timeout: 15_000 });
-  await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
-  await settle(page);
-  await row.click();
-  await page.getByTestId('booking-detail').waitFor({ timeout: 10_000 });
-}
-
-/** The booking's row, then its smoke service started. */
-async function startService(page: Page) {
-  await openBooking(page);
-  await startFromDetail(page);
-}
-
-/** "Start service" of the smoke service on the open booking, past the start-time notice. */
-async function startFromDetail(page: Page) {
-  await page.getByTestId(`booking-start-${SERVICE}`).click();
-  const notice = page.getByTestId('start-notice');
-  await Promise.race([notice.waitFor({ timeout: 10_000 }), page.getByTestId('service-sheet').waitFor({ timeout: 10_000 })]);
-  if (await notice.isVisible()) await page.getByTestId('start-notice-continue').click();
-  await page.getByTestId('service-sheet').waitFor({ timeout: 10_000 });
-}
-
-async function pressAlert(page: Page, button: string) {
-  await page.getByTestId(`alert-button-${button}`).click();
-  await page.getByTestId('alert').waitFor({ state: 'detached' });
-}
-
-async function pick(page: Page, value: string | number) {
-  await page.getByTestId('native-picker').waitFor();
-  await page.waitForTimeout(600);
-  await page.getByTestId(`native-picker-item-${value}`).click();
-  await page.getByTestId('native-picker').waitFor({ state: 'detached' });
-}
-
-async function takePhoto(page: Page, slot: string) {
-  await page.getByTestId(`photo-slot-${slot}`).click();
-  await page.getByTestId('camera-overlay').waitFor();
-  await page.waitForSelector('[data-testid="camera-shutter"]:not([disabled])');
-  await page.getByTestId('camera-shutter').click();
-  await page.getByTestId('camera-overlay').waitFor({ state: 'detached' });
-}
-
-async function queuedFiles(page: Page): Promise<{ name: string; text: string }[]> {
-  return withKit(page, async (kit) => {
-    const root = kit.AppConfig.BOOKING_ROOT;
-    if (!(await kit.platform.files.exists(root))) return [];
-    const entries = await kit.platform.files.readDir(root);
-    return Promise.all(entries.filter((e) => e.isFile).map(async (e) => ({ name: e.name, text: await kit.platform.files.readFile(e.path) })));
-  });
-}
-
-async function submitAndConfirm(page: Page) {
-  await page.getByTestId('submit-sheet').click();
-  await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 5000 }).toBe('Attention');
-  await pressAlert(page, 'Continue');
-}
-
-const API = '/production/api/mobile/v1';
-const FILE_NAME = `12 Ocean Parade St Kilda VIC 3182_${SERVICE}_SMOKE_S.json`;
-
 describe('the smoke service sheet in Chromium', () => {
   it('is filled, survives a reload, gets an office approval, is sent once to the servers and shows synced, then a second submission queues again', async () => {
     const { page, errors } = await testPage.open({ geolocation: AT_5001, permissions: ['geolocation'] });
-    await signIn(page);
+    await signIn(page, testPage.standin().port);
     await seedWalkedAlarms(page);
     await startService(page);
 
