@@ -87,3 +87,33 @@ describe('InitApp.start', () => {
     expect(second.calls).toEqual(['state Queensland']);
   });
 });
+
+describe('InitApp.settled', () => {
+  it('waits for the reads begun by start, or for the limit when they hang, and never rejects', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = memoryPlatform().keyValue;
+      const hang: Array<() => void> = [];
+      vi.spyOn(store, 'getItem').mockImplementation(() => new Promise((resolve) => hang.push(() => resolve(null))));
+      await expect(InitApp.settled(300)).resolves.toBeUndefined(); // nothing begun
+
+      InitApp.start();
+      let settled = false;
+      void InitApp.settled(300).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+
+      // the same reads, answered: the next wait ends with them, before its limit
+      settled = false;
+      void InitApp.settled(10_000).then(() => (settled = true));
+      hang.forEach((answer) => answer());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+      await InitApp.run(recordingActions().actions);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

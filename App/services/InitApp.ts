@@ -100,6 +100,22 @@ export const InitApp = {
     started ??= readSteps();
   },
 
+  /**
+   * Resolves once the reads that `start` began have settled, or after `limitMs` if they take
+   * longer; at once when none were begun. Never rejects: the run reports the failures.
+   */
+  settled(limitMs: number): Promise<void> {
+    const reading = started;
+    if (!reading) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, limitMs);
+      void reading.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  },
+
   async run(actions: InitAppActions): Promise<Error[]> {
     const reading = started ?? readSteps();
     started = null;

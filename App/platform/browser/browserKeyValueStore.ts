@@ -1,9 +1,7 @@
 import type { KeyValueStore } from '../keyValueStore';
 import type { SecureStore } from '../secureStore';
+import { ENTRIES, META, takeDatabaseOpening } from './keyValueDatabase';
 
-const DB_NAME = 'key-value-store';
-const ENTRIES = 'entries';
-const META = 'meta';
 /** Set in META once the entries of the older localStorage-based store were moved over. */
 const MIGRATED = 'localStorageMigrated';
 /** Other instances (the same page or other tabs) are told which keys changed. */
@@ -34,24 +32,53 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
-      if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
 function localStorageOrNull(): Storage | null {
   try {
     return window.localStorage;
   } catch {
     return null;
+  }
+}
+
+/** What an open finds: whether the move from localStorage was made, and credentials left in plain storage. */
+interface OpenCheck {
+  migrated: boolean;
+  credentials: Map<string, string>;
+}
+
+/** One read-only look at the database (and localStorage) at open; most opens need nothing more. */
+async function checkOnOpen(db: IDBDatabase): Promise<OpenCheck> {
+  const storage = localStorageOrNull();
+  const credentials = new Map<string, string>();
+  for (const key of CREDENTIAL_KEYS) {
+    try {
+      const value = storage?.getItem(key);
+      if (typeof value === 'string') credentials.set(key, value);
+    } catch {
+      // unreadable this time; tried again at the next open
+    }
+  }
+  const tx = db.transaction([ENTRIES, META], 'readonly');
+  const marker = tx.objectStore(META).get(MIGRATED);
+  const requests = CREDENTIAL_KEYS.map((key) => [key, tx.objectStore(ENTRIES).get(key)] as const);
+  await transactionDone(tx);
+  // The database's copy is the newer one.
+  for (const [key, request] of requests) if (typeof request.result === 'string') credentials.set(key, request.result);
+  return { migrated: marker.result === true, credentials };
+}
+
+/** Whether localStorage holds anything for the move (credentials are not moved). */
+function hasEntriesToMove(): boolean {
+  try {
+    const storage = localStorageOrNull();
+    for (let i = 0; storage && i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key !== null && !CREDENTIAL_KEYS.includes(key)) return true;
+    }
+    return false;
+  } catch {
+    // Unreadable: the move itself finds out, and is tried again at the next start.
+    return true;
   }
 }
 
@@ -62,6 +89,16 @@ function localStorageOrNull(): Storage | null {
  * sign-in data and settings.
  */
 async function migrateLocalStorage(db: IDBDatabase): Promise<void> {
+  if (!hasEntriesToMove()) {
+    // Nothing to move (a new device): only the marker is set, in a transaction that the reads of
+    // the entries do not wait for. Should it fail, the next start looks again.
+    try {
+      db.transaction(META, 'readwrite').objectStore(META).put(true, MIGRATED);
+    } catch {
+      // looked at again at the next start
+    }
+    return;
+  }
   const storage = localStorageOrNull();
   const tx = db.transaction([ENTRIES, META], 'readwrite');
   const entries = tx.objectStore(ENTRIES);
@@ -96,29 +133,13 @@ async function migrateLocalStorage(db: IDBDatabase): Promise<void> {
 }
 
 /**
- * Takes the credential entries out of plain storage at every open, so that one cut off half-way is
- * finished at the next. The protected copy is written only where it has none, and a credential it
- * cannot take (no secure context, no store given) is dropped: signing in again restores it.
+ * Takes the credential entries that an open found in plain storage out of it, so that one cut off
+ * half-way is finished at the next open. The protected copy is written only where it has none, and
+ * a credential it cannot take (no secure context, no store given) is dropped: signing in again
+ * restores it.
  */
-async function sweepCredentials(db: IDBDatabase, secure: SecureStore | null): Promise<void> {
-  const keys = CREDENTIAL_KEYS;
+async function sweepCredentials(db: IDBDatabase, found: Map<string, string>, secure: SecureStore | null): Promise<void> {
   const storage = localStorageOrNull();
-  const found = new Map<string, string>();
-  for (const key of keys) {
-    try {
-      const value = storage?.getItem(key);
-      if (typeof value === 'string') found.set(key, value);
-    } catch {
-      // unreadable this time; tried again at the next open
-    }
-  }
-  const reads = db.transaction(ENTRIES, 'readonly');
-  const requests = keys.map((key) => [key, reads.objectStore(ENTRIES).get(key)] as const);
-  await transactionDone(reads);
-  // The database's copy is the newer one.
-  for (const [key, request] of requests) if (typeof request.result === 'string') found.set(key, request.result);
-  if (found.size === 0) return;
-
   for (const [key, value] of found) {
     try {
       if (secure && (await secure.getItem(key)) === null) await secure.setItem(key, value);
@@ -312,11 +333,12 @@ export class BrowserKeyValueStore implements KeyValueStore {
   private open(): void {
     if (this.opening) return;
     this.opening = true;
-    const ready = openDatabase().then(async (db) => {
+    const ready = takeDatabaseOpening().then(async (db) => {
       try {
-        await migrateLocalStorage(db);
+        const check = await checkOnOpen(db);
+        if (!check.migrated) await migrateLocalStorage(db);
         // Left for the next open when it fails: the store itself still works.
-        await sweepCredentials(db, this.credentials).catch(() => undefined);
+        if (check.credentials.size > 0) await sweepCredentials(db, check.credentials, this.credentials).catch(() => undefined);
       } catch (error) {
         db.close();
         throw error;

@@ -1,0 +1,38 @@
+/**
+ * Opening the key-value database. It is started by the web entry before the app's own code is
+ * evaluated, so that the browser opens the database while the scripts run; the store takes that
+ * opening instead of starting its own. This module imports nothing, so that it runs first.
+ */
+export const DB_NAME = 'key-value-store';
+export const ENTRIES = 'entries';
+export const META = 'meta';
+
+export function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+      if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+let early: Promise<IDBDatabase> | null = null;
+
+/** Starts opening the database ahead of its first use. */
+export function openDatabaseEarly(): void {
+  if (early || typeof indexedDB === 'undefined') return;
+  early = openDatabase();
+  // A failure is met by the store's own open, which takes this promise.
+  early.catch(() => undefined);
+}
+
+/** The opening started early, once; later opens (after the connection was lost) start afresh. */
+export function takeDatabaseOpening(): Promise<IDBDatabase> {
+  const opening = early ?? openDatabase();
+  early = null;
+  return opening;
+}

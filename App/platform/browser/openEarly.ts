@@ -1,0 +1,5 @@
+import { openDatabaseEarly } from './keyValueDatabase';
+
+// Imported before anything else by the web entry: the browser opens the device's database while
+// the rest of the app's code is evaluated, instead of after it.
+openDatabaseEarly();
