@@ -53,8 +53,22 @@ async function multipartBody(parts: NonNullable<HttpRequest['multipart']>): Prom
   return { form, bytes };
 }
 
-async function requestInit(request: HttpRequest): Promise<{ init: RequestInit; bytes: number }> {
-  let headers = { ...(request.headers ?? {}) };
+type Prepared = { init: RequestInit; bytes: number };
+
+/**
+ * The request's headers and body. Only a multipart body waits (it reads its files): the others are
+ * ready at once, so that their fetch starts within the caller's own turn rather than after
+ * whatever else the page runs before the next one (the first screen's mount, for one).
+ */
+function requestInit(request: HttpRequest): Prepared | Promise<Prepared> {
+  const headers = { ...(request.headers ?? {}) };
+  if (request.json === undefined && !request.form && request.multipart) {
+    // The boundary is only known to the browser, which writes the content type itself.
+    return multipartBody(request.multipart).then(({ form, bytes }) => ({
+      init: { method: request.method, headers: withoutContentType(headers), body: form },
+      bytes,
+    }));
+  }
   let body: BodyInit | undefined;
   let bytes = 0;
   if (request.json !== undefined) {
@@ -69,10 +83,6 @@ async function requestInit(request: HttpRequest): Promise<{ init: RequestInit; b
     }
     body = form;
     bytes = form.toString().length;
-  } else if (request.multipart) {
-    // The boundary is only known to the browser, which writes the content type itself.
-    headers = withoutContentType(headers);
-    ({ form: body, bytes } = await multipartBody(request.multipart));
   } else if (request.body !== undefined) {
     body = request.body;
     bytes = typeof request.body === 'string' ? request.body.length : request.body.size;
@@ -85,7 +95,8 @@ export class BrowserHttp implements HttpClient {
   async request(request: HttpRequest): Promise<HttpResponse> {
     const url = absolute(buildUrl(request.url, request.query));
     const shown = `${request.method} ${describeUrl(url)}`;
-    const { init, bytes } = await requestInit(request);
+    const prepared = requestInit(request);
+    const { init, bytes } = prepared instanceof Promise ? await prepared : prepared;
     const timeoutMs = requestTimeout(request.timeoutMs, bytes);
     const started = Date.now();
     try {

@@ -1,11 +1,10 @@
-import { Component, createRef, type ComponentProps } from 'react';
+import { Component, createRef, memo, type ComponentProps } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -28,7 +27,7 @@ import { Api } from '../../services/api';
 import type { Id, StateUrlEntry } from '../../services/api/contract';
 import DataStorage from '../../services/DataStorage';
 import { DebugLog } from '../../services/DebugLog';
-import { MyStyleSheet } from '../../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
 import NavigationHelper from '../../services/NavigationHelper';
 import { leadingDebounce } from '../../services/pressGuard';
 import { secondWave, signIn, type SignInResult } from '../../services/session/signIn';
@@ -113,8 +112,10 @@ export class Login extends Component<Props, LoginState> {
     localDebug: false,
     hostText: '',
     stateList: [],
-    isLoading: false,
-    isChecking: false,
+    // The mount sets both at once (the update check and the state list start): starting with them
+    // set spares a second drawing of the whole screen before the requests go out.
+    isLoading: true,
+    isChecking: true,
     resetModalVisible: false,
     resetUsername: '',
   };
@@ -156,7 +157,7 @@ export class Login extends Component<Props, LoginState> {
   // Mount
 
   _startUpdateCheck(): void {
-    this._set({ isChecking: true });
+    if (!this.state.isChecking) this._set({ isChecking: true });
     UpdateChecker.checkUpdate(false).then(
       (mayGoOn) => {
         this._set({ isChecking: false });
@@ -167,7 +168,7 @@ export class Login extends Component<Props, LoginState> {
   }
 
   async _loadStates(): Promise<void> {
-    this._set({ isLoading: true });
+    if (!this.state.isLoading) this._set({ isLoading: true });
     let reply: StateUrlEntry[] | null;
     try {
       reply = await Api.General.getURLs();
@@ -446,19 +447,14 @@ export class Login extends Component<Props, LoginState> {
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
           >
-            {/* Seen only when the content is pulled down past its top. */}
-            <View pointerEvents="none" style={[styles.overscroll, { height: Math.max(height, 600), top: -Math.max(height, 600), backgroundColor: palette.secondaryBackground.toHex() }]}>
-              <View style={styles.overscrollMark}>
-                <OverscrollMark size={64} />
-              </View>
-            </View>
+            <Overscroll height={Math.max(height, 600)} color={palette.secondaryBackground.toHex()} />
 
             <View style={styles.topBar}>
               <CheckUpdateButton isLoading={isChecking} disabled={isLoading} onPress={this._onCheckUpdatePress} color={muted} />
             </View>
 
             <Pressable testID="login-logo" accessibilityLabel="Halvorn" onLongPress={this._onDeveloperModePress} style={styles.logo}>
-              <SVGLogo componentWidth={logoWidth} mainColor={palette.textDark.toHex()} />
+              <Logo componentWidth={logoWidth} mainColor={palette.textDark.toHex()} />
             </Pressable>
             <Pressable onLongPress={this._onDeveloperModePress} style={styles.versionRow}>
               <Text testID="login-version" style={[styles.version, { color: muted, fontSize: MyStyleSheet.getSize(11) }]}>
@@ -565,16 +561,26 @@ export class Login extends Component<Props, LoginState> {
   }
 }
 
-/** The mark on a quiet ground, for the space above the content. */
-function OverscrollMark({ size }: { size: number }) {
+/**
+ * The mark on a quiet ground, seen only when the content is pulled down past its top. It and the
+ * logo are drawn again only when their own properties change, not at every change of the form.
+ */
+const Overscroll = memo(function Overscroll({ height, color }: { height: number; color: string }) {
+  const size = 64;
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-      <LogoMark x={0} y={0} size={size} />
-    </Svg>
+    <View pointerEvents="none" style={[styles.overscroll, { height, top: -height, backgroundColor: color }]}>
+      <View style={styles.overscrollMark}>
+        <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+          <LogoMark x={0} y={0} size={size} />
+        </Svg>
+      </View>
+    </View>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const Logo = memo(SVGLogo);
+
+const styles = lazySheet({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
   overscroll: { position: 'absolute', left: -24, right: -24, alignItems: 'center', justifyContent: 'flex-end' },
