@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Themes } from '../config/Themes';
 import { Alerts, type AlertButton, type QueuedAlert } from '../services/Alerts';
-import { MyStyleSheet } from '../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../services/MyStyleSheet';
 import { withKitSettings } from './KitSettings';
 
 interface Props {
@@ -116,7 +116,7 @@ class AlertHostBase extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',

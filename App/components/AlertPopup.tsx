@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import { I18n } from '../i18n';
@@ -8,6 +8,7 @@ import { resetMessage, type AlertCallback, type PopupsState } from '../store/pop
 import { isPending, messageText } from './pendingMessage';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface AlertPopupOwnProps extends PopupBaseProps {
   positiveText?: string;
@@ -131,7 +132,7 @@ export class AlertPopupView extends PopupBase<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: { alignItems: 'center', overflow: 'hidden', boxShadow: '0px 6px 24px rgba(0,0,0,0.25)' },
   messageBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

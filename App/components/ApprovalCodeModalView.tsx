@@ -8,6 +8,7 @@ import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { FontAwesome } from './FontAwesome';
 import { GrowingTextInput } from './GrowingTextInput';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface ApprovalCodeModalOwnProps {
   isVisible?: boolean;
@@ -156,7 +157,7 @@ export class ApprovalCodeModal extends BaseComponent<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   fill: { flex: 1 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 5 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -12,6 +12,7 @@ import { FontAwesome } from './FontAwesome';
 import { LocalImage } from './LocalImage';
 import { PhotoGalleryModal } from './PhotoGalleryModal';
 import { Spinner } from './Spinner';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface CameraButtonProps {
   /** The slot's name, copied into each record made here. */
@@ -218,7 +219,7 @@ export class CameraButton extends BaseComponent<CameraButtonProps, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   wrap: { alignSelf: 'flex-start' },
   face: {
     overflow: 'hidden',

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Themes } from '../config/Themes';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface CheckBoxOwnProps {
   isChecked?: boolean;
@@ -49,7 +50,7 @@ class CheckBoxView extends BaseComponent<CheckBoxOwnProps & StoreProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   left: { flex: 1, marginRight: 8 },
   right: { flex: 1, marginLeft: 8 },

@@ -1,7 +1,7 @@
 import { Component } from 'react';
-import { Animated, Easing, StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Easing, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { FontAwesome } from './FontAwesome';
-import { MyStyleSheet } from '../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../services/MyStyleSheet';
 
 export interface CheckUpdateButtonProps {
   /** Keep turning: another turn starts at the end of each while this is set. */
@@ -19,6 +19,8 @@ export const TURN_MS = 1000;
 /** "Check for Updates" with a turning "sync-alt" icon. */
 export class CheckUpdateButton extends Component<CheckUpdateButtonProps> {
   private turn = new Animated.Value(0);
+  // Made once: building an interpolation parses its output range, at every drawing otherwise.
+  private rotate = this.turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   private turning = false;
   private mounted = false;
 
@@ -54,7 +56,6 @@ export class CheckUpdateButton extends Component<CheckUpdateButtonProps> {
 
   render() {
     const { disabled, style, textStyle, color = '#8A8F98', testID = 'check-update' } = this.props;
-    const rotate = this.turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
     const size = MyStyleSheet.getSize(13);
     return (
       <TouchableOpacity
@@ -65,7 +66,7 @@ export class CheckUpdateButton extends Component<CheckUpdateButtonProps> {
         onPress={this._onPress}
         style={[styles.row, disabled && styles.disabled, style]}
       >
-        <Animated.View style={{ transform: [{ rotate }] }}>
+        <Animated.View style={{ transform: [{ rotate: this.rotate }] }}>
           <FontAwesome type="solid" name="sync-alt" size={size} color={color} />
         </Animated.View>
         <Text style={[styles.text, { color, fontSize: size }, textStyle]}>Check for Updates</Text>
@@ -74,7 +75,7 @@ export class CheckUpdateButton extends Component<CheckUpdateButtonProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
   text: { marginLeft: 6, fontWeight: '500' },
   disabled: { opacity: 0.5 },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { Themes } from '../config/Themes';
 import { platform } from '../platform';
 import type { ContactDetail, ContactEntry } from '../services/api/contract';
@@ -9,6 +9,7 @@ import { BaseComponent } from './BaseComponent';
 import { mailLink, messengerLink } from './externalLinks';
 import { FontAwesome } from './FontAwesome';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 const LINK_BLUE = '#0063bc';
 
@@ -96,7 +97,7 @@ class ContactCardView extends BaseComponent<Props> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: { borderRadius: 10, flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, fontWeight: '600', paddingRight: 8 },
   details: { flex: 1, alignItems: 'flex-start' },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from './BaseComponent';
 import { ContactUsModal } from './ContactUsModal';
 import { FontAwesome } from './FontAwesome';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface ContactUsButtonProps {
   /** The trigger; without it a round floating phone button is drawn. */
@@ -56,7 +57,7 @@ export class ContactUsButton extends BaseComponent<ContactUsButtonProps, State> 
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   round: {
     position: 'absolute',
     backgroundColor: '#2b2b2b',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { Themes } from '../config/Themes';
 import type { ContactEntry } from '../services/api/contract';
 import { DataStorage } from '../services/DataStorage';
@@ -9,6 +9,7 @@ import { BaseComponent } from './BaseComponent';
 import { ContactCard } from './ContactCard';
 import { FontAwesome } from './FontAwesome';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface ContactUsModalOwnProps {
   isVisible?: boolean;
@@ -103,7 +104,7 @@ class ContactUsModalView extends BaseComponent<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { overflow: 'hidden' },

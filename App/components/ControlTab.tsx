@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Themes } from '../config/Themes';
 import { BaseComponent } from './BaseComponent';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface ControlTabOwnProps {
   values: readonly string[];
@@ -46,7 +47,7 @@ class ControlTabView extends BaseComponent<ControlTabOwnProps & StoreProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

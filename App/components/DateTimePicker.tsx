@@ -1,11 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { Themes } from '../config/Themes';
 import { I18n } from '../i18n';
 import { FontAwesome } from './FontAwesome';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export type DateTimePickerMode = 'date' | 'time';
 
@@ -247,7 +248,7 @@ export class DateTimePickerView extends PopupBase<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   sheet: { width: '100%', paddingBottom: 20 },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   barButton: { alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,11 @@
 import { createRef, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Themes } from '../config/Themes';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { NativePicker, type NativePickerHandle, type PickerItem, type PickerValue } from './NativePicker';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface DropdownOwnProps {
   items: readonly PickerItem[];
@@ -58,7 +59,7 @@ class DropdownView extends BaseComponent<DropdownOwnProps & StoreProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   text: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+import { TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 import { BaseComponent } from './BaseComponent';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface FloatButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   backgroundColor?: string;
@@ -44,7 +45,7 @@ export class FloatButton extends BaseComponent<FloatButtonProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   button: {
     position: 'absolute',
     alignItems: 'center',

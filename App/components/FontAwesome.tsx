@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { configureFontAwesome, iconLibrary, type IconPrefixName } from './iconLibrary';
 import type { IconDefinition } from './iconRegistry';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export { configureFontAwesome, registerIcons, type IconPrefixName } from './iconLibrary';
 
@@ -66,7 +67,7 @@ function FontAwesomeIcon({ name = '', size = 20, color, type = 'regular', contai
   );
 }
 
-const styles = StyleSheet.create({ container: { backgroundColor: 'transparent' } });
+const styles = lazySheet({ container: { backgroundColor: 'transparent' } });
 
 /** A Font Awesome 5 free icon by type and name, drawn as a vector image. */
 export const FontAwesome = memo(FontAwesomeIcon);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Text, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 import { Themes, type PaletteColorName } from '../config/Themes';
 import { I18n } from '../i18n';
@@ -10,6 +10,7 @@ import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { isPending, messageText } from './pendingMessage';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export const HEADER_MESSAGE_DEFAULT_MS = 1500;
 export const HEADER_MESSAGE_SLIDE_MS = 350;
@@ -123,7 +124,7 @@ export class HeaderMessageView extends BaseComponent<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   // Nothing covers the header while no message is shown.
   hidden: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' },
   banner: { flex: 1 },

@@ -3,6 +3,7 @@ import { BaseComponent } from './BaseComponent';
 import { LocalImage } from './LocalImage';
 import { PhotoGalleryModal, type GallerySource } from './PhotoGalleryModal';
 import { Spinner } from './Spinner';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface ImageViewProps {
   /** Nothing is drawn without a source with a `uri`. */
@@ -66,6 +67,6 @@ export class ImageView extends BaseComponent<ImageViewProps, State> {
   }
 }
 
-const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });
+const styles = lazySheet({ center: { alignItems: 'center', justifyContent: 'center' } });
 
 export default ImageView;

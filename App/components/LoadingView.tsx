@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { AppConfig } from '../config/AppConfig';
 import { Themes } from '../config/Themes';
 import { BaseComponent } from './BaseComponent';
 import { LOGO_MARK_PATHS, LOGO_MARK_SIZE } from './logoArtwork';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface LoadingViewOwnProps {
   isLoading?: boolean;
@@ -65,7 +66,7 @@ class LoadingViewBase extends BaseComponent<Props> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   layer: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
+import { Modal, Pressable, View, type ModalProps } from 'react-native';
 import { Themes } from '../config/Themes';
 import { platform, PlatformFlag } from '../platform';
 import { DataStorage } from '../services/DataStorage';
@@ -9,6 +9,7 @@ import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { mapLink, type MapAppName, type MapCoords } from './externalLinks';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface MapSelectModalOwnProps extends Omit<ModalProps, 'visible' | 'children'> {
   isVisible?: boolean;
@@ -127,7 +128,7 @@ export class MapSelectModalView extends BaseComponent<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   group: { overflow: 'hidden' },

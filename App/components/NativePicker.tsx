@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type ScrollViewProps, type ViewStyle } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 import { Themes } from '../config/Themes';
 import { I18n } from '../i18n';
 import { PlatformFlag } from '../platform';
 import { idKey } from '../services/ids';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export type PickerValue = string | number;
 
@@ -166,7 +167,7 @@ export class NativePickerView extends PopupBase<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   sheet: { width: '100%', paddingBottom: 16 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', zIndex: 1 },
   barButton: { alignItems: 'center', justifyContent: 'center' },

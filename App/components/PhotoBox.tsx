@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { LocalImage } from './LocalImage';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface PhotoBoxProps {
   /** The photo's location: a local file or a web address. */
@@ -58,7 +59,7 @@ export class PhotoBox extends BaseComponent<PhotoBoxProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   box: { alignItems: 'center' },
   square: { overflow: 'hidden', borderWidth: 1, borderColor: '#BDBDBD', backgroundColor: '#EEEEEE' },
   placeholder: { alignItems: 'center', justifyContent: 'center', padding: 4 },

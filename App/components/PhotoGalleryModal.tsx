@@ -2,7 +2,6 @@ import { createRef } from 'react';
 import {
   Modal,
   ScrollView,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -19,6 +18,7 @@ import { Button } from './Button';
 import { FontAwesome } from './FontAwesome';
 import { LocalImage } from './LocalImage';
 import { VideoView } from './VideoView';
+import { lazySheet } from '../services/MyStyleSheet';
 
 const LIGHT_GREY = '#D3D3D3';
 
@@ -284,7 +284,7 @@ export class PhotoGalleryModal extends BaseComponent<PhotoGalleryModalProps, Sta
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   flex: { flex: 1 },
   body: { backgroundColor: '#000', overflow: 'hidden' },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

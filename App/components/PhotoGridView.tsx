@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import CustomAlert from '../services/CustomAlert';
 import type { PhotoRecord } from '../services/api/contract';
 import PhotoHelper from '../services/PhotoHelper';
@@ -9,6 +9,7 @@ import { FontAwesome } from './FontAwesome';
 import { PhotoBox } from './PhotoBox';
 import { PhotoGalleryModal } from './PhotoGalleryModal';
 import { Spinner } from './Spinner';
+import { lazySheet } from '../services/MyStyleSheet';
 
 const COLUMNS = 3;
 
@@ -179,7 +180,7 @@ export class PhotoGridView extends BaseComponent<PhotoGridViewProps, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   add: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#BDBDBD', alignItems: 'center', justifyContent: 'center' },
   addText: { color: '#9E9E9E', marginTop: 2 },

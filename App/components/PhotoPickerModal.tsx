@@ -4,6 +4,7 @@ import type { PhotoRecord } from '../services/api/contract';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { captureRecord, type CaptureSource } from './captureRecord';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface PhotoPickerModalProps {
   isVisible?: boolean;
@@ -101,7 +102,7 @@ export class PhotoPickerModal extends BaseComponent<PhotoPickerModalProps, State
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
 });

@@ -6,6 +6,7 @@ import { Button } from './Button';
 import { LocalImage } from './LocalImage';
 import { GalleryTopBar, type GallerySource } from './PhotoGalleryModal';
 import { savePhotoToCamera } from './savePhotoToCamera';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export const SAVE_PRESS_WAIT_MS = 2000;
 const MIN_SCALE = 0.5;
@@ -135,7 +136,7 @@ export class PhotoViewModal extends BaseComponent<PhotoViewModalProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   body: { backgroundColor: '#000', overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   saveRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Modal, Pressable, type ViewStyle } from 'react-native';
 import { BaseComponent } from './BaseComponent';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface PopupBaseProps {
   /** Draw nothing while hidden; false keeps the content (and its state) mounted. */
@@ -148,7 +149,7 @@ export class PopupBase<P extends PopupBaseProps = PopupBaseProps, S extends Popu
 
 function noop(): void {}
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   dim: { backgroundColor: 'rgba(0,0,0,0.7)' },
 });

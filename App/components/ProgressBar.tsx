@@ -1,5 +1,6 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface ProgressBarProps {
   /** 0 to 1; values outside are held to the ends. */
@@ -39,7 +40,7 @@ export function ProgressBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   track: { borderWidth: 1, overflow: 'hidden' },
 });
 

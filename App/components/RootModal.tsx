@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, TouchableOpacity, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Themes } from '../config/Themes';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface RootModalOwnProps extends Omit<ModalProps, 'style' | 'children'> {
   onCancelPress?: () => void;
@@ -42,7 +43,7 @@ export class RootModalView extends BaseComponent<RootModalOwnProps & StoreProps>
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   body: { flex: 1, margin: 0, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', zIndex: 1 },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Themes } from '../config/Themes';
 import { AlertPopup } from './AlertPopup';
 import { useKitSettings } from './KitSettings';
 import { LocalNotificationBridge } from './LocalNotificationBridge';
 import { Toast } from './Toast';
+import { lazySheet } from '../services/MyStyleSheet';
 
 interface Props {
   children?: ReactNode;
@@ -27,6 +28,6 @@ export function RootView({ children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, width: '100%', height: '100%', overflow: 'hidden' } });
+const styles = lazySheet({ root: { flex: 1, width: '100%', height: '100%', overflow: 'hidden' } });
 
 export default RootView;

@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export type SpinnerType = 'ThreeBounce' | 'FadingCircleAlt' | 'Circle';
 
@@ -37,6 +38,17 @@ const fade = (t: number) => Math.max(0.15, 1 - t * 1.1);
 export class Spinner extends Component<SpinnerProps> {
   private progress = new Animated.Value(0);
   private loop?: Animated.CompositeAnimation;
+  // Made once per dot: building an interpolation walks its sampled curve, at every drawing otherwise.
+  private curves = new Map<string, Animated.AnimatedInterpolation<number | string>>();
+
+  private curve(key: string, make: () => Animated.AnimatedInterpolation<number | string>) {
+    let made = this.curves.get(key);
+    if (!made) {
+      made = make();
+      this.curves.set(key, made);
+    }
+    return made;
+  }
 
   componentDidMount(): void {
     this.loop = Animated.loop(
@@ -66,7 +78,7 @@ export class Spinner extends Component<SpinnerProps> {
               height: dot,
               borderRadius: dot / 2,
               backgroundColor: color,
-              transform: [{ scale: this.progress.interpolate({ inputRange: PHASES, outputRange: sampled(i * 0.16, bounce) }) }],
+              transform: [{ scale: this.curve(`bounce${i}`, () => this.progress.interpolate({ inputRange: PHASES, outputRange: sampled(i * 0.16, bounce) })) }],
             }}
           />
         ))}
@@ -92,7 +104,7 @@ export class Spinner extends Component<SpinnerProps> {
                 height: dot,
                 borderRadius: dot / 2,
                 backgroundColor: color,
-                opacity: this.progress.interpolate({ inputRange: PHASES, outputRange: sampled(i / FADING_DOTS, fade) }),
+                opacity: this.curve(`fade${i}`, () => this.progress.interpolate({ inputRange: PHASES, outputRange: sampled(i / FADING_DOTS, fade) })),
               }}
             />
           );
@@ -103,7 +115,7 @@ export class Spinner extends Component<SpinnerProps> {
 
   private renderCircle(size: number, color: string) {
     const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: Math.max(2, size / 10) };
-    const rotate = this.progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+    const rotate = this.curve('rotate', () => this.progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
     return (
       <View style={{ width: size, height: size }}>
         <View style={[StyleSheet.absoluteFill, ring, { borderColor: color, opacity: 0.25 }]} />
@@ -136,7 +148,7 @@ export class Spinner extends Component<SpinnerProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { Animated, Text, type LayoutChangeEvent } from 'react-native';
 import { connect } from 'react-redux';
 import { I18n } from '../i18n';
 import type { RootState } from '../store';
@@ -7,6 +7,7 @@ import { DEFAULT_TOAST_DURATION, resetMessage, type PopupsState } from '../store
 import { BaseComponent } from './BaseComponent';
 import { isPending, messageText } from './pendingMessage';
 import { withKitSettings } from './KitSettings';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export const TOAST_FADE_MS = 200;
 
@@ -130,7 +131,7 @@ export class ToastView extends BaseComponent<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   // A long text wraps within the screen rather than running off it.
   box: { position: 'absolute', maxWidth: '90%' },
 });

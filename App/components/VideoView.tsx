@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { getVideoPlayer } from '../platform/video';
 import { BaseComponent } from './BaseComponent';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface VideoViewProps {
   /** The video's location (a local file or a web address). */
@@ -21,6 +22,6 @@ export class VideoView extends BaseComponent<VideoViewProps> {
   }
 }
 
-const styles = StyleSheet.create({ page: { backgroundColor: '#000' } });
+const styles = lazySheet({ page: { backgroundColor: '#000' } });
 
 export default VideoView;

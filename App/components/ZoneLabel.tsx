@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BaseComponent } from './BaseComponent';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface ZoneLabelProps {
   zone?: string | number | null;
@@ -40,7 +41,7 @@ export class ZoneLabel extends BaseComponent<ZoneLabelProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   strip: { alignSelf: 'stretch', overflow: 'visible' },
   turned: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', transform: [{ rotate: '-90deg' }] },
   text: { color: '#fff', fontWeight: '800', textAlign: 'center' },

@@ -1,14 +1,14 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, type NavigationRoute, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 import { BaseComponent } from '../components/BaseComponent';
 import { FontAwesome } from '../components/FontAwesome';
 import { Themes } from '../config/Themes';
 import { I18n } from '../i18n';
 import { PlatformFlag } from '../platform';
-import { MyStyleSheet } from '../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../services/MyStyleSheet';
 import type { RootState } from '../store';
 import { HomeTabBarIcon } from './HomeTabBarIcon';
 
@@ -126,7 +126,7 @@ export class HomeTabBarView extends BaseComponent<Props> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   tab: { flex: 1, justifyContent: 'center' },
 });
 

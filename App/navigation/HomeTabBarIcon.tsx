@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface HomeTabBarIconProps {
   renderIcon: ReactNode;
@@ -18,7 +19,7 @@ export function HomeTabBarIcon({ renderIcon, activeOpacity = 1, inactiveOpacity 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   holder: { minWidth: 25 },
   icon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { HeaderMessage } from '../components/HeaderMessage';
 import { PlatformFlag, platform, type StatusBarContent } from '../platform';
 import type { RootState } from '../store';
 import { HeaderTitle } from './HeaderTitle';
+import { lazySheet } from '../services/MyStyleSheet';
 
 export interface HeaderScene {
   route: { name: string; params?: object };
@@ -187,7 +188,7 @@ function NavigationHeaderView({ scene, title, leftButton, loginState, headerColo
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   header: { zIndex: 1 },
   transparent: { backgroundColor: 'transparent' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -35,6 +35,29 @@ function windowDimensions(): ScreenDimensions {
   return { width, height, screenSize: diagonal(width, height) };
 }
 
+/**
+ * Named styles compiled when each is first used. `StyleSheet.create` compiles every style of a
+ * sheet and writes its CSS rules at once, so sheets made at module load, and the whole themed
+ * sheet below, cost the start-up time for styles that the first screen never draws. A style read
+ * from the sheet is the one `StyleSheet.create` compiled, and the same object at every read.
+ */
+export function lazySheet<T extends StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>>(styles: T & StyleSheet.NamedStyles<any>): T {
+  const sheet = {} as T;
+  const source = styles as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    Object.defineProperty(sheet, key, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const style: unknown = (StyleSheet.create({ [key]: source[key] } as StyleSheet.NamedStyles<any>) as Record<string, unknown>)[key];
+        Object.defineProperty(sheet, key, { value: style, enumerable: true, writable: false, configurable: false });
+        return style;
+      },
+    });
+  }
+  return sheet;
+}
+
 function buildStyles(palette: Palette, getSize: (size: number) => number) {
   const hairline = StyleSheet.hairlineWidth;
   const text = {
@@ -54,7 +77,7 @@ function buildStyles(palette: Palette, getSize: (size: number) => number) {
     justifyContent: 'center' as const,
   };
 
-  return StyleSheet.create({
+  return lazySheet({
     // Layout
     container: { flex: 1, backgroundColor: secondaryBackground },
     flexBox: { flex: 1 },

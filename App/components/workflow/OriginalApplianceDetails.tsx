@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { Themes } from '../../config/Themes';
 import { idEq } from '../../services/workflow/ids';
@@ -8,6 +8,7 @@ import type { RootState } from '../../store';
 import { Accordion } from '../Accordion';
 import { BaseComponent } from '../BaseComponent';
 import { FontAwesome } from '../FontAwesome';
+import { lazySheet } from '../../services/MyStyleSheet';
 
 export interface OriginalApplianceDetailsProps {
   lastServiceSheet?: LastServiceSheet | null;
@@ -70,7 +71,7 @@ export class OriginalApplianceDetailsView extends BaseComponent<OriginalApplianc
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   panel: { borderWidth: 1, borderColor: '#dddddd', borderRadius: 6, marginVertical: 6 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
 });

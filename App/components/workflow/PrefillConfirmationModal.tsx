@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { Themes } from '../../config/Themes';
 import ErrorLogHelper from '../../services/ErrorLogHelper';
@@ -8,6 +8,7 @@ import type { RootState } from '../../store';
 import { BaseComponent } from '../BaseComponent';
 import { FontAwesome } from '../FontAwesome';
 import { buildPrefillRows, isShownValue, keysNotConfirmed, type PrefillRow } from './prefillRows';
+import { lazySheet } from '../../services/MyStyleSheet';
 
 export interface PrefillConfirmationModalProps {
   isVisible: boolean;
@@ -115,7 +116,7 @@ export class PrefillConfirmationModalView extends BaseComponent<PrefillConfirmat
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 16 },
   card: { flexGrow: 0, borderRadius: 8 },
   title: { fontWeight: 'bold', marginBottom: 4 },

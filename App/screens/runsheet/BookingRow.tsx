@@ -1,5 +1,5 @@
 import { PureComponent, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { FontAwesome } from '../../components/FontAwesome';
 import { ZoneLabel } from '../../components/ZoneLabel';
@@ -9,7 +9,7 @@ import Communications from '../../services/Communications';
 import CustomAlert from '../../services/CustomAlert';
 import DataStorage from '../../services/DataStorage';
 import { DebugLog } from '../../services/DebugLog';
-import { MyStyleSheet } from '../../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
 import NavigationHelper from '../../services/NavigationHelper';
 import BlockOutHelper from '../../services/runsheet/BlockOutHelper';
 import { StorageKeys } from '../../services/StorageKeys';
@@ -403,7 +403,7 @@ export class BookingRowView extends PureComponent<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', paddingVertical: 8, paddingRight: 8, borderBottomWidth: 1, borderBottomColor: 'rgba(0,0,0,0.08)', minHeight: 64 },
   left: { flex: 1, paddingLeft: 8 },
   right: { width: 96, alignItems: 'flex-end' },

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Text, TouchableOpacity, View } from 'react-native';
 import dayjs from 'dayjs';
 import { connect } from 'react-redux';
 import { ContactUsButton } from '../../components/ContactUsButton';
@@ -37,6 +37,7 @@ import HintsModal from './HintsModal';
 import PullToRefreshList from './PullToRefreshList';
 import { DATE_FORMAT, dateBand, formatHelpList, headerCounts, needsEndOfDayReminder, rowKey, todayText, type Hint } from './runSheetModel';
 import UpdateLogModal from './UpdateLogModal';
+import { lazySheet } from '../../services/MyStyleSheet';
 
 interface Props {
   navigation?: any;
@@ -477,7 +478,7 @@ export class BookingTabView extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   fill: { flex: 1 },
   band: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   bandText: { color: '#fff', fontWeight: '700' },

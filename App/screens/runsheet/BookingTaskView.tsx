@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { FontAwesome } from '../../components/FontAwesome';
 import { Themes } from '../../config/Themes';
@@ -9,6 +9,7 @@ import { DebugLog } from '../../services/DebugLog';
 import type { RootState } from '../../store';
 import { showTime, type PositionLike, type RunSheetItem } from './bookingRowModel';
 import { dateBand, taskItems, todayText, type TaskItem } from './runSheetModel';
+import { lazySheet } from '../../services/MyStyleSheet';
 
 export interface BookingTaskViewOwnProps {
   date: string;
@@ -84,7 +85,7 @@ export class BookingTaskViewBase extends Component<BookingTaskViewOwnProps & { t
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   barText: { color: '#fff', fontWeight: '600' },

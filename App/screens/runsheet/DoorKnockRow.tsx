@@ -1,10 +1,10 @@
 import { PureComponent, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { FontAwesome } from '../../components/FontAwesome';
 import { ZoneLabel } from '../../components/ZoneLabel';
 import { Themes } from '../../config/Themes';
-import { MyStyleSheet } from '../../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
 import StringUtils from '../../services/StringUtils';
 import type { RootState } from '../../store';
 import type { RowOwnProps } from './BookingRow';
@@ -89,7 +89,7 @@ export class DoorKnockRowView extends PureComponent<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', paddingVertical: 8, paddingRight: 8, borderBottomWidth: 1, borderBottomColor: 'rgba(0,0,0,0.08)', minHeight: 64 },
   left: { flex: 1, paddingLeft: 8 },
   right: { width: 110, alignItems: 'flex-end' },

@@ -1,10 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { Dimensions, FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, FlatList, Modal, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { FontAwesome } from '../../components/FontAwesome';
 import { Themes } from '../../config/Themes';
 import type { RootState } from '../../store';
 import type { Hint } from './runSheetModel';
+import { lazySheet } from '../../services/MyStyleSheet';
 
 export interface HintsModalOwnProps {
   helpList?: Hint[];
@@ -78,7 +79,7 @@ export class HintsModalView extends Component<Props, { modalVisible: boolean }> 
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   float: { position: 'absolute', alignItems: 'center', justifyContent: 'center', zIndex: 5 },
   cover: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
   sheet: { borderRadius: 12, maxHeight: '80%', paddingBottom: 12, overflow: 'hidden' },

@@ -4,13 +4,13 @@ import {
   FlatList,
   Platform,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
   type FlatListProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { lazySheet } from '../../services/MyStyleSheet';
 
 /** How far the list must be pulled down, in points, for a refresh. */
 export const PULL_THRESHOLD = 64;
@@ -110,7 +110,7 @@ export class PullToRefreshList<T> extends Component<PullToRefreshListProps<T>, S
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   fill: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -1,10 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { FontAwesome } from '../../components/FontAwesome';
 import { AppConfig } from '../../config/AppConfig';
 import { Themes } from '../../config/Themes';
 import type { RootState } from '../../store';
+import { lazySheet } from '../../services/MyStyleSheet';
 
 /** What changed in each version, newest first. */
 export const UPDATE_LOG: readonly { version: string; notes: readonly string[] }[] = [
@@ -44,7 +45,7 @@ export class UpdateLogModalView extends Component<UpdateLogModalOwnProps & { the
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   cover: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
   sheet: { borderRadius: 12, padding: 16, maxHeight: '70%' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Palette } from '../../config/Themes';
 import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/FontAwesome';
-import { MyStyleSheet } from '../../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
 
 export interface ResetPasswordModalProps {
   isVisible: boolean;
@@ -66,7 +66,7 @@ export class ResetPasswordModal extends Component<ResetPasswordModalProps> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   screen: { alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 10 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
