@@ -8,7 +8,7 @@ import LoginScreen from '../screens/signin/Login';
 import LoadingScreen from './LoadingScreen';
 import { HeaderBackButton } from './HeaderBackButton';
 import { HeaderTitle } from './HeaderTitle';
-import { lazyScreen } from './lazyScreen';
+import { Home } from './homeScreen';
 import { NavigationHeader } from './NavigationHeader';
 import { tableRoutes } from './routes';
 import type { RootRouteName, RootStackParamList } from './types';
@@ -16,9 +16,6 @@ import { startViewTracking } from './viewTracking';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Behind sign-in: its code (the tab navigator and the tabs' screens) is fetched when it is first
-// shown, or ahead of that while the first screen sits idle.
-const Home = lazyScreen('Home', () => import('./HomeNavigator'));
 
 let homePreloaded = false;
 /** Fetches `Home` while the sign-in screen waits for the technician, so that signing in does not wait for it. */

@@ -8,17 +8,31 @@ import { unmountOnBlur } from './unmountOnBlur';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-const wrapped = new Map<HomeTab, { source: ComponentType<any> | HomeTab['load']; screen: ComponentType<any> }>();
-function screenOf(tab: HomeTab): ComponentType<any> {
+interface TabScreen {
+  source: ComponentType<any> | HomeTab['load'];
+  screen: ComponentType<any>;
+  preload(): Promise<void>;
+}
+
+const wrapped = new Map<HomeTab, TabScreen>();
+function tabScreen(tab: HomeTab): TabScreen {
   const source = tab.screen ?? tab.load;
   let known = wrapped.get(tab);
   if (!known || known.source !== source) {
-    const inner = tab.screen ?? (tab.load ? lazyScreen(tab.name, tab.load) : null);
+    const lazy = tab.screen ? null : tab.load ? lazyScreen(tab.name, tab.load) : null;
+    const inner = tab.screen ?? lazy;
     if (!inner) throw new Error(`The tab ${tab.name} has no screen`);
-    known = { source, screen: unmountOnBlur(inner) };
+    known = { source, screen: unmountOnBlur(inner), preload: lazy ? lazy.preload : () => Promise.resolve() };
     wrapped.set(tab, known);
   }
-  return known.screen;
+  return known;
+}
+
+const screenOf = (tab: HomeTab): ComponentType<any> => tabScreen(tab).screen;
+
+/** Fetches the screen of the tab that `Home` opens on. */
+export function preloadFirstTab(): Promise<void> {
+  return tabScreen(HOME_TABS[0]).preload();
 }
 
 function renderTabBar(props: BottomTabBarProps) {

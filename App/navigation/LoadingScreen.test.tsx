@@ -6,7 +6,11 @@ import CacheStore from '../services/CacheStore';
 import DataStorage from '../services/DataStorage';
 import { StorageKeys } from '../services/StorageKeys';
 import { memoryPlatform } from '../testing/platform';
+import { preloadHome } from './homeScreen';
 import LoadingScreen from './LoadingScreen';
+
+// Home's code is fetched ahead of the reset to it; here it is at hand at once unless a test says otherwise.
+vi.mock('./homeScreen', () => ({ preloadHome: vi.fn(() => Promise.resolve()) }));
 
 function mount() {
   const navigation = { dispatch: vi.fn(), navigate: vi.fn() };
@@ -41,6 +45,19 @@ describe('the start-up screen', () => {
     expect(resetTo()).toBe(route);
     // the unfinished session is ended, not only skipped
     if (pending) expect(await CacheStore.get('ACCESS_TOKEN')).toBeNull();
+  });
+
+  it.each([
+    ['slow to come: the reset waits for it up to its limit', () => new Promise<void>(() => {}), 3000],
+    ['not to be fetched: the reset does not wait', () => Promise.reject(new Error('offline')), 0],
+  ])("Home's code %s", async (_name, preload, waited) => {
+    vi.mocked(preloadHome).mockImplementationOnce(preload);
+    await CacheStore.set('ACCESS_TOKEN', 'tok-live-1', 720);
+    const { resetTo } = mount();
+    await wait(Math.max(0, waited - 100));
+    if (waited > 0) expect(resetTo()).toBeUndefined();
+    await wait(200);
+    expect(resetTo()).toBe('Home');
   });
 
   it('storage that never answers gives an error screen after the time-out, not a spinner for ever', async () => {

@@ -7,6 +7,7 @@ import { DebugLog } from '../services/DebugLog';
 import InitApp from '../services/InitApp';
 import NavigationHelper from '../services/NavigationHelper';
 import { openSession } from '../services/session/session';
+import { preloadHome } from './homeScreen';
 import { loginUser } from '../store/auth';
 import { changeTheme, setLoginState } from '../store/settings';
 
@@ -33,6 +34,8 @@ export const STORAGE_TIMEOUT_NOTICE: StartupNotice = {
 class LoadingScreen extends Component<Props, State> {
   /** How long the restore may take before the start-up is given up. */
   static TIMEOUT_MS = 20_000;
+  /** How long the reset to `Home` waits for its code. */
+  static PRELOAD_LIMIT_MS = 3000;
 
   state: State = { problem: null };
 
@@ -77,7 +80,27 @@ class LoadingScreen extends Component<Props, State> {
     if (!this.mounted) return;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    if (token) await this._preloadHome();
+    if (!this.mounted) return;
     NavigationHelper.resetTo(this, token ? 'Home' : 'Login');
+  }
+
+  /**
+   * `Home`'s code, fetched before the reset, so that `Home` and its first tab are drawn in one
+   * pass. Code that is slow to come (or cannot be fetched) is left to `Home`'s own loading step.
+   */
+  async _preloadHome(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LoadingScreen.PRELOAD_LIMIT_MS);
+    });
+    try {
+      await Promise.race([preloadHome(), limit]);
+    } catch (error) {
+      DebugLog.warn("Home's code was not fetched ahead:", error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   render() {

@@ -1,0 +1,15 @@
+import { lazyScreen } from './lazyScreen';
+
+// Behind sign-in: its code (the tab navigator and the tabs' screens) is fetched when it is first
+// shown, or ahead of that.
+export const Home = lazyScreen('Home', () => import('./HomeNavigator'));
+
+/**
+ * Fetches `Home` and the screen of the tab it opens on, so that `Home` is drawn at once, in one
+ * pass, instead of drawing a loading step and then the screen behind it.
+ */
+export async function preloadHome(): Promise<void> {
+  await Home.preload();
+  const { preloadFirstTab } = await import('./HomeNavigator');
+  await preloadFirstTab();
+}
