@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { DebugLog } from '../services/DebugLog';
 import InitApp from '../services/InitApp';
 import NotificationHelper from '../services/NotificationHelper';
+import { readSessionAhead } from '../services/session/session';
 import AppRoot from './AppRoot';
 
 /**
@@ -22,6 +23,7 @@ export function runEntry(): void {
     DebugLog.warn('Position set-up failed:', e);
   }
   AppRegistry.registerComponent(AppManifest.name, () => AppRoot);
-  // The start-up screen's restore reads do not wait for it to be drawn.
+  // The start-up screen's restore reads (and its session reads) do not wait for it to be drawn.
   InitApp.start();
+  readSessionAhead();
 }

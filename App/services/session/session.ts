@@ -21,19 +21,56 @@ export const SignInProgress = {
   },
 };
 
+interface SessionRead {
+  token: string | null;
+  /** Whether the last sign-in was cut off; the error when that could not be read. */
+  pending: boolean | { error: unknown };
+}
+
+async function readSession(): Promise<SessionRead> {
+  const token = await UserHelper.isUserLoggedIn();
+  if (!token) return { token: null, pending: false };
+  try {
+    return { token, pending: await SignInProgress.isPending() };
+  } catch (error) {
+    return { token, pending: { error } };
+  }
+}
+
+let ahead: Promise<SessionRead> | null = null;
+
+/**
+ * Starts the reads of `openSession` ahead of it (they change nothing), so that start-up does not
+ * wait for storage between restoring and leaving its screen. The next `openSession` takes them.
+ */
+export function readSessionAhead(): void {
+  if (ahead) return;
+  ahead = readSession();
+  // Reported by the `openSession` that takes it.
+  ahead.catch(() => undefined);
+}
+
+/** Resolves once the reads begun by `readSessionAhead` have settled; at once when none were begun. */
+export function sessionReadSettled(): Promise<void> {
+  return (ahead ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * The session token the app opens with, or null. A session whose sign-in did not finish is ended
  * here, so that the app opens on `Login` instead of an empty `Home`.
  */
 export async function openSession(): Promise<string | null> {
-  const token = await UserHelper.isUserLoggedIn();
+  const reading = ahead ?? readSession();
+  ahead = null;
+  const read = await reading;
+  const { token } = read;
   if (!token) return null;
   let pending = true;
-  try {
-    pending = await SignInProgress.isPending();
-  } catch (error) {
-    DebugLog.warn('Start-up could not tell whether the last sign-in finished:', error);
-  }
+  if (typeof read.pending === 'boolean') pending = read.pending;
+  else DebugLog.warn('Start-up could not tell whether the last sign-in finished:', read.pending.error);
   if (!pending) return token;
   DebugLog.warn('The last sign-in did not finish; its session is ended');
   await CacheStore.flush();
