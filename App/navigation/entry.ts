@@ -6,6 +6,7 @@ import InitApp from '../services/InitApp';
 import NotificationHelper from '../services/NotificationHelper';
 import { readSessionAhead } from '../services/session/session';
 import AppRoot from './AppRoot';
+import { preloadHome } from './homeScreen';
 
 /**
  * Runs once when the app starts, before any screen: push set-up, the position service's defaults,
@@ -25,5 +26,8 @@ export function runEntry(): void {
   AppRegistry.registerComponent(AppManifest.name, () => AppRoot);
   // The start-up screen's restore reads (and its session reads) do not wait for it to be drawn.
   InitApp.start();
-  readSessionAhead();
+  void readSessionAhead().then((signedIn) => {
+    // `Home` opens next: its code is fetched while the start-up screen is drawn.
+    if (signedIn) preloadHome().catch(() => undefined);
+  });
 }

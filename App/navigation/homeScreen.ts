@@ -9,7 +9,9 @@ export const Home = lazyScreen('Home', () => import('./HomeNavigator'));
  * pass, instead of drawing a loading step and then the screen behind it.
  */
 export async function preloadHome(): Promise<void> {
+  // The first tab's code (the run sheet's) is fetched beside Home's rather than after it.
+  const firstTab = import('../screens/runsheet/BookingTab');
   await Home.preload();
   const { preloadFirstTab } = await import('./HomeNavigator');
-  await preloadFirstTab();
+  await Promise.all([firstTab, preloadFirstTab()]);
 }

@@ -42,12 +42,15 @@ let ahead: Promise<SessionRead> | null = null;
 /**
  * Starts the reads of `openSession` ahead of it (they change nothing), so that start-up does not
  * wait for storage between restoring and leaving its screen. The next `openSession` takes them.
+ * Resolves to whether a session token was found.
  */
-export function readSessionAhead(): void {
-  if (ahead) return;
-  ahead = readSession();
-  // Reported by the `openSession` that takes it.
-  ahead.catch(() => undefined);
+export function readSessionAhead(): Promise<boolean> {
+  ahead ??= readSession();
+  // A failure is reported by the `openSession` that takes the reads.
+  return ahead.then(
+    (read) => read.token !== null,
+    () => false,
+  );
 }
 
 /** Resolves once the reads begun by `readSessionAhead` have settled; at once when none were begun. */
