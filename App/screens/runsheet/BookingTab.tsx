@@ -460,6 +460,9 @@ export class BookingTabView extends Component<Props, State> {
           tintColor={palette.textDark.toHex()}
           // a small first batch draws the first rows soon; the rest follow while the page is idle
           initialNumToRender={5}
+          // A day is a few dozen rows: once drawn they stay drawn, since drawing and dropping rows
+          // while the list scrolls costs frames.
+          windowSize={61}
           ListFooterComponent={<View style={{ height: footer }} />}
         />
         <ContactUsButton />
