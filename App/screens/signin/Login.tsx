@@ -30,7 +30,7 @@ import { DebugLog } from '../../services/DebugLog';
 import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
 import NavigationHelper from '../../services/NavigationHelper';
 import { leadingDebounce } from '../../services/pressGuard';
-import { secondWave, signIn, type SignInResult } from '../../services/session/signIn';
+import type { SignInResult } from '../../services/session/signIn';
 import {
   failureAlert,
   inputProblem,
@@ -47,6 +47,12 @@ import { showToast } from '../../store/popups';
 import { setLoginState } from '../../store/settings';
 import { developerEntries, hostInputText, hostInputUrl } from './developerMode';
 import { ResetPasswordModal } from './ResetPasswordModal';
+
+/**
+ * The sign-in's own flow (its requests and writes, the profile photo download) is fetched when a
+ * sign-in starts, or once the form is usable: drawing the form does not need it.
+ */
+const signInFlow = () => import('../../services/session/signIn');
 
 const BIOMETRIC_REASON = 'to login to the app';
 const BIOMETRIC_TITLE = 'Authentication Required';
@@ -183,6 +189,8 @@ export class Login extends Component<Props, LoginState> {
     }
     const stateList = statePickerEntries(reply);
     this._set(this.signingIn ? { stateList } : { stateList, isLoading: false });
+    // Fetched at the press otherwise (and again there, should this fail).
+    signInFlow().catch(() => undefined);
   }
 
   async _loadContacts(): Promise<void> {
@@ -371,6 +379,7 @@ export class Login extends Component<Props, LoginState> {
 
     let result: SignInResult;
     try {
+      const { signIn } = await signInFlow();
       result = await signIn(
         { username, password, label: selectedState, stateId: selectedStateId!, localDebug },
         {
@@ -391,6 +400,7 @@ export class Login extends Component<Props, LoginState> {
   async _secondWave(token: string): Promise<void> {
     let result: SignInResult;
     try {
+      const { secondWave } = await signInFlow();
       result = await secondWave(token);
     } catch (error) {
       result = { ok: false, ...failureAlert('secondWave', messageOf(error)) };
