@@ -1,84 +1,58 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { objectStoreSettings } from '../standin/objectStore';
+import type { RecordedRequest } from '../standin/recorder';
 import { standinRoutes } from '../standin/routes';
 import { withKit } from './pageKit';
-import {
-  API,
-  AT_5001,
-  BOOKING,
-  FILE_NAME,
-  ROAD_PAGE_SOURCE,
-  SERVICE,
-  openBooking,
-  pick,
-  pressAlert,
-  queuedFiles,
-  signIn,
-  startFromDetail,
-  submitAndConfirm,
-  takePhoto,
-} from './road';
+import * as road from './road';
 import { bundledTestPage } from './testPage';
 
-const testPage = bundledTestPage({ source: ROAD_PAGE_SOURCE, globalName: '__offlineRoadPage', routes: standinRoutes() });
+const testPage = bundledTestPage({ source: road.ROAD_PAGE_SOURCE, globalName: '__offlineRoadPage', routes: standinRoutes() });
 
+const BUCKET = objectStoreSettings().buckets[0];
 const TIMED_OUT = 'The job sync timed out, please check your internet connection status and try again later.';
 // One pixel, as the signature pad saves a drawing.
 const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+const WALKED = [{ id: 1, checklist_id: 1, events: [{ id: 1, event: { type: 'start' } }, { id: 2, event: { type: 'finish' } }] }];
 
 /**
  * The working copy as the appliance sheets and the occupant's signing leave it: two walked alarms,
  * the occupant, the accepted tenant form and the signature.
  */
-async function seedSignedSheet(page: Page, signature: string) {
-  await withKit(
-    page,
-    async (kit, signatureImg) => {
-      const walked = [{ id: 1, checklist_id: 1, events: [{ id: 1, event: { type: 'start' } }, { id: 2, event: { type: 'finish' } }] }];
-      const alarm = (id: number, room: string) => ({
-        _id: id,
-        appliance_type_id: 1,
-        manufacturer_name: 'Brightguard',
-        roomLevel: { _id: id, room, suffix: 1, level: 'Ground Floor' },
-        workflow_list: walked,
-        stock_usages: [{ material_id: 31, amount: 1 }],
-      });
-      const sheet = {
-        appliances: [alarm(21, 'Bedroom'), alarm(22, 'Hallway')],
-        room_levels: [],
-        occupant: { id: 8001, name: 'Priya Natarajan', email: 'priya.n@mail.example' },
-        tenantFormAccepted: true,
-        isSigned: true,
-        signatureImg,
-      };
-      await kit.platform.files.mkdir(kit.AppConfig.SERVICE_SHEET_DATA_ROOT);
-      await kit.platform.files.writeFile(`${kit.AppConfig.SERVICE_SHEET_DATA_ROOT}6001.json`, JSON.stringify(sheet));
-    },
-    signature,
-  );
-}
+const SIGNED_SHEET = {
+  appliances: ['Bedroom', 'Hallway'].map((room, i) => ({
+    _id: 21 + i,
+    appliance_type_id: 1,
+    manufacturer_name: 'Brightguard',
+    roomLevel: { _id: 21 + i, room, suffix: 1, level: 'Ground Floor' },
+    workflow_list: WALKED,
+    stock_usages: [{ material_id: 31, amount: 1 }],
+  })),
+  room_levels: [],
+  occupant: { id: 8001, name: 'Priya Natarajan', email: 'priya.n@mail.example' },
+  tenantFormAccepted: true,
+  isSigned: true,
+  signatureImg: SIGNATURE,
+};
 
-/** The alerts the page shows from now on, noted as they appear (a toast lasts only a moment). */
-async function noteWhatIsSaid(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __said: string[] };
-    w.__said = [];
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-testid="toast"], [data-testid="alert-message"]')) {
-        const text = (el as HTMLElement).innerText.trim();
-        if (text && !w.__said.includes(text)) w.__said.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+function seedWorkingCopy(page: Page, sheet: unknown) {
+  return withKit(
+    page,
+    async (kit, arg) => {
+      await kit.platform.files.mkdir(kit.AppConfig.SERVICE_SHEET_DATA_ROOT);
+      await kit.platform.files.writeFile(`${kit.AppConfig.SERVICE_SHEET_DATA_ROOT}${arg.service}.json`, JSON.stringify(arg.sheet));
+    },
+    { service: road.SERVICE, sheet },
+  );
 }
 
 describe('the road without a network', () => {
   it('a sheet filled and submitted offline waits in the queue; back online the Sync tab sends it once', async () => {
-    const { page, context, errors } = await testPage.open({ geolocation: AT_5001, permissions: ['geolocation'] });
+    const { page, context, errors } = await testPage.open({ geolocation: road.AT_5001, permissions: ['geolocation'] });
     const standin = testPage.standin();
-    await signIn(page, standin.port);
-    await seedSignedSheet(page, SIGNATURE);
+    await road.signIn(page, standin.port);
+    await seedWorkingCopy(page, SIGNED_SHEET);
     // The day is loaded while the phone is online: the run sheet with its bookings.
     await page.getByTestId('tab-Booking').click();
     await page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: '12 Ocean Parade' }).first().waitFor({ timeout: 15_000 });
@@ -86,31 +60,30 @@ describe('the road without a network', () => {
 
     await context.setOffline(true);
     const offlineFrom = standin.recorder.requests.at(-1)?.seq ?? 0;
-    await openBooking(page);
-    await startFromDetail(page);
+    await road.openBooking(page);
+    await road.startFromDetail(page);
     await page.getByTestId('property-type-modal').waitFor();
     await page.getByTestId('property-type-House').click();
     await page.getByTestId('legislation-row').click();
-    await pick(page, 2);
-    await takePhoto(page, 'Tools Photo');
+    await road.pick(page, 2);
+    await road.takePhoto(page, 'Tools Photo');
     await page.getByTestId('signature-image').waitFor();
 
-    await submitAndConfirm(page);
+    await road.submitAndConfirm(page);
     await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 5000 }).toBe('Submit Confirmation');
-    await pressAlert(page, 'OK');
+    await road.pressAlert(page, 'OK');
     await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 5000 }).toBe('Submit Successful');
-    const [queued, ...others] = await queuedFiles(page);
+    const [queued, ...others] = await road.queuedFiles(page);
     expect(others).toEqual([]);
-    expect(queued.name).toBe(FILE_NAME);
+    expect(queued.name).toBe(road.FILE_NAME);
 
     // The Sync tab opens on the file and starts it by itself: without a network it stays queued.
     await page.getByTestId('alert-button-OK').click();
-    const said = await noteWhatIsSaid(page);
     await page.getByTestId('sync-footer').waitFor({ timeout: 10_000 });
     await expect.poll(() => page.getByTestId('alert-message').textContent(), { timeout: 20_000 }).toBe(TIMED_OUT);
     expect(await page.getByTestId('sync-row-status').count()).toBe(0);
-    await pressAlert(page, 'OK');
-    expect((await queuedFiles(page)).map((f) => f.name)).toEqual([FILE_NAME]);
+    await road.pressAlert(page, 'OK');
+    expect((await road.queuedFiles(page)).map((f) => f.name)).toEqual([road.FILE_NAME]);
     expect(await page.getByTestId('sync-footer').innerText()).toBe('1 item(s) waiting for sync');
     expect(standin.recorder.requests.filter((r) => r.seq > offlineFrom)).toEqual([]);
 
@@ -118,20 +91,22 @@ describe('the road without a network', () => {
     await context.setOffline(false);
     const onlineFrom = standin.recorder.requests.at(-1)?.seq ?? 0;
     await page.getByTestId('sync-row').first().click();
-    await expect.poll(() => page.getByTestId('sync-footer').innerText(), { timeout: 20_000 }).toMatch(/^No jobs to sync\s*$/);
-    await expect.poll(said, { timeout: 5000 }).toContain('Sync successful');
-    expect(await said()).toContain(TIMED_OUT);
+    await page.getByTestId('toast').getByText('Sync successful').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('sync-footer').innerText()).toMatch(/^No jobs to sync\s*$/);
 
-    const sent = standin.recorder.requests.filter((r) => r.seq > onlineFrom);
-    const posts = (path: string) => sent.filter((r) => r.method === 'POST' && r.path === `${API}${path}` && (r.body as { booking_detail_id?: number } | null)?.booking_detail_id === SERVICE);
-    const record = JSON.parse(queued.text) as { toolsPhoto: { path: string }; appliances: unknown[] };
-    const photoFile = record.toolsPhoto.path.split('/').pop()!;
-    expect(sent.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([expect.stringMatching(new RegExp(`/appliance_images/7001/${BOOKING}/appliance_image_${photoFile.replace('.', '\\.')}$`))]);
-    expect(posts('/service-sheets')).toHaveLength(1);
-    expect(posts('/service-sheets/items').map((r) => (r.body as { appliances: { _id: number; submitted: unknown }[] }).appliances.filter((a) => a.submitted).length)).toEqual([0, 1]);
-    expect(posts('/service-sheets/complete')).toHaveLength(1);
-    expect(record.appliances).toHaveLength(2);
-    expect(await queuedFiles(page)).toEqual([]);
+    const photo = (JSON.parse(queued.text) as { toolsPhoto: { path: string } }).toolsPhoto.path.split('/').pop()!;
+    const ofService = (r: RecordedRequest) => (r.body as { booking_detail_id?: number } | null)?.booking_detail_id === road.SERVICE;
+    const arrived = standin.recorder.requests
+      .filter((r) => r.seq > onlineFrom && (r.method === 'PUT' || ofService(r)))
+      .map((r) => `${r.method} ${r.path.replace(road.API, '')}${r.path.endsWith('/items') ? ` ${(r.body as { appliances: { submitted: unknown }[] }).appliances.filter((a) => a.submitted).length} saved` : ''}`);
+    expect(arrived).toEqual([
+      `PUT /s3/${BUCKET}/appliance_images/7001/${road.BOOKING}/appliance_image_${photo}`,
+      'POST /service-sheets',
+      'POST /service-sheets/items 0 saved',
+      'POST /service-sheets/items 1 saved',
+      'POST /service-sheets/complete',
+    ]);
+    expect(await road.queuedFiles(page)).toEqual([]);
     expect(errors).toEqual([]);
   }, 120_000);
 });
