@@ -244,12 +244,9 @@ async function walk(page: Page, answers: string[]): Promise<void> {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).last();
 
-async function seed(page: Page): Promise<void> {
+async function seed(page: Page, makers: unknown = manufacturers(1, new Date())): Promise<void> {
   await page.getByTestId('sheet-host').waitFor();
-  await page.evaluate(
-    ([parts, makers]) => (window as unknown as AppliancePage).__appliancePage.seed(parts, makers),
-    [catalogue(1), manufacturers(1, new Date())] as const,
-  );
+  await page.evaluate(([parts, held]) => (window as unknown as AppliancePage).__appliancePage.seed(parts, held), [catalogue(1), makers] as const);
 }
 
 /** A new smoke alarm in the hallway, of the Brightwell model chosen from the lists. */
@@ -374,6 +371,28 @@ describe('the appliance sheet in Chromium', () => {
     await page.screenshot({ path: 'test-results/pdf-view.png' });
     await previous.click();
     expect(await page.getByTestId('pdf-page-label').textContent()).toBe('2 / 3');
+    expect(errors).toEqual([]);
+  });
+
+  it("a model's files are listed with their kind, and its PDF opens in the viewer", async () => {
+    const { page, errors } = await testPage.open();
+    const makers = manufacturers(1, new Date()) as unknown as { Manufacturer: { id: number }; ManufacturerModel: { id: number; ManufacturerNoteFile: unknown[] }[] }[];
+    const model = makers.find((m) => m.Manufacturer.id === 41)!.ManufacturerModel.find((m) => m.id === 4101)!;
+    model.ManufacturerNoteFile = [
+      { id: 1, fileName: 'BW-240 installation guide.pdf', remotePath: `${testPage.standin().url}/documents/BW-240%20installation%20guide.pdf` },
+      { id: 2, fileName: 'Wiring diagram.png' },
+    ];
+    await seed(page, makers);
+    await addSmokeAlarm(page);
+    expect(await page.getByTestId('model-row-4101').textContent()).toContain('2 File(s)');
+    await page.getByTestId('model-files-4101').click();
+    await page.getByTestId('model-files').waitFor();
+    expect(await page.getByTestId('model-file-1-0').textContent()).toBe('BW-240 installation guide.pdf');
+    // a file the servers give no address for is listed, not opened
+    expect(await page.getByTestId('model-file-2-1').getAttribute('aria-disabled')).toBe('true');
+    await page.screenshot({ path: 'test-results/model-files.png' });
+    await page.getByTestId('model-file-1-0').click();
+    await expect.poll(() => page.getByTestId('pdf-page-label').textContent(), { timeout: 15000 }).toBe('1 / 3');
     expect(errors).toEqual([]);
   });
 });
