@@ -433,8 +433,8 @@ describe('an appliance on the road, in the app as it ships', () => {
     await addApplianceInRoom(page, 'Hallway', 'Ground Floor');
     await chooseType(page, 1, 'Smoke Alarm - 240V Mains');
     expect(await onTop(page, 'location-row').textContent()).toContain('Hallway #1 Ground Floor');
-    // the model list offers "Other" and the models of this type or of any type
-    expect(await chooseModel(page, 41, 4101)).toEqual([0, 4101, 4103]);
+    // each manufacturer of the technician's services once; "Other" and the models of this type or of any type
+    expect(await chooseModel(page, 41, 4101)).toEqual({ manufacturers: [1, 41, 42, 51], models: [0, 4101, 4103] });
     await expect.poll(() => onTop(page, 'manufacturer-row').textContent()).toContain('Brightwell');
     expect(await onTop(page, 'model-name-row').textContent()).toContain('BW-240 Photoelectric');
 

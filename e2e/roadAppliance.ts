@@ -54,21 +54,22 @@ export async function chooseType(page: Page, typeId: number, typeName: string) {
   await expect.poll(() => onTop(page, 'appliance-type-row').textContent()).toContain(typeName);
 }
 
+const listedIds = (list: Locator, prefix: string) =>
+  list.locator(`[data-testid^="${prefix}"]`).evaluateAll((rows, p) => rows.map((r) => Number(r.getAttribute('data-testid')!.slice(p.length))), prefix);
+
 /**
  * The manufacturer row's lookup: the manufacturer, then "Select" on the model, back on the sheet.
- * Gives the ids of the models the list offered.
+ * Gives the ids of the manufacturers and of the models the lists offered.
  */
-export async function chooseModel(page: Page, manufacturerId: number, modelId: number): Promise<number[]> {
+export async function chooseModel(page: Page, manufacturerId: number, modelId: number): Promise<{ manufacturers: number[]; models: number[] }> {
   await onTop(page, 'manufacturer-row').click();
   await page.getByTestId(`manufacturer-${manufacturerId}`).click();
   await page.getByTestId('model-list').waitFor();
-  const offered = await page
-    .getByTestId('model-list')
-    .locator('[data-testid^="model-row-"]')
-    .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')!.slice('model-row-'.length))));
+  const manufacturers = await listedIds(page.getByTestId('manufacturer-list'), 'manufacturer-');
+  const models = await listedIds(page.getByTestId('model-list'), 'model-row-');
   await page.getByTestId(`model-select-${modelId}`).click();
   await page.getByTestId('model-list').waitFor({ state: 'detached' });
-  return offered;
+  return { manufacturers, models };
 }
 
 /** One answer on the workflow screen. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { manufacturerSelection, noteFileRows, openingRows, randomLineColor, searchRows, type ModelEntry } from './models';
+import { manufacturerEntries, manufacturerSelection, noteFileRows, openingRows, randomLineColor, searchRows, type ModelEntry } from './models';
 
 const model = (id: number, name: string, type: number | null): ModelEntry => ({ id, name, ApplianceItemType_id: type });
 const models = [model(1, 'BW-240 Photoelectric', 1), model(2, 'BW-10L Lithium', 3), model(3, 'Universal Base', null)];
@@ -54,5 +54,24 @@ describe('model file rows', () => {
       ['8-1', 'a.png'],
     ]);
     expect(noteFileRows(undefined)).toEqual([]);
+  });
+});
+
+describe('stored manufacturers', () => {
+  const entry = (id: number, name: string, modelIds: number[]) => ({ Manufacturer: { id, name }, ManufacturerModel: modelIds.map((m) => model(m, `M${m}`, null)) });
+
+  it('lists a manufacturer of two services once, in its first place, with the models of both', () => {
+    const stored = [entry(1, 'Other', []), entry(41, 'Brightwell', [4101, 4102]), entry(1, 'Other', [9]), null, { name: 'no manufacturer' }, entry(41, 'Brightwell', [4102, 4103])];
+    const entries = manufacturerEntries(stored);
+    expect(entries.map((e) => [e.Manufacturer.name, (e.ManufacturerModel ?? []).map((m) => m.id)])).toEqual([
+      ['Other', [9]],
+      ['Brightwell', [4101, 4102, 4103]],
+    ]);
+    // the stored records are left as they were
+    expect(stored[0]).toEqual(entry(1, 'Other', []));
+  });
+
+  it('takes nothing but a list', () => {
+    expect(manufacturerEntries({ Manufacturer: { id: 1, name: 'Other' } })).toEqual([]);
   });
 });

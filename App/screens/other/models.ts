@@ -63,10 +63,27 @@ export function manufacturerSelection(manufacturer: Manufacturer, model: ModelEn
   return { manufacturer_id: manufacturer.id, manufacturer_name: manufacturer.name, model_id: model.id, model_name: other ? null : model.name };
 }
 
-/** The manufacturers of the stored catalogue, without entries that lack one. */
+/**
+ * The manufacturers of the stored catalogue, without entries that lack one. The catalogue is stored
+ * as the lists of the technician's services one after the other, so a manufacturer of two services
+ * (such as "Other") comes twice: it is listed once, in its first place, with the models of both.
+ */
 export function manufacturerEntries(stored: unknown): ManufacturerEntry[] {
   if (!Array.isArray(stored)) return [];
-  return stored.filter((entry): entry is ManufacturerEntry => !!entry && typeof entry === 'object' && !!(entry as ManufacturerEntry).Manufacturer);
+  const entries: ManufacturerEntry[] = [];
+  for (const entry of stored) {
+    if (!entry || typeof entry !== 'object' || !(entry as ManufacturerEntry).Manufacturer) continue;
+    const given = entry as ManufacturerEntry;
+    const held = entries.find((e) => idEq(e.Manufacturer.id, given.Manufacturer.id));
+    if (!held) {
+      entries.push(given);
+      continue;
+    }
+    const models = Array.isArray(held.ManufacturerModel) ? held.ManufacturerModel : [];
+    const more = (Array.isArray(given.ManufacturerModel) ? given.ManufacturerModel : []).filter((m) => !models.some((k) => idEq(k.id, m.id)));
+    if (more.length > 0) entries[entries.indexOf(held)] = { ...held, ManufacturerModel: [...models, ...more] };
+  }
+  return entries;
 }
 
 /** One file of a model (a manufacturer's note or document), as the catalogue lists it. */
