@@ -9,30 +9,15 @@ import { LoadingView } from '../../components/LoadingView';
 import { NativePicker } from '../../components/NativePicker';
 import { OriginalApplianceDetails } from '../../components/workflow/OriginalApplianceDetails';
 import { PrefillConfirmationModal } from '../../components/workflow/PrefillConfirmationModal';
-import { AppConfig } from '../../config/AppConfig';
-import { Services } from '../../config/Constraints';
 import { ActionEventType, actionTrackEvent } from '../../config/enums';
 import type { RoomLevelConfig } from '../../services/api/contract';
 import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
-import {
-  appendUnselected,
-  applyOverrides,
-  bookingTypeItems,
-  checklistSelections,
-  forcedChecklist,
-  initialChecklist,
-  offeredTypes,
-  restoredItems,
-  selectChecklistItems,
-  typeOfForcedChecklist,
-  uniqueIds,
-  withForcedAddOns,
-  type ChecklistSelection,
-} from '../../services/appliance/checklists';
+import { checklistSelections, initialChecklist, offeredTypes, uniqueIds, withForcedAddOns, type ChecklistSelection } from '../../services/appliance/checklists';
+import { checklistItems, requestedType, typeChecklists, withAddOnItems } from '../../services/appliance/sheetFlows';
 import { distributePhotos, gatherPhotos, walkPhotosToAdd, withDevicePhotos } from '../../services/appliance/photos';
 import { applyPrefillConfirmation } from '../../services/appliance/prefill';
 import { jumpToWorkflow, openOwnRoute } from '../../services/appliance/sheetNavigation';
-import { addOnChecklistIds, nextWorkflowItem, replacementChecklist, storeWalk } from '../../services/appliance/walks';
+import { nextWorkflowItem, replacementChecklist, storeWalk } from '../../services/appliance/walks';
 import CustomAlert from '../../services/CustomAlert';
 import { DebugLog } from '../../services/DebugLog';
 import ErrorLogHelper from '../../services/ErrorLogHelper';
@@ -56,11 +41,11 @@ import type {
   WorkflowServiceSheet,
 } from '../../services/workflow/types';
 import ValidationHelper from '../../services/workflow/ValidationHelper';
-import WorkflowOverrideHelper from '../../services/WorkflowOverrideHelper';
 import type { RootState } from '../../store';
 import { setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import type { ManufacturerSelection } from '../other/models';
+import { freeTextManufacturer, freeTextModel, hasValue, headerColor, sheetRows, typeLocked, workflowRouteName } from './applianceSheetModel';
 import { StockUsageList } from './StockUsageList';
 import { WorkflowChecklist } from './WorkflowChecklist';
 
@@ -105,29 +90,9 @@ export interface ApplianceSheetState {
   isLoading: boolean;
 }
 
-export const REPLACEMENT_HEADER_COLOR = '#82092d';
-export const FURTHER_WORKS_HEADER_COLOR = '#5BCAFF';
 const RESET_QUESTION_DELAY = 250;
 const NEXT_WORKFLOW_DELAY = 200;
 const PREFILL_EXPERIMENT = 'ServiceSheetPrePopulating';
-const OTHER_MANUFACTURER_ID = 1;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
-/** A free-text model: "Other" (0), null or none. */
-const freeTextModel = (appliance: Appliance) => !hasValue(appliance.model_id) || Number(appliance.model_id) === 0;
-
-/**
- * Whether the booking's agency asks that only heaters be serviced: the booking carries its agency's
- * settings as one entry per service (the entry of the booked service counts), a run-sheet item as
- * one record.
- */
-export function serviceHeaterOnly(booking: WorkflowBooking, serviceId: unknown): boolean {
-  const settings = booking.agency_settings;
-  if (Array.isArray(settings)) {
-    return settings.some((entry) => sameId((entry as { Service_id?: unknown })?.Service_id, serviceId) && !!(entry as { service_heater_only?: unknown }).service_heater_only);
-  }
-  return !!(settings as { service_heater_only?: unknown } | null | undefined)?.service_heater_only;
-}
 
 /**
  * One appliance of a service sheet, or a replacement unit: its type, place, manufacturer and
@@ -198,14 +163,8 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     this.timers.clear();
   }
 
-  private headerColor(): string {
-    if (this.state.parent) return REPLACEMENT_HEADER_COLOR;
-    if (this.state.bookingDetail.is_further_works) return FURTHER_WORKS_HEADER_COLOR;
-    return AppConfig.MAIN_COLOR;
-  }
-
   async open(): Promise<void> {
-    this.props.setHeaderColor?.(this.props.route.name, this.headerColor());
+    this.props.setHeaderColor?.(this.props.route.name, headerColor(this.state.parent, this.state.bookingDetail));
     this.update({ isLoading: true });
     await this.getApplianceType();
     this.update({ dataFieldsConfig: (await ApplianceTypeHelper.getDataFields()) as DataFieldConfig[] });
@@ -242,8 +201,8 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     if (hasValue(appliance.appliance_type_id)) await this.onApplianceTypeSelect(appliance.appliance_type_id);
     this.update({
       photos: gatherPhotos(appliance),
-      manufacturerEditable: sameId(appliance.manufacturer_id, OTHER_MANUFACTURER_ID),
-      modelEditable: freeTextModel(appliance),
+      manufacturerEditable: freeTextManufacturer(appliance.manufacturer_id),
+      modelEditable: freeTextModel(appliance.model_id),
     });
     this.storeAppliance();
     this.update({ isLoading: false });
@@ -256,23 +215,16 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   async onApplianceTypeSelect(typeId: Id | null | undefined, reset = false): Promise<void> {
     const { appliance, forceChecklistId, applianceTypes, bookingDetail } = this.current;
     if (!hasValue(typeId) && !hasValue(forceChecklistId)) return;
-    let type = hasValue(appliance.force_type_id) ? appliance.force_type_id : typeId;
-    const forced = forcedChecklist(appliance, forceChecklistId);
+    const type = requestedType(appliance, typeId);
     if (hasValue(appliance.appliance_type_id) && !sameId(appliance.appliance_type_id, type)) this.resetAppliance();
-    if (forced !== undefined) type = typeOfForcedChecklist(applianceTypes, forced)?.appliance_type_id ?? type;
-    const chosen = applianceTypes.find((t) => sameId(t.appliance_type_id, type));
-    if (!chosen) {
-      CustomAlert.errorAlert('Unable find active appliance type in the list');
+    const found = await typeChecklists(appliance, typeId, forceChecklistId, applianceTypes, bookingDetail);
+    if (!found.ok) {
+      CustomAlert.errorAlert(found.message);
       return;
     }
-    const items = (await ApplianceTypeHelper.getWorkflowCheckList(chosen.appliance_type_id)) as unknown as WorkflowItem[];
-    const raw = bookingTypeItems(items, bookingDetail.booking_type_id);
-    this.groupCheckListItems(raw);
-    appliance.appliance_type_id = chosen.appliance_type_id;
-    appliance.appliance_type_name = chosen.name;
-    if (forced !== undefined) {
-      this.groupCheckListItems(appendUnselected(raw, items.filter((item) => sameId(item.checklist_id, forced))));
-      await this.onCheckListsSelect(forced, true);
+    this.groupCheckListItems(found.items);
+    if (found.forced !== undefined) {
+      await this.onCheckListsSelect(found.forced, true);
       return;
     }
     const checklist = initialChecklist(this.current.checkListSelections, appliance.default_checklist_id);
@@ -287,15 +239,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
 
   async onCheckListsSelect(checklistId: Id, reset = false): Promise<void> {
     const { appliance, rawBookTypeChecklist, selectedWorkflowItems, booking, applianceTypes } = this.current;
-    appliance.default_checklist_id = checklistId;
-    let selected = selectChecklistItems(selectedWorkflowItems, rawBookTypeChecklist, checklistId, reset);
-    const added = selected.filter((item) => !selectedWorkflowItems.includes(item) || reset);
-    try {
-      applyOverrides(added, (await WorkflowOverrideHelper.getWorkflowOverride(booking.agency?.agency_id)) as never);
-    } catch (error) {
-      void ErrorLogHelper.recordError(error, '[Agency Workflow Override Error]');
-    }
-    selected = restoredItems(selected, appliance, applianceTypes, (await ApplianceTypeHelper.getWorkflow()) as never);
+    const selected = await checklistItems(appliance, checklistId, reset, { items: rawBookTypeChecklist, selected: selectedWorkflowItems, booking, types: applianceTypes });
     this.update({ selectedWorkflowItems: selected });
     this.storeAppliance();
   }
@@ -356,8 +300,8 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     }
     Object.assign(appliance, selection);
     this.update({
-      manufacturerEditable: sameId(selection.manufacturer_id, OTHER_MANUFACTURER_ID),
-      modelEditable: !hasValue(selection.model_id) || Number(selection.model_id) === 0,
+      manufacturerEditable: freeTextManufacturer(selection.manufacturer_id),
+      modelEditable: freeTextModel(selection.model_id),
     });
     this.storeAppliance();
   };
@@ -397,7 +341,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   };
 
   private workflowRoute(): string {
-    return this.state.parent || hasValue(this.current.appliance.force_type_id) ? 'ChildApplianceWorkflowDetails' : 'ApplianceWorkflowDetails';
+    return workflowRouteName(this.current.appliance, this.state.parent);
   }
 
   private workflowParams(item: WorkflowItem) {
@@ -444,13 +388,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   };
 
   async handleAddOnChecklist(): Promise<void> {
-    const { appliance } = this.current;
-    appliance.add_on_checklist_ids = addOnChecklistIds(appliance);
-    let selected = this.current.selectedWorkflowItems;
-    for (const checklistId of appliance.add_on_checklist_ids) {
-      selected = appendUnselected(selected, (await ApplianceTypeHelper.getChecklistItemsFromChecklistId(checklistId)) as unknown as WorkflowItem[]);
-    }
-    this.update({ selectedWorkflowItems: selected });
+    this.update({ selectedWorkflowItems: await withAddOnItems(this.current.appliance, this.current.selectedWorkflowItems) });
     this.storeAppliance();
   }
 
@@ -519,7 +457,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
 
   onApplianceSelectPress = (): void => {
     const { appliance, forceChecklistId, applianceTypes, booking, bookingDetail } = this.current;
-    if (hasValue(appliance.force_type_id) || hasValue(forceChecklistId)) return;
+    if (typeLocked(appliance, forceChecklistId)) return;
     NavigationHelper.navigateTo(this, 'ApplianceSelectView', {
       applianceTypes,
       booking,
@@ -587,9 +525,8 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
 
   render(): ReactNode {
     const { appliance, booking, bookingDetail, parent, checkListSelections, selectedWorkflowItems, photos, manufacturerEditable, modelEditable } = this.state;
-    const typeLocked = hasValue(appliance.force_type_id) || hasValue(this.state.forceChecklistId);
-    const workDescription = Array.isArray(appliance.work_description) ? appliance.work_description : [];
-    const furtherWorks = !!bookingDetail.is_further_works;
+    const locked = typeLocked(appliance, this.state.forceChecklistId);
+    const rows = sheetRows(appliance, booking, bookingDetail, checkListSelections.length);
     const manufacturer = appliance.manufacturer_name || appliance.manufacturer || '';
     const model = appliance.model_name || appliance.model || '';
     return (
@@ -599,28 +536,28 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
             'appliance-type-row',
             'Appliance Type',
             appliance.appliance_type_name ?? '',
-            typeLocked ? undefined : () => this.press(this.onApplianceSelectPress),
+            locked ? undefined : () => this.press(this.onApplianceSelectPress),
             <TouchableOpacity testID="view-photos" onPress={() => this.press(this.onPhotoViewPress)} style={[styles.bordered, { marginRight: this.getSize(8), padding: this.getSize(6) }]}>
               <Text style={{ fontSize: this.getSize(12) }}>View Photos</Text>
             </TouchableOpacity>,
           )}
           {this.row('location-row', 'Location', locationLabel(appliance), parent ? undefined : () => this.press(this.onEditLocationPress))}
-          {workDescription.length > 0 ? (
+          {rows.workDescription.length > 0 ? (
             <View style={[styles.block, { padding: this.getSize(12) }]}>
               <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Work Description</Text>
-              {workDescription.map((line, index) => (
+              {rows.workDescription.map((line, index) => (
                 <Text key={index} style={{ fontSize: this.getSize(14) }}>{` - ${line}`}</Text>
               ))}
             </View>
           ) : null}
-          {furtherWorks && booking.with_another_user ? (
+          {rows.otherTechnician ? (
             <View style={[styles.row, { padding: this.getSize(12) }]}>
               <Text style={{ flex: 1 }}>Other Technician Will Service This Appliance</Text>
               <Switch testID="other-people-service" value={!!appliance.other_people_service} onValueChange={() => this.toggle('other_people_service')} />
             </View>
           ) : null}
           <OriginalApplianceDetails lastServiceSheet={bookingDetail.last_service_sheet as never} originalApplianceId={appliance.original_appliance_id as never} />
-          {Number(bookingDetail.service_id) === Services.GAS && serviceHeaterOnly(booking, bookingDetail.service_id) ? (
+          {rows.heaterNote ? (
             <Text style={[styles.heaterNote, { padding: this.getSize(12) }]}>Please only service heaters for this property.</Text>
           ) : null}
           {this.row(
@@ -660,19 +597,19 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
             </View>
           ) : null}
           <Button testID="reset-checklist" text="Reset Checklist" fillType="filled" color="#ff1234" style={{ margin: this.getSize(12) }} onPress={() => this.resetAppliance()} />
-          {appliance.childAppliance && appliance.workflow_list.length > 0 ? (
+          {rows.viewReplacement ? (
             <TouchableOpacity testID="view-replacement" style={[styles.row, styles.highlight, { padding: this.getSize(12) }]} onPress={this.onChildAppliancePress}>
               <Text style={{ flex: 1, color: '#fff', fontWeight: 'bold' }}>View Replacement</Text>
               <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#fff" />
             </TouchableOpacity>
           ) : null}
-          {appliance.data_fields.length > 0 ? this.countRow('collected-data-row', 'Collected Data', appliance.data_fields.length, () => this.press(this.onCollectedDataPress)) : null}
-          {appliance.extraction_devices.length > 0
+          {rows.collectedData ? this.countRow('collected-data-row', 'Collected Data', appliance.data_fields.length, () => this.press(this.onCollectedDataPress)) : null}
+          {rows.extractionDevices
             ? this.countRow('extraction-devices-row', 'Extraction Devices', appliance.extraction_devices.length, () => this.press(this.onExtractionDevicesPressed))
             : null}
           <View style={[styles.block, { padding: this.getSize(12) }]}>
             <Text style={[styles.section, { fontSize: this.getSize(16) }]}>Checklist</Text>
-            {checkListSelections.length > 1 ? (
+            {rows.checklistPicker ? (
               <Button testID="select-checklist" text="Tap to Select Check List" fillType="border" color="#FF6400" style={{ marginVertical: this.getSize(8) }} onPress={() => this.picker?.show?.()} />
             ) : null}
             <WorkflowChecklist
@@ -688,7 +625,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
             />
           </View>
           <StockUsageList navigation={this.props.navigation} stockUsages={appliance.stock_usages} editable saveUsages={this.saveUsages} />
-          {furtherWorks && Number(bookingDetail.service_id) === Services.ELECTRICAL ? (
+          {rows.cannotComplete ? (
             <View style={[styles.row, { padding: this.getSize(12) }]}>
               <Text style={{ flex: 1 }}>Cannot Complete Service</Text>
               <Switch testID="cannot-complete" value={!!appliance.cannot_complete} onValueChange={() => this.toggle('cannot_complete')} />
