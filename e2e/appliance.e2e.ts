@@ -482,6 +482,7 @@ describe('an appliance on the road, in the app as it ships', () => {
     await onTop(page, 'view-replacement').click();
     await expect.poll(() => onTop(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 10 Year Lithium');
     expect(await onTop(page, 'workflow-status-1004').textContent()).toBe('Completed');
+    await page.screenshot({ path: 'test-results/road-replacement.png' });
     await onTop(page, 'appliance-save').click();
     await expect.poll(() => onTop(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 240V Mains');
     await page.screenshot({ path: 'test-results/road-appliance-sheet.png' });

@@ -220,6 +220,9 @@ describe('the appliance sheet', () => {
     expect(appliance.appliance_type_id).toBe(2);
     fireEvent.click(screen.getByTestId('appliance-type-row'));
     expect(nav.navigate).not.toHaveBeenCalled();
+    // a row that opens nothing shows no way on
+    expect(screen.getByTestId('appliance-type-row').querySelectorAll('svg')).toHaveLength(0);
+    expect(screen.getByTestId('manufacturer-row').querySelectorAll('svg')).toHaveLength(2);
     fireEvent.click(screen.getByTestId('workflow-item-1001'));
     expect(pushed(nav).map(([name]) => name)).toEqual(['ChildApplianceWorkflowDetails']);
   });

@@ -507,7 +507,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
           <Text style={{ fontSize: this.getSize(15), color: '#1f2328' }}>{value}</Text>
         </View>
         {right}
-        <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#9aa0a6" />
+        {onPress ? <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#9aa0a6" /> : null}
       </TouchableOpacity>
     );
   }
