@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { BaseComponent } from '../../components/BaseComponent';
 import { Button } from '../../components/Button';
@@ -46,6 +46,7 @@ import { setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import type { ManufacturerSelection } from '../other/models';
 import { freeTextManufacturer, freeTextModel, hasValue, headerColor, sheetRows, typeLocked, workflowRouteName } from './applianceSheetModel';
+import { CountRow, SheetBlock, SheetInput, SheetRow, styles, SwitchRow } from './ApplianceSheetParts';
 import { StockUsageList } from './StockUsageList';
 import { WorkflowChecklist } from './WorkflowChecklist';
 
@@ -499,30 +500,6 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     this.storeAppliance();
   }
 
-  private row(testID: string, label: string, value: ReactNode, onPress?: () => void, right?: ReactNode): ReactNode {
-    return (
-      <TouchableOpacity testID={testID} style={[styles.row, { padding: this.getSize(12) }]} onPress={onPress} disabled={!onPress}>
-        <View style={{ flex: 1 }}>
-          <Text style={[styles.label, { fontSize: this.getSize(12) }]}>{label}</Text>
-          <Text style={{ fontSize: this.getSize(15), color: '#1f2328' }}>{value}</Text>
-        </View>
-        {right}
-        {onPress ? <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#9aa0a6" /> : null}
-      </TouchableOpacity>
-    );
-  }
-
-  private countRow(testID: string, label: string, count: number, onPress: () => void): ReactNode {
-    return (
-      <TouchableOpacity testID={testID} style={[styles.row, { padding: this.getSize(12) }]} onPress={onPress}>
-        <Text style={{ flex: 1, fontSize: this.getSize(15), color: '#1f2328' }}>{label}</Text>
-        <View style={[styles.badge, { minWidth: this.getSize(24), height: this.getSize(24), borderRadius: this.getSize(12) }]}>
-          <Text style={{ color: '#fff', fontSize: this.getSize(12) }}>{count}</Text>
-        </View>
-      </TouchableOpacity>
-    );
-  }
-
   render(): ReactNode {
     const { appliance, booking, bookingDetail, parent, checkListSelections, selectedWorkflowItems, photos, manufacturerEditable, modelEditable } = this.state;
     const locked = typeLocked(appliance, this.state.forceChecklistId);
@@ -532,69 +509,58 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     return (
       <View style={{ flex: 1 }} testID="appliance-sheet">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: this.getSize(24) }}>
-          {this.row(
-            'appliance-type-row',
-            'Appliance Type',
-            appliance.appliance_type_name ?? '',
-            locked ? undefined : () => this.press(this.onApplianceSelectPress),
-            <TouchableOpacity testID="view-photos" onPress={() => this.press(this.onPhotoViewPress)} style={[styles.bordered, { marginRight: this.getSize(8), padding: this.getSize(6) }]}>
-              <Text style={{ fontSize: this.getSize(12) }}>View Photos</Text>
-            </TouchableOpacity>,
-          )}
-          {this.row('location-row', 'Location', locationLabel(appliance), parent ? undefined : () => this.press(this.onEditLocationPress))}
+          <SheetRow
+            testID="appliance-type-row"
+            label="Appliance Type"
+            value={appliance.appliance_type_name ?? ''}
+            onPress={locked ? undefined : () => this.press(this.onApplianceSelectPress)}
+            right={
+              <TouchableOpacity testID="view-photos" onPress={() => this.press(this.onPhotoViewPress)} style={[styles.bordered, { marginRight: this.getSize(8), padding: this.getSize(6) }]}>
+                <Text style={{ fontSize: this.getSize(12) }}>View Photos</Text>
+              </TouchableOpacity>
+            }
+          />
+          <SheetRow testID="location-row" label="Location" value={locationLabel(appliance)} onPress={parent ? undefined : () => this.press(this.onEditLocationPress)} />
           {rows.workDescription.length > 0 ? (
-            <View style={[styles.block, { padding: this.getSize(12) }]}>
-              <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Work Description</Text>
+            <SheetBlock title="Work Description">
               {rows.workDescription.map((line, index) => (
                 <Text key={index} style={{ fontSize: this.getSize(14) }}>{` - ${line}`}</Text>
               ))}
-            </View>
+            </SheetBlock>
           ) : null}
           {rows.otherTechnician ? (
-            <View style={[styles.row, { padding: this.getSize(12) }]}>
-              <Text style={{ flex: 1 }}>Other Technician Will Service This Appliance</Text>
-              <Switch testID="other-people-service" value={!!appliance.other_people_service} onValueChange={() => this.toggle('other_people_service')} />
-            </View>
+            <SwitchRow testID="other-people-service" label="Other Technician Will Service This Appliance" value={!!appliance.other_people_service} onToggle={() => this.toggle('other_people_service')} />
           ) : null}
           <OriginalApplianceDetails lastServiceSheet={bookingDetail.last_service_sheet as never} originalApplianceId={appliance.original_appliance_id as never} />
-          {rows.heaterNote ? (
-            <Text style={[styles.heaterNote, { padding: this.getSize(12) }]}>Please only service heaters for this property.</Text>
-          ) : null}
-          {this.row(
-            'manufacturer-row',
-            'Manufacturer',
-            manufacturer,
-            () => this.press(this._onManufacturerPress),
-            <View style={[styles.lookup, { marginRight: this.getSize(8) }]}>
-              <FontAwesome type="solid" name="search" size={this.getSize(12)} color="#555" />
-              <Text style={{ marginLeft: 4, fontSize: this.getSize(12) }}>Lookup</Text>
-            </View>,
-          )}
+          {rows.heaterNote ? <Text style={[styles.heaterNote, { padding: this.getSize(12) }]}>Please only service heaters for this property.</Text> : null}
+          <SheetRow
+            testID="manufacturer-row"
+            label="Manufacturer"
+            value={manufacturer}
+            onPress={() => this.press(this._onManufacturerPress)}
+            right={
+              <View style={[styles.lookup, { marginRight: this.getSize(8) }]}>
+                <FontAwesome type="solid" name="search" size={this.getSize(12)} color="#555" />
+                <Text style={{ marginLeft: 4, fontSize: this.getSize(12) }}>Lookup</Text>
+              </View>
+            }
+          />
           {manufacturerEditable ? (
-            <View style={[styles.block, { padding: this.getSize(12) }]}>
-              <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Enter Manufacturer Below</Text>
-              <TextInput
+            <SheetBlock title="Enter Manufacturer Below">
+              <SheetInput
                 testID="manufacturer-input"
                 defaultValue={manufacturer}
                 placeholder="Tap Here To Enter Manufacturer"
                 autoCorrect={false}
                 onChangeText={(text) => this.onTextInput('manufacturer_name', text)}
-                style={[styles.input, { fontSize: this.getSize(15) }]}
               />
-            </View>
+            </SheetBlock>
           ) : null}
-          {this.row('model-name-row', 'Model', model, () => this.press(this._onManufacturerPress))}
+          <SheetRow testID="model-name-row" label="Model" value={model} onPress={() => this.press(this._onManufacturerPress)} />
           {modelEditable ? (
-            <View style={[styles.block, { padding: this.getSize(12) }]}>
-              <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Enter Model Below</Text>
-              <TextInput
-                testID="model-input"
-                defaultValue={model}
-                placeholder="Tap Here To Enter Model"
-                onChangeText={(text) => this.onTextInput('model_name', text)}
-                style={[styles.input, { fontSize: this.getSize(15) }]}
-              />
-            </View>
+            <SheetBlock title="Enter Model Below">
+              <SheetInput testID="model-input" defaultValue={model} placeholder="Tap Here To Enter Model" onChangeText={(text) => this.onTextInput('model_name', text)} />
+            </SheetBlock>
           ) : null}
           <Button testID="reset-checklist" text="Reset Checklist" fillType="filled" color="#ff1234" style={{ margin: this.getSize(12) }} onPress={() => this.resetAppliance()} />
           {rows.viewReplacement ? (
@@ -603,12 +569,13 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
               <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#fff" />
             </TouchableOpacity>
           ) : null}
-          {rows.collectedData ? this.countRow('collected-data-row', 'Collected Data', appliance.data_fields.length, () => this.press(this.onCollectedDataPress)) : null}
-          {rows.extractionDevices
-            ? this.countRow('extraction-devices-row', 'Extraction Devices', appliance.extraction_devices.length, () => this.press(this.onExtractionDevicesPressed))
-            : null}
-          <View style={[styles.block, { padding: this.getSize(12) }]}>
-            <Text style={[styles.section, { fontSize: this.getSize(16) }]}>Checklist</Text>
+          {rows.collectedData ? (
+            <CountRow testID="collected-data-row" label="Collected Data" count={appliance.data_fields.length} onPress={() => this.press(this.onCollectedDataPress)} />
+          ) : null}
+          {rows.extractionDevices ? (
+            <CountRow testID="extraction-devices-row" label="Extraction Devices" count={appliance.extraction_devices.length} onPress={() => this.press(this.onExtractionDevicesPressed)} />
+          ) : null}
+          <SheetBlock title="Checklist" section>
             {rows.checklistPicker ? (
               <Button testID="select-checklist" text="Tap to Select Check List" fillType="border" color="#FF6400" style={{ marginVertical: this.getSize(8) }} onPress={() => this.picker?.show?.()} />
             ) : null}
@@ -623,30 +590,16 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
               dataFieldsConfig={this.state.dataFieldsConfig}
               onWorkflowPress={this.pressWorkflow}
             />
-          </View>
+          </SheetBlock>
           <StockUsageList navigation={this.props.navigation} stockUsages={appliance.stock_usages} editable saveUsages={this.saveUsages} />
-          {rows.cannotComplete ? (
-            <View style={[styles.row, { padding: this.getSize(12) }]}>
-              <Text style={{ flex: 1 }}>Cannot Complete Service</Text>
-              <Switch testID="cannot-complete" value={!!appliance.cannot_complete} onValueChange={() => this.toggle('cannot_complete')} />
-            </View>
-          ) : null}
+          {rows.cannotComplete ? <SwitchRow testID="cannot-complete" label="Cannot Complete Service" value={!!appliance.cannot_complete} onToggle={() => this.toggle('cannot_complete')} /> : null}
           <View style={[styles.block, { paddingHorizontal: this.getSize(12), paddingTop: this.getSize(12) }]}>
             <Text style={[styles.section, { fontSize: this.getSize(16) }]}>Appliance Photos</Text>
           </View>
-          {this.countRow('photos-row', 'View Or Add Photos', photos.length, () => this.press(this.onPhotoViewPress))}
-          <View style={[styles.block, { padding: this.getSize(12) }]}>
-            <Text style={[styles.section, { fontSize: this.getSize(16) }]}>General Notes</Text>
-            <TextInput
-              testID="general-notes"
-              multiline
-              defaultValue={appliance.general_notes ?? ''}
-              placeholder="General Notes"
-              autoCapitalize="sentences"
-              onChangeText={(text) => this.onTextInput('general_notes', text)}
-              style={[styles.input, { minHeight: this.getSize(80), fontSize: this.getSize(15) }]}
-            />
-          </View>
+          <CountRow testID="photos-row" label="View Or Add Photos" count={photos.length} onPress={() => this.press(this.onPhotoViewPress)} />
+          <SheetBlock title="General Notes" section>
+            <SheetInput testID="general-notes" multiline defaultValue={appliance.general_notes ?? ''} placeholder="General Notes" onChangeText={(text) => this.onTextInput('general_notes', text)} />
+          </SheetBlock>
           <Button testID="appliance-save" text="Save" fillType="filled" color="#555" tintColor="#fff" style={{ margin: this.getSize(12) }} onPress={this._onSavePress} />
           <KeyboardSpacer />
         </ScrollView>
@@ -673,19 +626,6 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     );
   }
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d0d4d9' },
-  block: { backgroundColor: '#fff' },
-  label: { color: '#6b7280', marginBottom: 2 },
-  section: { fontWeight: 'bold', color: '#1f2328' },
-  bordered: { borderWidth: 1, borderColor: '#9aa0a6', borderRadius: 4 },
-  lookup: { flexDirection: 'row', alignItems: 'center' },
-  input: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#9aa0a6', borderRadius: 4, padding: 8, marginTop: 4, color: '#1f2328' },
-  badge: { backgroundColor: '#FF6400', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  highlight: { backgroundColor: '#82092d' },
-  heaterNote: { color: '#d0021b', fontWeight: 'bold' },
-});
 
 export const ApplianceSheet = connect((state: RootState) => ({ theme: state.settings.theme, language: state.settings.language }), { setHeaderColor, addActionTrack })(
   ApplianceSheetScreen,
