@@ -374,7 +374,7 @@ describe('the appliance sheet in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it("a model's files are listed with their kind, and its PDF opens in the viewer", async () => {
+  it("a model's files are listed with their kind, its PDF opens in the viewer, and the model is chosen from its files", async () => {
     const { page, errors } = await testPage.open();
     const makers = manufacturers(1, new Date()) as unknown as { Manufacturer: { id: number }; ManufacturerModel: { id: number; ManufacturerNoteFile: unknown[] }[] }[];
     const model = makers.find((m) => m.Manufacturer.id === 41)!.ManufacturerModel.find((m) => m.id === 4101)!;
@@ -393,6 +393,15 @@ describe('the appliance sheet in Chromium', () => {
     await page.screenshot({ path: 'test-results/model-files.png' });
     await page.getByTestId('model-file-1-0').click();
     await expect.poll(() => page.getByTestId('pdf-page-label').textContent(), { timeout: 15000 }).toBe('1 / 3');
+
+    // Back on the files, the model is chosen there: all three lists close.
+    await pageOf(page).back();
+    await page.getByTestId('pdf-view').waitFor({ state: 'detached' });
+    await visible(page, 'model-select-4101').click();
+    await page.getByTestId('model-list').waitFor({ state: 'detached' });
+    await expect.poll(() => visible(page, 'model-name-row').textContent()).toContain('BW-240 Photoelectric');
+    expect(await visible(page, 'manufacturer-row').textContent()).toContain('Brightwell');
+    expect(await page.getByTestId('model-files').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

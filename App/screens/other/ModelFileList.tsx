@@ -6,12 +6,12 @@ import { platform } from '../../platform';
 import { DebugLog } from '../../services/DebugLog';
 import NavigationHelper from '../../services/NavigationHelper';
 import { leadingDebounce } from '../../services/pressGuard';
-import { noteFileRows, type ManufacturerEntry, type ModelEntry, type NoteFileKind, type NoteFileRow } from './models';
+import { manufacturerSelection, noteFileRows, type ManufacturerEntry, type ManufacturerSelection, type ModelEntry, type NoteFileKind, type NoteFileRow } from './models';
 import { ModelRow } from './ModelRow';
 
 interface Props {
   navigation?: unknown;
-  route: { params: { modelDetails: ModelEntry; manufacturer?: ManufacturerEntry } };
+  route: { params: { modelDetails: ModelEntry; manufacturer?: ManufacturerEntry; selectEnabled?: boolean; onSelect?: (selection: ManufacturerSelection) => void } };
 }
 
 const ICONS: Record<NoteFileKind, { type: 'regular' | 'solid'; name: string; color: string }> = {
@@ -23,8 +23,17 @@ const ICONS: Record<NoteFileKind, { type: 'regular' | 'solid'; name: string; col
 /**
  * The files of one model (manufacturer notes and documents): a PDF opens in the PDF viewer, any
  * other file with an address is handed to the device; a file without an address is only listed.
+ * The model's "Select" chooses it as the model list does, closing this list too.
  */
 export class ModelFileList extends BaseComponent<Props> {
+  private select = leadingDebounce((model: ModelEntry) => {
+    const { selectEnabled, onSelect, manufacturer } = this.props.route.params;
+    if (!selectEnabled || !manufacturer) return;
+    onSelect?.(manufacturerSelection(manufacturer.Manufacturer, model));
+    // this list, the model list and the manufacturer list close together
+    NavigationHelper.pop(this, 3);
+  });
+
   private open = leadingDebounce((file: NoteFileRow) => {
     if (!file.url) return;
     if (file.kind === 'pdf') {
@@ -40,7 +49,7 @@ export class ModelFileList extends BaseComponent<Props> {
       <FlatList
         testID="model-files"
         contentContainerStyle={{ padding: this.getSize(10) }}
-        ListHeaderComponent={<ModelRow item={modelDetails} noColorLine />}
+        ListHeaderComponent={<ModelRow item={modelDetails} noColorLine onSelectPress={this.select} />}
         ListEmptyComponent={<Text style={{ color: '#6b7280', padding: this.getSize(10) }}>No files for this model</Text>}
         data={noteFileRows(modelDetails.ManufacturerNoteFile)}
         keyExtractor={(file) => file.key}
