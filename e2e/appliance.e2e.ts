@@ -244,6 +244,16 @@ async function walk(page: Page, answers: string[]): Promise<void> {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).last();
 
+/** The new hallway alarm as its sheet stores it, with the model chosen from the lists. */
+const HALLWAY_ALARM = {
+  appliance_type_id: 1,
+  manufacturer_id: 41,
+  manufacturer_name: 'Brightwell',
+  model_id: 4101,
+  model_name: 'BW-240 Photoelectric',
+  roomLevel: { room: 'Hallway', suffix: 1, level: 'Ground Floor' },
+};
+
 async function seed(page: Page, makers: unknown = manufacturers(1, new Date())): Promise<void> {
   await page.getByTestId('sheet-host').waitFor();
   await page.evaluate(([parts, held]) => (window as unknown as AppliancePage).__appliancePage.seed(parts, held), [catalogue(1), makers] as const);
@@ -326,14 +336,7 @@ describe('the appliance sheet in Chromium', () => {
     const sheet = (await app.stored())!;
     expect(sheet.appliances).toHaveLength(1);
     const stored = sheet.appliances[0];
-    expect(stored).toMatchObject({
-      appliance_type_id: 1,
-      manufacturer_id: 41,
-      manufacturer_name: 'Brightwell',
-      model_id: 4101,
-      model_name: 'BW-240 Photoelectric',
-      roomLevel: { room: 'Hallway', suffix: 1, level: 'Ground Floor' },
-    });
+    expect(stored).toMatchObject(HALLWAY_ALARM);
     expect(stored.workflow_list.map((r: { id: number }) => r.id)).toEqual([1001, 1002]);
     expect(stored.photos).toHaveLength(1);
     expect(stored.workflow_list[0].events.at(-2).photos).toHaveLength(1);
@@ -505,15 +508,7 @@ describe('an appliance on the road, in the app as it ships', () => {
       const sheet = (await workingCopy(page))!;
       expect(sheet.appliances).toHaveLength(1);
       const [stored] = sheet.appliances;
-      expect(stored).toMatchObject({
-        appliance_type_id: 1,
-        manufacturer_id: 41,
-        manufacturer_name: 'Brightwell',
-        model_id: 4101,
-        model_name: 'BW-240 Photoelectric',
-        roomLevel: { room: 'Hallway', suffix: 1, level: 'Ground Floor' },
-        add_on_checklist_ids: [106],
-      });
+      expect(stored).toMatchObject({ ...HALLWAY_ALARM, add_on_checklist_ids: [106] });
       expect(stored.workflow_list.map((r: { id: number }) => r.id)).toEqual([1001, 1002, 1003, 1006]);
       expect(stored.data_fields).toEqual(expect.arrayContaining([{ name: 'Interconnected', value: 'Yes' }, { name: 'Expiry Year', value: '2031' }]));
       const steps = stored.workflow_list.flatMap((r: { events: { id: number; photos?: unknown[] }[] }) => r.events);
