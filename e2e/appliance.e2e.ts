@@ -511,6 +511,14 @@ describe('an appliance on the road, in the app as it ships', () => {
       expect(stored).toMatchObject({ ...HALLWAY_ALARM, add_on_checklist_ids: [106] });
       expect(stored.workflow_list.map((r: { id: number }) => r.id)).toEqual([1001, 1002, 1003, 1006]);
       expect(stored.data_fields).toEqual(expect.arrayContaining([{ name: 'Interconnected', value: 'Yes' }, { name: 'Expiry Year', value: '2031' }]));
+      // the test's answers: the sound level, the fault, the notes
+      type Step = { id: number; choices: { choice_value: string; selected?: boolean; text_answer?: string }[] };
+      const answered = (stored.workflow_list[1].events as Step[]).map((e) => {
+        const choice = e.choices.find((c) => c.selected);
+        return [e.id, choice?.text_answer ?? choice?.choice_value ?? null];
+      });
+      expect(answered).toEqual(expect.arrayContaining([[10023, 'Faulty alarm'], [10025, 'Alarm replaced']]));
+      expect(answered.map(([id]) => id)).toEqual([10021, 10022, 10023, 10026, 10027, 10028, 10025, 10029]);
       const steps = stored.workflow_list.flatMap((r: { events: { id: number; photos?: unknown[] }[] }) => r.events);
       expect(steps.filter((e: { photos?: unknown[] }) => e.photos?.length).map((e: { id: number }) => e.id)).toEqual([10016, 10602]);
       expect(stored.photos).toHaveLength(1);
