@@ -191,6 +191,9 @@ export class SyncItem extends BaseComponent<Props, State> {
   catchSyncError(message: string, supportShown = false): void {
     this._finishSync();
     switch (errorAction(message)) {
+      case 'damaged':
+        void CustomAlert.standardAlert(SyncTexts.DAMAGED_TITLE, SyncTexts.DAMAGED);
+        return this.props.onRefresh();
       case 'refresh':
         return this.props.onRefresh();
       case 'timed_out':
