@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceSheetFixture, type SheetFixture } from '../App/testing/queuedFiles';
+import { standinToday } from '../standin/fieldData';
+import type { Fault } from '../standin/faults';
 import type { RecordedRequest } from '../standin/recorder';
 import { openApp, type AppSession } from './harness';
 import { withKit } from './pageKit';
-import { API, AT_5001, signIn } from './road';
+import { API, AT_5001, BOOKING, openBooking, signIn } from './road';
 
 let app: AppSession;
 let signedIn: Promise<void> | null = null;
@@ -147,5 +149,93 @@ describe('a queued sheet whose photo file is gone', () => {
     expect(slots.find((p: { photoId: string }) => p.photoId === kept.photoId).full_path).toBe(`appliance_images/7002/5002/appliance_image_${kept.photoId}.jpg`);
     expect(slots.find((p: { photoId: string }) => p.photoId === lost.photoId).full_path).toBeUndefined();
     expect(await withKit(page, (kit) => kit.DataStorage.getItem('@syncedServiceSheets'))).not.toContain('6002');
+  });
+});
+
+const summaryPath = () => `/production/bff/v1/runsheet/${standinToday()}`;
+const summaries = async () => (await app.requests()).filter((r) => r.method === 'GET' && r.path === summaryPath()).length;
+
+/** Leaves the run sheet and comes back; returns once the visit's load asked for the day. */
+async function visitRunSheet(page: Page) {
+  const before = await summaries();
+  await page.getByTestId('tab-SyncScreen').click();
+  await page.getByTestId('sync-footer').waitFor();
+  await page.getByTestId('tab-Booking').click();
+  await expect.poll(summaries, { timeout: 30_000 }).toBeGreaterThan(before);
+}
+
+const bookingRow = (page: Page) => page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: '12 Ocean Parade' }).first();
+const goBack = (page: Page) => page.locator('[data-testid="header-back"]:visible').last().click();
+/** Errors the page raised, but for the browser's own line on each refused request. */
+const pageFaults = () => app.pageErrors.splice(0).filter((e) => !e.startsWith('Failed to load resource'));
+
+/** Waits until the stand-in has had no booking request for a second. */
+async function detailLoadsOver() {
+  const count = async () => (await app.requests()).filter((r) => r.path.startsWith('/production/bff/v1/bookings/')).length;
+  for (let last = -1, now = await count(); now !== last; last = now, now = await count()) await new Promise((r) => setTimeout(r, 1000));
+}
+
+describe('bad replies from the servers', () => {
+  const UNREADABLE = 'Request Failed|The run sheet could not be read, please try again.';
+
+  it.each<[string, Omit<Fault, 'path'>, string | null, string]>([
+    ['bookings that are not a list', { status: 200, body: { success: true, bookings: 'none' } }, UNREADABLE, 'Booking 5001'],
+    ['an HTML page', { status: 200, raw: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, UNREADABLE, 'Booking 5001'],
+    ['JSON cut short', { status: 200, raw: '{"success": true, "bookings": [{"booking_id"', contentType: 'application/json' }, UNREADABLE, 'Booking 5001'],
+    [
+      'rows that are no records, or whose fields have the wrong types',
+      {
+        status: 200,
+        body: {
+          success: true,
+          bookings: [null, 'text', 7, { booking_id: 5999, start_time: 930, booking_details: 'none', attributes: { a: 1 }, property: 'x', agency: 5, property_skills: 'x', keyTime: 'x', PropertyAddress: 3 }],
+        },
+      },
+      null,
+      'Booking 5999',
+    ],
+  ])('a run sheet of %s: told as expected, the page draws, and the next load brings the day back', async (_name, fault, alert, shown) => {
+    const page = await signedInPage();
+    pageFaults();
+    await app.fault({ ...fault, path: summaryPath(), exact: true, times: 1 });
+    await visitRunSheet(page);
+    if (alert) expect(await takeAlert(page)).toBe(alert);
+    await page.getByText(shown, { exact: true }).waitFor({ timeout: 20_000 });
+    expect(pageFaults()).toEqual([]);
+
+    await visitRunSheet(page);
+    await bookingRow(page).waitFor({ timeout: 20_000 });
+    await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
+  });
+
+  it.each<[string, Omit<Fault, 'path'>, string | null]>([
+    ['fields of the wrong types', { status: 200, body: { booking_id: BOOKING, booking_details: 'none', property: 12, PropertyAddress: 'x', agency: null, property_id: { a: 1 }, tenants: 'x' } }, null],
+    ['a refusal', { status: 200, body: { success: false } }, `Warning|Booking details couldn't be downloaded. Please return to the booking list screen to try again.`],
+    ['an HTML page', { status: 502, raw: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, `Warning|Booking details couldn't be downloaded. Please return to the booking list screen to try again.`],
+  ])('a booking record with %s: the booking opens or says why, and the run sheet is still there', async (_name, fault, alert) => {
+    const page = await signedInPage();
+    pageFaults();
+    await app.fault({ ...fault, path: `/production/bff/v1/bookings/${BOOKING}`, exact: true });
+    try {
+      await bookingRow(page).waitFor({ timeout: 20_000 });
+      await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
+      // The run sheet stores every booking in the background after its load; once that is over,
+      // the stored copy goes, so that the booking is asked of the server.
+      await detailLoadsOver();
+      await withKit(page, (kit, id) => kit.DataStorage.removeItem(`@bookingDetails_${id}`), BOOKING);
+      await bookingRow(page).click();
+      if (alert) {
+        expect(await takeAlert(page)).toBe(alert);
+      } else {
+        await page.getByTestId('booking-detail').waitFor({ timeout: 10_000 });
+        await expect.poll(() => page.getByTestId('booking-detail').innerText(), { timeout: 10_000 }).toMatch(new RegExp(`Job ID:\\s*${BOOKING}`));
+        await goBack(page);
+      }
+    } finally {
+      app.standin.faults.reset();
+    }
+    expect(pageFaults()).toEqual([]);
+    await openBooking(page);
+    await goBack(page);
   });
 });
