@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './harness';
+import { openApp, PHONE, type AppSession } from './harness';
 import { withKit } from './pageKit';
+import { AT_5001, pick, pressAlert, SERVICE, signIn, startService } from './road';
 
 let app: AppSession;
 
@@ -85,5 +86,51 @@ describe('a page closed while the working copy is saved again and again', () => 
     });
     await next.close();
     if (copy) expect(copy.marks).toEqual([Number(copy.notes.slice(1))]);
+  });
+});
+
+describe('storage that fills up while the service sheet is being worked on', () => {
+  it('tells the technician once, keeps the copy saved before, and saves again once there is room', async () => {
+    const context = await app.browser.newContext({ ...PHONE, geolocation: AT_5001, permissions: ['geolocation'] });
+    try {
+      const page = await context.newPage();
+      await page.goto(app.standin.url);
+      await page.getByTestId('root-view').waitFor();
+      await withKit(page, (kit) => kit.DataStorage.clearAll());
+      await page.reload();
+      await signIn(page, app.standin.port);
+      await startService(page);
+      await page.getByTestId('property-type-modal').waitFor();
+      await page.getByTestId('property-type-House').click();
+      const copy = () => withKit(page, async (kit, id) => (await kit.ServiceSheetHelper.getData(id)) as { Legislation_id?: unknown } | null, SERVICE);
+      // choosing the legislation saves the sheet (twice)
+      const choose = async (legislation: number) => {
+        await page.getByTestId('legislation-row').click();
+        await pick(page, legislation);
+      };
+      await choose(1);
+      await expect.poll(async () => (await copy())?.Legislation_id).toBe('1');
+      const before = await copy();
+
+      // the origin may keep what it holds now and not a byte more
+      const cdp = await context.newCDPSession(page);
+      const { usage } = await page.evaluate(() => navigator.storage.estimate());
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.standin.url, quotaSize: (usage ?? 0) + 64 });
+      await choose(2);
+      await page.getByTestId('alert').waitFor();
+      expect([await page.getByTestId('alert-title').innerText(), await page.getByTestId('alert-message').innerText()]).toEqual([
+        'Not saved',
+        "This phone's storage is full, so your latest changes to this service sheet are not saved on it. Please free some space; the work saved before is kept.",
+      ]);
+      await pressAlert(page, '0');
+      expect(await copy()).toEqual(before);
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.standin.url });
+      await choose(2);
+      await expect.poll(async () => (await copy())?.Legislation_id).toBe('2');
+      expect(await page.getByTestId('alert').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 });
