@@ -1,8 +1,21 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, PHONE, type AppSession } from './harness';
 import { withKit } from './pageKit';
-import { AT_5001, pick, pressAlert, SERVICE, signIn, startService } from './road';
+import { serviceSheetFixture } from '../App/testing/queuedFiles';
+import type { RecordedRequest } from '../standin/recorder';
+import { API, AT_5001, pick, pressAlert, SERVICE, signIn, startService } from './road';
+
+async function openSyncTab(page: Page) {
+  await page.getByTestId('tab-SyncScreen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('tab-MoreScreen').click();
+  await page.getByTestId('more-screen').waitFor();
+  await page.getByTestId('tab-SyncScreen').click();
+  await page.getByTestId('sync-footer').waitFor();
+}
+
+const rowOf = (page: Page, fileName: string) =>
+  page.getByTestId('sync-row').filter({ has: page.getByTestId('sync-row-title').getByText(fileName.replace('.json', ''), { exact: true }) });
 
 let app: AppSession;
 
@@ -89,16 +102,22 @@ describe('a page closed while the working copy is saved again and again', () => 
   });
 });
 
+/** A context of its own at the first booking's door, with the technician signed in on a fresh device. */
+async function signedInContext(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({ ...PHONE, geolocation: AT_5001, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await page.goto(app.standin.url);
+  await page.getByTestId('root-view').waitFor();
+  await withKit(page, (kit) => kit.DataStorage.clearAll());
+  await page.reload();
+  await signIn(page, app.standin.port);
+  return { context, page };
+}
+
 describe('storage that fills up while the service sheet is being worked on', () => {
   it('tells the technician once, keeps the copy saved before, and saves again once there is room', async () => {
-    const context = await app.browser.newContext({ ...PHONE, geolocation: AT_5001, permissions: ['geolocation'] });
+    const { context, page } = await signedInContext();
     try {
-      const page = await context.newPage();
-      await page.goto(app.standin.url);
-      await page.getByTestId('root-view').waitFor();
-      await withKit(page, (kit) => kit.DataStorage.clearAll());
-      await page.reload();
-      await signIn(page, app.standin.port);
       await startService(page);
       await page.getByTestId('property-type-modal').waitFor();
       await page.getByTestId('property-type-House').click();
@@ -129,6 +148,68 @@ describe('storage that fills up while the service sheet is being worked on', () 
       await choose(2);
       await expect.poll(async () => (await copy())?.Legislation_id).toBe('2');
       expect(await page.getByTestId('alert').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a page closed before a synced file moves to the completed folder', () => {
+  it('reopened, the next sync moves it and sends no photo, item or final check again', async () => {
+    const { context, page } = await signedInContext();
+    try {
+      const documents = await withKit(page, (kit) => kit.platform.files.documentsPath);
+      const fixture = serviceSheetFixture({ photosRoot: `${documents}/photos/`, appliances: 2, photosPerAppliance: 1, sheetPhoto: true });
+      await withKit(
+        page,
+        async (kit, arg) => {
+          await kit.platform.files.mkdir(`${kit.platform.files.documentsPath}/photos`);
+          for (const photo of arg.photos) await kit.platform.files.writeBinary(photo.path, new Blob([new Uint8Array(4096).fill(3)], { type: 'image/jpeg' }));
+          await kit.platform.files.writeFile(`${kit.AppConfig.BOOKING_ROOT}${arg.name}`, JSON.stringify(arg.sheet));
+        },
+        fixture,
+      );
+      const before = (await app.requests()).length;
+
+      // This page's sync waits for good at its first look into the completed folder for the file:
+      // the final check has passed and the service is recorded as synced, the move has not begun.
+      const syncing = await context.newPage();
+      await syncing.addInitScript((name) => {
+        const lookUp = FileSystemDirectoryHandle.prototype.getFileHandle;
+        FileSystemDirectoryHandle.prototype.getFileHandle = function (this: FileSystemDirectoryHandle, child: string, options?: FileSystemGetFileOptions) {
+          if (this.name === 'completed' && child === name) {
+            (window as unknown as { __beforeMove: boolean }).__beforeMove = true;
+            return new Promise<FileSystemFileHandle>(() => undefined);
+          }
+          return lookUp.call(this, child, options);
+        };
+      }, fixture.name);
+      await syncing.goto(app.standin.url);
+      await openSyncTab(syncing);
+      await rowOf(syncing, fixture.name).click();
+      await syncing.waitForFunction(() => (window as unknown as { __beforeMove?: boolean }).__beforeMove === true, undefined, { timeout: 20_000 });
+      await syncing.close();
+
+      const queued = (path: string) => withKit(page, (kit, p) => kit.platform.files.exists(p), path);
+      const [queue, completed] = await withKit(page, (kit) => [kit.AppConfig.BOOKING_ROOT, kit.AppConfig.COMPLETED_ROOT]);
+      expect(await queued(queue + fixture.name)).toBe(true);
+      expect(await queued(completed + fixture.name)).toBe(false);
+      expect(await withKit(page, (kit) => kit.DataStorage.getItem('@syncedServiceSheets'))).toContain(String(fixture.sheet.booking_detail_id));
+
+      const reopened = await context.newPage();
+      await reopened.goto(app.standin.url);
+      await openSyncTab(reopened);
+      await rowOf(reopened, fixture.name).click();
+      await reopened.getByTestId('toast').getByText('Sync successful').waitFor({ timeout: 20_000 });
+      expect(await queued(queue + fixture.name)).toBe(false);
+      expect(await queued(completed + fixture.name)).toBe(true);
+
+      const requests = (await app.requests()).slice(before);
+      const ofSheet = (r: RecordedRequest) => r.method === 'POST' && (r.body as { booking_detail_id?: number } | null)?.booking_detail_id === fixture.sheet.booking_detail_id;
+      const posts = (path: string) => requests.filter((r) => ofSheet(r) && r.path === `${API}${path}`).length;
+      for (const photo of fixture.photos) expect(requests.filter((r) => r.method === 'PUT' && r.path.endsWith(`/appliance_image_${photo.photoId}.jpg`)), photo.photoId).toHaveLength(1);
+      // the second submission of the sheet is answered as synced before, and nothing follows it
+      expect([posts('/service-sheets'), posts('/service-sheets/items'), posts('/service-sheets/complete')]).toEqual([2, 2, 1]);
     } finally {
       await context.close();
     }
