@@ -6,7 +6,8 @@ import type { Fault } from '../standin/faults';
 import type { RecordedRequest } from '../standin/recorder';
 import { openApp, type AppSession } from './harness';
 import { withKit } from './pageKit';
-import { API, AT_5001, BOOKING, openBooking, signIn } from './road';
+import { openSyncTab, signInOnFreshDevice, syncRowOf } from './freshDevice';
+import { API, AT_5001, BOOKING, openBooking } from './road';
 
 let app: AppSession;
 let signedIn: Promise<void> | null = null;
@@ -17,14 +18,7 @@ beforeAll(async () => {
 
 /** The first test to ask signs the technician in on a fresh device; the others find it done. */
 function signedInPage(): Promise<Page> {
-  signedIn ??= (async () => {
-    const { page } = app;
-    await page.goto(app.standin.url);
-    await page.getByTestId('root-view').waitFor();
-    await withKit(page, (kit) => kit.DataStorage.clearAll());
-    await page.reload();
-    await signIn(page, app.standin.port);
-  })();
+  signedIn ??= signInOnFreshDevice(app.page, app.standin.url, app.standin.port);
   return signedIn.then(() => app.page);
 }
 
@@ -55,14 +49,6 @@ async function queuedText(page: Page, name: string): Promise<string | null> {
   );
 }
 
-async function openSyncTab(page: Page) {
-  await page.getByTestId('tab-MoreScreen').click();
-  await page.getByTestId('more-screen').waitFor();
-  await page.getByTestId('tab-SyncScreen').click();
-  await page.getByTestId('sync-footer').waitFor();
-}
-
-const rowOf = (page: Page, title: string) => page.getByTestId('sync-row').filter({ has: page.getByTestId('sync-row-title').getByText(title, { exact: true }) });
 
 /** The alert now shown, as "title|message", after it came up; closed with its first button. */
 async function takeAlert(page: Page): Promise<string> {
@@ -99,11 +85,11 @@ describe('damaged queued files on the Sync tab', () => {
     expect(await page.getByTestId('sync-footer').innerText()).toBe('4 item(s) waiting for sync');
 
     for (const file of damaged) {
-      await rowOf(page, file.name.replace('.json', '')).click();
+      await syncRowOf(page, file.name).click();
       expect(await takeAlert(page), file.name).toBe('Sync Failed|This job file is damaged and cannot be read, so it was not sent. Please contact the office.');
       expect(await queuedText(page, file.name)).toBe(file.text);
     }
-    await rowOf(page, good.name.replace('.json', '')).click();
+    await syncRowOf(page, good.name).click();
     await page.getByTestId('toast').getByText('Sync successful').waitFor({ timeout: 20_000 });
     await expect.poll(() => page.getByTestId('sync-footer').innerText()).toBe('3 item(s) waiting for sync');
 
@@ -130,7 +116,7 @@ describe('a queued sheet whose photo file is gone', () => {
     await putQueued(page, [{ name: fixture.name, text: JSON.stringify(fixture.sheet) }]);
     const before = (await app.requests()).length;
     await openSyncTab(page);
-    const row = rowOf(page, fixture.name.replace('.json', ''));
+    const row = syncRowOf(page, fixture.name);
     for (let round = 1; round <= 2; round++) {
       // a tap within 500 ms of the last one is taken as the same tap
       await page.waitForTimeout(600);

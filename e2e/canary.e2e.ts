@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
 import { withKit } from './pageKit';
-import { API, AT_5001, SERVICE, pick, pressAlert, queuedFiles, signIn, startService, submitAndConfirm, takePhoto } from './road';
+import { signInOnFreshDevice } from './freshDevice';
+import { API, AT_5001, SERVICE, pick, pressAlert, queuedFiles, startService, submitAndConfirm, takePhoto } from './road';
 
 // Secrets of a kind the stand-in would never make up, given to it through its settings, so that a
 // trace of any of them anywhere is a leak and not a chance match.
@@ -67,11 +68,7 @@ async function plainStoredValues(page: Page): Promise<[string, string][]> {
 describe('secrets on the main road', () => {
   it('the password, session token, cloud secret and approval code appear in no console line, report, log line, request record, queued file or plain stored value', async () => {
     const { page } = app;
-    await page.goto(app.standin.url);
-    await page.getByTestId('root-view').waitFor();
-    await withKit(page, (kit) => kit.DataStorage.clearAll());
-    await page.reload();
-    await signIn(page, app.standin.port);
+    await signInOnFreshDevice(page, app.standin.url, app.standin.port);
     const token = (await withKit(page, (kit) => kit.UserHelper.isUserLoggedIn()))!;
     expect(token).toBeTruthy();
 

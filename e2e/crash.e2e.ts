@@ -4,18 +4,10 @@ import { openApp, PHONE, type AppSession } from './harness';
 import { withKit } from './pageKit';
 import { serviceSheetFixture } from '../App/testing/queuedFiles';
 import type { RecordedRequest } from '../standin/recorder';
-import { API, AT_5001, pick, pressAlert, SERVICE, signIn, startService } from './road';
+import { openSyncTab, signInOnFreshDevice, syncRowOf } from './freshDevice';
+import { API, AT_5001, pick, pressAlert, SERVICE, startService } from './road';
 
-async function openSyncTab(page: Page) {
-  await page.getByTestId('tab-SyncScreen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('tab-MoreScreen').click();
-  await page.getByTestId('more-screen').waitFor();
-  await page.getByTestId('tab-SyncScreen').click();
-  await page.getByTestId('sync-footer').waitFor();
-}
 
-const rowOf = (page: Page, fileName: string) =>
-  page.getByTestId('sync-row').filter({ has: page.getByTestId('sync-row-title').getByText(fileName.replace('.json', ''), { exact: true }) });
 
 let app: AppSession;
 
@@ -106,11 +98,7 @@ describe('a page closed while the working copy is saved again and again', () => 
 async function signedInContext(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext({ ...PHONE, geolocation: AT_5001, permissions: ['geolocation'] });
   const page = await context.newPage();
-  await page.goto(app.standin.url);
-  await page.getByTestId('root-view').waitFor();
-  await withKit(page, (kit) => kit.DataStorage.clearAll());
-  await page.reload();
-  await signIn(page, app.standin.port);
+  await signInOnFreshDevice(page, app.standin.url, app.standin.port);
   return { context, page };
 }
 
@@ -186,7 +174,7 @@ describe('a page closed before a synced file moves to the completed folder', () 
       }, fixture.name);
       await syncing.goto(app.standin.url);
       await openSyncTab(syncing);
-      await rowOf(syncing, fixture.name).click();
+      await syncRowOf(syncing, fixture.name).click();
       await syncing.waitForFunction(() => (window as unknown as { __beforeMove?: boolean }).__beforeMove === true, undefined, { timeout: 20_000 });
       await syncing.close();
 
@@ -199,7 +187,7 @@ describe('a page closed before a synced file moves to the completed folder', () 
       const reopened = await context.newPage();
       await reopened.goto(app.standin.url);
       await openSyncTab(reopened);
-      await rowOf(reopened, fixture.name).click();
+      await syncRowOf(reopened, fixture.name).click();
       await reopened.getByTestId('toast').getByText('Sync successful').waitFor({ timeout: 20_000 });
       expect(await queued(queue + fixture.name)).toBe(false);
       expect(await queued(completed + fixture.name)).toBe(true);
