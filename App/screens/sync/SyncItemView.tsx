@@ -192,7 +192,8 @@ export class SyncItem extends BaseComponent<Props, State> {
     this._finishSync();
     switch (errorAction(message)) {
       case 'damaged':
-        void CustomAlert.standardAlert(SyncTexts.DAMAGED_TITLE, SyncTexts.DAMAGED);
+        // A cancellation has shown its support notice with the failure already.
+        if (!supportShown) void CustomAlert.standardAlert(SyncTexts.DAMAGED_TITLE, SyncTexts.DAMAGED);
         return this.props.onRefresh();
       case 'refresh':
         return this.props.onRefresh();
