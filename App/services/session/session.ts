@@ -28,13 +28,16 @@ interface SessionRead {
 }
 
 async function readSession(): Promise<SessionRead> {
-  const token = await UserHelper.isUserLoggedIn();
-  if (!token) return { token: null, pending: false };
+  // The flag is read first: the key-value store answers its first read only after it has moved the
+  // credentials an older build left in plain storage (the token among them) to the protected one.
+  let pending: SessionRead['pending'];
   try {
-    return { token, pending: await SignInProgress.isPending() };
+    pending = await SignInProgress.isPending();
   } catch (error) {
-    return { token, pending: { error } };
+    pending = { error };
   }
+  const token = await UserHelper.isUserLoggedIn();
+  return token ? { token, pending } : { token: null, pending: false };
 }
 
 let ahead: Promise<SessionRead> | null = null;
