@@ -109,6 +109,8 @@ export interface LoginState {
 export class Login extends Component<Props, LoginState> {
   /** The wait between the downloaded settings and the second wave of downloads. */
   static SECOND_WAVE_DELAY_MS = 1500;
+  /** How long after the form is usable the sign-in's flow is fetched ahead of a press. */
+  static FLOW_PRELOAD_DELAY_MS = 1000;
 
   state: LoginState = {
     username: '',
@@ -189,8 +191,8 @@ export class Login extends Component<Props, LoginState> {
     }
     const stateList = statePickerEntries(reply);
     this._set(this.signingIn ? { stateList } : { stateList, isLoading: false });
-    // Fetched at the press otherwise (and again there, should this fail).
-    signInFlow().catch(() => undefined);
+    // After the form's own first frames; fetched at the press otherwise (and again there, should this fail).
+    setTimeout(() => signInFlow().catch(() => undefined), Login.FLOW_PRELOAD_DELAY_MS);
   }
 
   async _loadContacts(): Promise<void> {
