@@ -109,8 +109,6 @@ export interface LoginState {
 export class Login extends Component<Props, LoginState> {
   /** The wait between the downloaded settings and the second wave of downloads. */
   static SECOND_WAVE_DELAY_MS = 1500;
-  /** How long after the form is usable the sign-in's flow is fetched ahead of a press. */
-  static FLOW_PRELOAD_DELAY_MS = 1000;
 
   state: LoginState = {
     username: '',
@@ -191,8 +189,8 @@ export class Login extends Component<Props, LoginState> {
     }
     const stateList = statePickerEntries(reply);
     this._set(this.signingIn ? { stateList } : { stateList, isLoading: false });
-    // After the form's own first frames; fetched at the press otherwise (and again there, should this fail).
-    setTimeout(() => signInFlow().catch(() => undefined), Login.FLOW_PRELOAD_DELAY_MS);
+    // Fetched at the press otherwise (and again there, should this fail).
+    signInFlow().catch(() => undefined);
   }
 
   async _loadContacts(): Promise<void> {
