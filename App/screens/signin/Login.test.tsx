@@ -12,6 +12,8 @@ import { StorageKeys } from '../../services/StorageKeys';
 import { memoryPlatform } from '../../testing/platform';
 import { AWS_SECRET, PASSWORD, requestsTo, ROUTES, serve, SETTINGS, STATES, TOKEN, type Operation } from '../../testing/signInServers';
 import LoginScreen from './Login';
+// The screen fetches its sign-in flow on demand; loaded here, a press does not wait for the module to be compiled.
+import '../../services/session/signIn';
 
 function mountLogin() {
   const navigation = { dispatch: vi.fn(), navigate: vi.fn() };
