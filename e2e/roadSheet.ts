@@ -57,18 +57,20 @@ export async function chooseModel(page: Page, manufacturerId: number, modelId: n
  * stock, and the battery's photo. Ends on the appliance sheet with every workflow completed.
  */
 export async function walkMainsAlarm(page: Page, expiryYear: string) {
+  // Each workflow opens as the last one leaves, so for a moment both may stand: the front one is last.
+  const finish = () => shown(page, 'workflow-finish').click();
   await shown(page, 'workflow-item-1001').click();
-  await page.getByTestId('field-option-Interconnected-Yes').click();
+  await shown(page, 'field-option-Interconnected-Yes').click();
   await typeInto(page, 'field-input-Expiry Year', expiryYear);
   await snap(page, 'photo-take-10016');
-  await page.getByTestId('workflow-finish').click();
-  await page.getByTestId('workflow-choice-300221').click();
-  await page.getByTestId('workflow-finish').click();
+  await finish();
+  await shown(page, 'workflow-choice-300221').click();
+  await finish();
   await page.getByText('Pre-approved Onsite Fix').waitFor();
-  await page.getByTestId('workflow-finish').click();
+  await finish();
   await snap(page, 'photo-take-10602');
-  await page.getByTestId('workflow-finish').click();
-  await page.getByTestId('workflow-details').waitFor({ state: 'detached' });
+  await finish();
+  await expect.poll(() => page.getByTestId('workflow-details').count()).toBe(0);
   for (const item of [1001, 1002, 1003, 1006]) {
     await expect.poll(() => shown(page, `workflow-status-${item}`).textContent()).toBe('Completed');
   }
