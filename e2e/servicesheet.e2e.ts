@@ -193,6 +193,8 @@ describe('the smoke service sheet in Chromium', () => {
     await signIn(page, testPage.standin().port);
     await startService(page);
     await chooseProperty(page, 'House');
+    // the sheet as the technician finds it, the previous visit's alarms in place
+    await expect.poll(() => page.locator('[data-testid^="appliance-row-"]').count()).toBe(3);
     const notes = page.getByTestId('notes-input');
     await notes.focus();
     // The browser shows its keyboard by shrinking the visible part of the page: here to 450 of 800.
