@@ -150,7 +150,9 @@ describe('the smoke service sheet in Chromium', () => {
     // The tab sends the file by itself (a tap if it did not): the photo, the sheet and each item once, then the final check.
     const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
     await page.getByTestId('sync-footer').waitFor({ timeout: 10_000 });
-    if ((await page.getByTestId('sync-row').count()) && !(await page.getByTestId('sync-row-status').count())) await page.getByTestId('sync-row').first().click();
+    // the row leaves as soon as its file is sent, so a tap may find it gone
+    const row = page.getByTestId('sync-row').first();
+    if ((await row.count()) && !(await page.getByTestId('sync-row-status').count())) await row.click({ timeout: 3000 }).catch(() => undefined);
     await expect.poll(() => page.getByTestId('sync-footer').innerText(), { timeout: 20_000 }).toMatch(/^No jobs to sync\s*$/);
     await expect.poll(said, { timeout: 5000 }).toContain('Sync successful');
     const sent = testPage.standin().recorder.requests.filter((r) => r.seq > mark);
