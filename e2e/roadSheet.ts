@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { pressAlert } from './road';
+import { addApplianceInRoom, answerWorkflowToFinish, chooseModel, chooseType, onTop } from './roadAppliance';
 
 // The steps of filling a smoke-alarm service sheet in the app as it ships, shared by the end-to-end
 // tests of the sheet. They start and end on the service sheet unless they say otherwise.
-
-/** The last of the stacked screens' elements with this id: the one in front. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).last();
 
 /** The property-type question, which opens with the sheet, answered with this type. */
 export async function chooseProperty(page: Page, type: string) {
@@ -15,39 +13,11 @@ export async function chooseProperty(page: Page, type: string) {
   await page.getByTestId('property-type-modal').waitFor({ state: 'detached' });
 }
 
-/** A photo taken with the fake camera from the button `testId`. */
-export async function snap(page: Page, testId: string) {
-  await page.getByTestId(testId).click();
-  await page.getByTestId('camera-overlay').waitFor();
-  await page.waitForSelector('[data-testid="camera-shutter"]:not([disabled])');
-  await page.getByTestId('camera-shutter').click();
-  await page.getByTestId('camera-overlay').waitFor({ state: 'detached' });
-}
-
-/** Text typed into a field, then the field left, as a technician moves on. */
-export async function typeInto(page: Page, testId: string, text: string) {
-  const input = page.getByTestId(testId);
-  await input.fill(text);
-  await input.blur();
-}
-
-/** "Add Appliance": the room and level, then the type on the appliance sheet that opens next. Ends on that sheet. */
-export async function addAppliance(page: Page, place: { room: string; level: string }, type: { id: number; name: string }) {
-  await page.getByTestId('add-appliance').click();
-  await page.getByTestId(`room-${place.room}`).click();
-  await page.getByTestId(`level-${place.level}`).click();
-  await page.getByTestId('room-level-save').click();
-  await page.getByTestId(`appliance-type-${type.id}`).click();
-  await expect.poll(() => shown(page, 'appliance-type-row').textContent()).toContain(type.name);
-}
-
-/** On the appliance sheet: the manufacturer and the model chosen from the lists. */
-export async function chooseModel(page: Page, manufacturerId: number, modelId: number) {
-  await shown(page, 'manufacturer-row').click();
-  await page.getByTestId(`manufacturer-${manufacturerId}`).click();
-  await page.getByTestId('model-list').waitFor();
-  await page.getByTestId(`model-select-${modelId}`).click();
-  await page.getByTestId('model-list').waitFor({ state: 'detached' });
+/** "Add Appliance" in that room and level, of that type, with the manufacturer and model from the lists. Ends on its sheet. */
+export async function addAppliance(page: Page, place: { room: string; level: string }, type: { id: number; name: string }, model: { manufacturer: number; model: number }) {
+  await addApplianceInRoom(page, place.room, place.level);
+  await chooseType(page, type.id, type.name);
+  await chooseModel(page, model.manufacturer, model.model);
 }
 
 /**
@@ -57,22 +27,15 @@ export async function chooseModel(page: Page, manufacturerId: number, modelId: n
  * stock, and the battery's photo. Ends on the appliance sheet with every workflow completed.
  */
 export async function walkMainsAlarm(page: Page, expiryYear: string) {
-  // Each workflow opens as the last one leaves, so for a moment both may stand: the front one is last.
-  const finish = () => shown(page, 'workflow-finish').click();
-  await shown(page, 'workflow-item-1001').click();
-  await shown(page, 'field-option-Interconnected-Yes').click();
-  await typeInto(page, 'field-input-Expiry Year', expiryYear);
-  await snap(page, 'photo-take-10016');
-  await finish();
-  await shown(page, 'workflow-choice-300221').click();
-  await finish();
+  await onTop(page, 'workflow-item-1001').click();
+  await answerWorkflowToFinish(page, [{ option: 'Interconnected', value: 'Yes' }, { field: 'Expiry Year', text: expiryYear }, { photo: 10016 }]);
+  await answerWorkflowToFinish(page, [{ choice: 300221 }]);
   await page.getByText('Pre-approved Onsite Fix').waitFor();
-  await finish();
-  await snap(page, 'photo-take-10602');
-  await finish();
+  await answerWorkflowToFinish(page, []);
+  await answerWorkflowToFinish(page, [{ photo: 10602 }]);
   await expect.poll(() => page.getByTestId('workflow-details').count()).toBe(0);
   for (const item of [1001, 1002, 1003, 1006]) {
-    await expect.poll(() => shown(page, `workflow-status-${item}`).textContent()).toBe('Completed');
+    await expect.poll(() => onTop(page, `workflow-status-${item}`).textContent()).toBe('Completed');
   }
 }
 

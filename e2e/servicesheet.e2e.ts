@@ -19,7 +19,7 @@ import {
   submitAndConfirm,
   takePhoto,
 } from './road';
-import { addAppliance, backToSheet, chooseModel, chooseOccupant, chooseProperty, signTenantForm, swipeDelete, walkMainsAlarm } from './roadSheet';
+import { addAppliance, backToSheet, chooseOccupant, chooseProperty, signTenantForm, swipeDelete, walkMainsAlarm } from './roadSheet';
 import { bundledTestPage } from './testPage';
 
 const testPage = bundledTestPage({ source: ROAD_PAGE_SOURCE, globalName: '__sheetPage', routes: standinRoutes() });
@@ -44,12 +44,11 @@ describe('the smoke service sheet in Chromium', () => {
 
     // Two alarms in two rooms, each started from its room and level and walked through its workflows.
     const mains = { id: 1, name: 'Smoke Alarm - 240V Mains' };
-    await addAppliance(page, { room: 'Bedroom', level: 'Ground Floor' }, mains);
-    await chooseModel(page, 41, 4101);
+    const brightwell = { manufacturer: 41, model: 4101 };
+    await addAppliance(page, { room: 'Bedroom', level: 'Ground Floor' }, mains, brightwell);
     await walkMainsAlarm(page, '2031');
     await backToSheet(page);
-    await addAppliance(page, { room: 'Hallway', level: 'First Floor' }, mains);
-    await chooseModel(page, 41, 4101);
+    await addAppliance(page, { room: 'Hallway', level: 'First Floor' }, mains, brightwell);
     await walkMainsAlarm(page, '2032');
     await backToSheet(page);
     const section = page.getByTestId('appliance-section');
