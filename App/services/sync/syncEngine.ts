@@ -17,6 +17,7 @@ import StringUtils from '../StringUtils';
 import SyncFileHelper, { type SyncType } from '../SyncFileHelper';
 import UserHelper from '../UserHelper';
 import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
+import { queuedFileWrites, serialise } from '../servicesheet/sheetSaves';
 
 /** What a running sync tells its row: the status line and the progress bar's target. */
 export interface SyncReporter {
@@ -83,8 +84,12 @@ function appliancesOf(form: Form): Form[] {
   return Array.isArray(form.appliances) ? form.appliances.filter(isRecord) : [];
 }
 
-async function writeBack(path: string, form: Form): Promise<void> {
-  await platform.files.writeFile(path, JSON.stringify(form));
+/**
+ * Writes the queued file back whole. Write-backs handed in while one runs are merged into one write
+ * of the form as it then stands; each promise settles once a write holding its state has ended.
+ */
+export function writeBack(path: string, form: Form): Promise<void> {
+  return queuedFileWrites.save(path, async () => platform.files.writeFile(path, await serialise(form)));
 }
 
 /** A value that counts as given: not null, zero, false or the empty text. */
@@ -230,8 +235,8 @@ async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], rep
 
 async function saveItems(path: string, form: Form, reporter: SyncReporter): Promise<number> {
   let count = 0;
-  // Each write-back holds the form as it was when started and the file layer runs them in order, so
-  // the next item need not wait for the last one's write; all are done before the step ends.
+  // Write-backs run one at a time and those queued behind a running one merge into one write of the
+  // latest form, so the next item need not wait for the last one's write; all are done before the step ends.
   const writes: Promise<void>[] = [];
   try {
     for (const appliance of appliancesOf(form)) {
