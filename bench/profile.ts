@@ -50,7 +50,13 @@ interface TraceEvent {
 
 export interface TaskTrace {
   /** The longest task of the page's main thread that ran, at least in part, between the two stamps, in ms. */
-  longestBetween(from: string, to: string, options?: { exceptAt?: string }): number;
+  /**
+   * `exceptAt`: leaves out the task running at that stamp; `drawing: false`: leaves out the tasks
+   * that draw a frame (the browser's own layout and paint of what changed).
+   */
+  longestBetween(from: string, to: string, options?: { exceptAt?: string; drawing?: boolean }): number;
+  /** The tasks longer than `overMs` between the two stamps, with what ran in them, for looking into a figure. */
+  describeBetween(from: string, to: string, overMs: number): string[];
 }
 
 /**
@@ -74,6 +80,7 @@ export async function tracedTasks<T>(cdp: CDPSession, work: () => Promise<T>): P
   const stamps = new Map<string, TraceEvent>();
   for (const e of events) if (e.name === 'TimeStamp' && e.args?.data?.message) stamps.set(e.args.data.message, e);
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && typeof e.dur === 'number');
+  const paints = events.filter((e) => e.name === 'Paint');
   return {
     result,
     tasks: {
@@ -88,9 +95,19 @@ export async function tracedTasks<T>(cdp: CDPSession, work: () => Promise<T>): P
           const taskEnd = task.ts + task.dur!;
           if (taskEnd < start.ts || task.ts > end.ts) continue;
           if (except && task.ts <= except.ts && except.ts <= taskEnd) continue;
+          if (options.drawing === false && paints.some((p) => p.tid === task.tid && p.ts >= task.ts && p.ts <= taskEnd)) continue;
           longest = Math.max(longest, task.dur! / 1000);
         }
         return longest;
+      },
+      describeBetween(from, to, overMs) {
+        const start = stamps.get(from)!;
+        const end = stamps.get(to)!;
+        const long = tasks.filter((t) => t.pid === start.pid && t.tid === start.tid && t.ts + t.dur! >= start.ts && t.ts <= end.ts && t.dur! / 1000 > overMs);
+        return long.map((task) => {
+          const inside = events.filter((e) => e.tid === task.tid && e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + task.dur! && (e.dur ?? 0) > 1000);
+          return `${((task.ts - start.ts) / 1000).toFixed(1)} +${(task.dur! / 1000).toFixed(1)} ms: ${inside.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', ')}`;
+        });
       },
     },
   };

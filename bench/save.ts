@@ -148,7 +148,7 @@ function tapWorkflow(): Item {
 // workflow screen wired to the sheet as the appliance sheet and the service sheet wire it.
 const PAGE_SOURCE = `
 import './App/platform/browser/install';
-import { createElement as h } from 'react';
+import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { View } from 'react-native';
@@ -156,6 +156,7 @@ import { configureFontAwesome } from './App/components/FontAwesome';
 import { registerScreenIcons } from './App/components/screenIcons';
 import { AppConfig } from './App/config/AppConfig';
 import { platform } from './App/platform';
+import { ServiceSheetApplianceSection } from './App/screens/servicesheet/ServiceSheetApplianceSection';
 import { ApplianceWorkflowDetails } from './App/screens/workflow/ApplianceWorkflowDetails';
 import ApplianceTypeHelper from './App/services/ApplianceTypeHelper';
 import { storeWalk } from './App/services/appliance/walks';
@@ -204,7 +205,19 @@ export async function openScreen(setup) {
   const sheet = setup.sheet;
   const appliance = sheet.appliances[0];
   const selected = [setup.item];
-  const storeData = (given) => void storeServiceSheet(booking, detail, given || sheet);
+  // The service sheet stays drawn under the workflow screen, as a stack keeps it, and draws its
+  // appliance rows again whenever it is handed the sheet to hold and save.
+  let holdSheet = () => {};
+  function SheetBehind() {
+    const [, setVersion] = useState(0);
+    holdSheet = () => setVersion((v) => v + 1);
+    return h(View, { style: { position: 'absolute', inset: 0, overflow: 'hidden' } },
+      h(ServiceSheetApplianceSection, { booking, bookingDetail: detail, serviceSheet: sheet, applianceTypes: setup.types, storeData: () => {}, saveAppliance: () => {}, navigation: null }));
+  }
+  const storeData = (given) => {
+    holdSheet();
+    void storeServiceSheet(booking, detail, given || sheet);
+  };
   const saveAppliance = (a) => { putApplianceBack(sheet, a); storeData(sheet); };
   const params = {
     question: setup.item,
@@ -221,7 +234,9 @@ export async function openScreen(setup) {
   };
   const navigation = { goBack: () => {}, push: () => {}, navigate: () => {} };
   const root = createRoot(document.getElementById('root'));
-  root.render(h(Provider, { store }, h(View, { style: { flex: 1 } }, h(ApplianceWorkflowDetails, { route: { name: 'ApplianceWorkflowDetails', params }, navigation }))));
+  root.render(h(Provider, { store }, h(View, { style: { flex: 1 } },
+    setup.behind ? h(SheetBehind) : null,
+    h(View, { style: { flex: 1, backgroundColor: '#fff' } }, h(ApplianceWorkflowDetails, { route: { name: 'ApplianceWorkflowDetails', params }, navigation })))));
   return AppConfig.SERVICE_SHEET_DATA_ROOT;
 }
 `;
@@ -261,7 +276,8 @@ const sheet = largeSheet();
 const form = queuedFile(sheet);
 const rounds: Round[] = [];
 const taps: Tap[] = [];
-let held = { raw: 0, save: 0, rawBack: 0, back: 0, tap: 0 };
+const tapsBehind: Tap[] = [];
+let held = { raw: 0, save: 0, rawBack: 0, back: 0, tap: 0, tapBehind: 0 };
 try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -305,9 +321,9 @@ try {
     })(${round})`) as Promise<Round>;
 
   const item = tapWorkflow();
-  const tapTimes = async () => {
+  const tapTimes = async (behind: boolean, taps: Tap[]) => {
     // Taps on answers of a walk of the sheet's first appliance, to the saved copy holding each answer.
-    await page.evaluate(`window.__savePage.openScreen(${JSON.stringify({ types, config, item, sheet: structuredClone(sheet) })})`);
+    await page.evaluate(`window.__savePage.openScreen(${JSON.stringify({ types, config, item, sheet: structuredClone(sheet), behind })})`);
     const copy = `${await page.evaluate('window.__savePage.AppConfig.SERVICE_SHEET_DATA_ROOT')}6001.json`;
     for (let n = 0; n < TAPS; n += 1) {
       const step = item.workflow[n + 1];
@@ -319,14 +335,14 @@ try {
         const kit = window.__savePage;
         window.addEventListener('pointerup', () => {
           const pressed = performance.now();
-          console.timeStamp('tap-${n}-press');
+          console.timeStamp('tap-${behind}-${n}-press');
           const observer = new MutationObserver(() => {
             if (!document.querySelector('[data-testid="workflow-step-${next.id}"]')) return;
             observer.disconnect();
             requestAnimationFrame(() => {
               const drawn = performance.now() - pressed;
               kit.writtenWith(${JSON.stringify(copy)}, '"id":${next.id},', pressed).then((at) => {
-                console.timeStamp('tap-${n}-saved');
+                console.timeStamp('tap-${behind}-${n}-saved');
                 resolve({ toDisk: at - pressed, drawn });
               });
             });
@@ -349,7 +365,8 @@ try {
       if (process.env.BENCH_DEBUG) console.log(JSON.stringify(result));
     }
     if (profiling) console.log((await profiled(cdp, () => oneRound(runs))).top.join('\n'));
-    await tapTimes();
+    await tapTimes(false, taps);
+    await tapTimes(true, tapsBehind);
   });
   const longest = (name: string) => Math.max(...rounds.map((_, round) => tasks.longestBetween(`${name}-${round}-start`, `${name}-${round}-end`)));
   held = {
@@ -357,9 +374,15 @@ try {
     save: longest('save'),
     rawBack: longest('rawBack'),
     back: longest('back'),
-    // The press's own task draws the answer and the next step; the tasks after it until the copy is on disk are the save's.
-    tap: Math.max(...taps.map((_, n) => tasks.longestBetween(`tap-${n}-press`, `tap-${n}-saved`, { exceptAt: `tap-${n}-press` }))),
+    // The press's own task and the frames drawn after it are the press's; the other tasks until the
+    // copy is on disk are the save's (and, with the sheet under the screen, the sheet's redraw).
+    tap: Math.max(...taps.map((_, n) => tasks.longestBetween(`tap-false-${n}-press`, `tap-false-${n}-saved`, { exceptAt: `tap-false-${n}-press`, drawing: false }))),
+    tapBehind: Math.max(...tapsBehind.map((_, n) => tasks.longestBetween(`tap-true-${n}-press`, `tap-true-${n}-saved`, { exceptAt: `tap-true-${n}-press`, drawing: false }))),
   };
+  if (process.env.BENCH_TASKS) {
+    for (const [n] of taps.entries()) console.log(`tap ${n}:`, tasks.describeBetween(`tap-false-${n}-press`, `tap-false-${n}-saved`, 8).join(' | '));
+    for (const [n] of tapsBehind.entries()) console.log(`tap ${n} with the sheet:`, tasks.describeBetween(`tap-true-${n}-press`, `tap-true-${n}-saved`, 8).join(' | '));
+  }
   await context.close();
 } finally {
   await browser.close();
@@ -372,8 +395,6 @@ const raw = median(rounds.map((r) => r.rawMs));
 const save = median(rounds.map((r) => r.saveMs));
 const rawBack = median(rounds.map((r) => r.rawBackMs));
 const back = median(rounds.map((r) => r.backMs));
-const toDisk = median(taps.map((t) => t.toDisk));
-const drawn = taps.map((t) => t.drawn).sort((a, b) => a - b);
 console.log(
   `sheet of ${APPLIANCES} appliances: ${(rounds[0].bytes / 1024).toFixed(0)} KB as JSON, its queued file ${(rounds[0].formBytes / 1024).toFixed(0)} KB (4x CPU throttling, ${rounds.length} rounds, medians; longest task of the page's thread, the most of any round)`,
 );
@@ -381,5 +402,11 @@ console.log(`storeData: ${ms(rounds.map((r) => r.saveMs))} against a raw write o
 console.log(`storeData: longest task ${frames(held.save)} (the raw write's ${frames(held.raw)}; target 1 frame)`);
 console.log(`sync write-back: ${ms(rounds.map((r) => r.backMs))} against a raw write of the same bytes ${ms(rounds.map((r) => r.rawBackMs))}: ratio ${(back / rawBack).toFixed(2)} (target 2 or less)`);
 console.log(`sync write-back: longest task ${frames(held.back)} (the raw write's ${frames(held.rawBack)}; target 1 frame)`);
-console.log(`tap on an answer to the saved copy on disk (${taps.length} taps): ${toDisk.toFixed(1)} ms = ${(toDisk / raw).toFixed(2)} raw writes; the next step drawn after ${ms(drawn)} (slowest ${drawn[drawn.length - 1].toFixed(1)} ms)`);
-console.log(`tap on an answer: longest task after the press's own until the copy is on disk ${frames(held.tap)} (target 1 frame)`);
+const tapLines = (label: string, list: Tap[], longest: number) => {
+  const toDisk = median(list.map((t) => t.toDisk));
+  const drawn = list.map((t) => t.drawn).sort((a, b) => a - b);
+  console.log(`${label}: tap on an answer to the saved copy on disk ${toDisk.toFixed(1)} ms = ${(toDisk / raw).toFixed(2)} raw writes; the next step drawn after ${ms(drawn)} (slowest ${drawn[drawn.length - 1].toFixed(1)} ms)`);
+  console.log(`${label}: longest task from the press's own to the copy on disk, frames drawn left out, ${frames(longest)} (target 1 frame)`);
+};
+tapLines(`workflow screen alone (${taps.length} taps)`, taps, held.tap);
+tapLines(`with the service sheet's appliance rows under it (${tapsBehind.length} taps)`, tapsBehind, held.tapBehind);

@@ -9,6 +9,7 @@ import { WORKFLOW_HOST_SOURCE } from '../e2e/workflowHost';
 import type { Route } from '../standin/http';
 import { catalogue } from '../standin/fieldData';
 import { startStandin } from '../standin/server';
+import { profiled } from './profile';
 
 const FRAME_MS = 1000 / 60;
 const STEPS = 30;
@@ -50,7 +51,9 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const bundle = await bundleForPage({ source: WORKFLOW_HOST_SOURCE, globalName: '__workflowPage', minify: true });
+// BENCH_PROFILE=1 prints the functions that took the most time over the walk (the bundle unminified).
+const profiling = !!process.env.BENCH_PROFILE;
+const bundle = await bundleForPage({ source: WORKFLOW_HOST_SOURCE, globalName: '__workflowPage', minify: !profiling });
 const pageRoute: Route = {
   method: 'GET',
   prefix: '/__bench/workflow',
@@ -76,6 +79,7 @@ try {
   await page.evaluate((setup) => (window as any).__workflowPage.open(setup), { types, config, item: workflow, appliances: [appliance], booking: {} } as never);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const walk = async () => {
   for (let n = 0; n < STEPS; n += 1) {
     const step = workflow.workflow[n + 1];
     const next = workflow.workflow[n + 2];
@@ -97,6 +101,9 @@ try {
     await page.getByTestId(`workflow-choice-${step.choices[0].id}`).click();
     times.push(await timing);
   }
+  };
+  if (profiling) console.log((await profiled(cdp, walk)).top.join('\n'));
+  else await walk();
   await context.close();
 } finally {
   await browser.close();

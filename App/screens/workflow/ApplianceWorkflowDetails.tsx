@@ -21,6 +21,7 @@ import { DebugLog } from '../../services/DebugLog';
 import NavigationHelper from '../../services/NavigationHelper';
 import OnsiteRateCardHelper from '../../services/OnsiteRateCardHelper';
 import type { PhotoRecord } from '../../services/workflow/types';
+import { afterNextPaint } from '../../platform/pageYield';
 import { leadingDebounce } from '../../services/pressGuard';
 import UserHelper from '../../services/UserHelper';
 import { WalkEngine, type WalkEffect } from '../../services/workflow/engine';
@@ -43,7 +44,7 @@ import type { RootState } from '../../store';
 import { setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import { DataCollectionModal } from './DataCollectionModal';
-import { countSystemOnlyBeforeCurrent, stepSignature, stepViewKind, type NamedType } from './workflowModel';
+import { countSystemOnlyBeforeCurrent, stepNumbers, stepSignature, stepViewKind, type NamedType } from './workflowModel';
 import { MemoWorkflowStepView, type StepHandlers } from './WorkflowStepView';
 
 /** What the appliance sheet hands the workflow screen. */
@@ -103,6 +104,8 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
   private running = 0;
   /** The engine asked for a redraw while a press's operation was under way. */
   private redrawAsked = false;
+  /** A hand-over of the walk to the sheet waits for the next frame. */
+  private handOverPending = false;
 
   constructor(props: Props) {
     super(props);
@@ -243,8 +246,27 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
     else NavigationHelper.navigateTo(this, routeName, params);
   }
 
+  /**
+   * Hands the walk to the appliance sheet, which stores it and saves the whole service sheet (and
+   * the screens under this one draw again). Where the page draws frames this waits for the press's
+   * own frame, and the answers of one press go over together, with the walk as it then stands.
+   */
   saveData(): void {
-    this.params.saveData?.(this.walk);
+    if (this.handOverPending) return;
+    const afterPaint = afterNextPaint();
+    if (!afterPaint) {
+      this.params.saveData?.(this.walk);
+      return;
+    }
+    this.handOverPending = true;
+    void afterPaint().then(() => {
+      this.handOverPending = false;
+      try {
+        this.params.saveData?.(this.walk);
+      } catch (error) {
+        DebugLog.warn('Walk not handed to the sheet', error);
+      }
+    });
   }
 
   storeAppliance = (): void => {
@@ -398,12 +420,13 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
     const palette = Themes.get(this.props.theme);
     const walk = this.walk;
     const bookingRecord = booking ?? {};
+    const numbers = stepNumbers(walk, appliance, bookingRecord);
     return walk.map((step, position) => (
       <MemoWorkflowStepView
         key={this.stepKey(step)}
         step={step}
         signature={stepSignature(step, stepViewKind(step, appliance, bookingRecord), this.state.version)}
-        number={position - this.countSystemOnlyBeforeCurrent(walk, position)}
+        number={numbers[position]}
         appliance={appliance}
         booking={bookingRecord}
         appliances={serviceSheet?.appliances ?? []}

@@ -32,6 +32,17 @@ export function countSystemOnlyBeforeCurrent(
   return count;
 }
 
+/** The number each step of the walk shows: its position less the unnumbered steps before it, in one pass. */
+export function stepNumbers(walk: readonly WorkflowEvent[], appliance: Appliance, booking: WorkflowBooking | null | undefined): number[] {
+  const numbers: number[] = [];
+  let unnumbered = 0;
+  walk.forEach((step, position) => {
+    numbers.push(position - unnumbered);
+    if (DataFieldHelper.shouldHide(appliance, step) || isAppDecidedSystemStep(step, booking)) unnumbered += 1;
+  });
+  return numbers;
+}
+
 /** A step's text: its `value` when non-empty, else its `title`. */
 export function stepText(step: WorkflowEvent): string {
   return isNonEmpty(step.value) ? String(step.value) : String(step.title ?? '');
