@@ -12,15 +12,10 @@ import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
 import type { ApplianceType, DefaultInstall } from '../../services/api/contract';
 import { getBookingDetailsData } from '../../services/booking/bookingDetails';
 import {
-  agencyNameOf,
-  agencyPhoneOf,
   bookingDetailsOf,
   bookingIdOf,
   isSet,
   propertyIdOf,
-  tenantNameOf,
-  tenantNumbersOf,
-  tenantsOf,
   type BookingDetailEntry,
   type BookingRecord,
 } from '../../services/booking/bookingRecord';
@@ -35,7 +30,6 @@ import {
   reminderOf,
   sheetRouteOf,
 } from '../../services/booking/startChecks';
-import Communications from '../../services/Communications';
 import CustomAlert from '../../services/CustomAlert';
 import DataStorage from '../../services/DataStorage';
 import { DebugLog } from '../../services/DebugLog';
@@ -51,13 +45,13 @@ import {
   alarmTypeText,
   canSyncAll,
   isDoneStatus,
-  jobRowsOf,
   permanentNotesOf,
   serviceNotesOf,
   skillsTextOf,
   smokeTypeNames,
   workDetailsOf,
 } from './bookingDetailModel';
+import { Heading, JobBlock, PeopleBlock } from './BookingDetailBlocks';
 import { DetailNoteBox } from './DetailNoteBox';
 import { StartTimeNoticeModal } from './StartTimeNoticeModal';
 
@@ -235,16 +229,7 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
   // --- drawing --------------------------------------------------------------------------------
 
   private heading(palette: Palette, text: string): ReactNode {
-    return <Text style={[styles.heading, { fontSize: this.getSize(16), marginTop: this.getSize(16), color: palette.textDark.toHex() }]}>{text}</Text>;
-  }
-
-  private phone(number: string, testID: string): ReactNode {
-    return (
-      <TouchableOpacity key={number} testID={testID} accessibilityRole="button" style={styles.row} onPress={() => void Communications.phonecall(number, true)}>
-        <FontAwesome type="solid" name="phone" size={this.getSize(14)} color={AppConfig.MAIN_COLOR} />
-        <Text style={{ marginLeft: this.getSize(6), fontSize: this.getSize(14), color: AppConfig.MAIN_COLOR }}>{number}</Text>
-      </TouchableOpacity>
-    );
+    return <Heading palette={palette} text={text} />;
   }
 
   private renderService(entry: BookingDetailEntry, index: number, palette: Palette): ReactNode {
@@ -317,74 +302,6 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
     );
   }
 
-  private renderJob(palette: Palette): ReactNode {
-    const { data } = this.state;
-    const rows = jobRowsOf(data, StringUtils.now());
-    const text = { fontSize: this.getSize(14), color: palette.textDark.toHex() };
-    const row = (label: string, value: ReactNode, testID: string, color?: string) => (
-      <View testID={testID} style={[styles.row, { marginTop: this.getSize(4) }]}>
-        <Text style={[text, styles.bold]}>{label}: </Text>
-        <Text style={[text, color ? { color } : null]}>{value}</Text>
-      </View>
-    );
-    const extraKey = data.additional_key_detail;
-    return (
-      <View testID="booking-job" style={[styles.card, { marginTop: this.getSize(6), padding: this.getSize(10), borderColor: palette.gray.toHex() }]}>
-        <View style={{ alignSelf: 'flex-start', paddingHorizontal: this.getSize(8), paddingVertical: this.getSize(2), borderRadius: this.getSize(4), backgroundColor: rows.kindColor }}>
-          <Text testID="booking-job-kind" style={{ color: '#fff', fontWeight: 'bold', fontSize: this.getSize(14) }}>
-            {rows.kind}
-          </Text>
-        </View>
-        {rows.time ? row('Time', rows.time.text, 'booking-job-time', rows.time.color) : null}
-        {idKey(data.booking_id) !== null ? row('Job ID', String(data.booking_id), 'booking-job-id') : null}
-        {rows.keyNumber !== null ? row('Key Number', rows.keyNumber, 'booking-job-key') : null}
-        {extraKey && idKey(extraKey.id) !== null
-          ? row('Additional Key Details', [extraKey.building, extraKey.details].filter(Boolean).join(' '), 'booking-job-extra-key')
-          : null}
-        {isSet(data.entry_notification_sent) ? <Text style={[text, { marginTop: this.getSize(4) }]}>Entry Notification Sent</Text> : null}
-        {isSet(data.single_key_pickup) ? <Text style={[text, { marginTop: this.getSize(4) }]}>Single Key Pickup Requested</Text> : null}
-      </View>
-    );
-  }
-
-  private renderPeople(palette: Palette): ReactNode {
-    const { data } = this.state;
-    const text = { fontSize: this.getSize(14), color: palette.textDark.toHex() };
-    const tenants = tenantsOf(data);
-    const agency = data.agency ?? null;
-    const agencyPhone = agencyPhoneOf(agency);
-    const agencyLines = agency?.agencyAddress
-      ? [agency.agencyAddress.first_half || 'N/A', agency.agencyAddress.second_half ?? '']
-      : (() => {
-          const address = StringUtils.extractAddress(agency);
-          return address ? [address.first_half, address.second_half] : [];
-        })();
-    return (
-      <>
-        {this.heading(palette, 'Tenant')}
-        <View testID="booking-tenants">
-          {tenants.length === 0 ? <Text style={text}>N/A</Text> : null}
-          {tenants.map((tenant, i) => (
-            <View key={i} style={{ marginTop: this.getSize(4) }}>
-              <Text style={[text, styles.bold]}>{tenantNameOf(tenant) ?? 'N/A'}</Text>
-              {tenantNumbersOf(tenant).map((number) => this.phone(number, `booking-tenant-phone-${i}`))}
-            </View>
-          ))}
-        </View>
-        {this.heading(palette, 'Agency')}
-        <View testID="booking-agency">
-          <Text style={[text, styles.bold]}>{agencyNameOf(agency) ?? 'N/A'}</Text>
-          {agencyPhone ? this.phone(agencyPhone, 'booking-agency-phone') : null}
-          {agencyLines.map((line, i) => (
-            <Text key={i} style={text}>
-              {line}
-            </Text>
-          ))}
-        </View>
-      </>
-    );
-  }
-
   render(): ReactNode {
     const palette = Themes.get(this.props.theme);
     const theme = this.props.theme;
@@ -442,8 +359,8 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
             </Text>
           ) : null}
           {this.heading(palette, 'Job Type & Details')}
-          {this.renderJob(palette)}
-          {this.renderPeople(palette)}
+          <JobBlock data={data} palette={palette} />
+          <PeopleBlock data={data} palette={palette} />
           <Button
             testID="booking-sync"
             style={{ marginTop: this.getSize(20) }}
@@ -469,7 +386,6 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  heading: { fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   centre: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
