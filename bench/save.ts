@@ -10,9 +10,8 @@
 import { bundleForPage } from '../e2e/bundle';
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { catalogue } from '../standin/fieldData';
-import type { Route } from '../standin/http';
 import { startStandin } from '../standin/server';
-import { CPU_THROTTLING, median } from './measure';
+import { bundlePageRoute, CPU_THROTTLING, median } from './measure';
 import { profiled, tracedTasks } from './profile';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -243,18 +242,7 @@ export async function openScreen(setup) {
 
 const profiling = !!process.env.BENCH_PROFILE;
 const bundle = await bundleForPage({ source: PAGE_SOURCE, globalName: '__savePage', minify: !profiling });
-const pageRoute: Route = {
-  method: 'GET',
-  prefix: '/__bench/save',
-  record: false,
-  handler: (req) =>
-    req.path.endsWith('/page.js')
-      ? { headers: { 'content-type': 'text/javascript; charset=utf-8' }, text: bundle }
-      : {
-          headers: { 'content-type': 'text/html; charset=utf-8' },
-          text: '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root" style="position:fixed;inset:0;display:flex"></div><script src="/__bench/save/page.js"></script></body></html>',
-        },
-};
+const pageRoute = bundlePageRoute('/__bench/save', bundle);
 
 interface Round {
   rawMs: number;

@@ -6,9 +6,9 @@
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { bundleForPage } from '../e2e/bundle';
 import { WORKFLOW_HOST_SOURCE } from '../e2e/workflowHost';
-import type { Route } from '../standin/http';
 import { catalogue } from '../standin/fieldData';
 import { startStandin } from '../standin/server';
+import { bundlePageRoute } from './measure';
 import { profiled } from './profile';
 
 const FRAME_MS = 1000 / 60;
@@ -54,18 +54,7 @@ function percentile(values: number[], p: number): number {
 // BENCH_PROFILE=1 prints the functions that took the most time over the walk (the bundle unminified).
 const profiling = !!process.env.BENCH_PROFILE;
 const bundle = await bundleForPage({ source: WORKFLOW_HOST_SOURCE, globalName: '__workflowPage', minify: !profiling });
-const pageRoute: Route = {
-  method: 'GET',
-  prefix: '/__bench/workflow',
-  record: false,
-  handler: (req) =>
-    req.path.endsWith('/page.js')
-      ? { headers: { 'content-type': 'text/javascript; charset=utf-8' }, text: bundle }
-      : {
-          headers: { 'content-type': 'text/html; charset=utf-8' },
-          text: '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root" style="position:fixed;inset:0;display:flex"></div><script src="/__bench/workflow/page.js"></script></body></html>',
-        },
-};
+const pageRoute = bundlePageRoute('/__bench/workflow', bundle);
 const standin = await startStandin({ routes: [pageRoute] });
 const browser = await launchBrowser();
 const times: number[] = [];
