@@ -159,6 +159,22 @@ export function dataCollectionState(step: WorkflowEvent, appliance: Appliance, c
   return { field, type, collected, badge: { count, color: count > 0 ? COLLECTED_COLOR : DISAGREE_COLOR }, goNext: true };
 }
 
+/**
+ * Where an `ensure_data_collection` step's field is collected: the manufacturer and model on the
+ * appliance sheet (the screen goes back to it), the extraction devices on their own screen, any
+ * other field in the data-collection dialog.
+ */
+export function dataCollectionTarget(field: unknown): 'applianceSheet' | 'extractionDevices' | 'dialog' {
+  if (field === FieldNames.MANUFACTURER || field === FieldNames.MODEL) return 'applianceSheet';
+  if (field === FieldNames.EXTRACTION_DEVICES) return 'extractionDevices';
+  return 'dialog';
+}
+
+/** The sheet's appliance with the id (compared by value), if any. */
+export function sheetAppliance(appliances: readonly Appliance[] | null | undefined, id: unknown): Appliance | undefined {
+  return (appliances ?? []).find((a) => idEq(a?._id, id));
+}
+
 /** What the accessory step reads of an appliance type. */
 export type NamedType = Pick<ApplianceType, 'appliance_type_id'> & { name?: string | null };
 
