@@ -5,7 +5,8 @@
  * write-back of the queued file of that sheet against a raw write of its bytes; and the time from
  * a tap on an answer in the workflow screen to the saved copy on disk. Alongside each, the longest
  * stretch the page's thread was held while it ran, against one frame (16.7 ms).
- * Run with `npm run bench:save` (BENCH_RUNS sets the rounds; the median of each side is taken).
+ * Run with `npm run bench:save` (BENCH_RUNS sets the rounds, the median of each side is taken;
+ * BENCH_APPLIANCES the size of the sheet; BENCH_TASKS=1 lists the long tasks of each tap).
  */
 import { bundleForPage } from '../e2e/bundle';
 import { launchBrowser, PHONE } from '../e2e/harness';
@@ -16,7 +17,7 @@ import { profiled, tracedTasks } from './profile';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const FRAME_MS = 1000 / 60;
-const APPLIANCES = 100;
+const APPLIANCES = Number(process.env.BENCH_APPLIANCES ?? 100);
 const WALKS_PER_APPLIANCE = 3;
 const TAPS = 20;
 /** Presses of the same screen less than 500 ms apart are dropped as double taps. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterNextPaint, pageYield } from './pageYield';
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -30,11 +31,32 @@ describe('page yields', () => {
     await drawn;
     expect(order).toEqual(['frame', 'after the frame']);
 
-    const hidden = wait().then(() => order.push('hidden page'));
+    const noFrame = wait().then(() => order.push('no frame came'));
     await vi.advanceTimersByTimeAsync(99);
     expect(order).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    await hidden;
-    expect(order.at(-1)).toBe('hidden page');
+    await noFrame;
+    expect(order.at(-1)).toBe('no frame came');
+  });
+
+  it('let the work go at once in a hidden page, and when the page is hidden while it waits', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    let visibility: DocumentVisibilityState = 'hidden';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    const wait = afterNextPaint()!;
+    let went = 0;
+    await wait().then(() => (went += 1));
+    expect(went).toBe(1);
+
+    visibility = 'visible';
+    const waiting = wait().then(() => (went += 1));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(went).toBe(1);
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await waiting;
+    expect(went).toBe(2);
   });
 });
