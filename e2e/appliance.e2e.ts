@@ -4,7 +4,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { documentRoutes } from '../standin/documents';
 import { catalogue, manufacturers } from '../standin/fieldData';
+import type { Route } from '../standin/http';
 import type { Plugin } from './bundle';
+import { standinRoutes } from '../standin/routes';
+import { withKit } from './pageKit';
+import { ROAD_PAGE_SOURCE, signIn } from './road';
+import { addApplianceInRoom, answerWorkflow, answerWorkflowToFinish, chooseModel, chooseType, onTop, shoot, startServiceAt } from './roadAppliance';
 import { bundledTestPage } from './testPage';
 
 // pdf.js runs its parser in a worker that the app's bundler places beside the app; here the
@@ -20,10 +25,11 @@ const assetUrls: Plugin = {
 };
 
 // The appliance sheet inside a small host that keeps a service sheet's working copy in storage, as
-// the service sheet will. The workflow routes open the workflow screen with "?walk=engine"; without
-// it a plain walk screen takes them: it shows each step's choices, hands the walk back after every
-// answer and at the finish, and fits the unit of a replacement solution, as the workflow screen
-// does, so that the sheet's side of that contract is walked through every path it has.
+// the service sheet does. A plain walk screen takes the workflow routes: it shows each step's
+// choices, hands the walk back after every answer and at the finish, and fits the unit of a
+// replacement solution as soon as it is reached, so that the sheet's side of that contract is walked
+// through paths the workflow screen reaches only with other data. The road test below walks the
+// same sheet through the app as it ships.
 const PAGE_SOURCE = `
 import './App/platform/browser/install';
 import { Component, createElement as h } from 'react';
@@ -177,7 +183,7 @@ class WalkScreen extends Component {
 }
 
 const Stack = createStackNavigator();
-const walkNames = new URLSearchParams(location.search).get('walk') === 'engine' ? [] : ['ApplianceWorkflowDetails', 'ChildApplianceWorkflowDetails'];
+const walkNames = ['ApplianceWorkflowDetails', 'ChildApplianceWorkflowDetails'];
 const routes = tableRoutes().filter((r) => !walkNames.includes(r.name));
 
 createRoot(document.getElementById('root')).render(
@@ -196,15 +202,14 @@ createRoot(document.getElementById('root')).render(
 );
 `;
 
-const testPage = bundledTestPage({
-  source: PAGE_SOURCE,
-  globalName: '__appliancePage',
-  plugins: [assetUrls],
-  routes: [
-    ...documentRoutes(),
-    { method: 'GET', prefix: WORKER_PATH, record: false, handler: () => ({ headers: { 'content-type': 'text/javascript; charset=utf-8' }, text: readFileSync(workerFile, 'utf8') }) },
-  ],
-});
+const workerRoute: Route = {
+  method: 'GET',
+  prefix: WORKER_PATH,
+  record: false,
+  handler: () => ({ headers: { 'content-type': 'text/javascript; charset=utf-8' }, text: readFileSync(workerFile, 'utf8') }),
+};
+
+const testPage = bundledTestPage({ source: PAGE_SOURCE, globalName: '__appliancePage', plugins: [assetUrls], routes: [...documentRoutes(), workerRoute] });
 
 interface AppliancePage {
   __appliancePage: {
@@ -239,12 +244,19 @@ async function walk(page: Page, answers: string[]): Promise<void> {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).last();
 
-async function seed(page: Page): Promise<void> {
+/** The new hallway alarm as its sheet stores it, with the model chosen from the lists. */
+const HALLWAY_ALARM = {
+  appliance_type_id: 1,
+  manufacturer_id: 41,
+  manufacturer_name: 'Brightwell',
+  model_id: 4101,
+  model_name: 'BW-240 Photoelectric',
+  roomLevel: { room: 'Hallway', suffix: 1, level: 'Ground Floor' },
+};
+
+async function seed(page: Page, makers: unknown = manufacturers(1, new Date())): Promise<void> {
   await page.getByTestId('sheet-host').waitFor();
-  await page.evaluate(
-    ([parts, makers]) => (window as unknown as AppliancePage).__appliancePage.seed(parts, makers),
-    [catalogue(1), manufacturers(1, new Date())] as const,
-  );
+  await page.evaluate(([parts, held]) => (window as unknown as AppliancePage).__appliancePage.seed(parts, held), [catalogue(1), makers] as const);
 }
 
 /** A new smoke alarm in the hallway, of the Brightwell model chosen from the lists. */
@@ -324,14 +336,7 @@ describe('the appliance sheet in Chromium', () => {
     const sheet = (await app.stored())!;
     expect(sheet.appliances).toHaveLength(1);
     const stored = sheet.appliances[0];
-    expect(stored).toMatchObject({
-      appliance_type_id: 1,
-      manufacturer_id: 41,
-      manufacturer_name: 'Brightwell',
-      model_id: 4101,
-      model_name: 'BW-240 Photoelectric',
-      roomLevel: { room: 'Hallway', suffix: 1, level: 'Ground Floor' },
-    });
+    expect(stored).toMatchObject(HALLWAY_ALARM);
     expect(stored.workflow_list.map((r: { id: number }) => r.id)).toEqual([1001, 1002]);
     expect(stored.photos).toHaveLength(1);
     expect(stored.workflow_list[0].events.at(-2).photos).toHaveLength(1);
@@ -372,34 +377,176 @@ describe('the appliance sheet in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('with the workflow screen: the first workflow answered to its finish, the next one opens, and the answers stay on the appliance', async () => {
+  it("a model's files are listed with their kind, its PDF opens in the viewer, and the model is chosen from its files", async () => {
     const { page, errors } = await testPage.open();
-    await page.goto(`${testPage.standin().url}/test-page/?walk=engine`);
-    await seed(page);
+    const makers = manufacturers(1, new Date()) as unknown as { Manufacturer: { id: number }; ManufacturerModel: { id: number; ManufacturerNoteFile: unknown[] }[] }[];
+    const model = makers.find((m) => m.Manufacturer.id === 41)!.ManufacturerModel.find((m) => m.id === 4101)!;
+    model.ManufacturerNoteFile = [
+      { id: 1, fileName: 'BW-240 installation guide.pdf', remotePath: `${testPage.standin().url}/documents/BW-240%20installation%20guide.pdf` },
+      { id: 2, fileName: 'Wiring diagram.png' },
+    ];
+    await seed(page, makers);
     await addSmokeAlarm(page);
-    await page.getByTestId('model-select-4101').click();
-    await expect.poll(() => visible(page, 'manufacturer-row').textContent()).toContain('Brightwell');
+    expect(await page.getByTestId('model-row-4101').textContent()).toContain('2 File(s)');
+    await page.getByTestId('model-files-4101').click();
+    await page.getByTestId('model-files').waitFor();
+    expect(await page.getByTestId('model-file-1-0').textContent()).toBe('BW-240 installation guide.pdf');
+    // a file the servers give no address for is listed, not opened
+    expect(await page.getByTestId('model-file-2-1').getAttribute('aria-disabled')).toBe('true');
+    await page.screenshot({ path: 'test-results/model-files.png' });
+    await page.getByTestId('model-file-1-0').click();
+    await expect.poll(() => page.getByTestId('pdf-page-label').textContent(), { timeout: 15000 }).toBe('1 / 3');
 
-    await visible(page, 'workflow-item-1001').click();
-    await page.getByTestId('field-option-Interconnected-Yes').click();
-    const year = page.getByTestId('field-input-Expiry Year');
-    await year.fill('2031');
-    await year.blur();
-    await takePhoto(page, 'photo-take-10016');
-    await page.getByTestId('workflow-finish').click();
+    // Back on the files, the model is chosen there: all three lists close.
+    await pageOf(page).back();
+    await page.getByTestId('pdf-view').waitFor({ state: 'detached' });
+    await visible(page, 'model-select-4101').click();
+    await page.getByTestId('model-list').waitFor({ state: 'detached' });
+    await expect.poll(() => visible(page, 'model-name-row').textContent()).toContain('BW-240 Photoelectric');
+    expect(await visible(page, 'manufacturer-row').textContent()).toContain('Brightwell');
+    expect(await page.getByTestId('model-files').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+// The smoke service of a booking whose agency keeps the catalogue's workflows, so that a faulty alarm
+// leads to the replacement solution.
+const SMOKE_SERVICE = 6002;
+const AT_5002 = { latitude: -37.7715, longitude: 144.9598 };
+
+const road = bundledTestPage({ source: ROAD_PAGE_SOURCE, globalName: '__roadPage', plugins: [assetUrls], routes: [...standinRoutes(), workerRoute] });
+
+/** The service sheet's working copy of the smoke service, as the app keeps it on the phone. */
+async function workingCopy(page: Page): Promise<{ appliances: Record<string, any>[]; room_levels: Record<string, any>[] } | null> {
+  return withKit(page, async (kit, service) => {
+    const path = `${kit.AppConfig.SERVICE_SHEET_DATA_ROOT}${service}.json`;
+    return (await kit.platform.files.exists(path)) ? JSON.parse(await kit.platform.files.readFile(path)) : null;
+  }, SMOKE_SERVICE);
+}
+
+async function reminder(page: Page, text: string, button: string) {
+  await expect.poll(() => page.getByTestId('alert').textContent(), { timeout: 10_000 }).toContain(text);
+  await page.getByTestId(`alert-button-${button}`).click();
+  // the next reminder may take its place at once
+  await expect.poll(async () => (await page.getByTestId('alert').count()) === 0 || !(await page.getByTestId('alert').textContent())?.includes(text)).toBe(true);
+}
+
+describe('an appliance on the road, in the app as it ships', () => {
+  it('is added in a room, gets its type and model from the lists, its workflows, a photo and a replacement, and keeps them all over a reload', async () => {
+    const { page, errors } = await road.open({ geolocation: AT_5002, permissions: ['geolocation'] });
+    await signIn(page, road.standin().port);
+    await startServiceAt(page, '45 Barkly Street', SMOKE_SERVICE, { ownerOccupied: true });
+    await page.getByTestId('property-type-modal').waitFor();
+    await page.getByTestId('property-type-House').click();
+    // the property's reminders follow the property type: corded blinds, then whether the owner is in
+    await reminder(page, 'A Corded blinds service is required', 'OK');
+    await reminder(page, 'Is the owner available?', 'NO');
+
+    await addApplianceInRoom(page, 'Hallway', 'Ground Floor');
+    await chooseType(page, 1, 'Smoke Alarm - 240V Mains');
+    expect(await onTop(page, 'location-row').textContent()).toContain('Hallway #1 Ground Floor');
+    // each manufacturer of the technician's services once; "Other" and the models of this type or of any type
+    expect(await chooseModel(page, 41, 4101)).toEqual({ manufacturers: [1, 41, 42, 51], models: [0, 4101, 4103] });
+    await expect.poll(() => onTop(page, 'manufacturer-row').textContent()).toContain('Brightwell');
+    expect(await onTop(page, 'model-name-row').textContent()).toContain('BW-240 Photoelectric');
+
+    await onTop(page, 'workflow-item-1001').click();
+    await answerWorkflowToFinish(page, [
+      { option: 'Interconnected', value: 'Yes' },
+      { field: 'Expiry Year', text: '2031' },
+      { photo: 10016 },
+    ]);
     // the next workflow opens by itself at its first question
     await page.getByTestId('workflow-input-10022').waitFor();
-    await page.screenshot({ path: 'test-results/appliance-next-workflow.png' });
-    await pageOf(page).back();
-    await expect.poll(() => visible(page, 'workflow-status-1001').textContent()).toBe('Completed');
-    expect(await visible(page, 'photos-row').textContent()).toBe('View Or Add Photos1');
+    await page.screenshot({ path: 'test-results/road-appliance-next.png' });
 
+    // A faulty alarm: the replacement solution opens the new unit's sheet, whose checklist is fitted
+    // and saved before the test goes on.
+    await answerWorkflow(page, [{ input: 10022, text: '50' }, { choice: 100232 }]);
+    await onTop(page, 'solution-begin-10027').click();
+    await expect.poll(() => onTop(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 10 Year Lithium');
+    expect(await onTop(page, 'location-row').textContent()).toContain('Hallway #1 Ground Floor');
+    await onTop(page, 'workflow-item-1004').click();
+    await answerWorkflowToFinish(page, [{ done: 10402 }, { photo: 10403 }]);
+    await expect.poll(() => onTop(page, 'workflow-status-1004').textContent()).toBe('Completed');
+    await onTop(page, 'appliance-save').click();
+    await answerWorkflowToFinish(page, [{ input: 10025, text: 'Alarm replaced' }]);
+
+    // The compliance checks are the app's to decide: they open at their finish, with the onsite
+    // battery fix triggered, whose checklist joins the appliance and opens next.
+    await page.getByTestId('workflow-step-10031').waitFor();
+    await answerWorkflowToFinish(page, []);
+    await page.getByTestId('workflow-step-10601').waitFor();
+    await answerWorkflowToFinish(page, [{ photo: 10602 }]);
+    await page.getByTestId('workflow-details').waitFor({ state: 'detached' });
+    for (const item of [1001, 1002, 1003, 1006]) expect(await onTop(page, `workflow-status-${item}`).textContent()).toBe('Completed');
+    // the label and battery photos of the walks are among the appliance's photos
+    expect(await onTop(page, 'photos-row').textContent()).toBe('View Or Add Photos2');
+
+    // A general photo with the fake camera.
+    await onTop(page, 'photos-row').click();
+    await shoot(page, page.getByTestId('photo-grid-add'));
+    await page.getByTestId('photo-grid-item-1').waitFor();
+    await page.locator('[data-testid="header-back"]:visible').last().click();
+    await expect.poll(() => onTop(page, 'photos-row').textContent()).toBe('View Or Add Photos3');
+
+    // "View Replacement" reopens the unit with its walk; saved again, the parent's sheet is back.
+    await onTop(page, 'view-replacement').click();
+    await expect.poll(() => onTop(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 10 Year Lithium');
+    expect(await onTop(page, 'workflow-status-1004').textContent()).toBe('Completed');
+    await page.screenshot({ path: 'test-results/road-replacement.png' });
+    await onTop(page, 'appliance-save').click();
+    await expect.poll(() => onTop(page, 'appliance-type-row').textContent()).toContain('Smoke Alarm - 240V Mains');
+    await page.screenshot({ path: 'test-results/road-appliance-sheet.png' });
+
+    // Saved, the appliance is a row of the service sheet, and the working copy holds it whole.
+    await onTop(page, 'appliance-save').click();
+    await page.getByTestId('service-sheet').waitFor();
+    await expect.poll(() => page.getByTestId('appliance-section').innerText()).toContain('Smoke Alarm - 240V Mains near Hallway #1 Ground Floor');
+    const expectStored = async () => {
+      await expect.poll(async () => (await workingCopy(page))?.appliances[0]?.childAppliance?.workflow_list?.[0]?.events?.length).toBe(4);
+      const sheet = (await workingCopy(page))!;
+      expect(sheet.appliances).toHaveLength(1);
+      const [stored] = sheet.appliances;
+      expect(stored).toMatchObject({ ...HALLWAY_ALARM, add_on_checklist_ids: [106] });
+      expect(stored.workflow_list.map((r: { id: number }) => r.id)).toEqual([1001, 1002, 1003, 1006]);
+      expect(stored.data_fields).toEqual(expect.arrayContaining([{ name: 'Interconnected', value: 'Yes' }, { name: 'Expiry Year', value: '2031' }]));
+      // the test's answers: the sound level, the fault, the notes
+      type Step = { id: number; choices: { choice_value: string; selected?: boolean; text_answer?: string }[] };
+      const answered = (stored.workflow_list[1].events as Step[]).map((e) => {
+        const choice = e.choices.find((c) => c.selected);
+        return [e.id, choice?.text_answer ?? choice?.choice_value ?? null];
+      });
+      expect(answered).toEqual(expect.arrayContaining([[10023, 'Faulty alarm'], [10025, 'Alarm replaced']]));
+      expect(answered.map(([id]) => id)).toEqual([10021, 10022, 10023, 10026, 10027, 10028, 10025, 10029]);
+      const steps = stored.workflow_list.flatMap((r: { events: { id: number; photos?: unknown[] }[] }) => r.events);
+      expect(steps.filter((e: { photos?: unknown[] }) => e.photos?.length).map((e: { id: number }) => e.id)).toEqual([10016, 10602]);
+      expect(stored.photos).toHaveLength(1);
+      expect(stored.childAppliance).toMatchObject({ appliance_type_id: 3, workflow_list: [{ id: 1004, checklist_id: 104 }] });
+      expect(stored.childAppliance.workflow_list[0].events[2].photos).toHaveLength(1);
+      expect(sheet.room_levels).toEqual([expect.objectContaining({ room: 'Hallway', suffix: 1, level: 'Ground Floor' })]);
+    };
+    await expectStored();
+
+    // After a reload the same appliance shows the same answers, photos and replacement.
     await page.reload();
-    await page.getByTestId('host-appliance-0').click();
-    await expect.poll(() => visible(page, 'workflow-status-1001').textContent()).toBe('Completed');
-    const stored = (await pageOf(page).stored())!.appliances[0];
-    expect(stored.workflow_list.map((r: { id: number }) => r.id)).toEqual([1001]);
-    expect(stored.data_fields).toEqual(expect.arrayContaining([{ name: 'Interconnected', value: 'Yes' }, { name: 'Expiry Year', value: '2031' }]));
+    await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
+    await startServiceAt(page, '45 Barkly Street', SMOKE_SERVICE, { ownerOccupied: true });
+    await page.getByTestId('property-type-House').click();
+    await reminder(page, 'A Corded blinds service is required', 'OK');
+    await reminder(page, 'Is the owner available?', 'NO');
+    const row = page.locator('[data-testid^="appliance-row-"]');
+    expect(await row.count()).toBe(1);
+    await row.getByText('Smoke Alarm - 240V Mains').click();
+    await expect.poll(() => onTop(page, 'workflow-status-1006').textContent()).toBe('Completed');
+    for (const item of [1001, 1002, 1003]) expect(await onTop(page, `workflow-status-${item}`).textContent()).toBe('Completed');
+    expect(await onTop(page, 'manufacturer-row').textContent()).toContain('Brightwell');
+    expect(await onTop(page, 'model-name-row').textContent()).toContain('BW-240 Photoelectric');
+    expect(await onTop(page, 'photos-row').textContent()).toBe('View Or Add Photos3');
+    await onTop(page, 'view-replacement').click();
+    await expect.poll(() => onTop(page, 'workflow-status-1004').textContent()).toBe('Completed');
+    expect(await onTop(page, 'photos-row').textContent()).toBe('View Or Add Photos1');
+    await expectStored();
     expect(errors).toEqual([]);
   });
 });

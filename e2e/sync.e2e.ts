@@ -191,10 +191,7 @@ describe('the Sync tab in Chromium', () => {
     await syncAndWaitDone(page, fixture);
   });
 
-  // Left out of the run for now: in about one run in three the tap after a dropped connection sends
-  // nothing and shows no message; the cause is not found yet, and a test that fails by chance would
-  // hide every other result.
-  it.skip('a fault at each step leaves the file queued with what was sent recorded, and the last sync completes without duplicates', async () => {
+  it('a fault at each step leaves the file queued with what was sent recorded, and the last sync completes without duplicates', async () => {
     const { page } = app;
     const fixture = serviceSheetFixture({ photosRoot: `${documents}/photos/`, booking_detail_id: 6004, booking_id: 5003, property_id: 7003, appliances: 2, photosPerAppliance: 1, sheetPhoto: true });
     const hashes = await queueSheet(page, fixture);
@@ -219,10 +216,13 @@ describe('the Sync tab in Chromium', () => {
     await tapAndWaitIdle(page, fixture);
     expect((await closeAlerts(page)).at(-1)).toContain('Photos upload failed');
 
-    // 3. the connection drops on the sheet (twice: Chromium sends a request again once by itself
-    // when a kept-alive connection closes without an answer)
-    await app.fault({ path: `${API}/service-sheets`, method: 'POST', drop: true, times: 2 });
+    // 3. the connection drops on the sheet. Chromium itself sends a request again when a kept-alive
+    // connection closes without an answer, up to twice and only while it has a reused connection to
+    // try, so no fixed count of drops is sure to reach the app: every try is dropped, and the fault is
+    // taken away once the sync has failed.
+    await app.fault({ path: `${API}/service-sheets`, method: 'POST', drop: true });
     await tapAndWaitIdle(page, fixture);
+    app.standin.faults.reset();
     expect(await closeAlerts(page)).toEqual(['|The job sync timed out, please check your internet connection status and try again later.']);
     kept = await queuedSheet(page, fixture.name);
     expect(kept?.appliances.every((a: any) => a.workflow_list[0].events[0].photos[0].full_path)).toBe(true);

@@ -35,6 +35,8 @@ export class AWSHelper {
    * Uploads the file at `localPath` (absolute, optionally "file://"-prefixed) to the bucket handed out
    * at sign-in, under `keyPrefix` + `baseName` + "." + `extension`. Never rejects: a failed upload
    * resolves to a result without `key`, so that each caller reports it in its own words.
+   * `contents`, when given, are the file's bytes already read by the caller (so that a queue of
+   * uploads can read the next file while the current one is sent).
    */
   async photoUpload(
     localPath: string,
@@ -42,6 +44,7 @@ export class AWSHelper {
     baseName: string,
     extension?: string | null,
     md5?: string | null,
+    contents?: Blob,
   ): Promise<UploadResult> {
     const ext = cleanExtension(extension);
     const key = `${keyPrefix}${baseName}${ext ? `.${ext}` : ''}`;
@@ -51,7 +54,7 @@ export class AWSHelper {
       const secretAccessKey = AppConfig.AWS_ACCESS_SECRET_KEY;
       if (!bucket || !accessKeyId || !secretAccessKey) throw new Error(NOT_CONFIGURED);
       registerSecret(secretAccessKey);
-      const body = await platform.files.readBinary(localFile(localPath));
+      const body = contents ?? (await platform.files.readBinary(localFile(localPath)));
       const result = await platform.objectStore.putObject({
         endpoint: ObjectStoreConfig.S3_ENDPOINT,
         region: ObjectStoreConfig.S3_REGION,

@@ -9,7 +9,7 @@ import UserHelper from '../../services/UserHelper';
 import WorkflowOverrideHelper from '../../services/WorkflowOverrideHelper';
 import { normaliseAppliance } from '../../services/workflow/appliance';
 import type { Appliance, WorkflowEvent, WorkflowItem } from '../../services/workflow/types';
-import { ApplianceSheetScreen, serviceHeaterOnly, type ApplianceSheetParams } from './ApplianceSheet';
+import { ApplianceSheetScreen, type ApplianceSheetParams } from './ApplianceSheet';
 
 /** A step leading on to `next` through one choice. */
 const step = (id: number, type: string, next?: number, extra: Partial<WorkflowEvent> = {}): WorkflowEvent => ({
@@ -185,15 +185,6 @@ describe('the appliance sheet', () => {
     expect(appliance).toMatchObject({ manufacturer_id: 1, model_id: null, model_name: 'XR-9' });
   });
 
-  it.each([
-    [[{ Service_id: 2, service_heater_only: true }], true],
-    [[{ Service_id: 1, service_heater_only: true }, { Service_id: '2', service_heater_only: false }], false],
-    [{ service_heater_only: 1 }, true],
-    [null, false],
-  ])('agency settings %j ask a gas service for heaters only: %s', (settings, only) => {
-    expect(serviceHeaterOnly({ agency_settings: settings }, 2)).toBe(only);
-  });
-
   it('an agency override gives a selected item its steps; a failed lookup is reported and the catalogue’s steps stay', async () => {
     await WorkflowOverrideHelper.saveWorkflowOverride({ 1: [{ original_id: 1002, workflow: [step(91, 'start', 92), step(92, 'finish')] }] });
     const { sheet } = await openSheet(normaliseAppliance({ _id: 1, appliance_type_id: 1, location: 'Hall' }));
@@ -229,6 +220,9 @@ describe('the appliance sheet', () => {
     expect(appliance.appliance_type_id).toBe(2);
     fireEvent.click(screen.getByTestId('appliance-type-row'));
     expect(nav.navigate).not.toHaveBeenCalled();
+    // a row that opens nothing shows no way on
+    expect(screen.getByTestId('appliance-type-row').querySelectorAll('svg')).toHaveLength(0);
+    expect(screen.getByTestId('manufacturer-row').querySelectorAll('svg')).toHaveLength(2);
     fireEvent.click(screen.getByTestId('workflow-item-1001'));
     expect(pushed(nav).map(([name]) => name)).toEqual(['ChildApplianceWorkflowDetails']);
   });

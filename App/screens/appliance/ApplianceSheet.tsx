@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { BaseComponent } from '../../components/BaseComponent';
 import { Button } from '../../components/Button';
@@ -9,30 +9,15 @@ import { LoadingView } from '../../components/LoadingView';
 import { NativePicker } from '../../components/NativePicker';
 import { OriginalApplianceDetails } from '../../components/workflow/OriginalApplianceDetails';
 import { PrefillConfirmationModal } from '../../components/workflow/PrefillConfirmationModal';
-import { AppConfig } from '../../config/AppConfig';
-import { Services } from '../../config/Constraints';
 import { ActionEventType, actionTrackEvent } from '../../config/enums';
 import type { RoomLevelConfig } from '../../services/api/contract';
 import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
-import {
-  appendUnselected,
-  applyOverrides,
-  bookingTypeItems,
-  checklistSelections,
-  forcedChecklist,
-  initialChecklist,
-  offeredTypes,
-  restoredItems,
-  selectChecklistItems,
-  typeOfForcedChecklist,
-  uniqueIds,
-  withForcedAddOns,
-  type ChecklistSelection,
-} from '../../services/appliance/checklists';
+import { checklistSelections, initialChecklist, offeredTypes, uniqueIds, withForcedAddOns, type ChecklistSelection } from '../../services/appliance/checklists';
+import { checklistItems, requestedType, typeChecklists, withAddOnItems } from '../../services/appliance/sheetFlows';
 import { distributePhotos, gatherPhotos, walkPhotosToAdd, withDevicePhotos } from '../../services/appliance/photos';
 import { applyPrefillConfirmation } from '../../services/appliance/prefill';
 import { jumpToWorkflow, openOwnRoute } from '../../services/appliance/sheetNavigation';
-import { addOnChecklistIds, nextWorkflowItem, replacementChecklist, storeWalk } from '../../services/appliance/walks';
+import { nextWorkflowItem, replacementChecklist, storeWalk } from '../../services/appliance/walks';
 import CustomAlert from '../../services/CustomAlert';
 import { DebugLog } from '../../services/DebugLog';
 import ErrorLogHelper from '../../services/ErrorLogHelper';
@@ -56,11 +41,12 @@ import type {
   WorkflowServiceSheet,
 } from '../../services/workflow/types';
 import ValidationHelper from '../../services/workflow/ValidationHelper';
-import WorkflowOverrideHelper from '../../services/WorkflowOverrideHelper';
 import type { RootState } from '../../store';
 import { setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import type { ManufacturerSelection } from '../other/models';
+import { freeTextManufacturer, freeTextModel, hasValue, headerColor, sheetRows, typeLocked, workflowRouteName } from './applianceSheetModel';
+import { CountRow, SheetBlock, SheetInput, SheetRow, styles, SwitchRow } from './ApplianceSheetParts';
 import { StockUsageList } from './StockUsageList';
 import { WorkflowChecklist } from './WorkflowChecklist';
 
@@ -105,29 +91,9 @@ export interface ApplianceSheetState {
   isLoading: boolean;
 }
 
-export const REPLACEMENT_HEADER_COLOR = '#82092d';
-export const FURTHER_WORKS_HEADER_COLOR = '#5BCAFF';
 const RESET_QUESTION_DELAY = 250;
 const NEXT_WORKFLOW_DELAY = 200;
 const PREFILL_EXPERIMENT = 'ServiceSheetPrePopulating';
-const OTHER_MANUFACTURER_ID = 1;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
-/** A free-text model: "Other" (0), null or none. */
-const freeTextModel = (appliance: Appliance) => !hasValue(appliance.model_id) || Number(appliance.model_id) === 0;
-
-/**
- * Whether the booking's agency asks that only heaters be serviced: the booking carries its agency's
- * settings as one entry per service (the entry of the booked service counts), a run-sheet item as
- * one record.
- */
-export function serviceHeaterOnly(booking: WorkflowBooking, serviceId: unknown): boolean {
-  const settings = booking.agency_settings;
-  if (Array.isArray(settings)) {
-    return settings.some((entry) => sameId((entry as { Service_id?: unknown })?.Service_id, serviceId) && !!(entry as { service_heater_only?: unknown }).service_heater_only);
-  }
-  return !!(settings as { service_heater_only?: unknown } | null | undefined)?.service_heater_only;
-}
 
 /**
  * One appliance of a service sheet, or a replacement unit: its type, place, manufacturer and
@@ -198,14 +164,8 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     this.timers.clear();
   }
 
-  private headerColor(): string {
-    if (this.state.parent) return REPLACEMENT_HEADER_COLOR;
-    if (this.state.bookingDetail.is_further_works) return FURTHER_WORKS_HEADER_COLOR;
-    return AppConfig.MAIN_COLOR;
-  }
-
   async open(): Promise<void> {
-    this.props.setHeaderColor?.(this.props.route.name, this.headerColor());
+    this.props.setHeaderColor?.(this.props.route.name, headerColor(this.state.parent, this.state.bookingDetail));
     this.update({ isLoading: true });
     await this.getApplianceType();
     this.update({ dataFieldsConfig: (await ApplianceTypeHelper.getDataFields()) as DataFieldConfig[] });
@@ -242,8 +202,8 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     if (hasValue(appliance.appliance_type_id)) await this.onApplianceTypeSelect(appliance.appliance_type_id);
     this.update({
       photos: gatherPhotos(appliance),
-      manufacturerEditable: sameId(appliance.manufacturer_id, OTHER_MANUFACTURER_ID),
-      modelEditable: freeTextModel(appliance),
+      manufacturerEditable: freeTextManufacturer(appliance.manufacturer_id),
+      modelEditable: freeTextModel(appliance.model_id),
     });
     this.storeAppliance();
     this.update({ isLoading: false });
@@ -256,23 +216,16 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   async onApplianceTypeSelect(typeId: Id | null | undefined, reset = false): Promise<void> {
     const { appliance, forceChecklistId, applianceTypes, bookingDetail } = this.current;
     if (!hasValue(typeId) && !hasValue(forceChecklistId)) return;
-    let type = hasValue(appliance.force_type_id) ? appliance.force_type_id : typeId;
-    const forced = forcedChecklist(appliance, forceChecklistId);
+    const type = requestedType(appliance, typeId);
     if (hasValue(appliance.appliance_type_id) && !sameId(appliance.appliance_type_id, type)) this.resetAppliance();
-    if (forced !== undefined) type = typeOfForcedChecklist(applianceTypes, forced)?.appliance_type_id ?? type;
-    const chosen = applianceTypes.find((t) => sameId(t.appliance_type_id, type));
-    if (!chosen) {
-      CustomAlert.errorAlert('Unable find active appliance type in the list');
+    const found = await typeChecklists(appliance, typeId, forceChecklistId, applianceTypes, bookingDetail);
+    if (!found.ok) {
+      CustomAlert.errorAlert(found.message);
       return;
     }
-    const items = (await ApplianceTypeHelper.getWorkflowCheckList(chosen.appliance_type_id)) as unknown as WorkflowItem[];
-    const raw = bookingTypeItems(items, bookingDetail.booking_type_id);
-    this.groupCheckListItems(raw);
-    appliance.appliance_type_id = chosen.appliance_type_id;
-    appliance.appliance_type_name = chosen.name;
-    if (forced !== undefined) {
-      this.groupCheckListItems(appendUnselected(raw, items.filter((item) => sameId(item.checklist_id, forced))));
-      await this.onCheckListsSelect(forced, true);
+    this.groupCheckListItems(found.items);
+    if (found.forced !== undefined) {
+      await this.onCheckListsSelect(found.forced, true);
       return;
     }
     const checklist = initialChecklist(this.current.checkListSelections, appliance.default_checklist_id);
@@ -287,15 +240,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
 
   async onCheckListsSelect(checklistId: Id, reset = false): Promise<void> {
     const { appliance, rawBookTypeChecklist, selectedWorkflowItems, booking, applianceTypes } = this.current;
-    appliance.default_checklist_id = checklistId;
-    let selected = selectChecklistItems(selectedWorkflowItems, rawBookTypeChecklist, checklistId, reset);
-    const added = selected.filter((item) => !selectedWorkflowItems.includes(item) || reset);
-    try {
-      applyOverrides(added, (await WorkflowOverrideHelper.getWorkflowOverride(booking.agency?.agency_id)) as never);
-    } catch (error) {
-      void ErrorLogHelper.recordError(error, '[Agency Workflow Override Error]');
-    }
-    selected = restoredItems(selected, appliance, applianceTypes, (await ApplianceTypeHelper.getWorkflow()) as never);
+    const selected = await checklistItems(appliance, checklistId, reset, { items: rawBookTypeChecklist, selected: selectedWorkflowItems, booking, types: applianceTypes });
     this.update({ selectedWorkflowItems: selected });
     this.storeAppliance();
   }
@@ -356,8 +301,8 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     }
     Object.assign(appliance, selection);
     this.update({
-      manufacturerEditable: sameId(selection.manufacturer_id, OTHER_MANUFACTURER_ID),
-      modelEditable: !hasValue(selection.model_id) || Number(selection.model_id) === 0,
+      manufacturerEditable: freeTextManufacturer(selection.manufacturer_id),
+      modelEditable: freeTextModel(selection.model_id),
     });
     this.storeAppliance();
   };
@@ -397,7 +342,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   };
 
   private workflowRoute(): string {
-    return this.state.parent || hasValue(this.current.appliance.force_type_id) ? 'ChildApplianceWorkflowDetails' : 'ApplianceWorkflowDetails';
+    return workflowRouteName(this.current.appliance, this.state.parent);
   }
 
   private workflowParams(item: WorkflowItem) {
@@ -444,13 +389,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   };
 
   async handleAddOnChecklist(): Promise<void> {
-    const { appliance } = this.current;
-    appliance.add_on_checklist_ids = addOnChecklistIds(appliance);
-    let selected = this.current.selectedWorkflowItems;
-    for (const checklistId of appliance.add_on_checklist_ids) {
-      selected = appendUnselected(selected, (await ApplianceTypeHelper.getChecklistItemsFromChecklistId(checklistId)) as unknown as WorkflowItem[]);
-    }
-    this.update({ selectedWorkflowItems: selected });
+    this.update({ selectedWorkflowItems: await withAddOnItems(this.current.appliance, this.current.selectedWorkflowItems) });
     this.storeAppliance();
   }
 
@@ -519,7 +458,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
 
   onApplianceSelectPress = (): void => {
     const { appliance, forceChecklistId, applianceTypes, booking, bookingDetail } = this.current;
-    if (hasValue(appliance.force_type_id) || hasValue(forceChecklistId)) return;
+    if (typeLocked(appliance, forceChecklistId)) return;
     NavigationHelper.navigateTo(this, 'ApplianceSelectView', {
       applianceTypes,
       booking,
@@ -561,118 +500,83 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     this.storeAppliance();
   }
 
-  private row(testID: string, label: string, value: ReactNode, onPress?: () => void, right?: ReactNode): ReactNode {
-    return (
-      <TouchableOpacity testID={testID} style={[styles.row, { padding: this.getSize(12) }]} onPress={onPress} disabled={!onPress}>
-        <View style={{ flex: 1 }}>
-          <Text style={[styles.label, { fontSize: this.getSize(12) }]}>{label}</Text>
-          <Text style={{ fontSize: this.getSize(15), color: '#1f2328' }}>{value}</Text>
-        </View>
-        {right}
-        <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#9aa0a6" />
-      </TouchableOpacity>
-    );
-  }
-
-  private countRow(testID: string, label: string, count: number, onPress: () => void): ReactNode {
-    return (
-      <TouchableOpacity testID={testID} style={[styles.row, { padding: this.getSize(12) }]} onPress={onPress}>
-        <Text style={{ flex: 1, fontSize: this.getSize(15), color: '#1f2328' }}>{label}</Text>
-        <View style={[styles.badge, { minWidth: this.getSize(24), height: this.getSize(24), borderRadius: this.getSize(12) }]}>
-          <Text style={{ color: '#fff', fontSize: this.getSize(12) }}>{count}</Text>
-        </View>
-      </TouchableOpacity>
-    );
-  }
-
   render(): ReactNode {
     const { appliance, booking, bookingDetail, parent, checkListSelections, selectedWorkflowItems, photos, manufacturerEditable, modelEditable } = this.state;
-    const typeLocked = hasValue(appliance.force_type_id) || hasValue(this.state.forceChecklistId);
-    const workDescription = Array.isArray(appliance.work_description) ? appliance.work_description : [];
-    const furtherWorks = !!bookingDetail.is_further_works;
+    const locked = typeLocked(appliance, this.state.forceChecklistId);
+    const rows = sheetRows(appliance, booking, bookingDetail, checkListSelections.length);
     const manufacturer = appliance.manufacturer_name || appliance.manufacturer || '';
     const model = appliance.model_name || appliance.model || '';
     return (
       <View style={{ flex: 1 }} testID="appliance-sheet">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: this.getSize(24) }}>
-          {this.row(
-            'appliance-type-row',
-            'Appliance Type',
-            appliance.appliance_type_name ?? '',
-            typeLocked ? undefined : () => this.press(this.onApplianceSelectPress),
-            <TouchableOpacity testID="view-photos" onPress={() => this.press(this.onPhotoViewPress)} style={[styles.bordered, { marginRight: this.getSize(8), padding: this.getSize(6) }]}>
-              <Text style={{ fontSize: this.getSize(12) }}>View Photos</Text>
-            </TouchableOpacity>,
-          )}
-          {this.row('location-row', 'Location', locationLabel(appliance), parent ? undefined : () => this.press(this.onEditLocationPress))}
-          {workDescription.length > 0 ? (
-            <View style={[styles.block, { padding: this.getSize(12) }]}>
-              <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Work Description</Text>
-              {workDescription.map((line, index) => (
+          <SheetRow
+            testID="appliance-type-row"
+            label="Appliance Type"
+            value={appliance.appliance_type_name ?? ''}
+            onPress={locked ? undefined : () => this.press(this.onApplianceSelectPress)}
+            right={
+              <TouchableOpacity testID="view-photos" onPress={() => this.press(this.onPhotoViewPress)} style={[styles.bordered, { marginRight: this.getSize(8), padding: this.getSize(6) }]}>
+                <Text style={{ fontSize: this.getSize(12) }}>View Photos</Text>
+              </TouchableOpacity>
+            }
+          />
+          <SheetRow testID="location-row" label="Location" value={locationLabel(appliance)} onPress={parent ? undefined : () => this.press(this.onEditLocationPress)} />
+          {rows.workDescription.length > 0 ? (
+            <SheetBlock title="Work Description">
+              {rows.workDescription.map((line, index) => (
                 <Text key={index} style={{ fontSize: this.getSize(14) }}>{` - ${line}`}</Text>
               ))}
-            </View>
+            </SheetBlock>
           ) : null}
-          {furtherWorks && booking.with_another_user ? (
-            <View style={[styles.row, { padding: this.getSize(12) }]}>
-              <Text style={{ flex: 1 }}>Other Technician Will Service This Appliance</Text>
-              <Switch testID="other-people-service" value={!!appliance.other_people_service} onValueChange={() => this.toggle('other_people_service')} />
-            </View>
+          {rows.otherTechnician ? (
+            <SwitchRow testID="other-people-service" label="Other Technician Will Service This Appliance" value={!!appliance.other_people_service} onToggle={() => this.toggle('other_people_service')} />
           ) : null}
           <OriginalApplianceDetails lastServiceSheet={bookingDetail.last_service_sheet as never} originalApplianceId={appliance.original_appliance_id as never} />
-          {Number(bookingDetail.service_id) === Services.GAS && serviceHeaterOnly(booking, bookingDetail.service_id) ? (
-            <Text style={[styles.heaterNote, { padding: this.getSize(12) }]}>Please only service heaters for this property.</Text>
-          ) : null}
-          {this.row(
-            'manufacturer-row',
-            'Manufacturer',
-            manufacturer,
-            () => this.press(this._onManufacturerPress),
-            <View style={[styles.lookup, { marginRight: this.getSize(8) }]}>
-              <FontAwesome type="solid" name="search" size={this.getSize(12)} color="#555" />
-              <Text style={{ marginLeft: 4, fontSize: this.getSize(12) }}>Lookup</Text>
-            </View>,
-          )}
+          {rows.heaterNote ? <Text style={[styles.heaterNote, { padding: this.getSize(12) }]}>Please only service heaters for this property.</Text> : null}
+          <SheetRow
+            testID="manufacturer-row"
+            label="Manufacturer"
+            value={manufacturer}
+            onPress={() => this.press(this._onManufacturerPress)}
+            right={
+              <View style={[styles.lookup, { marginRight: this.getSize(8) }]}>
+                <FontAwesome type="solid" name="search" size={this.getSize(12)} color="#555" />
+                <Text style={{ marginLeft: 4, fontSize: this.getSize(12) }}>Lookup</Text>
+              </View>
+            }
+          />
           {manufacturerEditable ? (
-            <View style={[styles.block, { padding: this.getSize(12) }]}>
-              <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Enter Manufacturer Below</Text>
-              <TextInput
+            <SheetBlock title="Enter Manufacturer Below">
+              <SheetInput
                 testID="manufacturer-input"
                 defaultValue={manufacturer}
                 placeholder="Tap Here To Enter Manufacturer"
                 autoCorrect={false}
                 onChangeText={(text) => this.onTextInput('manufacturer_name', text)}
-                style={[styles.input, { fontSize: this.getSize(15) }]}
               />
-            </View>
+            </SheetBlock>
           ) : null}
-          {this.row('model-name-row', 'Model', model, () => this.press(this._onManufacturerPress))}
+          <SheetRow testID="model-name-row" label="Model" value={model} onPress={() => this.press(this._onManufacturerPress)} />
           {modelEditable ? (
-            <View style={[styles.block, { padding: this.getSize(12) }]}>
-              <Text style={[styles.label, { fontSize: this.getSize(12) }]}>Enter Model Below</Text>
-              <TextInput
-                testID="model-input"
-                defaultValue={model}
-                placeholder="Tap Here To Enter Model"
-                onChangeText={(text) => this.onTextInput('model_name', text)}
-                style={[styles.input, { fontSize: this.getSize(15) }]}
-              />
-            </View>
+            <SheetBlock title="Enter Model Below">
+              <SheetInput testID="model-input" defaultValue={model} placeholder="Tap Here To Enter Model" onChangeText={(text) => this.onTextInput('model_name', text)} />
+            </SheetBlock>
           ) : null}
           <Button testID="reset-checklist" text="Reset Checklist" fillType="filled" color="#ff1234" style={{ margin: this.getSize(12) }} onPress={() => this.resetAppliance()} />
-          {appliance.childAppliance && appliance.workflow_list.length > 0 ? (
+          {rows.viewReplacement ? (
             <TouchableOpacity testID="view-replacement" style={[styles.row, styles.highlight, { padding: this.getSize(12) }]} onPress={this.onChildAppliancePress}>
               <Text style={{ flex: 1, color: '#fff', fontWeight: 'bold' }}>View Replacement</Text>
               <FontAwesome type="solid" name="chevron-right" size={this.getSize(14)} color="#fff" />
             </TouchableOpacity>
           ) : null}
-          {appliance.data_fields.length > 0 ? this.countRow('collected-data-row', 'Collected Data', appliance.data_fields.length, () => this.press(this.onCollectedDataPress)) : null}
-          {appliance.extraction_devices.length > 0
-            ? this.countRow('extraction-devices-row', 'Extraction Devices', appliance.extraction_devices.length, () => this.press(this.onExtractionDevicesPressed))
-            : null}
-          <View style={[styles.block, { padding: this.getSize(12) }]}>
-            <Text style={[styles.section, { fontSize: this.getSize(16) }]}>Checklist</Text>
-            {checkListSelections.length > 1 ? (
+          {rows.collectedData ? (
+            <CountRow testID="collected-data-row" label="Collected Data" count={appliance.data_fields.length} onPress={() => this.press(this.onCollectedDataPress)} />
+          ) : null}
+          {rows.extractionDevices ? (
+            <CountRow testID="extraction-devices-row" label="Extraction Devices" count={appliance.extraction_devices.length} onPress={() => this.press(this.onExtractionDevicesPressed)} />
+          ) : null}
+          <SheetBlock title="Checklist" section>
+            {rows.checklistPicker ? (
               <Button testID="select-checklist" text="Tap to Select Check List" fillType="border" color="#FF6400" style={{ marginVertical: this.getSize(8) }} onPress={() => this.picker?.show?.()} />
             ) : null}
             <WorkflowChecklist
@@ -686,30 +590,16 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
               dataFieldsConfig={this.state.dataFieldsConfig}
               onWorkflowPress={this.pressWorkflow}
             />
-          </View>
+          </SheetBlock>
           <StockUsageList navigation={this.props.navigation} stockUsages={appliance.stock_usages} editable saveUsages={this.saveUsages} />
-          {furtherWorks && Number(bookingDetail.service_id) === Services.ELECTRICAL ? (
-            <View style={[styles.row, { padding: this.getSize(12) }]}>
-              <Text style={{ flex: 1 }}>Cannot Complete Service</Text>
-              <Switch testID="cannot-complete" value={!!appliance.cannot_complete} onValueChange={() => this.toggle('cannot_complete')} />
-            </View>
-          ) : null}
+          {rows.cannotComplete ? <SwitchRow testID="cannot-complete" label="Cannot Complete Service" value={!!appliance.cannot_complete} onToggle={() => this.toggle('cannot_complete')} /> : null}
           <View style={[styles.block, { paddingHorizontal: this.getSize(12), paddingTop: this.getSize(12) }]}>
             <Text style={[styles.section, { fontSize: this.getSize(16) }]}>Appliance Photos</Text>
           </View>
-          {this.countRow('photos-row', 'View Or Add Photos', photos.length, () => this.press(this.onPhotoViewPress))}
-          <View style={[styles.block, { padding: this.getSize(12) }]}>
-            <Text style={[styles.section, { fontSize: this.getSize(16) }]}>General Notes</Text>
-            <TextInput
-              testID="general-notes"
-              multiline
-              defaultValue={appliance.general_notes ?? ''}
-              placeholder="General Notes"
-              autoCapitalize="sentences"
-              onChangeText={(text) => this.onTextInput('general_notes', text)}
-              style={[styles.input, { minHeight: this.getSize(80), fontSize: this.getSize(15) }]}
-            />
-          </View>
+          <CountRow testID="photos-row" label="View Or Add Photos" count={photos.length} onPress={() => this.press(this.onPhotoViewPress)} />
+          <SheetBlock title="General Notes" section>
+            <SheetInput testID="general-notes" multiline defaultValue={appliance.general_notes ?? ''} placeholder="General Notes" onChangeText={(text) => this.onTextInput('general_notes', text)} />
+          </SheetBlock>
           <Button testID="appliance-save" text="Save" fillType="filled" color="#555" tintColor="#fff" style={{ margin: this.getSize(12) }} onPress={this._onSavePress} />
           <KeyboardSpacer />
         </ScrollView>
@@ -736,19 +626,6 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     );
   }
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d0d4d9' },
-  block: { backgroundColor: '#fff' },
-  label: { color: '#6b7280', marginBottom: 2 },
-  section: { fontWeight: 'bold', color: '#1f2328' },
-  bordered: { borderWidth: 1, borderColor: '#9aa0a6', borderRadius: 4 },
-  lookup: { flexDirection: 'row', alignItems: 'center' },
-  input: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#9aa0a6', borderRadius: 4, padding: 8, marginTop: 4, color: '#1f2328' },
-  badge: { backgroundColor: '#FF6400', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  highlight: { backgroundColor: '#82092d' },
-  heaterNote: { color: '#d0021b', fontWeight: 'bold' },
-});
 
 export const ApplianceSheet = connect((state: RootState) => ({ theme: state.settings.theme, language: state.settings.language }), { setHeaderColor, addActionTrack })(
   ApplianceSheetScreen,

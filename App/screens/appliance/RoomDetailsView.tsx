@@ -24,8 +24,21 @@ interface Props {
   };
 }
 
-/** One room of the sheet with its appliances; each opens in its own sheet, and one may be added. */
+/**
+ * One room of the sheet with its appliances; each opens in its own sheet, and one may be added. The
+ * sheets change the appliances in place, so the rows are drawn again whenever the room is back in view.
+ */
 export class RoomDetailsView extends BaseComponent<Props> {
+  private unsubscribeFocus: (() => void) | undefined;
+
+  componentDidMount(): void {
+    this.unsubscribeFocus = this.props.navigation?.addListener?.('focus', () => this.forceUpdate());
+  }
+
+  componentWillUnmount(): void {
+    this.unsubscribeFocus?.();
+  }
+
   private openAppliance = leadingDebounce((appliance: Appliance) => {
     const { booking, bookingDetail, serviceSheet, saveAppliance, storeData } = this.props.route.params;
     openOwnRoute(this.props.navigation, 'ApplianceSheet', { appliance, booking, bookingDetail, serviceSheet, saveAppliance, storeServiceSheetData: storeData });

@@ -12,7 +12,14 @@ describe('rooms of a sheet', () => {
     expect([hall.suffix, bedroom.suffix, hall2.suffix]).toEqual([1, 1, 2]);
     expect(new Set(sheet.room_levels.map((r: { _id: number }) => r._id)).size).toBe(3);
     const added = addAppliance(sheet, hall, 17, now);
-    expect(added).toMatchObject({ _id: 1001, roomLevel: hall, force_type_id: 17, workflow_list: [] });
+    expect(added).toEqual({
+      _id: 1001,
+      roomLevel: hall,
+      force_type_id: 17,
+      ...{ photos: [], workflow_list: [], data_fields: [], add_on_checklist_ids: [], stock_usages: [], extraction_devices: [] },
+      ...{ is_faulty: false, is_capped_off: false, is_recommendation: false },
+    });
+    expect(sheet.appliances[1]).toBe(added);
     expect(placeAppliance(sheet, 1000, bedroom)).toBe(true);
     expect(sheet.appliances[0].roomLevel).toBe(bedroom);
     expect(placeAppliance(sheet, 5, bedroom)).toBe(false);

@@ -1,4 +1,5 @@
 /** Rooms and levels of a service sheet: the choices of the catalogue and the rooms already recorded. */
+import { normaliseAppliance } from '../../services/workflow/appliance';
 import { idEq } from '../../services/workflow/ids';
 import type { Appliance, Id, RoomLevel, WorkflowServiceSheet } from '../../services/workflow/types';
 
@@ -49,20 +50,8 @@ export function addAppliance(sheet: WorkflowServiceSheet, roomLevel: RoomLevel, 
   if (!Array.isArray(sheet.appliances)) sheet.appliances = [];
   let id = now();
   while (sheet.appliances.some((a) => idEq(a?._id, id))) id += 1;
-  const appliance = {
-    _id: id,
-    roomLevel,
-    photos: [],
-    workflow_list: [],
-    data_fields: [],
-    add_on_checklist_ids: [],
-    stock_usages: [],
-    extraction_devices: [],
-    is_faulty: false,
-    is_capped_off: false,
-    is_recommendation: false,
-    ...(forceTypeId !== undefined && forceTypeId !== null ? { force_type_id: forceTypeId } : {}),
-  } as Appliance;
+  // the lists and flags every appliance record has
+  const appliance = normaliseAppliance({ _id: id, roomLevel, ...(forceTypeId !== undefined && forceTypeId !== null ? { force_type_id: forceTypeId } : {}) });
   sheet.appliances.push(appliance);
   return appliance;
 }

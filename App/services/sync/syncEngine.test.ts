@@ -6,6 +6,7 @@ import AWSHelper from '../AWSHelper';
 import BookingCacheHelper from '../BookingCacheHelper';
 import BookingProgressHelper from '../BookingProgressHelper';
 import UserHelper from '../UserHelper';
+import { blobBytes } from '../../platform/objectStore';
 import { memoryPlatform } from '../../testing/platform';
 import { cancellationFixture, serviceSheetFixture, vehicleFixture } from '../../testing/queuedFiles';
 import { applyUpdatedRooms, moveFile, syncCancellation, syncIncident, syncServiceSheet, syncVehicle, type SyncReporter } from './syncEngine';
@@ -161,6 +162,38 @@ describe('syncing a service sheet', () => {
     expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'synced' });
     expect(puts()).toBe(before);
     expect([...api.items.values()]).toEqual([100, 101]);
+  });
+
+  it('reads each photo ahead, but starts its upload only once the keys of the photos before it are in the file', async () => {
+    mainApi();
+    const queued = await queueSheet({ appliances: 2, photosPerAppliance: 2 });
+    const { objectStore } = memoryPlatform();
+    const keptBefore: number[] = [];
+    const put = objectStore.putObject.bind(objectStore);
+    vi.spyOn(objectStore, 'putObject').mockImplementation(async (request) => {
+      keptBefore.push((JSON.stringify(await readJson(queued.path)).match(/"full_path"/g) ?? []).length);
+      return put(request);
+    });
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'synced' });
+    expect(keptBefore).toEqual(queued.photos.map((_, i) => i));
+    for (const photo of queued.photos) {
+      const stored = (objectStore as unknown as { object: (b: string, k: string) => { body: Blob } }).object(BUCKET, `appliance_images/7001/5001/appliance_image_${photo.photoId}.jpg`);
+      expect(new TextDecoder().decode(await blobBytes(stored.body))).toBe(`bytes of ${photo.photoId}`);
+    }
+  });
+
+  it('a write-back that fails once the sheet went fails the sync, and the file stays queued', async () => {
+    const api = mainApi();
+    const queued = await queueSheet();
+    const { files } = memoryPlatform();
+    const write = files.writeFile.bind(files);
+    vi.spyOn(files, 'writeFile').mockImplementation((path, text) =>
+      path === queued.path && api.calls.sheet > 0 ? Promise.reject(new Error('ENOSPC: no space left on device')) : write(path, text),
+    );
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'failed', message: 'ENOSPC: no space left on device' });
+    expect(await files.exists(queued.path)).toBe(true);
+    expect(await files.exists(AppConfig.COMPLETED_ROOT + queued.name)).toBe(false);
+    expect(await BookingSyncStatusHelper.isSynced(6001)).toBe(false);
   });
 
   it.each([

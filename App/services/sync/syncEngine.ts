@@ -180,6 +180,20 @@ interface PhotoRun {
   networkFailure?: string;
 }
 
+/** What the run needs of a photo before it is sent: its local file and, for an upload, its bytes. */
+interface PreparedPhoto {
+  local: string | null;
+  /** Read ahead; absent when the read failed, so that the upload reads (and reports) it itself. */
+  contents?: Blob;
+}
+
+async function preparePhoto(photo: PhotoRecord): Promise<PreparedPhoto> {
+  const local = await PhotoHelper.getPhotoFile(photo.path);
+  if (!local || photo.full_path) return { local };
+  const contents = await platform.files.readBinary(local).catch(() => undefined);
+  return { local, contents };
+}
+
 async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], reporter: SyncReporter): Promise<PhotoRun> {
   reporter.status('Uploading photos...');
   reporter.resetProgress();
@@ -192,8 +206,13 @@ async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], rep
     reporter.status(`Uploading photos (${count})`);
     reporter.progress(finish / count);
   };
-  for (const photo of photos) {
-    const local = await PhotoHelper.getPhotoFile(photo.path);
+  // The next photo is looked up and read while the current one is sent and recorded; only reads
+  // run ahead, so the uploads themselves still go one at a time, each after the last one's key is kept.
+  let ahead: Promise<PreparedPhoto> | null = count > 0 ? preparePhoto(photos[0]) : null;
+  for (let index = 0; index < count; index++) {
+    const photo = photos[index];
+    const { local, contents } = await ahead!;
+    ahead = index + 1 < count ? preparePhoto(photos[index + 1]) : null;
     if (!local) {
       run.handled += 1;
       continue;
@@ -209,12 +228,13 @@ async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], rep
       `appliance_image_${photo.photoId}`,
       extensionOf(photo.path),
       photo.md5 ?? null,
+      contents,
     );
     const key = result?.key ?? (result as { Key?: string } | undefined)?.Key;
     if (key) {
       photo.full_path = key;
       run.uploaded.push(photo);
-      // Kept in the file at once: a sync cut off after this photo does not send it again.
+      // Kept in the file before the next upload starts: a sync cut off after this photo does not send it again.
       signKeyToFormPhoto(form, [photo]);
       await writeBack(path, form);
       done();
@@ -226,6 +246,7 @@ async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], rep
     if (isNetworkFailure(reason)) {
       // Without a network every later photo fails the same way; the run ends here.
       run.networkFailure = reason;
+      await ahead?.catch(() => undefined);
       return run;
     }
     CustomAlert.errorAlert(`Upload Photo Failed:\n\t ${photo.photoName ?? ''} \n\t${reason}`);
@@ -233,63 +254,100 @@ async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], rep
   return run;
 }
 
-async function saveItems(path: string, form: Form, reporter: SyncReporter): Promise<number> {
+/**
+ * Write-backs of the form that the next request need not wait for: they run one at a time, and
+ * those queued behind a running one merge into one write of the form as it then stands.
+ */
+class PendingWrites {
+  private writes: Promise<void>[] = [];
+
+  constructor(
+    private readonly path: string,
+    private readonly form: Form,
+  ) {}
+
+  start(): void {
+    const write = writeBack(this.path, this.form);
+    // Reported by `settle`, not as an unhandled rejection meanwhile.
+    write.catch(() => undefined);
+    this.writes.push(write);
+  }
+
+  /** Waits for every write started; fails with the first failure among them. */
+  async settle(): Promise<void> {
+    const writes = this.writes;
+    this.writes = [];
+    const failed = (await Promise.allSettled(writes)).find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+}
+
+async function saveItems(form: Form, reporter: SyncReporter, writes: PendingWrites): Promise<number> {
   let count = 0;
-  // Write-backs run one at a time and those queued behind a running one merge into one write of the
-  // latest form, so the next item need not wait for the last one's write; all are done before the step ends.
-  const writes: Promise<void>[] = [];
-  try {
-    for (const appliance of appliancesOf(form)) {
-      if (appliance.submitted !== undefined && appliance.submitted !== null && sameId(appliance.submitted, form.serviceSheetId)) {
-        count += 1;
-        continue;
-      }
-      reporter.status(`Syncing ${appliance.appliance_type_name} near ${appliance.location}`);
-      const reply = await General.submitServiceSheetItem(form);
-      if (!reply || !Array.isArray(reply.savedItems)) continue;
-      for (const saved of reply.savedItems) {
-        if (!isRecord(saved)) continue;
-        for (const target of appliancesOf(form)) {
-          if (sameId(target._id, saved.id)) {
-            target.submitted = form.serviceSheetId;
-            target.insertId = saved.insertId;
-          }
+  for (const appliance of appliancesOf(form)) {
+    if (appliance.submitted !== undefined && appliance.submitted !== null && sameId(appliance.submitted, form.serviceSheetId)) {
+      count += 1;
+      continue;
+    }
+    reporter.status(`Syncing ${appliance.appliance_type_name} near ${appliance.location}`);
+    const reply = await General.submitServiceSheetItem(form);
+    if (!reply || !Array.isArray(reply.savedItems)) continue;
+    for (const saved of reply.savedItems) {
+      if (!isRecord(saved)) continue;
+      for (const target of appliancesOf(form)) {
+        if (sameId(target._id, saved.id)) {
+          target.submitted = form.serviceSheetId;
+          target.insertId = saved.insertId;
         }
       }
-      count += 1;
-      writes.push(writeBack(path, form));
     }
-  } finally {
-    // A step cut off by a failure still leaves what was saved recorded in the file.
-    await Promise.allSettled(writes);
+    count += 1;
+    writes.start();
   }
-  await Promise.all(writes);
   return count;
 }
 
-/** Sends the sheet, its items and the final check; the reply that decides, or null. */
+/**
+ * Sends the sheet, its items and the final check; the reply that decides, or null. The form's
+ * write-backs run beside the requests (the servers give the same ids to a repeated sheet or item),
+ * and all have landed before this ends, whatever the outcome.
+ */
 async function sendSheet(path: string, form: Form, reporter: SyncReporter): Promise<Record<string, unknown> | null> {
-  for (const appliance of appliancesOf(form)) {
-    appliance.submitted = null;
-    appliance.insertId = null;
-  }
-  const position = await LocationHelper.getLocation(3000).catch(() => null);
-  if (position?.coords) form.synced_coords = `${position.coords.latitude},${position.coords.longitude}`;
-  await writeBack(path, form);
+  const writes = new PendingWrites(path, form);
+  try {
+    for (const appliance of appliancesOf(form)) {
+      appliance.submitted = null;
+      appliance.insertId = null;
+    }
+    const position = await LocationHelper.getLocation(3000).catch(() => null);
+    if (position?.coords) form.synced_coords = `${position.coords.latitude},${position.coords.longitude}`;
+    writes.start();
 
-  const reply = await General.submitServiceSheetV2(form);
-  reporter.status('Syncing Service Sheet');
-  if (reply?.completed) return { completed: true };
-  let count = 0;
-  if (reply && reply.serviceSheetId !== undefined && reply.serviceSheetId !== null) {
-    form.serviceSheetId = reply.serviceSheetId;
-    applyUpdatedRooms(form, reply.updatedRooms);
-    await writeBack(path, form);
-    count = await saveItems(path, form, reporter);
+    const reply = await General.submitServiceSheetV2(form);
+    reporter.status('Syncing Service Sheet');
+    if (reply?.completed) {
+      await writes.settle();
+      return { completed: true };
+    }
+    let count = 0;
+    if (reply && reply.serviceSheetId !== undefined && reply.serviceSheetId !== null) {
+      form.serviceSheetId = reply.serviceSheetId;
+      applyUpdatedRooms(form, reply.updatedRooms);
+      writes.start();
+      count = await saveItems(form, reporter, writes);
+    }
+    if (count !== appliancesOf(form).length) {
+      await writes.settle();
+      return {};
+    }
+    reporter.status('Final checking.');
+    const result = (await General.completeSyncingCheck(form)) as Record<string, unknown> | null;
+    await writes.settle();
+    return result;
+  } finally {
+    // A sync cut off by a failure still leaves what the servers confirmed recorded in the file.
+    await writes.settle().catch((error) => DebugLog.warn('Queued sheet not written back', messageOf(error)));
   }
-  if (count !== appliancesOf(form).length) return {};
-  reporter.status('Final checking.');
-  return (await General.completeSyncingCheck(form)) as Record<string, unknown> | null;
 }
 
 async function markBooking(bookingId: Id | undefined): Promise<void> {
