@@ -44,11 +44,11 @@ export async function signIn(page: Page, port: number) {
   await withKit(page, (kit) => kit.DataStorage.setItem(kit.StorageKeys.POP_QUIZ_DETAILS, { quizAnswered: 1, QuizQuestions: [] }));
 }
 
-/** From the run sheet: the booking's row. */
-export async function openBooking(page: Page) {
+/** From the run sheet: the row of the booking at `address`, then its detail page. */
+export async function openBooking(page: Page, address = '12 Ocean Parade') {
   const tab = page.getByTestId('tab-Booking');
   if (await tab.isVisible()) await tab.click();
-  const row = page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: '12 Ocean Parade' }).first();
+  const row = page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: address }).first();
   await row.waitFor({ timeout: 15_000 });
   await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
   await settle(page);
@@ -62,9 +62,9 @@ export async function startService(page: Page) {
   await startFromDetail(page);
 }
 
-/** "Start service" of the smoke service on the open booking, past the start-time notice. */
-export async function startFromDetail(page: Page) {
-  await page.getByTestId(`booking-start-${SERVICE}`).click();
+/** "Start service" of a booked service (the smoke service of booking 5001 unless told) on the open booking, past the start-time notice. */
+export async function startFromDetail(page: Page, bookingDetailId: number = SERVICE) {
+  await page.getByTestId(`booking-start-${bookingDetailId}`).click();
   const notice = page.getByTestId('start-notice');
   await Promise.race([notice.waitFor({ timeout: 10_000 }), page.getByTestId('service-sheet').waitFor({ timeout: 10_000 })]);
   if (await notice.isVisible()) await page.getByTestId('start-notice-continue').click();

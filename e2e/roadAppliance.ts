@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { settle } from './firstVisit';
+import { openBooking, startFromDetail } from './road';
 
 // The steps of an appliance's part of the road: from the service sheet to a new appliance in a room,
 // its type and model from the lists, and its workflows answered on the workflow screen.
@@ -17,24 +17,13 @@ export const onTop = (page: Page, testId: string): Locator => page.getByTestId(t
  * as the booking opens and is closed first.
  */
 export async function startServiceAt(page: Page, address: string, bookingDetailId: number, { ownerOccupied = false } = {}) {
-  const tab = page.getByTestId('tab-Booking');
-  if (await tab.isVisible()) await tab.click();
-  const row = page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: address }).first();
-  await row.waitFor({ timeout: 15_000 });
-  await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
-  await settle(page);
-  await row.click();
-  await page.getByTestId('booking-detail').waitFor({ timeout: 10_000 });
+  await openBooking(page, address);
   if (ownerOccupied) {
     await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 10_000 }).toBe('Reminder');
     await page.getByTestId('alert-button-OK').click();
     await page.getByTestId('alert').waitFor({ state: 'detached' });
   }
-  await page.getByTestId(`booking-start-${bookingDetailId}`).click();
-  const notice = page.getByTestId('start-notice');
-  await Promise.race([notice.waitFor({ timeout: 10_000 }), page.getByTestId('service-sheet').waitFor({ timeout: 10_000 })]);
-  if (await notice.isVisible()) await page.getByTestId('start-notice-continue').click();
-  await page.getByTestId('service-sheet').waitFor({ timeout: 10_000 });
+  await startFromDetail(page, bookingDetailId);
 }
 
 /** From the service sheet: "Add Appliance", its room and level, saved; the new appliance's sheet opens, its type list over it. */

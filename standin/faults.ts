@@ -16,6 +16,8 @@ export interface Fault {
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** Only the request of exactly `path`, not the paths below it. */
+  exact?: boolean;
 }
 
 function check(fault: Fault): void {
@@ -26,6 +28,7 @@ function check(fault: Fault): void {
   if (fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 200 && fault.status <= 599)) {
     throw new Error('A fault status is a whole number from 200 to 599');
   }
+  if (fault.exact !== undefined && typeof fault.exact !== 'boolean') throw new Error('A fault is exact or not: true or false');
   if (fault.raw !== undefined && typeof fault.raw !== 'string') throw new Error('A raw fault body is a string');
   if (fault.contentType !== undefined && (typeof fault.contentType !== 'string' || /[\r\n]/.test(fault.contentType))) {
     throw new Error('A fault content type is one line of text');
@@ -43,7 +46,7 @@ export class FaultTable {
   /** The fault for this request, counting it against the fault's `times`. */
   take(method: string, path: string): Fault | null {
     const i = this.faults.findIndex(
-      (f) => path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+      (f) => (f.exact ? path === f.path : path.startsWith(f.path)) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
     );
     if (i < 0) return null;
     const fault = this.faults[i];

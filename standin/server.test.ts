@@ -110,6 +110,13 @@ describe('stand-in server', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('an exact fault takes its own path only, not the paths below it', async () => {
+    await control('faults', { path: '/api', exact: true, status: 500 });
+    expect((await echo({})).status).toBe(200);
+    await control('faults', { path: '/api/echo', exact: true, status: 500, times: 1 });
+    expect((await echo({})).status).toBe(500);
+  });
+
   it.each([
     ['an HTML error page', { status: 502, raw: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, 502, 'text/html'],
     ['an empty body', { raw: '' }, 200, undefined],
@@ -127,6 +134,7 @@ describe('stand-in server', () => {
     ['no path', { status: 500 }],
     ['a path without a slash', { path: 'no-slash' }],
     ['a status out of range', { path: '/api/echo', status: 99 }],
+    ['an exact that is not a flag', { path: '/api/echo', exact: 'yes' }],
     ['a raw body that is not text', { path: '/api/echo', raw: { a: 1 } }],
     ['a content type of two lines', { path: '/api/echo', raw: '', contentType: 'text/plain\r\nset-cookie: x=1' }],
   ])('refuses a fault with %s', async (_, fault) => {

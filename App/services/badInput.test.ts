@@ -43,7 +43,7 @@ beforeEach(async () => {
 
 describe('bad server replies to a run-sheet load leave the earlier day usable', () => {
   it.each([
-    ['a summary whose bookings are not a list', { summary: { success: true, bookings: 'none' } }, { title: 'Request Failed' }],
+    ['a summary whose bookings are not a list', { summary: { success: true, bookings: 'none' } }, { title: 'Request Failed', message: 'The run sheet could not be read, please try again.' }],
     ['a summary refused with a message', { summary: { success: false, message: 'Try later' } }, { title: 'Request Failed', message: 'Try later' }],
     ['rate cards that are not a list', { cards: { cards: [] } }, { title: 'Server Error', message: 'Failed to get additional booking data, please try again' }],
     ['a catalogue without its workflows', { catalogue: { ...catalogue('bad'), workflow_list: null } }, { reason: 'error' }],
@@ -61,6 +61,8 @@ describe('bad server replies to a run-sheet load leave the earlier day usable', 
     const result = await load();
     expect(result.ok).toBe(true);
     if (!result.ok) return;
+    // entries that are not records are no item of any kind: left out before anything draws them
+    expect(result.list).toHaveLength(4);
     await storeData(DATE, result.list);
     expect((await BookingProgressHelper.getBookingsProgress(DATE)).map((p) => p.booking_id)).toEqual(['4']);
     const details = (await memoryPlatform().keyValue.getAllKeys()).filter((k) => k.startsWith('@bookingDetails_'));

@@ -191,6 +191,10 @@ export class SyncItem extends BaseComponent<Props, State> {
   catchSyncError(message: string, supportShown = false): void {
     this._finishSync();
     switch (errorAction(message)) {
+      case 'damaged':
+        // A cancellation has shown its support notice with the failure already.
+        if (!supportShown) void CustomAlert.standardAlert(SyncTexts.DAMAGED_TITLE, SyncTexts.DAMAGED);
+        return this.props.onRefresh();
       case 'refresh':
         return this.props.onRefresh();
       case 'timed_out':

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../testing/kitStore';
 import { AppConfig } from '../../config/AppConfig';
+import { Alerts } from '../../services/Alerts';
 import { General } from '../../services/api/General';
 import UserHelper from '../../services/UserHelper';
 import { memoryPlatform } from '../../testing/platform';
@@ -151,5 +152,22 @@ describe('the Sync tab', () => {
     await act(async () => void fireEvent.click(row()));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(calls).toEqual([6001, 6001]);
+  });
+
+  it.each([
+    ['service sheet', 'x_6001_SMOKE_S.json', /^Sync Failed$/],
+    // its own support notice names the failure; nothing more follows
+    ['cancellation', 'x_5001_CANCEL.json', /^Please take a screenshot[\s\S]*Read file failed/],
+  ])('a damaged %s says so once, stays queued and frees the lock', async (_kind, name, title) => {
+    await queue({ [name]: '{"booking_id": 50' });
+    const view = mount();
+    await flush();
+    await act(async () => void fireEvent.click(screen.getAllByTestId('sync-row')[0]));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(Alerts.pending()).toBe(1);
+    expect(Alerts.current()?.title).toMatch(title);
+    Alerts.reset();
+    expect(view.store.getState().stateControl.isSyncing).toBe(false);
+    expect(await memoryPlatform().files.exists(AppConfig.BOOKING_ROOT + name)).toBe(true);
   });
 });

@@ -15,7 +15,9 @@ describe('the sync row', () => {
   });
 
   it.each([
-    ['Read file failed - Unexpected end of JSON input', 'refresh'],
+    ['Read file failed - Unexpected end of JSON input', 'damaged'],
+    ['Read file failed - the service sheet has no appliances list', 'damaged'],
+    ["Read file failed - ENOENT: no such file or directory, open '/x'", 'refresh'],
     ['Network request failed', 'timed_out'],
     ["ENOENT: no such file or directory, open '/x'", 'none'],
     ['Photos upload failed, please try again later', 'support'],

@@ -21,12 +21,16 @@ export function startsByItself(startSync: unknown, path: string): boolean {
   return startSync === true || (typeof startSync === 'string' && startSync === path);
 }
 
-export type ErrorAction = 'refresh' | 'timed_out' | 'support' | 'none';
+export type ErrorAction = 'damaged' | 'refresh' | 'timed_out' | 'support' | 'none';
 
-/** What the error step does with a failure's message. */
+/**
+ * What the error step does with a failure's message. A file that is there but cannot be read as a
+ * queued job is damaged: the technician is told, as a tap on it would otherwise do nothing at all;
+ * one that went away meanwhile just leaves the list.
+ */
 export function errorAction(message: string): ErrorAction {
   const text = String(message ?? '');
-  if (text.includes('Read file failed')) return 'refresh';
+  if (text.includes('Read file failed')) return text.includes('no such file or directory') ? 'refresh' : 'damaged';
   if (isNetworkFailure(text)) return 'timed_out';
   if (text.includes('no such file or directory')) return 'none';
   return 'support';

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { Alerts } from '../Alerts';
 import { Api } from '../api';
-import type { BookingSummaryItem, BookingSummaryReply, Id, WorkflowOverrideReply } from '../api/contract';
+import { isRecord, type BookingSummaryItem, type BookingSummaryReply, type Id, type WorkflowOverrideReply } from '../api/contract';
 import ApplianceTypeHelper from '../ApplianceTypeHelper';
 import BookingCacheHelper from '../BookingCacheHelper';
 import BookingProgressHelper from '../BookingProgressHelper';
@@ -97,17 +97,20 @@ export function kzrAvailableCheck(date: string, requestId: string, isGone: () =>
 
 /** The day's list of a summary reply, or null when the reply is a refusal. */
 export function summaryList(reply: unknown): BookingSummaryItem[] | null {
-  if (Array.isArray(reply)) return reply as BookingSummaryItem[];
+  // An entry that is not a record has no kind of item at all: it is left out, not drawn.
+  if (Array.isArray(reply)) return reply.filter(isRecord) as BookingSummaryItem[];
   if (!reply || typeof reply !== 'object') return null;
   const record = reply as BookingSummaryReply;
   if (record.message !== undefined && record.message !== null && record.message !== '') return null;
-  return Array.isArray(record.bookings) ? record.bookings : null;
+  return Array.isArray(record.bookings) ? (record.bookings as unknown[]).filter(isRecord) as BookingSummaryItem[] : null;
 }
 
-function replyMessage(reply: unknown): string | undefined {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
-  const message = (reply as { message?: unknown }).message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
+/** Said when a summary reply comes without a list and without words of its own. */
+export const UNREADABLE_SUMMARY = 'The run sheet could not be read, please try again.';
+
+function replyMessage(reply: unknown): string {
+  const message = reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : UNREADABLE_SUMMARY;
 }
 
 const CATALOGUE_LISTS = ['appliance_types', 'workflow_list', 'data_field_config', 'stock_materials'] as const;

@@ -134,6 +134,24 @@ describe('syncing a service sheet', () => {
     expect(puts() - before).toBe(1);
   });
 
+  it('a photo whose file is gone is not sent and given no key; one notice names it, not a gone photo sent before', async () => {
+    mainApi();
+    const queued = await queueSheet({ appliances: 1, photosPerAppliance: 2 });
+    const sheet = await readJson(queued.path);
+    sheet.toolsPhoto.full_path = 'appliance_images/7001/5001/appliance_image_tools-1.jpg';
+    await memoryPlatform().files.writeFile(queued.path, JSON.stringify(sheet));
+    for (const id of ['tools-1', 'a1-p1']) await memoryPlatform().files.unlink(queued.photos.find((p) => p.photoId === id)!.path);
+
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'synced' });
+    expect(puts()).toBe(1);
+    expect(Alerts.pending()).toBe(1);
+    expect(Alerts.current()).toMatchObject({ title: 'Photos Not Found', message: '1 photo(s) of this job are no longer on this device and were not sent: Alarm 1 photo 1' });
+    Alerts.reset();
+    const sent = await readJson(AppConfig.COMPLETED_ROOT + queued.name);
+    expect(sent.appliances[0].photos[0].full_path).toBeUndefined();
+    expect(sent.appliances[0].workflow_list[0].events[0].photos[0].full_path).toBeTruthy();
+  });
+
   it('without a network the run stops at the first photo with the network failure and one report', async () => {
     mainApi();
     const queued = await queueSheet();

@@ -52,6 +52,9 @@ export const SyncTexts = {
   VIDEO_FAILED: 'Upload video failed, please try again later',
   CONFIRM_FAILED: 'Upload failed, please try again',
   TIMED_OUT: 'The job sync timed out, please check your internet connection status and try again later.',
+  MISSING_PHOTOS_TITLE: 'Photos Not Found',
+  DAMAGED_TITLE: 'Sync Failed',
+  DAMAGED: 'This job file is damaged and cannot be read, so it was not sent. Please contact the office.',
   INCIDENT_UNREADABLE: 'Unable to read file, please try re-save the incident report again',
 } as const;
 
@@ -178,6 +181,8 @@ interface PhotoRun {
   uploaded: PhotoRecord[];
   /** A network failure that ended the run early. */
   networkFailure?: string;
+  /** Photos whose file is no longer on the device: not sent, and given no key. */
+  missing: PhotoRecord[];
 }
 
 /** What the run needs of a photo before it is sent: its local file and, for an upload, its bytes. */
@@ -197,7 +202,7 @@ async function preparePhoto(photo: PhotoRecord): Promise<PreparedPhoto> {
 async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], reporter: SyncReporter): Promise<PhotoRun> {
   reporter.status('Uploading photos...');
   reporter.resetProgress();
-  const run: PhotoRun = { handled: 0, uploaded: [] };
+  const run: PhotoRun = { handled: 0, uploaded: [], missing: [] };
   const count = photos.length;
   let finish = 0;
   const done = () => {
@@ -215,6 +220,7 @@ async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], rep
     ahead = index + 1 < count ? preparePhoto(photos[index + 1]) : null;
     if (!local) {
       run.handled += 1;
+      if (!photo.full_path) run.missing.push(photo);
       continue;
     }
     if (photo.full_path) {
@@ -252,6 +258,11 @@ async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], rep
     CustomAlert.errorAlert(`Upload Photo Failed:\n\t ${photo.photoName ?? ''} \n\t${reason}`);
   }
   return run;
+}
+
+export function missingPhotosText(missing: PhotoRecord[]): string {
+  const names = [...new Set(missing.map((p) => String(p.photoName || p.photoId || 'photo')))];
+  return `${names.length} photo(s) of this job are no longer on this device and were not sent: ${names.join(', ')}`;
 }
 
 /**
@@ -381,6 +392,11 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
     const photos = SyncFileHelper.extractServiceSheetPhotos(form);
     reporter.status('Connecting...');
     const run = await uploadPhotos(path, form, photos, reporter);
+    if (run.missing.length > 0) {
+      // The sheet still goes: a photo gone from the device cannot come back by waiting.
+      DebugLog.warn('Photo files not found', run.missing.map((p) => p.photoId));
+      void CustomAlert.standardAlert(SyncTexts.MISSING_PHOTOS_TITLE, missingPhotosText(run.missing));
+    }
     reporter.status('Preparing data');
     try {
       signKeyToFormPhoto(form, run.uploaded);
