@@ -197,19 +197,25 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
-  /** Writes the whole content to a scratch file beside the target, then moves it into the target's place. */
+  /**
+   * Replaces the file's whole content so that a write cut off leaves the old content or the new, never a mix.
+   * An existing file is written through its own stream: the browser keeps the new bytes apart and puts them
+   * in the file's place only when the stream closes, which spares a scratch file and a move on every save.
+   * A new file is written to a scratch file and moved into place, so that it never shows half written.
+   */
   private async writeReplacing(dir: FileSystemDirectoryHandle, name: string, contents: string | Blob): Promise<void> {
+    const existing = await dir.getFileHandle(name).catch((error: unknown) => {
+      if (isMissing(error)) return null;
+      throw error;
+    });
+    if (existing) {
+      await writeWhole(existing, contents);
+      return;
+    }
     const scratchName = temporaryName(name);
     const scratch = await dir.getFileHandle(scratchName, { create: true });
     try {
-      const writable = await scratch.createWritable();
-      try {
-        await writable.write(contents);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      await writeWhole(scratch, contents);
       await moveFileHandle(dir, scratchName, scratch, dir, name);
     } catch (error) {
       await dir.removeEntry(scratchName).catch(() => undefined);
@@ -312,6 +318,18 @@ async function childOf(dir: FileSystemDirectoryHandle, name: string, path: strin
 }
 
 /** Moves the file `fromName` of `fromDir` onto `toName` in `toDir`, replacing what is there. */
+/** One stream for the whole content; a failed write is abandoned, leaving the file as it was. */
+async function writeWhole(handle: FileSystemFileHandle, contents: string | Blob): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(contents);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
 async function moveFileHandle(
   fromDir: FileSystemDirectoryHandle,
   fromName: string,
