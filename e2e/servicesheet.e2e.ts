@@ -1,8 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SYNC_FILE_FIELDS } from '../App/services/servicesheet/syncFile';
 import { standinRoutes } from '../standin/routes';
-import { withKit } from './pageKit';
 import {
   API,
   AT_5001,
@@ -21,93 +19,61 @@ import {
   submitAndConfirm,
   takePhoto,
 } from './road';
+import { addAppliance, backToSheet, chooseOccupant, chooseProperty, signTenantForm, swipeDelete, walkMainsAlarm } from './roadSheet';
 import { bundledTestPage } from './testPage';
 
 const testPage = bundledTestPage({ source: ROAD_PAGE_SOURCE, globalName: '__sheetPage', routes: standinRoutes() });
-
-/** Three alarms walked on the appliance sheet, one per room, as its saves leave them in the working copy. */
-async function seedWalkedAlarms(page: Page) {
-  await withKit(page, async (kit) => {
-    const walked = [{ id: 1, checklist_id: 1, events: [{ id: 1, event: { type: 'start' } }, { id: 2, event: { type: 'finish' } }] }];
-    const alarm = (id: number, room: string, level: string) => ({
-      _id: id,
-      appliance_type_id: 1,
-      manufacturer_name: 'Brightguard',
-      roomLevel: { _id: id, room, suffix: 1, level },
-      workflow_list: walked,
-      stock_usages: [{ material_id: 31, amount: 1 }],
-    });
-    const sheet = { appliances: [alarm(11, 'Bedroom', 'Ground Floor'), alarm(12, 'Hallway', 'First Floor'), alarm(13, 'Kitchen', 'Ground Floor')], room_levels: [] };
-    await kit.platform.files.mkdir(kit.AppConfig.SERVICE_SHEET_DATA_ROOT);
-    await kit.platform.files.writeFile(`${kit.AppConfig.SERVICE_SHEET_DATA_ROOT}6001.json`, JSON.stringify(sheet));
-  });
-}
 
 describe('the smoke service sheet in Chromium', () => {
   it('is filled, survives a reload, gets an office approval, is sent once to the servers and shows synced, then a second submission queues again', async () => {
     const { page, errors } = await testPage.open({ geolocation: AT_5001, permissions: ['geolocation'] });
     await signIn(page, testPage.standin().port);
-    await seedWalkedAlarms(page);
     await startService(page);
 
     // The property type is asked first; the choice shows on the sheet.
-    await page.getByTestId('property-type-modal').waitFor();
-    await page.getByTestId('property-type-House').click();
+    await chooseProperty(page, 'House');
     expect(await page.getByTestId('property-type-value').textContent()).toBe('House');
-
     await page.getByTestId('legislation-row').click();
-    await pick(page, 2);
-    expect(await page.getByTestId('legislation-value').textContent()).toBe('Building Code Smoke Alarm Standard');
+    await pick(page, 1);
+    expect(await page.getByTestId('legislation-value').textContent()).toBe('Residential Tenancies (Smoke Alarm) Regulations');
 
-    // A new appliance starts from its room and level; its sheet opens next, and it comes back as a row.
-    await page.getByTestId('add-appliance').click();
-    await page.getByTestId('room-Laundry').click();
-    await page.getByTestId('level-Ground Floor').click();
-    await page.getByTestId('room-level-save').click();
-    // the appliance sheet asks for the type first
-    await page.getByTestId('appliance-type-1').click();
-    await expect.poll(() => page.getByTestId('appliance-type-row').last().textContent()).toContain('Smoke Alarm - 240V Mains');
-    await page.locator('[data-testid="header-back"]:visible').last().click();
-    await page.getByTestId('service-sheet').waitFor();
-    await expect.poll(() => page.getByTestId('appliance-section').innerText()).toContain('Smoke Alarm - 240V Mains near Laundry #1 Ground Floor');
+    // The previous visit's three alarms are offered; the technician finds two others and swipes those away.
+    const rows = page.locator('[data-testid^="appliance-row-"]');
+    await expect.poll(() => rows.count()).toBe(3);
+    for (const rowId of await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!))) await swipeDelete(page, rowId);
 
-    // Rows are swiped away with the mouse: the new one, unwalked, and the kitchen alarm.
-    expect(await page.getByTestId('appliance-section').innerText()).toContain('Bedroom #1 Ground Floor');
-    const newRow = await page.locator('[data-testid^="appliance-row-"]').last().getAttribute('data-testid');
-    for (const rowId of [newRow!, 'appliance-row-13']) {
-      const row = page.getByTestId(rowId);
-      const box = (await row.boundingBox())!;
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
-      await page.getByTestId(rowId.replace('row', 'delete')).click();
-      await pressAlert(page, 'Yes');
-      await row.waitFor({ state: 'detached' });
-    }
+    // Two alarms in two rooms, each started from its room and level and walked through its workflows.
+    const mains = { id: 1, name: 'Smoke Alarm - 240V Mains' };
+    const brightwell = { manufacturer: 41, model: 4101 };
+    await addAppliance(page, { room: 'Bedroom', level: 'Ground Floor' }, mains, brightwell);
+    await walkMainsAlarm(page, '2031');
+    await backToSheet(page);
+    await addAppliance(page, { room: 'Hallway', level: 'First Floor' }, mains, brightwell);
+    await walkMainsAlarm(page, '2032');
+    await backToSheet(page);
+    const section = page.getByTestId('appliance-section');
+    await expect.poll(() => section.innerText()).toContain('Smoke Alarm - 240V Mains near Bedroom #1 Ground Floor');
+    expect(await section.innerText()).toContain('Smoke Alarm - 240V Mains near Hallway #1 First Floor');
+    // both rows show their alarm complete: the green tick of a valid appliance
+    expect(await rows.evaluateAll((els) => els.map((el) => /#0fad00|rgb\(15, 173, 0\)/i.test(el.innerHTML)))).toEqual([true, true]);
 
     await takePhoto(page, 'Tools Photo');
     await page.getByTestId('bedrooms-input').fill('3');
     await page.getByTestId('notes-input').fill('Alarms tested with the tenant present.');
 
     // The occupant comes from the property's tenants, since the booking has none of its own.
-    await page.getByTestId('occupant-info-row').click();
-    await page.getByTestId('occupant-search').click();
-    await pick(page, 8001);
-    expect(await page.getByTestId('occupant-email').inputValue()).toBe('priya.n@mail.example');
-    await page.getByTestId('occupant-confirm').click();
-    await page.getByTestId('occupant-info-modal').waitFor({ state: 'detached' });
+    await chooseOccupant(page, 8001);
 
     // A reload in the middle of the sheet loses nothing.
     await page.waitForTimeout(500);
     await page.reload();
     await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
     await startService(page);
-    await page.getByTestId('property-type-House').click();
+    await chooseProperty(page, 'House');
     expect(await page.getByTestId('bedrooms-input').inputValue()).toBe('3');
     expect(await page.getByTestId('notes-input').inputValue()).toBe('Alarms tested with the tenant present.');
-    expect(await page.getByTestId('legislation-value').textContent()).toBe('Building Code Smoke Alarm Standard');
-    expect(await page.getByTestId('appliance-row-13').count()).toBe(0);
+    expect(await page.getByTestId('legislation-value').textContent()).toBe('Residential Tenancies (Smoke Alarm) Regulations');
+    expect(await rows.count()).toBe(2);
     expect(await page.getByTestId('photo-slot-Tools Photo').evaluate((el) => getComputedStyle(el).backgroundColor)).not.toMatch(/231, 76, 60/);
 
     // Unsigned, the sheet asks for the office's approval; the office approves on its page.
@@ -166,25 +132,36 @@ describe('the smoke service sheet in Chromium', () => {
       booking_id: BOOKING,
       booking_detail_id: SERVICE,
       property_type: 'House',
-      Legislation_id: '2',
+      Legislation_id: '1',
       no_of_bedrooms: 3,
       occupant: { id: 8001, name: 'Priya Natarajan', email: 'priya.n@mail.example' },
-      stock_usages: [{ material_id: 31, amount: 2 }],
+      stock_usages: [{ material_id: 501, amount: 2 }],
       version: 'v4',
     });
-    expect((record.appliances as unknown[]).length).toBe(2);
+    // the two alarms as walked, each in its own room
+    const alarms = record.appliances as { roomLevel: { room: string; level: string }; model_id: number; workflow_list: { id: number }[] }[];
+    expect(alarms.map((a) => [a.roomLevel.room, a.roomLevel.level, a.model_id, a.workflow_list.map((w) => w.id)])).toEqual([
+      ['Bedroom', 'Ground Floor', 4101, [1001, 1002, 1003, 1006]],
+      ['Hallway', 'First Floor', 4101, [1001, 1002, 1003, 1006]],
+    ]);
     expect(record.toolsPhoto).toMatchObject({ photoName: 'Tools Photo', path: expect.any(String) });
 
     // The tab sends the file by itself (a tap if it did not): the photo, the sheet and each item once, then the final check.
     const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
     await page.getByTestId('sync-footer').waitFor({ timeout: 10_000 });
-    if ((await page.getByTestId('sync-row').count()) && !(await page.getByTestId('sync-row-status').count())) await page.getByTestId('sync-row').first().click();
+    // the row leaves as soon as its file is sent, so a tap may find it gone
+    const row = page.getByTestId('sync-row').first();
+    if ((await row.count()) && !(await page.getByTestId('sync-row-status').count())) await row.click({ timeout: 3000 }).catch(() => undefined);
     await expect.poll(() => page.getByTestId('sync-footer').innerText(), { timeout: 20_000 }).toMatch(/^No jobs to sync\s*$/);
     await expect.poll(said, { timeout: 5000 }).toContain('Sync successful');
     const sent = testPage.standin().recorder.requests.filter((r) => r.seq > mark);
     const posts = (path: string) => sent.filter((r) => r.method === 'POST' && r.path === `${API}${path}` && (r.body as { booking_detail_id?: number } | null)?.booking_detail_id === SERVICE);
-    const photoFile = (record.toolsPhoto as { path: string }).path.split('/').pop()!;
-    expect(sent.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual([expect.stringMatching(new RegExp(`/appliance_images/7001/${BOOKING}/appliance_image_${photoFile.replace('.', '\\.')}$`))]);
+    // the tools photo and the four taken in the walks, each uploaded once
+    const taken = [...new Set(JSON.stringify(record).match(/[\w-]+\.jpg/g))].sort();
+    expect(taken).toHaveLength(5);
+    const uploaded = sent.filter((r) => r.method === 'PUT').map((r) => r.path);
+    expect(uploaded.every((path) => path.includes(`/appliance_images/7001/${BOOKING}/appliance_image_`))).toBe(true);
+    expect(uploaded.map((path) => path.split('appliance_image_').pop()).sort()).toEqual(taken);
     expect(posts('/service-sheets')).toHaveLength(1);
     expect(posts('/service-sheets/items')).toHaveLength((record.appliances as unknown[]).length);
     expect(posts('/service-sheets/complete')).toHaveLength(1);
@@ -195,24 +172,8 @@ describe('the smoke service sheet in Chromium', () => {
 
     // Second visit: the tenant condition form, signed on the pad; no approval is needed now.
     await startFromDetail(page);
-    await page.getByTestId('property-type-Unit').click();
-    await page.getByTestId('tenant-form-row').click();
-    await page.getByTestId('tenant-form-modal').waitFor();
-    await page.getByTestId('form-401-Yes').click();
-    await page.getByTestId('form-402-Yes').click();
-    await page.getByTestId('form-403').fill('Clean and tidy');
-    await page.getByTestId('form-signature').click();
-    const pad = (await page.getByTestId('signature-pad').boundingBox())!;
-    await page.mouse.move(pad.x + 20, pad.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(pad.x + 120, pad.y + 90, { steps: 10 });
-    await page.mouse.move(pad.x + 220, pad.y + 30, { steps: 10 });
-    await page.mouse.up();
-    await page.waitForSelector('[data-testid="signature-save"]:not([aria-disabled="true"])');
-    await page.getByTestId('signature-save').click();
-    await page.getByTestId('signature-modal').waitFor({ state: 'detached' });
-    await page.getByTestId('tenant-form-accept').click();
-    await page.getByTestId('tenant-form-modal').waitFor({ state: 'detached' });
+    await chooseProperty(page, 'Unit');
+    await signTenantForm(page);
     await page.getByTestId('signature-image').waitFor();
 
     await submitAndConfirm(page);
@@ -226,5 +187,34 @@ describe('the smoke service sheet in Chromium', () => {
     expect(second).toMatchObject({ property_type: 'Unit', tenantFormAccepted: true, signed: true, isSigned: true });
     expect(second.signature).toMatch(/^iVBOR/);
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
+
+  it('keeps a field low on the sheet clear of the on-screen keyboard, and gives the room back when it goes', async () => {
+    const { page, errors } = await testPage.open({ geolocation: AT_5001, permissions: ['geolocation'] });
+    await signIn(page, testPage.standin().port);
+    await startService(page);
+    await chooseProperty(page, 'House');
+    // the sheet as the technician finds it, the previous visit's alarms in place
+    await expect.poll(() => page.locator('[data-testid^="appliance-row-"]').count()).toBe(3);
+    const notes = page.getByTestId('notes-input');
+    await notes.focus();
+    // The browser shows its keyboard by shrinking the visible part of the page: here to 450 of 800.
+    const keyboard = (visible: number | null) =>
+      page.evaluate((height) => {
+        const viewport = window.visualViewport!;
+        if (height === null) delete (viewport as unknown as { height?: number }).height;
+        else Object.defineProperty(viewport, 'height', { configurable: true, get: () => height });
+        viewport.dispatchEvent(new Event('resize'));
+      }, visible);
+    await keyboard(450);
+    // room for the keyboard (350) and a sixth of the screen below the sheet
+    await expect.poll(() => page.getByTestId('keyboard-space').evaluate((el) => el.getBoundingClientRect().height)).toBe(483);
+    await expect.poll(async () => (await notes.boundingBox())!.y + (await notes.boundingBox())!.height).toBeLessThanOrEqual(450 - 800 / 6 + 1);
+    expect((await notes.boundingBox())!.y).toBeGreaterThan(0);
+    await notes.fill('Typed above the keyboard');
+    await keyboard(null);
+    await expect.poll(() => page.getByTestId('keyboard-space').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    expect(await notes.inputValue()).toBe('Typed above the keyboard');
+    expect(errors).toEqual([]);
+  });
 });

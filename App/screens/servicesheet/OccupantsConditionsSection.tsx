@@ -140,7 +140,7 @@ export class OccupantsConditionsSection extends Component<Props, State> {
             </View>
           </View>
         )}
-        <Button text="Save Extra Photos To Phone?" color="#999" disabled={isLoading} onPress={this._onSavePhotosPress} />
+        <Button text="Save Extra Photos To Phone?" color="#999" disabled={isLoading} onPress={this._onSavePhotosPress} testID="save-extra-photos" />
         <OccupantInfoModal isVisible={this.state.modal === 'occupant'} occupant={sheet.occupant} booking={booking} onConfirm={this._onOccupantConfirm} onModalCancelPress={this.close} />
         <TenantConditionFormModal
           isVisible={this.state.modal === 'tenantForm'}

@@ -49,18 +49,18 @@ export function RelocationFormModal({ isVisible, token, bookingDetail, selection
         <ScrollView contentContainerStyle={styles.box} testID="relocation-form-modal">
           <View style={styles.head}>
             <Text style={styles.title}>{form?.title ?? 'Relocation Form'}</Text>
-            <TouchableOpacity onPress={onModalCancelPress}>
+            <TouchableOpacity onPress={onModalCancelPress} testID="relocation-form-close">
               <FontAwesome name="times" type="solid" size={20} color="#666" />
             </TouchableOpacity>
           </View>
           {state.status === 'loading' && <ActivityIndicator />}
           {state.status === 'failed' && <Text style={styles.failed}>{state.message}</Text>}
           {(form?.reasons ?? []).map((reason) => (
-            <CheckBox key={String(reason.id)} isChecked={chosen.some((id) => idKey(id) === idKey(reason.id))} rightText={reason.text} onClick={() => toggle(reason.id)} />
+            <CheckBox key={String(reason.id)} testID={`relocation-reason-${String(reason.id)}`} isChecked={chosen.some((id) => idKey(id) === idKey(reason.id))} rightText={reason.text} onClick={() => toggle(reason.id)} />
           ))}
           {form?.consent_text ? <Text>{form.consent_text}</Text> : null}
           {form?.requires_signature && (
-            <TouchableOpacity style={partStyles.row} onPress={() => setSigning(true)}>
+            <TouchableOpacity style={partStyles.row} onPress={() => setSigning(true)} testID="relocation-signature">
               <Text>{signature ? 'Signed' : 'Tap to sign'}</Text>
               <FontAwesome name="pen" type="solid" size={16} color={signature ? '#0fad00' : '#999'} />
             </TouchableOpacity>
@@ -70,6 +70,7 @@ export function RelocationFormModal({ isVisible, token, bookingDetail, selection
               text="Accept"
               color="#007AFF"
               disabled={!complete}
+              testID="relocation-accept"
               onPress={() =>
                 onAccept({ RelocationFormVersion_id: (bookingDetail.RelocationFormVersion_id as Id) ?? null, reason_ids: chosen, ...(signature ? { signatureImg: signature } : {}) })
               }

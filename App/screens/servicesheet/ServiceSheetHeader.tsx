@@ -45,7 +45,7 @@ export class ServiceSheetHeader extends Component<ServiceSheetHeaderProps, { ask
   };
 
   render(): ReactNode {
-    const { sheet, booking, bookingDetail, storeData, navigation, propertyType, requireToolsPhoto } = this.props;
+    const { sheet, booking, storeData, navigation, propertyType, requireToolsPhoto } = this.props;
     return (
       <View style={styles.section} testID="service-sheet-header">
         <TouchableOpacity style={styles.row} onPress={() => this.setState({ asking: true })} testID="property-type-row">
@@ -85,7 +85,6 @@ export class ServiceSheetHeader extends Component<ServiceSheetHeaderProps, { ask
         />
         <MultipleServiceSheetsCheck booking={booking} sheet={sheet} storeData={storeData} />
         <PropertyTypeModal isVisible={this.state.asking} onSelect={this._onTypeSelect} />
-        {bookingDetail ? null : null}
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { FontAwesome } from '../../components/FontAwesome';
 import { LoadingView } from '../../components/LoadingView';
@@ -29,6 +29,7 @@ import type { Appliance, ApplianceType } from '../../services/workflow/types';
 import type { NextScreen, RootState } from '../../store';
 import { resetNextScreen, setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
+import { KeyboardAwareSheet } from './KeyboardAwareSheet';
 import { PROPERTY_TYPE_PREFIX } from './serviceSheetModel';
 import { ServiceSheetApplianceSection } from './ServiceSheetApplianceSection';
 import { ServiceSheetApprovalModal } from './ServiceSheetApprovalModal';
@@ -248,8 +249,8 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
     const navigation = this.props.navigation;
     const chosen = sheet.Legislation_id !== null && sheet.Legislation_id !== undefined ? legislationList[String(sheet.Legislation_id)] ?? '' : '';
     return (
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <ScrollView style={styles.fill} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="service-sheet">
+      <View style={styles.fill}>
+        <KeyboardAwareSheet style={styles.fill} contentContainerStyle={styles.page} testID="service-sheet">
           <ServiceSheetHeader
             booking={booking}
             bookingDetail={bookingDetail}
@@ -281,7 +282,7 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
             theme={this.props.theme}
           />
           <ServiceSheetFooter serviceSheet={sheet} booking={booking} bookingDetail={bookingDetail} storeData={this.storeData} onSubmit={this._onSubmit} navigation={navigation} />
-        </ScrollView>
+        </KeyboardAwareSheet>
         <ServiceSheetApprovalModal
           origin={booking}
           bookingDetail={bookingDetail}
@@ -298,7 +299,7 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
           cancelable
           onPickerConfirm={this._onLegislationPick}
         />
-      </KeyboardAvoidingView>
+      </View>
     );
   }
 }

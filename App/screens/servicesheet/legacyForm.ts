@@ -39,7 +39,7 @@ export function useLegacyForm(kind: 'occupant' | 'relocation', active: boolean, 
         else setState({ status: 'failed', message: isRecord(reply) && typeof reply.message === 'string' ? reply.message : 'The form could not be loaded.' });
       })
       .catch((error: unknown) => {
-        void ErrorLogHelper.recordError(error, '[Load Occupant Form]');
+        void ErrorLogHelper.recordError(error, kind === 'occupant' ? '[Load Occupant Form]' : '[Load Relocation Form]');
         if (current) setState({ status: 'failed', message: error instanceof Error ? error.message : 'The form could not be loaded.' });
       });
     return () => {
