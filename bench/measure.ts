@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
+import type { Route } from '../standin/http';
 
 export const CPU_THROTTLING = 4;
 
@@ -144,4 +145,20 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A stand-in route serving a page at `prefix` + "/" that runs `bundle` (a `bundleForPage` script) in a full-screen root. */
+export function bundlePageRoute(prefix: string, bundle: string): Route {
+  return {
+    method: 'GET',
+    prefix,
+    record: false,
+    handler: (req) =>
+      req.path.endsWith('/page.js')
+        ? { headers: { 'content-type': 'text/javascript; charset=utf-8' }, text: bundle }
+        : {
+            headers: { 'content-type': 'text/html; charset=utf-8' },
+            text: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root" style="position:fixed;inset:0;display:flex"></div><script src="${prefix}/page.js"></script></body></html>`,
+          },
+  };
 }

@@ -6,9 +6,10 @@
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { bundleForPage } from '../e2e/bundle';
 import { WORKFLOW_HOST_SOURCE } from '../e2e/workflowHost';
-import type { Route } from '../standin/http';
 import { catalogue } from '../standin/fieldData';
 import { startStandin } from '../standin/server';
+import { bundlePageRoute } from './measure';
+import { profiled } from './profile';
 
 const FRAME_MS = 1000 / 60;
 const STEPS = 30;
@@ -50,19 +51,10 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const bundle = await bundleForPage({ source: WORKFLOW_HOST_SOURCE, globalName: '__workflowPage', minify: true });
-const pageRoute: Route = {
-  method: 'GET',
-  prefix: '/__bench/workflow',
-  record: false,
-  handler: (req) =>
-    req.path.endsWith('/page.js')
-      ? { headers: { 'content-type': 'text/javascript; charset=utf-8' }, text: bundle }
-      : {
-          headers: { 'content-type': 'text/html; charset=utf-8' },
-          text: '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root" style="position:fixed;inset:0;display:flex"></div><script src="/__bench/workflow/page.js"></script></body></html>',
-        },
-};
+// BENCH_PROFILE=1 prints the functions that took the most time over the walk (the bundle unminified).
+const profiling = !!process.env.BENCH_PROFILE;
+const bundle = await bundleForPage({ source: WORKFLOW_HOST_SOURCE, globalName: '__workflowPage', minify: !profiling });
+const pageRoute = bundlePageRoute('/__bench/workflow', bundle);
 const standin = await startStandin({ routes: [pageRoute] });
 const browser = await launchBrowser();
 const times: number[] = [];
@@ -76,6 +68,7 @@ try {
   await page.evaluate((setup) => (window as any).__workflowPage.open(setup), { types, config, item: workflow, appliances: [appliance], booking: {} } as never);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const walk = async () => {
   for (let n = 0; n < STEPS; n += 1) {
     const step = workflow.workflow[n + 1];
     const next = workflow.workflow[n + 2];
@@ -97,6 +90,9 @@ try {
     await page.getByTestId(`workflow-choice-${step.choices[0].id}`).click();
     times.push(await timing);
   }
+  };
+  if (profiling) console.log((await profiled(cdp, walk)).top.join('\n'));
+  else await walk();
   await context.close();
 } finally {
   await browser.close();

@@ -113,8 +113,8 @@ describe('walking workflows in Chromium', () => {
     await page.getByTestId('workflow-finish').waitFor();
     await page.getByText('Pre-approved Onsite Fix').waitFor();
     await page.screenshot({ path: 'test-results/workflow-decided.png' });
+    await expect.poll(async () => chosen((await pageState(page)).saves.at(-1) ?? [])).toEqual(['-', '1', 'Fixed Package', 'Yes', '1', '4', 'Has Skill', 'Yes', '-', 'Triggered', 'PAYG', '-']);
     const state = await pageState(page);
-    expect(chosen(state.saves.at(-1)!)).toEqual(['-', '1', 'Fixed Package', 'Yes', '1', '4', 'Has Skill', 'Yes', '-', 'Triggered', 'PAYG', '-']);
     expect(state.action).toMatchObject({ action: ActionEventType.TRIGGER_EMAIL_NOTIFICATION, booking_id: 5001 });
     expect(JSON.parse(state.action!.data!)).toMatchObject({ mail_to: 'office@harbourrealty.example', appliance_location: 'Kitchen Ground Floor' });
     expect(state.appliance.add_on_checklist_ids).toEqual([106]);
@@ -131,14 +131,14 @@ describe('walking workflows in Chromium', () => {
     await page.getByTestId('workflow-choice-100231').click();
     await type(page, 'workflow-input-10025', 'New battery fitted');
     await page.getByTestId('workflow-finish').waitFor();
-    expect(await lastWalk(page)).toEqual([10021, 10022, 10023, 10024, 10025, 10029]);
+    await expect.poll(() => lastWalk(page)).toEqual([10021, 10022, 10023, 10024, 10025, 10029]);
     expect((await pageState(page)).appliance.stock_usages).toEqual([{ material_id: '501', amount: 1 }]);
 
     // step 3 answered again: the stock step, the notes and the finish go, with the stock they added
     await page.waitForTimeout(600);
     await page.getByTestId('workflow-choice-100232').click();
     await page.getByTestId('workflow-step-10025').waitFor({ state: 'detached' });
-    expect(await lastWalk(page)).toEqual([10021, 10022, 10023, 10026]);
+    await expect.poll(() => lastWalk(page)).toEqual([10021, 10022, 10023, 10026]);
     expect(await page.getByTestId('workflow-finish').count()).toBe(0);
     expect(await page.getByTestId('workflow-step-number-10026').textContent()).toBe('Step 3');
     expect((await pageState(page)).appliance.stock_usages).toEqual([]);
@@ -149,7 +149,7 @@ describe('walking workflows in Chromium', () => {
     await page.getByTestId('problem-yes-10026').click();
     await type(page, 'workflow-input-10025', 'Alarm replaced');
     await page.getByTestId('workflow-finish').waitFor();
-    expect(await lastWalk(page)).toEqual([10021, 10022, 10023, 10026, 10027, 10028, 10025, 10029]);
+    await expect.poll(() => lastWalk(page)).toEqual([10021, 10022, 10023, 10026, 10027, 10028, 10025, 10029]);
     await page.getByTestId('solution-begin-10027').click();
     expect((await pageState(page)).nav).toEqual([{ action: 'push', name: 'ChildApplianceSheet' }]);
     expect(await page.evaluate(() => (window as any).__workflowPage.handBack({ appliance_type_id: 3 }))).toBe(true);
@@ -159,7 +159,7 @@ describe('walking workflows in Chromium', () => {
     await page.getByTestId('workflow-reset').click();
     await page.getByTestId('alert-button-Yes').click();
     await page.getByTestId('workflow-step-10023').waitFor({ state: 'detached' });
-    expect(await lastWalk(page)).toEqual([10021, 10022]);
+    await expect.poll(() => lastWalk(page)).toEqual([10021, 10022]);
     expect(await page.getByTestId('workflow-input-10022').inputValue()).toBe('');
     expect(errors).toEqual([]);
   });
@@ -188,14 +188,15 @@ describe('walking workflows in Chromium', () => {
     await page.getByTestId('parent-select-1').click();
     await page.waitForTimeout(300);
     expect((await pageState(page)).appliance.parent_id).toBe(1);
-    expect(await lastWalk(page)).toEqual([10501, 10502]);
+    await expect.poll(() => lastWalk(page)).toEqual([10501, 10502]);
 
     await page.getByTestId('parent-view-1').click();
     const finished = [{ id: 1006, checklist_id: 106, events: [{ id: 1, event: { type: 'finish' }, title: 'Done', choices: [], decisions: [] }] }];
     expect(await page.evaluate((list) => (window as any).__workflowPage.handBack({ workflow_list: list }), finished)).toBe(true);
     await page.getByTestId('workflow-finish').waitFor();
+    // The walk goes to the sheet once the screen has drawn its answer.
+    await expect.poll(() => lastWalk(page)).toEqual([10501, 10502, 10503, 10505]);
     const walk = (await pageState(page)).saves.at(-1)!;
-    expect(walk.map((s) => s.id)).toEqual([10501, 10502, 10503, 10505]);
     expect(chosen(walk)[2]).toBe('Yes');
     expect(errors).toEqual([]);
   });

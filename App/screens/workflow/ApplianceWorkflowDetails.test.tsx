@@ -50,6 +50,25 @@ describe('the workflow screen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('where the page draws frames, hands the walk to the sheet once the press is drawn, once for a press', async () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    try {
+      const { saves } = open();
+      await screen.findByText('Does it sound?');
+      fireEvent.click(screen.getByTestId('workflow-choice-21'));
+      await screen.findByTestId('workflow-finish');
+      expect(saves).toHaveLength(0);
+      expect(frames).toHaveLength(1);
+      act(() => frames.splice(0).forEach((frame) => frame()));
+      await waitFor(() => expect(saves).toHaveLength(1));
+      expect(saves[0].map((s) => s.id)).toEqual([1, 2, 3]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the records it opened with when the route is handed new parameters', async () => {
     const { view, route, navigation, saves } = open();
     await screen.findByText('Does it sound?');

@@ -19,19 +19,15 @@ import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
 import CustomAlert from '../../services/CustomAlert';
 import { DebugLog } from '../../services/DebugLog';
 import NavigationHelper from '../../services/NavigationHelper';
-import OnsiteRateCardHelper from '../../services/OnsiteRateCardHelper';
 import type { PhotoRecord } from '../../services/workflow/types';
+import { afterNextPaint } from '../../platform/pageYield';
 import { leadingDebounce } from '../../services/pressGuard';
-import UserHelper from '../../services/UserHelper';
-import { WalkEngine, type WalkEffect } from '../../services/workflow/engine';
-import { FieldNames } from '../../services/workflow/DataFieldHelper';
-import { idEq } from '../../services/workflow/ids';
+import type { WalkEngine, WalkEffect } from '../../services/workflow/engine';
+import { openWorkflow } from '../../services/workflow/openWorkflow';
 import { ValidationHelper } from '../../services/workflow/ValidationHelper';
 import type {
   Appliance,
   DataFieldConfig,
-  Id,
-  TechnicianFacts,
   WorkflowBooking,
   WorkflowBookingDetail,
   WorkflowChoice,
@@ -43,7 +39,7 @@ import type { RootState } from '../../store';
 import { setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import { DataCollectionModal } from './DataCollectionModal';
-import { countSystemOnlyBeforeCurrent, stepSignature, stepViewKind, type NamedType } from './workflowModel';
+import { countSystemOnlyBeforeCurrent, dataCollectionTarget, sheetAppliance, stepNumbers, stepSignature, stepViewKind, type NamedType } from './workflowModel';
 import { MemoWorkflowStepView, type StepHandlers } from './WorkflowStepView';
 
 /** What the appliance sheet hands the workflow screen. */
@@ -83,13 +79,6 @@ interface State {
 /** Data inputs re-draw a little after they report, once the engine has taken the value. */
 const DATA_REDRAW_MS = 150;
 
-async function technicianFacts(): Promise<TechnicianFacts> {
-  const profile = await UserHelper.getUserProfile<{ contractor_category_id?: Id | null }>();
-  const bookingTypes = (await UserHelper.getUserBookingTypes()) as Id[];
-  const serviceGroupIds = await UserHelper.getUserServiceGroupIds();
-  return { contractor_category_id: profile?.contractor_category_id ?? null, bookingTypes, serviceGroupIds };
-}
-
 export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> {
   /** The route's records and callbacks as they were when the screen opened. */
   private readonly params: WorkflowDetailsParams;
@@ -103,6 +92,8 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
   private running = 0;
   /** The engine asked for a redraw while a press's operation was under way. */
   private redrawAsked = false;
+  /** A hand-over of the walk to the sheet waits for the next frame. */
+  private handOverPending = false;
 
   constructor(props: Props) {
     super(props);
@@ -114,12 +105,11 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
     this.mounted = true;
     this.props.setHeaderColor(this.props.route.name, Themes.get(this.props.theme).info.toHex());
     try {
-      const types = await ApplianceTypeHelper.getTypes();
-      const technician = await technicianFacts();
+      const { types, engine } = await openWorkflow(this.params, this.carryOut);
       if (!this.mounted) return;
-      this.engine = this.makeEngine(technician);
-      this.setState({ types: Array.isArray(types) ? types : [], ready: true });
-      await this.engine.prepareEvents();
+      this.engine = engine;
+      this.setState({ types, ready: true });
+      await engine.prepareEvents();
     } catch (error) {
       DebugLog.warn('Workflow not opened', error);
     }
@@ -129,24 +119,6 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
     this.mounted = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-  }
-
-  private makeEngine(technician: TechnicianFacts): WalkEngine {
-    const { question, appliance, booking, bookingDetail, serviceSheet, dataFieldsConfig } = this.params;
-    return new WalkEngine({
-      question,
-      appliance,
-      booking: booking ?? {},
-      bookingDetail: bookingDetail ?? {},
-      serviceSheet: serviceSheet ?? { appliances: [] },
-      config: dataFieldsConfig ?? [],
-      technician,
-      lookups: {
-        onsiteFix: (agency, solution, date, pricingPackage) => OnsiteRateCardHelper.isOnsiteFixAvailable(agency, solution, date, pricingPackage),
-        userSettings: () => UserHelper.getUserSettings(),
-      },
-      emit: this.carryOut,
-    });
   }
 
   /** The walk the screen draws. */
@@ -243,8 +215,27 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
     else NavigationHelper.navigateTo(this, routeName, params);
   }
 
+  /**
+   * Hands the walk to the appliance sheet, which stores it and saves the whole service sheet (and
+   * the screens under this one draw again). Where the page draws frames this waits for the press's
+   * own frame, and the answers of one press go over together, with the walk as it then stands.
+   */
   saveData(): void {
-    this.params.saveData?.(this.walk);
+    if (this.handOverPending) return;
+    const afterPaint = afterNextPaint();
+    if (!afterPaint) {
+      this.params.saveData?.(this.walk);
+      return;
+    }
+    this.handOverPending = true;
+    void afterPaint().then(() => {
+      this.handOverPending = false;
+      try {
+        this.params.saveData?.(this.walk);
+      } catch (error) {
+        DebugLog.warn('Walk not handed to the sheet', error);
+      }
+    });
   }
 
   storeAppliance = (): void => {
@@ -312,7 +303,7 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
   };
 
   onViewParentPress = (step: WorkflowEvent, parentId: number): void => {
-    const candidate = (this.params.serviceSheet?.appliances ?? []).find((a) => idEq(a?._id, parentId));
+    const candidate = sheetAppliance(this.params.serviceSheet?.appliances, parentId);
     if (!candidate) return;
     this.openSheet('ChildApplianceSheet', {
       appliance: candidate,
@@ -341,13 +332,15 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
   };
 
   dataCollectionPress = (step: WorkflowEvent): void => {
-    const field = step.extra_field;
-    if (field === FieldNames.MANUFACTURER || field === FieldNames.MODEL) {
-      NavigationHelper.goBack(this);
-    } else if (field === FieldNames.EXTRACTION_DEVICES) {
-      NavigationHelper.navigateTo(this, 'ExtractionDevices', { appliance: this.params.appliance, storeAppliance: this.storeAppliance });
-    } else {
-      this.setState({ modalStep: step });
+    switch (dataCollectionTarget(step.extra_field)) {
+      case 'applianceSheet':
+        NavigationHelper.goBack(this);
+        return;
+      case 'extractionDevices':
+        NavigationHelper.navigateTo(this, 'ExtractionDevices', { appliance: this.params.appliance, storeAppliance: this.storeAppliance });
+        return;
+      case 'dialog':
+        this.setState({ modalStep: step });
     }
   };
 
@@ -398,12 +391,13 @@ export class ApplianceWorkflowDetailsScreen extends BaseComponent<Props, State> 
     const palette = Themes.get(this.props.theme);
     const walk = this.walk;
     const bookingRecord = booking ?? {};
+    const numbers = stepNumbers(walk, appliance, bookingRecord);
     return walk.map((step, position) => (
       <MemoWorkflowStepView
         key={this.stepKey(step)}
         step={step}
         signature={stepSignature(step, stepViewKind(step, appliance, bookingRecord), this.state.version)}
-        number={position - this.countSystemOnlyBeforeCurrent(walk, position)}
+        number={numbers[position]}
         appliance={appliance}
         booking={bookingRecord}
         appliances={serviceSheet?.appliances ?? []}

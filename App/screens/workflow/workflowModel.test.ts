@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { normaliseAppliance } from '../../services/workflow/appliance';
 import { makeStep } from '../../services/workflow/engineTesting';
 import type { WorkflowEvent } from '../../services/workflow/types';
-import { choiceLabel, countSystemOnlyBeforeCurrent, dataCollectionState, parentCandidates, stepViewKind } from './workflowModel';
+import { choiceLabel, countSystemOnlyBeforeCurrent, dataCollectionState, dataCollectionTarget, parentCandidates, stepNumbers, stepViewKind } from './workflowModel';
 
 const appliance = () => normaliseAppliance({ _id: 2, appliance_type_id: 17, location: 'Hall', level: 'G' });
 const booking = { pre_approved_problems: [{ id: 901, title: 'Replace the alarm' }] };
@@ -25,6 +25,7 @@ describe('step numbers', () => {
     ['a step both hidden and system-only is left out once', [start, both, choice, later], [0, 1, 1, 2]],
   ])('%s', (_case, walk, numbers) => {
     expect(walk.map((_, at) => at - countSystemOnlyBeforeCurrent(walk, at, appliance(), booking))).toEqual(numbers);
+    expect(stepNumbers(walk, appliance(), booking)).toEqual(numbers);
   });
 });
 
@@ -48,6 +49,16 @@ describe('what a step shows', () => {
     ['an unknown kind', makeStep(3, { kind: 'require_unit_replace' }), 'text'],
   ])('%s draws %s', (_case, step, kind) => {
     expect(stepViewKind(step, appliance(), booking)).toBe(kind);
+  });
+
+  it.each([
+    ['Manufacturer', 'applianceSheet'],
+    ['Model', 'applianceSheet'],
+    ['Extraction Devices', 'extractionDevices'],
+    ['Expiry Year', 'dialog'],
+    [null, 'dialog'],
+  ])('a data collection of %s is done in the %s', (field, target) => {
+    expect(dataCollectionTarget(field)).toBe(target);
   });
 
   it('an extraction-device field once collected shows the device count and a way on', () => {

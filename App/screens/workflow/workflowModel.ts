@@ -32,6 +32,17 @@ export function countSystemOnlyBeforeCurrent(
   return count;
 }
 
+/** The number each step of the walk shows: its position less the unnumbered steps before it, in one pass. */
+export function stepNumbers(walk: readonly WorkflowEvent[], appliance: Appliance, booking: WorkflowBooking | null | undefined): number[] {
+  const numbers: number[] = [];
+  let unnumbered = 0;
+  walk.forEach((step, position) => {
+    numbers.push(position - unnumbered);
+    if (DataFieldHelper.shouldHide(appliance, step) || isAppDecidedSystemStep(step, booking)) unnumbered += 1;
+  });
+  return numbers;
+}
+
 /** A step's text: its `value` when non-empty, else its `title`. */
 export function stepText(step: WorkflowEvent): string {
   return isNonEmpty(step.value) ? String(step.value) : String(step.title ?? '');
@@ -146,6 +157,22 @@ export function dataCollectionState(step: WorkflowEvent, appliance: Appliance, c
   const count = Array.isArray(appliance.extraction_devices) ? appliance.extraction_devices.length : 0;
   // Collected and listed agree when the devices recorded are the ones counted (at least one).
   return { field, type, collected, badge: { count, color: count > 0 ? COLLECTED_COLOR : DISAGREE_COLOR }, goNext: true };
+}
+
+/**
+ * Where an `ensure_data_collection` step's field is collected: the manufacturer and model on the
+ * appliance sheet (the screen goes back to it), the extraction devices on their own screen, any
+ * other field in the data-collection dialog.
+ */
+export function dataCollectionTarget(field: unknown): 'applianceSheet' | 'extractionDevices' | 'dialog' {
+  if (field === FieldNames.MANUFACTURER || field === FieldNames.MODEL) return 'applianceSheet';
+  if (field === FieldNames.EXTRACTION_DEVICES) return 'extractionDevices';
+  return 'dialog';
+}
+
+/** The sheet's appliance with the id (compared by value), if any. */
+export function sheetAppliance(appliances: readonly Appliance[] | null | undefined, id: unknown): Appliance | undefined {
+  return (appliances ?? []).find((a) => idEq(a?._id, id));
 }
 
 /** What the accessory step reads of an appliance type. */

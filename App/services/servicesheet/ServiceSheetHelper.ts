@@ -12,6 +12,7 @@ import { storageQueue } from '../storageQueue';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance, StockUsage } from '../workflow/types';
 import { newApplianceId, readServiceSheet, type CoordsStamp, type ServiceSheet } from './serviceSheet';
+import { serialise } from './sheetSaves';
 
 /** Key of the start stamps of a booked service: they stay the same across reopenings. */
 export const START_STAMP_PREFIX = '@serviceSheetStart_';
@@ -30,6 +31,12 @@ function keyOf(id: unknown): string {
   const key = idKey(id);
   if (key === null) throw new Error('The booked service has no booking_detail_id');
   return key;
+}
+
+let copiesFolderMade = false;
+
+function isMissingFile(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('no such file or directory');
 }
 
 function copyPath(id: unknown): string {
@@ -131,9 +138,18 @@ export const ServiceSheetHelper = {
   storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet): Promise<void> {
     const path = copyPath(bookingDetailId);
     return storageQueue.run(async () => {
-      await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
       // The text is taken when the write starts, so it holds every change made before it.
-      await platform.files.writeFile(path, JSON.stringify(sheet));
+      const text = await serialise(sheet);
+      // The folder is made by the first save of a run, and again by a save that finds it gone.
+      if (!copiesFolderMade) await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
+      copiesFolderMade = true;
+      try {
+        await platform.files.writeFile(path, text);
+      } catch (error) {
+        if (!isMissingFile(error)) throw error;
+        await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
+        await platform.files.writeFile(path, text);
+      }
     });
   },
 

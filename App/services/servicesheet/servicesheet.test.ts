@@ -110,6 +110,15 @@ describe('saving the working copy', () => {
     expect({ start: reopened.start_time, coords: reopened.job_start_coords }).toEqual(first);
   });
 
+  it('makes the copies\u2019 folder again when a save finds it gone', async () => {
+    const sheet = newServiceSheet();
+    await storeServiceSheet(booking, detail, sheet);
+    await platform.files.unlink(AppConfig.SERVICE_SHEET_DATA_ROOT);
+    sheet.notes = 'after the folder went';
+    await storeServiceSheet(booking, detail, sheet);
+    expect((await savedCopy())?.notes).toBe('after the folder went');
+  });
+
   it('reports a failed save and keeps going', async () => {
     const report = vi.spyOn(ErrorLogHelper, 'recordError').mockResolvedValue();
     vi.spyOn(platform.files, 'writeFile').mockRejectedValueOnce(new Error('disk full'));

@@ -83,8 +83,10 @@ export function storeServiceSheet(booking: BookingRecord, detail: BookingDetailE
   const key = idKey(detail.booking_detail_id) ?? '';
   return sheetSaves
     .save(detail.booking_detail_id, async () => {
-      sheet.start_time = await ServiceSheetHelper.startTimer(sheet, booking, detail);
-      sheet.job_start_coords = await ServiceSheetHelper.getStartCoords(sheet, booking, detail);
+      // Both stamps are read from storage at once; each is kept the first time and never changes.
+      const [start, coords] = await Promise.all([ServiceSheetHelper.startTimer(sheet, booking, detail), ServiceSheetHelper.getStartCoords(sheet, booking, detail)]);
+      sheet.start_time = start;
+      sheet.job_start_coords = coords;
       await ServiceSheetHelper.storeToFile(detail.booking_detail_id, sheet);
       storageFullTold.delete(key);
     })

@@ -1,3 +1,4 @@
+import { pageYield } from '../../platform/pageYield';
 import { idKey } from '../ids';
 
 interface Lane {
@@ -10,16 +11,23 @@ interface Lane {
 }
 
 /**
- * Saves of working copies, one lane per booked service: a lane runs one save at a time, and saves
- * handed in while one runs are merged into a single save that runs next with the latest of them.
- * So the copy written last always holds the latest state, and a burst of changes costs two writes.
- * The promise of a save settles once a write holding its state has ended.
+ * Whole-file saves, one lane per key (a booked service's working copy, a queued file): a lane runs
+ * one save at a time, and saves handed in while one runs or waits to start are merged into a
+ * single save that runs next with the latest of them. So the copy written last always holds the
+ * latest state, and a burst of changes costs two writes at most. The promise of a save settles
+ * once a write holding its state has ended.
  */
 export class SheetSaves {
   private readonly lanes = new Map<string, Lane>();
 
-  save(bookingDetailId: unknown, write: () => Promise<void>): Promise<void> {
-    const key = idKey(bookingDetailId) ?? '';
+  /**
+   * @param pause waited for before each write starts, so that the press that asked for the save is
+   * drawn first; the saves the same press hands in meanwhile join that write.
+   */
+  constructor(private readonly pause: () => Promise<void> = () => afterUrgentWork()) {}
+
+  save(laneId: unknown, write: () => Promise<void>): Promise<void> {
+    const key = idKey(laneId) ?? '';
     let lane = this.lanes.get(key);
     if (!lane) {
       lane = { tail: null, queued: null, latest: null };
@@ -30,6 +38,8 @@ export class SheetSaves {
     if (held.queued) return held.queued;
     const before = held.tail ?? Promise.resolve();
     const run = before
+      .catch(() => undefined)
+      .then(() => this.pause())
       .catch(() => undefined)
       .then(() => {
         held.queued = null;
@@ -47,8 +57,8 @@ export class SheetSaves {
   }
 
   /** Resolves once every save handed in so far has ended. */
-  async settled(bookingDetailId: unknown): Promise<void> {
-    const lane = this.lanes.get(idKey(bookingDetailId) ?? '');
+  async settled(laneId: unknown): Promise<void> {
+    const lane = this.lanes.get(idKey(laneId) ?? '');
     await lane?.tail?.catch(() => undefined);
   }
 
@@ -60,3 +70,96 @@ export class SheetSaves {
 
 /** The working-copy saves of the whole app. */
 export const sheetSaves = new SheetSaves();
+
+/** Write-backs of the queued files, one lane per path: the sync writes a file back after each of its steps. */
+export const queuedFileWrites = new SheetSaves();
+
+/** How long one slice of a serialisation may hold the thread before it lets the page draw. */
+const SLICE_MS = 6;
+
+export interface Slicing {
+  /** Lets the page draw and handle input; resolves when the serialisation may go on. */
+  pause: () => Promise<void>;
+  now: () => number;
+  sliceMs: number;
+}
+
+/** A save yields before it starts and between slices where the page can, so the draw of a press and the input waiting go first. */
+function defaultSlicing(): Slicing | null {
+  const pause = pageYield();
+  return pause ? { pause, now: () => performance.now(), sliceMs: SLICE_MS } : null;
+}
+
+function splits(value: unknown): value is unknown[] | Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return false;
+  if (Array.isArray(value)) return true;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Records and lists this deep are taken apart; deeper ones are serialised whole. A sheet gives its
+ * fields and the elements of its lists (each appliance whole): pieces small enough to keep a slice
+ * short and few enough that their own count costs little.
+ */
+const SPLIT_DEPTH = 1;
+
+/**
+ * Appends the JSON text of `value` to `out` piece by piece, pausing (a `yield`) after each piece
+ * serialised whole. Returns false for a value JSON leaves out (undefined, a function).
+ */
+function* pieces(value: unknown, depth: number, out: string[]): Generator<void, boolean> {
+  if (depth > SPLIT_DEPTH || !splits(value)) {
+    const text = JSON.stringify(value) as string | undefined;
+    if (text === undefined) return false;
+    out.push(text);
+    yield;
+    return true;
+  }
+  if (Array.isArray(value)) {
+    // Taken by index: holes and values JSON leaves out stand as null in a list.
+    const list = value.slice();
+    out.push('[');
+    for (let i = 0; i < list.length; i += 1) {
+      if (i > 0) out.push(',');
+      if (!(yield* pieces(list[i], depth + 1, out))) out.push('null');
+    }
+    out.push(']');
+    return true;
+  }
+  out.push('{');
+  let first = true;
+  for (const key of Object.keys(value)) {
+    const mark = out.length;
+    out.push(first ? '' : ',', JSON.stringify(key), ':');
+    if (yield* pieces(value[key], depth + 1, out)) first = false;
+    else out.length = mark;
+  }
+  out.push('}');
+  return true;
+}
+
+/**
+ * The same text as `JSON.stringify(value)`, made in slices: the record's fields, and the elements
+ * of its lists (the appliances of a sheet), are each serialised whole, and between them the page
+ * may draw once a slice has held the thread for `sliceMs`. A record changed in place while this
+ * runs may give a text that mixes states; the save that every change hands in then writes it whole.
+ */
+export async function serialise(value: unknown, slicing: Slicing | null = defaultSlicing()): Promise<string> {
+  if (!slicing || !splits(value)) return JSON.stringify(value);
+  const out: string[] = [];
+  const run = pieces(value, 0, out);
+  let sliceStart = slicing.now();
+  while (!run.next().done) {
+    if (slicing.now() - sliceStart < slicing.sliceMs) continue;
+    await slicing.pause();
+    sliceStart = slicing.now();
+  }
+  return out.join('');
+}
+
+/** Waits, where the page can tell, until the draw and input that are due have gone first. */
+export async function afterUrgentWork(slicing: Slicing | null = defaultSlicing()): Promise<void> {
+  if (slicing) await slicing.pause();
+}

@@ -17,6 +17,7 @@ import StringUtils from '../StringUtils';
 import SyncFileHelper, { type SyncType } from '../SyncFileHelper';
 import UserHelper from '../UserHelper';
 import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
+import { queuedFileWrites, serialise } from '../servicesheet/sheetSaves';
 
 /** What a running sync tells its row: the status line and the progress bar's target. */
 export interface SyncReporter {
@@ -86,8 +87,12 @@ function appliancesOf(form: Form): Form[] {
   return Array.isArray(form.appliances) ? form.appliances.filter(isRecord) : [];
 }
 
-async function writeBack(path: string, form: Form): Promise<void> {
-  await platform.files.writeFile(path, JSON.stringify(form));
+/**
+ * Writes the queued file back whole. Write-backs handed in while one runs are merged into one write
+ * of the form as it then stands; each promise settles once a write holding its state has ended.
+ */
+export function writeBack(path: string, form: Form): Promise<void> {
+  return queuedFileWrites.save(path, async () => platform.files.writeFile(path, await serialise(form)));
 }
 
 /** A value that counts as given: not null, zero, false or the empty text. */
@@ -261,8 +266,8 @@ export function missingPhotosText(missing: PhotoRecord[]): string {
 }
 
 /**
- * Write-backs of the form that the next request need not wait for: each holds the form as it was
- * when it started, and the file layer runs the writes of one file in order.
+ * Write-backs of the form that the next request need not wait for: they run one at a time, and
+ * those queued behind a running one merge into one write of the form as it then stands.
  */
 class PendingWrites {
   private writes: Promise<void>[] = [];
