@@ -24,6 +24,8 @@ export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianc
     NavigationHelper.navigateTo(this, 'ApplianceSheet', { appliance, booking, bookingDetail, serviceSheet, storeServiceSheetData: storeData, saveAppliance });
   }
 
+  private _onItemPress = (appliance: Appliance) => this.open(appliance);
+
   // A new appliance starts with its place; the room screen adds it and asks this sheet to open it next.
   private _onAddPress = async () => {
     const { serviceSheet, storeData } = this.props;
@@ -67,7 +69,7 @@ export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianc
             applianceTypes={applianceTypes}
             booking={booking}
             bookingDetail={bookingDetail}
-            onItemPress={(pressed) => this.open(pressed)}
+            onItemPress={this._onItemPress}
             onDeletePress={this._onDeletePress}
             isFirstItem={index === 0}
             isLastItem={index === items.length - 1}

@@ -4,7 +4,7 @@ import { FontAwesome } from '../../components/FontAwesome';
 import { Themes } from '../../config/Themes';
 import type { BookingDetailEntry, BookingRecord } from '../../services/booking/bookingRecord';
 import type { Appliance, ApplianceType } from '../../services/workflow/types';
-import { itemRowModel, type BadgeKind } from './serviceSheetModel';
+import { itemRowModel, sameRowModel, type BadgeKind, type ItemRowModel } from './serviceSheetModel';
 
 export interface ServiceSheetItemRowProps {
   item: Appliance;
@@ -19,6 +19,8 @@ export interface ServiceSheetItemRowProps {
 }
 
 const DELETE_WIDTH = 88;
+
+const modelOf = (props: ServiceSheetItemRowProps): ItemRowModel => itemRowModel(props.item, props.applianceTypes, props.booking, props.bookingDetail);
 const SWIPE_START = 8;
 
 const BADGES: Record<BadgeKind, { text: string; color: (palette: ReturnType<typeof Themes.get>) => string }> = {
@@ -31,6 +33,8 @@ const BADGES: Record<BadgeKind, { text: string; color: (palette: ReturnType<type
 /** One appliance of the sheet; swiping it left (touch or mouse) shows "Delete". */
 export class ServiceSheetItemRow extends Component<ServiceSheetItemRowProps, { open: boolean }> {
   state = { open: false };
+  /** What the row shows now; a sheet of many appliances redraws only the rows whose text or marks changed. */
+  private model: ItemRowModel | null = null;
   private offset = new Animated.Value(0);
   private pan: PanResponderInstance = PanResponder.create({
     onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > Math.abs(g.dy),
@@ -47,19 +51,35 @@ export class ServiceSheetItemRow extends Component<ServiceSheetItemRowProps, { o
     Animated.timing(this.offset, { toValue: open ? -DELETE_WIDTH : 0, duration: 150, useNativeDriver: false }).start();
   }
 
+  // The sheet changes its appliances in place, so what a row shows is compared, not the records it is given.
+  shouldComponentUpdate(next: ServiceSheetItemRowProps, nextState: { open: boolean }): boolean {
+    const before = this.model;
+    this.model = modelOf(next);
+    const props = this.props;
+    return (
+      nextState.open !== this.state.open ||
+      next.isFirstItem !== props.isFirstItem ||
+      next.isLastItem !== props.isLastItem ||
+      next.theme !== props.theme ||
+      before === null ||
+      !sameRowModel(before, this.model)
+    );
+  }
+
   private onPress = () => {
     if (this.state.open) this.settle(false);
     else this.props.onItemPress(this.props.item);
   };
 
   render(): ReactNode {
-    const { item, applianceTypes, booking, bookingDetail, isFirstItem, isLastItem, theme } = this.props;
+    const { item, isFirstItem, isLastItem, theme } = this.props;
     const palette = Themes.get(theme);
-    const model = itemRowModel(item, applianceTypes, booking, bookingDetail);
+    const model = this.model ?? modelOf(this.props);
+    this.model = model;
     const corners = { borderTopLeftRadius: isFirstItem ? 3 : 0, borderTopRightRadius: isFirstItem ? 3 : 0, borderBottomLeftRadius: isLastItem ? 3 : 0, borderBottomRightRadius: isLastItem ? 3 : 0 };
     return (
       <View style={[styles.frame, corners]} testID={`appliance-row-${item._id}`}>
-        <TouchableOpacity style={styles.delete} onPress={() => this.props.onDeletePress(item)} testID={`appliance-delete-${item._id}`}>
+        <TouchableOpacity style={styles.delete} onPress={() => this.props.onDeletePress(this.props.item)} testID={`appliance-delete-${item._id}`}>
           <Text style={styles.deleteText}>Delete</Text>
         </TouchableOpacity>
         <Animated.View style={[styles.face, { backgroundColor: palette.background.toHex(), transform: [{ translateX: this.offset }] }]} {...this.pan.panHandlers}>

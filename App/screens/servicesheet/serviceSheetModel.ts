@@ -103,6 +103,18 @@ export function itemRowModel(item: Appliance, types: readonly ApplianceType[], b
   };
 }
 
+/** Whether two rows show the same: type, place, manufacturer, badges and the tick. */
+export function sameRowModel(a: ItemRowModel, b: ItemRowModel): boolean {
+  return (
+    a.typeName === b.typeName &&
+    a.place === b.place &&
+    a.manufacturer === b.manufacturer &&
+    a.valid === b.valid &&
+    a.badges.length === b.badges.length &&
+    a.badges.every((badge, i) => badge === b.badges[i])
+  );
+}
+
 /** A site-inspection time as the row shows it: 24-hour hours, minutes and AM or PM. */
 export function inspectionTimeLabel(time: Date): string {
   const hours = time.getHours();
