@@ -57,6 +57,20 @@ async function openFromRunSheet(page: Page, address: string) {
   await page.getByTestId('booking-detail').waitFor({ timeout: 20_000 });
 }
 
+/**
+ * Back to the run sheet, which loads its day again as it comes into view; the load is let finish,
+ * so that a network cut right after fails none of its requests.
+ */
+async function backToLoadedRunSheet(page: Page) {
+  const mark = (await requests()).at(-1)?.seq ?? 0;
+  await goBack(page);
+  await expect
+    .poll(async () => (await requests()).some((r) => r.seq > mark && /\/v1\/runsheet\/[^/]+$/.test(r.path)), { timeout: 20_000 })
+    .toBe(true);
+  await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
+  await settle(page);
+}
+
 async function pressAlert(page: Page, button: string) {
   await page.getByTestId(`alert-button-${button}`).click();
   await page.getByTestId('alert').waitFor({ state: 'detached' });
@@ -106,7 +120,7 @@ describe('booking detail in Chromium', () => {
     // The overrides that came with the booking are kept for its agency.
     expect(await withKit(page, (kit) => kit.DataStorage.getItem('@workflowOverride_301'))).toEqual([expect.objectContaining({ original_id: 1002 })]);
 
-    await goBack(page);
+    await backToLoadedRunSheet(page);
     await context.setOffline(true);
     const before = (await requests()).length;
     await openFromRunSheet(page, '12 Ocean Parade');
@@ -166,7 +180,7 @@ describe('booking detail in Chromium', () => {
     await page.getByTestId('compliance-report').waitFor();
     await goBack(page);
 
-    await goBack(page);
+    await backToLoadedRunSheet(page);
     await context.setOffline(true);
     await openFromRunSheet(page, '31 Melrose Street');
     expect(await page.getByTestId('booking-detail').innerText()).toContain('Workflow Override');
