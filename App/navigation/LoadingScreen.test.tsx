@@ -6,6 +6,7 @@ import CacheStore from '../services/CacheStore';
 import DataStorage from '../services/DataStorage';
 import { StorageKeys } from '../services/StorageKeys';
 import { memoryPlatform } from '../testing/platform';
+import { requestsTo } from '../testing/signInServers';
 import { preloadHome } from './homeScreen';
 import LoadingScreen from './LoadingScreen';
 
@@ -43,6 +44,8 @@ describe('the start-up screen', () => {
     const { resetTo } = mount();
     await wait(50);
     expect(resetTo()).toBe(route);
+    // Login's state list is asked for while Login is drawn; Home has no use for it
+    expect(requestsTo('states')).toHaveLength(route === 'Login' ? 1 : 0);
     // the unfinished session is ended, not only skipped
     if (pending) expect(await CacheStore.get('ACCESS_TOKEN')).toBeNull();
   });

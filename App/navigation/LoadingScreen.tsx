@@ -7,6 +7,7 @@ import { DebugLog } from '../services/DebugLog';
 import InitApp from '../services/InitApp';
 import NavigationHelper from '../services/NavigationHelper';
 import { openSession } from '../services/session/session';
+import { prefetchStates } from '../services/session/statesAhead';
 import { preloadHome } from './homeScreen';
 import { loginUser } from '../store/auth';
 import { changeTheme, setLoginState } from '../store/settings';
@@ -82,6 +83,8 @@ class LoadingScreen extends Component<Props, State> {
     this.timer = null;
     if (token) await this._preloadHome();
     if (!this.mounted) return;
+    // `Login` asks for the state list first: it goes out while that screen is drawn.
+    if (!token) prefetchStates();
     NavigationHelper.resetTo(this, token ? 'Home' : 'Login');
   }
 

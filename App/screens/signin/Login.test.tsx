@@ -8,6 +8,7 @@ import { Alerts } from '../../services/Alerts';
 import { legacyContract } from '../../services/api/contract';
 import CacheStore from '../../services/CacheStore';
 import DataStorage from '../../services/DataStorage';
+import { prefetchStates } from '../../services/session/statesAhead';
 import { StorageKeys } from '../../services/StorageKeys';
 import { memoryPlatform } from '../../testing/platform';
 import { AWS_SECRET, PASSWORD, requestsTo, ROUTES, serve, SETTINGS, STATES, TOKEN, type Operation } from '../../testing/signInServers';
@@ -332,6 +333,35 @@ describe('the screen at mount', () => {
     mountLogin();
     await alertShown('Unable to connect with server, please check your internet connection.');
     await eventually(async () => expect(await stored(StorageKeys.CONTACT_LIST)).toHaveLength(1));
+    expect(byId('login-submit').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('takes the state list asked for ahead once; a second mount asks again', async () => {
+    serve();
+    prefetchStates();
+    expect(requestsTo('states')).toHaveLength(1);
+    const first = mountLogin();
+    await ready();
+    expect(requestsTo('states')).toHaveLength(1);
+    first.unmount();
+    mountLogin();
+    await ready();
+    expect(requestsTo('states')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refused list', { status: 502, text: 'Bad gateway' }, 'Unable to connect with server, please check your internet connection.'],
+    ['an unreachable server', undefined, 'Error'],
+  ] as const)('a state list asked for ahead that fails (%s) gives the same alert as at mount', async (_name, states, title) => {
+    if (states) serve({ states });
+    prefetchStates();
+    // the failure comes before the screen is there to take it
+    await wait(50);
+    mountLogin();
+    await alertShown(title);
+    if (!states) return;
+    // not asked again: Login stays disabled as at mount
+    expect(requestsTo('states')).toHaveLength(1);
     expect(byId('login-submit').getAttribute('aria-disabled')).toBe('true');
   });
 

@@ -31,6 +31,7 @@ import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
 import NavigationHelper from '../../services/NavigationHelper';
 import { leadingDebounce } from '../../services/pressGuard';
 import type { SignInResult } from '../../services/session/signIn';
+import { takeStates } from '../../services/session/statesAhead';
 import {
   failureAlert,
   inputProblem,
@@ -177,7 +178,7 @@ export class Login extends Component<Props, LoginState> {
     if (!this.state.isLoading) this._set({ isLoading: true });
     let reply: StateUrlEntry[] | null;
     try {
-      reply = await Api.General.getURLs();
+      reply = await takeStates();
     } catch (error) {
       this._onNetworkFailure(error);
       return;
