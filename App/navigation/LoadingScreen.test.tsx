@@ -63,6 +63,16 @@ describe('the start-up screen', () => {
     expect(resetTo()).toBe('Home');
   });
 
+  it("Login's state list that does not come holds the reset to Login only up to its limit", async () => {
+    memoryPlatform().http.on('GET', /\/states$/, () => new Promise(() => {}));
+    const { resetTo } = mount();
+    await wait(200);
+    expect(requestsTo('states')).toHaveLength(1);
+    expect(resetTo()).toBeUndefined();
+    await wait(200);
+    expect(resetTo()).toBe('Login');
+  });
+
   it('storage that never answers gives an error screen after the time-out, not a spinner for ever', async () => {
     vi.spyOn(memoryPlatform().keyValue, 'getItem').mockReturnValue(new Promise(() => {}));
     const { navigation } = mount();

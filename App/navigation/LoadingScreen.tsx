@@ -37,6 +37,8 @@ class LoadingScreen extends Component<Props, State> {
   static TIMEOUT_MS = 20_000;
   /** How long the reset to `Home` waits for its code. */
   static PRELOAD_LIMIT_MS = 3000;
+  /** How long the reset to `Login` waits for its state list. */
+  static STATES_LIMIT_MS = 300;
 
   state: State = { problem: null };
 
@@ -82,10 +84,22 @@ class LoadingScreen extends Component<Props, State> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     if (token) await this._preloadHome();
+    else await this._prefetchStates();
     if (!this.mounted) return;
-    // `Login` asks for the state list first: it goes out while that screen is drawn.
-    if (!token) prefetchStates();
     NavigationHelper.resetTo(this, token ? 'Home' : 'Login');
+  }
+
+  /**
+   * `Login`'s state list, asked for before the reset, so that `Login` is drawn usable in one pass
+   * when it comes at once. A slow reply is left to `Login`, drawn meanwhile with its sign-in disabled.
+   */
+  async _prefetchStates(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LoadingScreen.STATES_LIMIT_MS);
+    });
+    await Promise.race([prefetchStates(), limit]);
+    clearTimeout(timer);
   }
 
   /**

@@ -336,11 +336,16 @@ describe('the screen at mount', () => {
     expect(byId('login-submit').getAttribute('aria-disabled')).toBe('true');
   });
 
-  it('takes the state list asked for ahead once; a second mount asks again', async () => {
+  it.each([
+    ['come before the screen: drawn usable at once', true],
+    ['still on its way', false],
+  ])('takes the state list asked for ahead once (%s); a second mount asks again', async (_name, arrived) => {
     serve();
-    prefetchStates();
+    const came = prefetchStates();
+    if (arrived) await came;
     expect(requestsTo('states')).toHaveLength(1);
     const first = mountLogin();
+    if (arrived) expect(byId('login-submit').getAttribute('aria-disabled')).not.toBe('true');
     await ready();
     expect(requestsTo('states')).toHaveLength(1);
     first.unmount();
@@ -354,9 +359,8 @@ describe('the screen at mount', () => {
     ['an unreachable server', undefined, 'Error'],
   ] as const)('a state list asked for ahead that fails (%s) gives the same alert as at mount', async (_name, states, title) => {
     if (states) serve({ states });
-    prefetchStates();
     // the failure comes before the screen is there to take it
-    await wait(50);
+    await prefetchStates();
     mountLogin();
     await alertShown(title);
     if (!states) return;

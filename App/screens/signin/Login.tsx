@@ -31,7 +31,7 @@ import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
 import NavigationHelper from '../../services/NavigationHelper';
 import { leadingDebounce } from '../../services/pressGuard';
 import type { SignInResult } from '../../services/session/signIn';
-import { takeStates } from '../../services/session/statesAhead';
+import { takeArrivedStates, takeStates } from '../../services/session/statesAhead';
 import {
   failureAlert,
   inputProblem,
@@ -111,6 +111,9 @@ export class Login extends Component<Props, LoginState> {
   /** The wait between the downloaded settings and the second wave of downloads. */
   static SECOND_WAVE_DELAY_MS = 1500;
 
+  /** The state list asked for at start-up, come before the screen: it is drawn with it at once. */
+  private statesAtHand = takeArrivedStates();
+
   state: LoginState = {
     username: '',
     password: '',
@@ -118,10 +121,10 @@ export class Login extends Component<Props, LoginState> {
     selectedStateId: null,
     localDebug: false,
     hostText: '',
-    stateList: [],
+    stateList: this.statesAtHand ? statePickerEntries(this.statesAtHand) : [],
     // The mount sets both at once (the update check and the state list start): starting with them
     // set spares a second drawing of the whole screen before the requests go out.
-    isLoading: true,
+    isLoading: !this.statesAtHand,
     isChecking: true,
     resetModalVisible: false,
     resetUsername: '',
@@ -175,6 +178,12 @@ export class Login extends Component<Props, LoginState> {
   }
 
   async _loadStates(): Promise<void> {
+    if (this.statesAtHand) {
+      // Drawn with it already.
+      this.statesAtHand = null;
+      signInFlow().catch(() => undefined);
+      return;
+    }
     if (!this.state.isLoading) this._set({ isLoading: true });
     let reply: StateUrlEntry[] | null;
     try {
