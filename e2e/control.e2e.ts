@@ -1,6 +1,7 @@
 import type { Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
+import { MIN_COMPRESS_BYTES } from '../standin/static';
 import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
@@ -65,6 +66,10 @@ describe('the control route in a browser', () => {
       page.off('response', listener);
     }
     expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) expect(await script.headerValue('content-encoding')).toBe('br');
+    for (const script of scripts) {
+      // a chunk fetched ahead may be too small to be worth compressing
+      if ((await script.body()).length < MIN_COMPRESS_BYTES) continue;
+      expect(await script.headerValue('content-encoding')).toBe('br');
+    }
   });
 });

@@ -21,7 +21,7 @@ const TYPES: Record<string, string> = {
 
 // Images and woff2 fonts are compressed already; smaller files gain less than the header costs.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.ttf', '.ico', '.map', '.txt']);
-const MIN_COMPRESS_BYTES = 1024;
+export const MIN_COMPRESS_BYTES = 1024;
 
 export type Encoding = 'br' | 'gzip';
 
