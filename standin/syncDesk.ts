@@ -1,5 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { type Id, type MainApiContract, type ServiceSheetUpload } from '../App/services/api/contract';
+import { isRecord, type Id, type MainApiContract, type ServiceSheetUpload } from '../App/services/api/contract';
 import { refuse, who, type CallInput, type Handlers } from './contractRoutes';
 import { hostName, isLoopbackHost } from './exposure';
 import { defaultFieldWorld, sameId, type FieldWorld, type SheetRecord, type UserState } from './fieldData';
@@ -22,9 +22,6 @@ export interface SheetLedger {
   items: Map<string, unknown>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const ledgers = new WeakMap<SheetRecord, SheetLedger>();
 

@@ -9,7 +9,7 @@ import BookingProgressHelper from '../BookingProgressHelper';
 import { CustomAlert } from '../CustomAlert';
 import { DebugLog } from '../DebugLog';
 import ErrorLogHelper from '../ErrorLogHelper';
-import type { Id, PhotoRecord } from '../api/contract';
+import { isRecord, type Id, type PhotoRecord } from '../api/contract';
 import { sameId } from '../ids';
 import LocationHelper from '../LocationHelper';
 import PhotoHelper from '../PhotoHelper';
@@ -63,9 +63,6 @@ type Form = Record<string, any>;
 const IDLE: SyncOutcome = { kind: 'idle' };
 const MOVE_ATTEMPTS = 4;
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error ?? '');
@@ -449,7 +446,7 @@ export async function syncCancellation(path: string, fileName: string, reporter:
     }
     const token = await UserHelper.isUserLoggedIn();
     reporter.status('Confirming uploaded file...');
-    const reply = await General.uploadBadKeyVideo(token, { file_location: result.key, bucket_name: AppConfig.AWS_S3_BUCKET_NAME, log_id: file.log_id });
+    const reply = await General.uploadBadKeyVideo(token, { file_location: result.key, bucket_name: AppConfig.AWS_S3_BUCKET_NAME, log_id: file.log_id as Id | undefined });
     reporter.resetProgress();
     if (!reply) return { kind: 'notice', title: '', message: SyncTexts.CONFIRM_FAILED };
     if (!reply.success) return IDLE;
