@@ -25,12 +25,12 @@ import { platform, PlatformFlag } from '../../platform';
 import { Alerts } from '../../services/Alerts';
 import { Api } from '../../services/api';
 import type { Id, StateUrlEntry } from '../../services/api/contract';
-import DataStorage from '../../services/DataStorage';
 import { DebugLog } from '../../services/DebugLog';
 import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
 import NavigationHelper from '../../services/NavigationHelper';
 import { leadingDebounce } from '../../services/pressGuard';
 import type { SignInResult } from '../../services/session/signIn';
+import { readStoredSignIn, storeContacts, usesBiometrics } from '../../services/session/signInStore';
 import { takeArrivedStates, takeStates } from '../../services/session/statesAhead';
 import {
   failureAlert,
@@ -40,7 +40,6 @@ import {
   type SignInAlert,
   type StatePickerEntry,
 } from '../../services/session/signInModel';
-import { StorageKeys } from '../../services/StorageKeys';
 import UpdateChecker from '../../services/UpdateChecker';
 import type { RootState } from '../../store';
 import { loginUser, type AuthUser } from '../../store/auth';
@@ -205,12 +204,7 @@ export class Login extends Component<Props, LoginState> {
 
   async _loadContacts(): Promise<void> {
     try {
-      const contacts = await Api.General.getContacts();
-      if (!Array.isArray(contacts)) {
-        Alerts.alert('Unable to get contacts, please check your internet connection.');
-        return;
-      }
-      await DataStorage.setItem(StorageKeys.CONTACT_LIST, contacts);
+      if (!(await storeContacts())) Alerts.alert('Unable to get contacts, please check your internet connection.');
     } catch (error) {
       DebugLog.warn('Contacts not loaded:', messageOf(error));
     }
@@ -218,13 +212,7 @@ export class Login extends Component<Props, LoginState> {
 
   /** Fills in what the last sign-in stored, and signs in by biometrics when the technician chose it. */
   async _prefill(mayGoOn: boolean | number): Promise<void> {
-    const [username, password, label, stateId, globalUrl] = await Promise.all([
-      DataStorage.getItem<string>(StorageKeys.USERNAME),
-      DataStorage.getItem<string>(StorageKeys.PASSWORD),
-      DataStorage.getItem<string>(StorageKeys.STATE),
-      DataStorage.getItem<Id>(StorageKeys.LOGIN_STATE_ID),
-      DataStorage.getItem<string>(StorageKeys.GLOBAL_URL),
-    ]);
+    const { username, password, label, stateId, globalUrl } = await readStoredSignIn();
     // The update check may answer after the technician already chose a state (a slow network):
     // the stored state then must not replace the one on screen, nor its server.
     const keepChoice = this.stateChosen;
@@ -245,7 +233,7 @@ export class Login extends Component<Props, LoginState> {
       this._set({ password });
       return;
     }
-    const usingBiometrics = (await DataStorage.getItem<boolean>(StorageKeys.USING_TOUCH_ID)) === true;
+    const usingBiometrics = await usesBiometrics();
     const passed = usingBiometrics && (await platform.biometrics.authenticate(BIOMETRIC_REASON, BIOMETRIC_TITLE));
     if (!passed) {
       this._set({ password: '' });
