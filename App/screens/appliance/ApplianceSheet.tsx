@@ -383,8 +383,8 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     const added = walkPhotosToAdd(photos, walk);
     if (added.length > 0) this.update({ photos: [...photos, ...added] });
     appliance.add_on_checklist_ids = uniqueIds(appliance.add_on_checklist_ids);
+    // Stores the appliance with the walk and the add-on workflows it brought.
     await this.handleAddOnChecklist();
-    this.storeAppliance();
     this.jumpNextWorkflow();
   };
 
