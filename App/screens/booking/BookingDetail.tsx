@@ -228,10 +228,6 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
 
   // --- drawing --------------------------------------------------------------------------------
 
-  private heading(palette: Palette, text: string): ReactNode {
-    return <Heading palette={palette} text={text} />;
-  }
-
   private renderService(entry: BookingDetailEntry, index: number, palette: Palette): ReactNode {
     const { data, serviceSheetStatuses, buttonDisabled, isLoading, applianceTypes, defaultInstall, alarmTypes } = this.state;
     const theme = this.props.theme;
@@ -321,20 +317,20 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
         <ScrollView contentContainerStyle={{ padding: this.getSize(12), paddingBottom: this.getSize(40) }}>
           {data.booking_label ? (
             <>
-              {this.heading(palette, 'Booking Type')}
+              <Heading palette={palette} text="Booking Type" />
               <View testID="booking-type" style={{ marginTop: this.getSize(4), padding: this.getSize(8), borderRadius: this.getSize(6), backgroundColor: data.booking_label.color ?? palette.gray.toHex() }}>
                 <Text style={{ color: '#fff', fontWeight: 'bold', fontSize: this.getSize(14) }}>{data.booking_label.label ?? ''}</Text>
               </View>
             </>
           ) : null}
-          {this.heading(palette, 'Property')}
+          <Heading palette={palette} text="Property" />
           <View testID="booking-address" style={{ marginTop: this.getSize(4) }}>
             <Text style={[styles.centre, styles.bold, { fontSize: this.getSize(15), color: palette.textDark.toHex() }]}>{address?.first_half ?? ''}</Text>
             <Text style={[styles.centre, styles.bold, { fontSize: this.getSize(15), color: palette.textDark.toHex() }]}>{address?.second_half ?? ''}</Text>
           </View>
           {files.length > 0 ? (
             <>
-              {this.heading(palette, 'Additional Files')}
+              <Heading palette={palette} text="Additional Files" />
               {files.map((file, i) => (
                 <TouchableOpacity
                   key={i}
@@ -351,14 +347,14 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
           ) : null}
           <DetailNoteBox theme={theme} label="Property notes" text={data.key_notes} />
           {skills.length > 0 ? <DetailNoteBox theme={theme} label="Skills Required for Property" text={skills} /> : null}
-          {this.heading(palette, 'Bookings')}
+          <Heading palette={palette} text="Bookings" />
           {bookingDetailsOf(data).map((entry, i) => this.renderService(entry, i, palette))}
           {Array.isArray(data.workflow_override) && data.workflow_override.length > 0 ? (
             <Text testID="booking-workflow-override" style={{ marginTop: this.getSize(12), fontSize: this.getSize(14), color: palette.danger.toHex(), textDecorationLine: 'underline' }}>
               Workflow Override
             </Text>
           ) : null}
-          {this.heading(palette, 'Job Type & Details')}
+          <Heading palette={palette} text="Job Type & Details" />
           <JobBlock data={data} palette={palette} />
           <PeopleBlock data={data} palette={palette} />
           <Button
