@@ -15,6 +15,7 @@ import { launchBrowser, PHONE } from '../e2e/harness';
 import { liveHome } from '../e2e/liveSession';
 import { withKit } from '../e2e/pageKit';
 import { startStandin, type Standin } from '../standin/server';
+import { profiled } from './profile';
 import { resetStandinState, standinRoutes } from '../standin/routes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -101,6 +102,28 @@ async function measureReloads(page: Page, cdp: import('playwright-core').CDPSess
   return times;
 }
 
+/**
+ * One more reload under the profiler, for looking into the figure: the functions that took the
+ * most time themselves, and when each script the page fetched started and ended.
+ */
+async function profileReload(page: Page, cdp: import('playwright-core').CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const { result, top } = await profiled(cdp, async () => {
+    await page.reload();
+    return drawnAt(page);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js$/.test(e.name))
+      .map((e) => `${Math.round(e.startTime).toString().padStart(6)} -> ${Math.round((e as PerformanceResourceTiming).responseEnd).toString().padStart(6)}  ${e.name.split('/').pop()}`),
+  );
+  console.log(`profiled reload: first row at ${result.toFixed(0)} ms`);
+  console.log(`  scripts fetched (ms from navigation start):\n    ${scripts.join('\n    ')}`);
+  console.log(`  most time, self:\n  ${top.join('\n  ')}`);
+}
+
 /** Frames of about two seconds of steady scrolling through the list, and how many ran long. */
 // Kept as text: the page must not see the helpers the bench's own compiler adds to named functions.
 const SCROLL_FRAMES = `(async () => {
@@ -163,6 +186,7 @@ try {
     floorTimes.push(...(await measureReloads(floor.page, floor.cdp, 1)));
     appTimes.push(...(await measureReloads(app.page, app.cdp, 1)));
   }
+  if (process.env.BENCH_PROFILE) await profileReload(app.page, app.cdp);
   const appMedian = median(appTimes);
   const floorMedian = median(floorTimes);
   const ratio = appMedian / floorMedian;

@@ -10,7 +10,8 @@ export const Home = lazyScreen('Home', () => import('./HomeNavigator'));
  */
 export async function preloadHome(): Promise<void> {
   // The first tab's code (the run sheet's) is fetched beside Home's rather than after it.
-  const firstTab = import('../screens/runsheet/BookingTab');
+  // What it reads when it opens is read ahead too.
+  const firstTab = import('../screens/runsheet/BookingTab').then((tab) => void tab.readRunSheetAhead());
   await Home.preload();
   const { preloadFirstTab } = await import('./HomeNavigator');
   await Promise.all([firstTab, preloadFirstTab()]);

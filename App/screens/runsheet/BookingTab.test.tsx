@@ -10,6 +10,7 @@ import DataStorage from '../../services/DataStorage';
 import type { LoadResult } from '../../services/runsheet/RunSheetLoader';
 import RunSheetLoader from '../../services/runsheet/RunSheetLoader';
 import { CacheKeys, StorageKeys } from '../../services/StorageKeys';
+import UserHelper from '../../services/UserHelper';
 import { PERMISSIONS } from '../../platform/permissions';
 import { memoryPlatform } from '../../testing/platform';
 import { BookingTabView } from './BookingTab';
@@ -82,6 +83,14 @@ describe('the Bookings tab', () => {
     await screen.findByText('Job ID: 7');
     expect(Api.General.verifyTokenForUser).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('a view choice that cannot be stored still opens the sheet with its rows', async () => {
+    memoryPlatform().network.connected = false;
+    await BookingCacheHelper.storeBookingSummary(todayText(), [booking(8)]);
+    vi.spyOn(UserHelper, 'setUserBookingView').mockRejectedValue(new Error('disk full'));
+    renderTab();
+    await screen.findByText('Job ID: 8');
   });
 
   it('a refused load keeps the rows on screen and says the request failed', async () => {

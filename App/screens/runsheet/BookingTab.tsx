@@ -72,6 +72,11 @@ const REMINDER_RECHECK_MS = 300;
 const JUMP_DELAY_MS = 20;
 const MAP_DELAY_MS = 250;
 
+/** Starts the reads of the tab's next opening, for a start-up that opens on it. */
+export function readRunSheetAhead(): Promise<void> {
+  return RunSheetOpening.readAhead(todayText());
+}
+
 /** The home tab `Booking`: the technician's run sheet of one day. */
 export class BookingTabView extends Component<Props, State> {
   state: State = {
@@ -94,7 +99,10 @@ export class BookingTabView extends Component<Props, State> {
   private readonly loads = new LoadSequence();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** Reads the opening sequence needs, started together at mount; each is awaited in its place. */
+  /**
+   * Reads the opening sequence needs, started together as the screen is made (while the tab is
+   * still being drawn); each is awaited in its place.
+   */
   private reads: {
     token: Promise<string | null>;
     experiment: Promise<boolean>;
@@ -115,6 +123,11 @@ export class BookingTabView extends Component<Props, State> {
     // read again in their place should one fail
     for (const read of Object.values(this.reads)) read.catch(() => undefined);
     return this.reads;
+  }
+
+  constructor(props: Props) {
+    super(props);
+    this.startReads();
   }
 
   componentDidMount(): void {
@@ -145,14 +158,16 @@ export class BookingTabView extends Component<Props, State> {
   private async openingSequence(): Promise<void> {
     this.unmounted = false;
     // Reads have no effects, so they need not wait for one another; what they lead to keeps its order.
-    const reads = this.startReads();
+    const reads = this.reads ?? this.startReads();
     const token = await reads.token;
     if (!token) {
       NavigationHelper.backToLoginScreen(this);
       return;
     }
     const inExperiment = await reads.experiment;
-    await UserHelper.setUserBookingView(inExperiment ? 'BookingTask' : 'BookingList');
+    // The store answers a read issued after a write with that write, so the choice is read back
+    // at once: the sheet does not wait for the write to be on disk.
+    UserHelper.setUserBookingView(inExperiment ? 'BookingTask' : 'BookingList').catch((error) => DebugLog.info('View choice not stored', error));
     const view = await UserHelper.getUserBookingView();
     this.safeSetState({ showFocusView: view === 'BookingTask' });
 

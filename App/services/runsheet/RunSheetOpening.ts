@@ -2,6 +2,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
 import { Api } from '../api';
 import type { BookingSummaryItem, VehicleDetails } from '../api/contract';
+import BookingCacheHelper from '../BookingCacheHelper';
 import DataStorage from '../DataStorage';
 import { DebugLog } from '../DebugLog';
 import { sameId } from '../ids';
@@ -76,6 +77,28 @@ export function findPropertyBooking(list: readonly BookingSummaryItem[] | null |
   return list.find((item) => item && sameId(item.propertyId, propertyId));
 }
 
+/** What a visit reads from the device store before its first rows are drawn, besides the session. */
+const OPENING_KEYS = [
+  StorageKeys.USER_EXPERIMENTS,
+  StorageKeys.USER_BOOKING_VIEW,
+  StorageKeys.USER_SERVICES,
+  StorageKeys.FIRST_LOGIN,
+  StorageKeys.VEHICLE_DETAILS,
+  StorageKeys.PROPERTY_ID,
+  StorageKeys.DEFAULT_INSTALL,
+  StorageKeys.BLOCK_OUTS,
+];
+
+/**
+ * Reads ahead what the tab's opening and its first rows read, while the app is still starting:
+ * the device store keeps what it has read, so the visit then finds it at once. Nothing is kept
+ * here (the visit reads everything again, in its place), and a failed read is only left out.
+ */
+export async function readAhead(today: string): Promise<void> {
+  const reads: Promise<unknown>[] = [...OPENING_KEYS.map((key) => DataStorage.getItem(key)), BookingCacheHelper.getBookingSummary(today)];
+  await Promise.all(reads.map((read) => read.catch(() => null)));
+}
+
 export const RunSheetOpening = {
   isConnected,
   validateToken,
@@ -85,5 +108,6 @@ export const RunSheetOpening = {
   pendingPropertyId,
   clearPendingProperty,
   findPropertyBooking,
+  readAhead,
 };
 export default RunSheetOpening;
