@@ -12,7 +12,7 @@ export async function preloadHome(): Promise<void> {
   // The first tab's code (the run sheet's) is fetched beside Home's rather than after it.
   // What it reads when it opens is read ahead too.
   const firstTab = import('../screens/runsheet/BookingTab').then((tab) => void tab.readRunSheetAhead());
-  await Home.preload();
-  const { preloadFirstTab } = await import('./HomeNavigator');
-  await Promise.all([firstTab, preloadFirstTab()]);
+  // The tab's own wrapper is made as soon as the navigator's module is in, not after Home's icons.
+  const tabScreen = import('./HomeNavigator').then(({ preloadFirstTab }) => preloadFirstTab());
+  await Promise.all([Home.preload(), firstTab, tabScreen]);
 }

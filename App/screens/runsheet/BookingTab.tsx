@@ -407,6 +407,15 @@ export class BookingTabView extends Component<Props, State> {
     );
   };
 
+  // Overlays opened by a press are built the first time they are shown (not with the sheet), then
+  // kept, so that they close with their own animation. A modal built later comes up over those
+  // built before it.
+  private readonly shown = new Set<string>();
+  private shownOnce(name: string, visible: boolean | undefined): boolean {
+    if (visible) this.shown.add(name);
+    return this.shown.has(name);
+  }
+
   private datePicker(): ReactNode {
     const palette = Themes.get(this.props.theme);
     return (
@@ -482,14 +491,17 @@ export class BookingTabView extends Component<Props, State> {
         />
         <ContactUsButton />
         <HintsModal helpList={this.state.helpList} />
-        <LoadingView isLoading={this.state.isLoading} />
-        <MapSelectModal
-          isVisible={this.state.MapSelectModalVisible}
-          destination={this.state.destination}
-          coords={this.state.coords}
-          onModalCancelPress={this._onModalCancelPress}
-        />
+        {this.shownOnce('loading', this.state.isLoading) && <LoadingView isLoading={this.state.isLoading} />}
+        {this.shownOnce('chooser', this.state.MapSelectModalVisible) && (
+          <MapSelectModal
+            isVisible={this.state.MapSelectModalVisible}
+            destination={this.state.destination}
+            coords={this.state.coords}
+            onModalCancelPress={this._onModalCancelPress}
+          />
+        )}
         {this.datePicker()}
+        {/* built with the sheet: the alerts of a first visit, shown after it, must come up over it */}
         <UpdateLogModal isVisible={Boolean(this.state.updateLogVisible)} onModalCancelPress={this._onModalCancelPress} />
       </View>
     );

@@ -22,10 +22,11 @@ export function hintsButtonFrame(width: number, height: number): { size: number;
 }
 
 /** What the attribute icons of the day's rows mean. */
-export class HintsModalView extends Component<Props, { modalVisible: boolean }> {
-  state = { modalVisible: false };
+export class HintsModalView extends Component<Props, { modalVisible: boolean; opened: boolean }> {
+  // The sheet is built when it is first opened, not with the button.
+  state = { modalVisible: false, opened: false };
 
-  private open = () => this.setState({ modalVisible: true });
+  private open = () => this.setState({ modalVisible: true, opened: true });
   private close = () => this.setState({ modalVisible: false });
 
   render(): ReactNode {
@@ -52,28 +53,30 @@ export class HintsModalView extends Component<Props, { modalVisible: boolean }> 
             <FontAwesome type="solid" name="question" size={frame.size / 2.4} color={palette.textLight.toHex()} />
           </TouchableOpacity>
         )}
-        <Modal transparent visible={this.state.modalVisible} animationType="fade" onRequestClose={() => undefined}>
-          <View style={styles.cover}>
-            <View testID="hints-modal" style={[styles.sheet, { backgroundColor: palette.secondaryBackground.toHex() }]}>
-              <View style={styles.header}>
-                <Text style={[styles.heading, { color: palette.textDark.toHex() }]}>Hints</Text>
-                <TouchableOpacity testID="hints-close" accessibilityLabel="Close" onPress={this.close} style={styles.close}>
-                  <FontAwesome type="solid" name="times" size={20} color={palette.textDark.toHex()} />
-                </TouchableOpacity>
-              </View>
-              <FlatList
-                data={hints}
-                keyExtractor={(hint, i) => `${String(hint.id)}-${i}`}
-                renderItem={({ item }) => (
-                  <View testID="hint-row" style={styles.hint}>
-                    <FontAwesome type="solid" name={item.icon} size={18} color={palette.textDark.toHex()} />
-                    <Text style={[styles.hintText, { color: palette.textDark.toHex() }]}>{item.text}</Text>
-                  </View>
+        {this.state.opened && (
+          <Modal transparent visible={this.state.modalVisible} animationType="fade" onRequestClose={() => undefined}>
+            <View style={styles.cover}>
+              <View testID="hints-modal" style={[styles.sheet, { backgroundColor: palette.secondaryBackground.toHex() }]}>
+                <View style={styles.header}>
+                  <Text style={[styles.heading, { color: palette.textDark.toHex() }]}>Hints</Text>
+                  <TouchableOpacity testID="hints-close" accessibilityLabel="Close" onPress={this.close} style={styles.close}>
+                    <FontAwesome type="solid" name="times" size={20} color={palette.textDark.toHex()} />
+                  </TouchableOpacity>
+                </View>
+                <FlatList
+                  data={hints}
+                  keyExtractor={(hint, i) => `${String(hint.id)}-${i}`}
+                  renderItem={({ item }) => (
+                    <View testID="hint-row" style={styles.hint}>
+                      <FontAwesome type="solid" name={item.icon} size={18} color={palette.textDark.toHex()} />
+                      <Text style={[styles.hintText, { color: palette.textDark.toHex() }]}>{item.text}</Text>
+                    </View>
                 )}
               />
             </View>
           </View>
         </Modal>
+        )}
       </>
     );
   }
