@@ -7,7 +7,7 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -19,7 +19,8 @@ import { profiled } from './profile';
 import { resetStandinState, standinRoutes } from '../standin/routes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, 'dist');
+// BENCH_DIST: another build of the app to measure (a trial build's folder); dist/ by default.
+const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLING = 4;
 const TARGET_RATIO = 1.5;
