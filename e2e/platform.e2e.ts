@@ -397,41 +397,35 @@ describe('OPFS file system', () => {
       { journal: 'mixed', expected: 'old content' },
     ] as const;
     for (const { journal, expected } of cases) {
+      // A page closed while it held the file leaves the journal of its last write.
       let page = await freshPage();
-      await page.evaluate(async (kind) => {
+      await page.evaluate(async () => {
         const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
         await fs.mkdir('/documents/queue');
         await fs.writeFile('/documents/queue/sheet.json', 'old content');
-        const queue = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('queue');
-        // What a write cut off leaves: its journal as the write had got it and, once the journal is whole, the file torn.
-        if (kind === 'whole') {
-          const torn = await (await queue.getFileHandle('sheet.json')).createWritable();
-          await torn.write('new co');
-          await torn.close();
-        }
-        const content = new TextEncoder().encode('new content');
-        const record = new Uint8Array(content.length + 40);
-        record.set(content);
-        const view = new DataView(record.buffer);
-        view.setUint32(content.length, 0x4a524e31);
-        view.setUint32(content.length + 4, content.length);
-        record.set(new Uint8Array(await crypto.subtle.digest('SHA-256', content)), content.length + 8);
-        if (kind === 'mixed') record.set(new TextEncoder().encode('old'), 0);
-        const bytes = kind === 'cut short' ? record.subarray(0, record.length - 5) : record;
-        const writable = await (await queue.getFileHandle('.sheet.json.journal', { create: true })).createWritable();
-        await writable.write(bytes);
-        await writable.close();
-      }, journal);
+        await fs.holdForWrites('/documents/queue/sheet.json').write('new content');
+      });
       await page.close();
       page = await openPage();
-      const after = await page.evaluate(async () => {
+      const after = await page.evaluate(async (kind) => {
+        const queue = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('queue');
+        const put = async (name: string, bytes: Uint8Array | string) => {
+          const writable = await (await queue.getFileHandle(name)).createWritable();
+          await writable.write(bytes as FileSystemWriteChunkType);
+          await writable.close();
+        };
+        // What a write cut off leaves: the journal as far as it got and, once the journal is whole, the file torn.
+        const record = new Uint8Array(await (await (await queue.getFileHandle('.sheet.json.journal')).getFile()).arrayBuffer());
+        if (kind === 'whole') await put('sheet.json', 'new co');
+        else await put('sheet.json', 'old content');
+        if (kind === 'cut short') await put('.sheet.json.journal', record.subarray(0, record.length - 5));
+        if (kind === 'mixed') await put('.sheet.json.journal', Uint8Array.of(...new TextEncoder().encode('old'), ...record.subarray(3)));
         const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
         const listed = (await fs.readDir('/documents/queue')).map((e) => e.name);
-        const queue = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('queue');
         const raw: string[] = [];
         for await (const name of (queue as unknown as { keys(): AsyncIterable<string> }).keys()) raw.push(name);
         return { listed, raw, text: await fs.readFile('/documents/queue/sheet.json') };
-      });
+      }, journal);
       expect({ journal, ...after }).toEqual({ journal, listed: ['sheet.json'], raw: ['sheet.json'], text: expected });
       await context.close();
     }

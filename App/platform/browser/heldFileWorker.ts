@@ -2,17 +2,34 @@
  * Whole-file writes of held files through synchronous access handles, which the browser gives to
  * workers only. A held file keeps two handles open in the worker: the file itself and its journal,
  * a file beside it named `.<name>.journal`. Each write puts the new content in the journal with a
- * trailer (on storage first), then over the file in place (on storage before the write resolves).
- * A write cut off in the journal leaves a journal whose trailer does not match, and the file as it
- * was; one cut off in the file leaves a whole journal, from which the file is put back
- * (`journalContent`). So the file is replaced whole or not at all, as `writeFile` replaces it.
+ * trailer and flushes it to storage; then the write has landed, and it resolves. The worker then
+ * writes the content over the file in place, before it takes up the next message: so a read, the
+ * next write or the close comes after it. A write cut off in the journal leaves a journal whose
+ * trailer does not match, and the file as the write before left it; one cut off in the file
+ * leaves a whole journal, from which the file is put back (`journalContent`). So the file is
+ * replaced whole or not at all, as `writeFile` replaces it, and the page reads it through the
+ * worker while it is held.
  *
- * Journal layout: the content's bytes, then 4 bytes of `JOURNAL_MAGIC`, the content's length
- * (4 bytes, big-endian) and the SHA-256 digest of the content (32 bytes).
+ * Journal layout: the content's bytes, then 4 bytes of `JOURNAL_MAGIC`, the content's length and
+ * the CRC-32 of the content (4 bytes each, big-endian).
  */
 
 const JOURNAL_MAGIC = 0x4a524e31;
-const TRAILER_BYTES = 40;
+const TRAILER_BYTES = 12;
+
+// The CRC-32 of zlib; the worker's text below has the same lines.
+const CRC_TABLE = new Uint32Array(256);
+for (let n = 0; n < 256; n += 1) {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  CRC_TABLE[n] = c >>> 0;
+}
+
+export function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (let i = 0; i < bytes.length; i += 1) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
 
 export function journalNameOf(name: string): string {
   return `.${name}.journal`;
@@ -25,21 +42,32 @@ export function journaledName(name: string): string | null {
 }
 
 /** The content a whole journal holds; null for a journal cut off or damaged. */
-export async function journalContent(journal: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer> | null> {
+export function journalContent(journal: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> | null {
   if (journal.length < TRAILER_BYTES) return null;
   const length = journal.length - TRAILER_BYTES;
   const view = new DataView(journal.buffer, journal.byteOffset, journal.byteLength);
   if (view.getUint32(length) !== JOURNAL_MAGIC || view.getUint32(length + 4) !== length) return null;
   const content = journal.subarray(0, length);
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', content));
-  const stored = journal.subarray(length + 8);
-  return digest.every((byte, i) => byte === stored[i]) ? content : null;
+  return view.getUint32(length + 8) === crc32(content) ? content : null;
 }
 
 // Runs in the worker; kept as text so that every bundler of the app ships it as it is.
 const WORKER_SOURCE = `
 const MAGIC = ${JOURNAL_MAGIC};
 const held = new Map();
+
+const CRC_TABLE = new Uint32Array(256);
+for (let n = 0; n < 256; n += 1) {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  CRC_TABLE[n] = c >>> 0;
+}
+
+function crc32(bytes) {
+  let crc = 0xffffffff;
+  for (let i = 0; i < bytes.length; i += 1) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
 
 async function folder(segments) {
   let dir = await navigator.storage.getDirectory();
@@ -62,6 +90,29 @@ function replaceWith(handle, size, bytes) {
   handle.flush();
 }
 
+/** Puts the content of each write that has landed in its journal over the file itself. */
+function writeFiles() {
+  for (const entry of held.values()) {
+    if (!entry.next || entry.broken) continue;
+    const bytes = entry.next;
+    entry.next = null;
+    try {
+      replaceWith(entry.target, entry.size, bytes);
+      entry.size = bytes.length;
+    } catch (error) {
+      // The journal holds the content whole: the file is put back from it as the hold goes.
+      entry.broken = true;
+    }
+  }
+}
+
+function usable(file) {
+  writeFiles();
+  const entry = held.get(file);
+  if (!entry || entry.broken) throw new Error('The file is no longer held');
+  return entry;
+}
+
 const operations = {
   async open({ file, segments, name, journalName }) {
     const dir = await folder(segments);
@@ -74,28 +125,38 @@ const operations = {
       await dir.removeEntry(journalName).catch(() => undefined);
       throw error;
     }
-    held.set(file, { dir, journalName, target, journal, size: target.getSize(), journalSize: journal.getSize(), broken: false });
+    held.set(file, { dir, journalName, target, journal, size: target.getSize(), journalSize: journal.getSize(), broken: false, next: null });
   },
   async write({ file, bytes }) {
-    const entry = held.get(file);
-    if (!entry || entry.broken) throw new Error('The file is no longer held');
+    const entry = usable(file);
     const record = new Uint8Array(bytes.length + ${TRAILER_BYTES});
     record.set(bytes, 0);
     const view = new DataView(record.buffer);
     view.setUint32(bytes.length, MAGIC);
     view.setUint32(bytes.length + 4, bytes.length);
-    record.set(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), bytes.length + 8);
+    view.setUint32(bytes.length + 8, crc32(bytes));
     try {
       replaceWith(entry.journal, entry.journalSize, record);
       entry.journalSize = record.length;
-      replaceWith(entry.target, entry.size, bytes);
-      entry.size = bytes.length;
     } catch (error) {
       entry.broken = true;
       throw error;
     }
+    entry.next = bytes;
+  },
+  async read({ file }) {
+    const entry = usable(file);
+    const bytes = new Uint8Array(entry.size);
+    let at = 0;
+    while (at < bytes.length) {
+      const read = entry.target.read(bytes.subarray(at), { at });
+      if (!(read > 0)) break;
+      at += read;
+    }
+    return bytes.subarray(0, at);
   },
   async close({ file }) {
+    writeFiles();
     const entry = held.get(file);
     if (!entry) return { broken: false };
     held.delete(file);
@@ -110,9 +171,12 @@ const operations = {
 onmessage = async (event) => {
   const { id, op, ...message } = event.data;
   try {
-    postMessage({ id, result: await operations[op](message) });
+    const result = await operations[op](message);
+    postMessage({ id, result }, result instanceof Uint8Array ? [result.buffer] : []);
   } catch (error) {
     postMessage({ id, error: { name: error && error.name, message: String(error && error.message || error) } });
+  } finally {
+    writeFiles();
   }
 };
 `;
@@ -140,6 +204,11 @@ export class HeldFileWorker {
   write(file: number, contents: string): Promise<unknown> {
     const bytes = new TextEncoder().encode(contents);
     return this.call('write', { file, bytes }, [bytes.buffer]);
+  }
+
+  /** The file's content, as the writes handed in so far leave it. */
+  async read(file: number): Promise<Uint8Array<ArrayBuffer>> {
+    return (await this.call('read', { file })) as Uint8Array<ArrayBuffer>;
   }
 
   /** Closes both handles; `broken` when a write failed, so that the file is to be put back from its journal. */

@@ -143,11 +143,14 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readFile(path: string): Promise<string> {
-    return this.afterHeldWrites(path, async () => (await this.file(path)).text());
+    const held = await this.readHeld(path);
+    return held ? new TextDecoder().decode(held) : (await this.file(path)).text();
   }
 
   async readBinary(path: string): Promise<Blob> {
-    const file = await this.afterHeldWrites(path, () => this.file(path));
+    const held = await this.readHeld(path);
+    if (held) return new Blob([held]);
+    const file = await this.file(path);
     // A File read from here stops being readable once the file is replaced; hand back a copy.
     return new Blob([await file.arrayBuffer()], { type: file.type });
   }
@@ -268,7 +271,7 @@ export class OpfsFileSystem implements FileSystem {
     const parts = segmentsOf(target);
     if (parts.length === 0) return null;
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!locks || typeof crypto === 'undefined' || !crypto.subtle) return null;
+    if (!locks) return null;
     try {
       await this.root();
       // The writes lock keeps another page's start-up from taking the journal for one left behind.
@@ -314,10 +317,25 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  /** Runs a read of `path` after the write under way on it, where the file is held (and written in place). */
-  private afterHeldWrites<T>(path: string, read: () => Promise<T>): Promise<T> {
+  /**
+   * The content of a held file, read in the worker after the writes handed in (it is written in
+   * place there); null for a file not held, which is read the usual way.
+   */
+  private async readHeld(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
     const target = normalise(path);
-    return this.holds.has(target) ? this.exclusive([target], read) : read();
+    const hold = this.holds.get(target);
+    if (!hold) return null;
+    return this.exclusive([target], async () => {
+      const file = this.holds.get(target) === hold ? await hold.file : null;
+      if (file === null) return null;
+      try {
+        return await this.workerForHolds().read(file);
+      } catch (error) {
+        DebugLog.warn('Held file not read', target, error instanceof Error ? error.message : String(error));
+        await this.letGo(target);
+        return null;
+      }
+    });
   }
 
   private workerForHolds(): HeldFileWorker {
@@ -472,7 +490,7 @@ async function recoverJournal(dir: FileSystemDirectoryHandle, journalName: strin
   if (!name) return;
   const journal = await dir.getFileHandle(journalName).catch(() => null);
   if (!journal) return;
-  const content = await journalContent(new Uint8Array(await (await journal.getFile()).arrayBuffer()));
+  const content = journalContent(new Uint8Array(await (await journal.getFile()).arrayBuffer()));
   const target = content ? await dir.getFileHandle(name).catch(() => null) : null;
   if (content && target) {
     const current = new Uint8Array(await (await target.getFile()).arrayBuffer());
