@@ -15,7 +15,6 @@ const HELD_LOCK = 'documents-held:';
 
 /** A file kept open for writes in the worker; `file` is null where it could not be held. */
 interface Hold {
-  path: string;
   file: Promise<number | null>;
   /** Ends the locks taken for the hold. */
   unlock: () => void;
@@ -181,7 +180,8 @@ export class OpfsFileSystem implements FileSystem {
       if (source === target) return;
 
       if (moving.kind === 'file') {
-        await moveFileHandle(sourceParent, sourceName, moving, targetParent, targetName);
+        // Either file may be held by another page for the while of a sync: the move then waits for it.
+        await whenNotHeld(source, () => whenNotHeld(target, () => moveFileHandle(sourceParent, sourceName, moving, targetParent, targetName)));
         return;
       }
       if (target.startsWith(source + '/')) throw new Error(`EINVAL: cannot move a folder into itself, move '${from}' -> '${to}'`);
@@ -205,7 +205,7 @@ export class OpfsFileSystem implements FileSystem {
       }
       const parent = await this.directory(parts.slice(0, -1), path);
       try {
-        await parent.removeEntry(parts[parts.length - 1], { recursive: true });
+        await whenNotHeld(target, () => parent.removeEntry(parts[parts.length - 1], { recursive: true }));
       } catch (error) {
         if (isMissing(error)) throw noSuchFile(path);
         throw error;
@@ -230,8 +230,9 @@ export class OpfsFileSystem implements FileSystem {
 
   /**
    * Holds an existing file open in a worker for a run of writes: a write then costs one message and
-   * two small writes in place (see heldFileWorker.ts) in place of a new file swapped in. Where the
-   * browser cannot hold the file, the writes go through `writeFile`.
+   * one write of the file's journal, the file itself being written in place after it (see
+   * heldFileWorker.ts), in place of a new file swapped in. Where the browser cannot hold the file,
+   * the writes go through `writeFile`.
    */
   holdForWrites(path: string): HeldFile {
     const target = normalise(path);
@@ -239,7 +240,7 @@ export class OpfsFileSystem implements FileSystem {
     if (!this.holds.has(target)) {
       let unlock = () => {};
       const opening = this.exclusive([target], () => this.openHold(target, (release) => (unlock = release)));
-      hold = { path: target, file: opening, unlock: () => unlock() };
+      hold = { file: opening, unlock: () => unlock() };
       this.holds.set(target, hold);
     }
     const mine = hold;

@@ -6,6 +6,7 @@ import AWSHelper from '../AWSHelper';
 import BookingCacheHelper from '../BookingCacheHelper';
 import BookingProgressHelper from '../BookingProgressHelper';
 import UserHelper from '../UserHelper';
+import type { FileSystem } from '../../platform/fileSystem';
 import { blobBytes } from '../../platform/objectStore';
 import { memoryPlatform } from '../../testing/platform';
 import { cancellationFixture, serviceSheetFixture, vehicleFixture } from '../../testing/queuedFiles';
@@ -218,7 +219,8 @@ describe('syncing a service sheet', () => {
       events.push('move');
       return moveFileOf(from, to);
     });
-    files.holdForWrites = (path) => {
+    const device: FileSystem = files;
+    device.holdForWrites = (path) => {
       events.push('hold');
       let held = true;
       return {
@@ -236,7 +238,7 @@ describe('syncing a service sheet', () => {
     try {
       expect((await syncServiceSheet(queued.path, queued.name, reporter())).kind).toBe(kind);
     } finally {
-      delete files.holdForWrites;
+      delete device.holdForWrites;
     }
     // every write-back through the hold (one per photo at least; later ones may merge), none around it
     const heldWrites = events.filter((e) => e === 'held write').length;
