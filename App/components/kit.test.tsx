@@ -1,9 +1,10 @@
 import { fas } from '@fortawesome/free-solid-svg-icons';
 import { far } from '@fortawesome/free-regular-svg-icons';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Animated, Dimensions, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedLogo } from './AnimatedLogo';
+import { CheckUpdateButton, TURN_MS } from './CheckUpdateButton';
 import { FloatButton } from './FloatButton';
 import { renderWithStore } from '../testing/kitStore';
 import { NumberSelectInput } from './NumberSelectInput';
@@ -125,6 +126,51 @@ describe('Spinner', () => {
     const { unmount } = render(<Spinner />);
     unmount();
     expect(stop).toHaveBeenCalled();
+  });
+});
+
+describe('CheckUpdateButton', () => {
+  const icon = () => screen.getByTestId('check-update-icon');
+  const pass = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  it('turns its icon once a second as it is first shown, at a press, and for as long as it is loading', () => {
+    vi.useFakeTimers();
+    try {
+      const onPress = vi.fn();
+      const { rerender } = render(<CheckUpdateButton onPress={onPress} />);
+      const first = icon();
+      expect(getComputedStyle(first).animationDuration).toBe(`${TURN_MS}ms`);
+      expect(getComputedStyle(first).animationTimingFunction).toBe('linear');
+      // a press during a turn does not start it again, but is passed on
+      fireEvent.click(screen.getByTestId('check-update'));
+      expect(icon()).toBe(first);
+      expect(onPress).toHaveBeenCalledTimes(1);
+      pass(TURN_MS);
+      // not loading: no further turn
+      pass(3 * TURN_MS);
+      expect(icon()).toBe(first);
+      // a press after the turn starts a new one (the icon drawn afresh)
+      fireEvent.click(screen.getByTestId('check-update'));
+      const second = icon();
+      expect(second).not.toBe(first);
+      expect(onPress).toHaveBeenCalledTimes(2);
+      pass(TURN_MS);
+      // loading keeps it turning, one turn after another, until loading ends
+      rerender(<CheckUpdateButton onPress={onPress} isLoading />);
+      const seen = new Set<Element>([icon()]);
+      for (let i = 0; i < 3; i++) {
+        pass(TURN_MS);
+        seen.add(icon());
+      }
+      expect(seen.size).toBe(4);
+      rerender(<CheckUpdateButton onPress={onPress} isLoading={false} />);
+      pass(TURN_MS);
+      const last = icon();
+      pass(3 * TURN_MS);
+      expect(icon()).toBe(last);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
