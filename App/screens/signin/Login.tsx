@@ -54,6 +54,13 @@ import { ResetPasswordModal } from './ResetPasswordModal';
  */
 const signInFlow = () => import('../../services/session/signIn');
 
+/** Fetches the sign-in's flow once the frame being drawn is on screen, clear of the form's drawing. */
+function preloadSignInFlow(): void {
+  const load = () => void signInFlow().catch(() => undefined);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0));
+  else setTimeout(load, 0);
+}
+
 const BIOMETRIC_REASON = 'to login to the app';
 const BIOMETRIC_TITLE = 'Authentication Required';
 const NETWORK_FAILURE = 'network request failed';
@@ -180,7 +187,7 @@ export class Login extends Component<Props, LoginState> {
     if (this.statesAtHand) {
       // Drawn with it already.
       this.statesAtHand = null;
-      signInFlow().catch(() => undefined);
+      preloadSignInFlow();
       return;
     }
     if (!this.state.isLoading) this._set({ isLoading: true });
@@ -199,7 +206,7 @@ export class Login extends Component<Props, LoginState> {
     const stateList = statePickerEntries(reply);
     this._set(this.signingIn ? { stateList } : { stateList, isLoading: false });
     // Fetched at the press otherwise (and again there, should this fail).
-    signInFlow().catch(() => undefined);
+    preloadSignInFlow();
   }
 
   async _loadContacts(): Promise<void> {
