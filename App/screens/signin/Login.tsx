@@ -54,11 +54,15 @@ import { ResetPasswordModal } from './ResetPasswordModal';
  */
 const signInFlow = () => import('../../services/session/signIn');
 
+/** Runs `work` once the frame being drawn is on screen. */
+function afterThisFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 /** Fetches the sign-in's flow once the frame being drawn is on screen, clear of the form's drawing. */
 function preloadSignInFlow(): void {
-  const load = () => void signInFlow().catch(() => undefined);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0));
-  else setTimeout(load, 0);
+  afterThisFrame(() => void signInFlow().catch(() => undefined));
 }
 
 const BIOMETRIC_REASON = 'to login to the app';
@@ -153,9 +157,14 @@ export class Login extends Component<Props, LoginState> {
     if (Platform.OS === 'android' && PlatformFlag.OS === 'android') {
       this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
     }
-    this._startUpdateCheck();
-    void this._loadStates();
-    void this._loadContacts();
+    // Sending a request costs the form's first frame more than the request's own wait: they go
+    // out, in their order, once that frame is on screen.
+    afterThisFrame(() => {
+      if (!this.mounted) return;
+      this._startUpdateCheck();
+      void this._loadStates();
+      void this._loadContacts();
+    });
   }
 
   componentWillUnmount() {
