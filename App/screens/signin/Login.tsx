@@ -570,7 +570,8 @@ export class Login extends Component<Props, LoginState> {
           </ScrollView>
         </KeyboardAvoidingView>
 
-        <NativePicker ref={this.picker} list={stateList} cancelable onPickerConfirm={this._onPickerConfirm} />
+        {/* Drawn only while open: closed, it adds nothing to the screen but its cost. */}
+        <NativePicker ref={this.picker} list={stateList} cancelable removeSubviews onPickerConfirm={this._onPickerConfirm} />
         <ResetPasswordModal
           isVisible={this.state.resetModalVisible}
           username={this.state.resetUsername}
