@@ -1,4 +1,4 @@
-import { Component, createRef, memo, type ComponentProps } from 'react';
+import { Component, createRef, memo, useEffect, useState, type ComponentProps } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -587,10 +587,22 @@ export class Login extends Component<Props, LoginState> {
 }
 
 /**
- * The mark on a quiet ground, seen only when the content is pulled down past its top. It and the
- * logo are drawn again only when their own properties change, not at every change of the form.
+ * The mark on a quiet ground, seen only when the content is pulled down past its top: drawn once
+ * the form's first frame is on screen. It and the logo are drawn again only when their own
+ * properties change, not at every change of the form.
  */
 const Overscroll = memo(function Overscroll({ height, color }: { height: number; color: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterThisFrame(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!shown) return null;
   const size = 64;
   return (
     <View pointerEvents="none" style={[styles.overscroll, { height, top: -height, backgroundColor: color }]}>
