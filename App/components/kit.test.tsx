@@ -8,7 +8,7 @@ import { CheckUpdateButton, TURN_MS } from './CheckUpdateButton';
 import { FloatButton } from './FloatButton';
 import { renderWithStore } from '../testing/kitStore';
 import { NumberSelectInput } from './NumberSelectInput';
-import { Spinner } from './Spinner';
+import { PERIOD_MS, Spinner, type SpinnerType } from './Spinner';
 import { SVGLogo } from './SVGLogo';
 import { SVGLogoHorizontal } from './SVGLogoHorizontal';
 import { svgPathLength } from './svgPathLength';
@@ -118,14 +118,28 @@ describe('Spinner', () => {
     expect(getComputedStyle(spinner.firstElementChild as Element).width).toBe('40px');
   });
 
-  it('draws nothing when not visible and stops its loop when unmounted', () => {
-    render(<Spinner isVisible={false} />);
+  it.each([
+    ['ThreeBounce', 3],
+    ['FadingCircleAlt', 12],
+  ])('keeps every part of %s moving, each a step behind the one before, and draws nothing when hidden', (type, parts) => {
+    const { rerender } = render(<Spinner type={type} />);
+    const dots = [...(screen.getByTestId('spinner').firstElementChild as HTMLElement).children].map((dot) => getComputedStyle(dot));
+    expect(dots).toHaveLength(parts);
+    for (const dot of dots) {
+      expect(dot.animationDuration).toBe(`${PERIOD_MS[type as SpinnerType]}ms`);
+      expect(dot.animationIterationCount).toBe('infinite');
+    }
+    const delays = dots.map((dot) => parseFloat(dot.animationDelay));
+    expect(new Set(delays).size).toBe(parts);
+    expect(delays.every((d) => d <= 0 && d > -PERIOD_MS[type as SpinnerType] - 1)).toBe(true);
+    rerender(<Spinner type={type} isVisible={false} />);
     expect(screen.queryByTestId('spinner')).toBeNull();
-    const stop = vi.fn();
-    vi.spyOn(Animated, 'loop').mockReturnValue({ start: vi.fn(), stop, reset: vi.fn() });
-    const { unmount } = render(<Spinner />);
-    unmount();
-    expect(stop).toHaveBeenCalled();
+  });
+
+  it('turns the ring of Circle for as long as it is shown', () => {
+    render(<Spinner type="Circle" />);
+    const arc = getComputedStyle((screen.getByTestId('spinner').firstElementChild as HTMLElement).children[1]);
+    expect([arc.animationDuration, arc.animationIterationCount]).toEqual([`${PERIOD_MS.Circle}ms`, 'infinite']);
   });
 });
 
