@@ -328,6 +328,128 @@ describe('OPFS file system', () => {
     });
     expect(result).toEqual({ a: [], b: ['g.json'], text: 'two' });
   });
+
+  it('writes a held file in place beside a hidden journal, and any other operation lets it go', async () => {
+    const page = await freshPage();
+    const result = await page.evaluate(async () => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      const path = '/documents/queue/sheet.json';
+      await fs.mkdir('/documents/queue');
+      await fs.writeFile(path, 'first content, the longest of all');
+      const queue = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('queue');
+      const raw = async () => {
+        const names: string[] = [];
+        for await (const name of (queue as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+        return names.sort();
+      };
+      const held = fs.holdForWrites(path);
+      await held.write('second');
+      await held.write('third, longer');
+      const whileHeld = { raw: await raw(), listed: (await fs.readDir('/documents/queue')).map((e) => e.name), text: await fs.readFile(path) };
+      // Another writer is not shut out: the hold goes, and the held file's later writes take the usual way.
+      await fs.writeFile(path, 'from elsewhere');
+      const afterOther = { raw: await raw(), text: await fs.readFile(path) };
+      await held.write('fourth');
+      await held.release();
+      const second = fs.holdForWrites(path);
+      await second.write('fifth');
+      await fs.moveFile(path, '/documents/queue/moved.json');
+      return { whileHeld, afterOther, end: { raw: await raw(), text: await fs.readFile('/documents/queue/moved.json') } };
+    });
+    expect(result.whileHeld).toEqual({ raw: ['.sheet.json.journal', 'sheet.json'], listed: ['sheet.json'], text: 'third, longer' });
+    expect(result.afterOther).toEqual({ raw: ['sheet.json'], text: 'from elsewhere' });
+    expect(result.end).toEqual({ raw: ['moved.json'], text: 'fifth' });
+  });
+
+  it('makes a write of another page wait until the page holding the file lets it go', async () => {
+    const holder = await freshPage();
+    const other = await openPage();
+    const path = '/documents/sheet.json';
+    await holder.evaluate(async (p) => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      await fs.writeFile(p, 'queued');
+      const held = fs.holdForWrites(p);
+      await held.write('held 1');
+      (window as unknown as { held: unknown }).held = held;
+    }, path);
+    await other.evaluate((p) => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      (window as unknown as { write: Promise<string> }).write = fs.writeFile(p, 'other page').then(
+        () => 'written',
+        (e: Error) => e.message,
+      );
+    }, path);
+    const heldWrite = await holder.evaluate(async () => {
+      const held = (window as unknown as { held: { write(t: string): Promise<void>; release(): Promise<void> } }).held;
+      await held.write('held 2');
+      await held.release();
+      return 'held 2';
+    });
+    const outcome = await other.evaluate(() => (window as unknown as { write: Promise<string> }).write);
+    const text = await other.evaluate((p) => new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().readFile(p), path);
+    expect([heldWrite, outcome, text]).toEqual(['held 2', 'written', 'other page']);
+  });
+
+  it('puts a held file back from a whole journal at start-up, and drops a journal cut off', async () => {
+    const cases = [
+      { journal: 'whole', expected: 'new content' },
+      { journal: 'cut short', expected: 'old content' },
+      { journal: 'mixed', expected: 'old content' },
+    ] as const;
+    for (const { journal, expected } of cases) {
+      // A page closed while it held the file leaves the journal of its last write.
+      let page = await freshPage();
+      await page.evaluate(async () => {
+        const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+        await fs.mkdir('/documents/queue');
+        await fs.writeFile('/documents/queue/sheet.json', 'old content');
+        await fs.holdForWrites('/documents/queue/sheet.json').write('new content');
+      });
+      await page.close();
+      page = await openPage();
+      const after = await page.evaluate(async (kind) => {
+        const queue = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('queue');
+        const put = async (name: string, bytes: Uint8Array | string) => {
+          const writable = await (await queue.getFileHandle(name)).createWritable();
+          await writable.write(bytes as FileSystemWriteChunkType);
+          await writable.close();
+        };
+        // What a write cut off leaves: the journal as far as it got and, once the journal is whole, the file torn.
+        const record = new Uint8Array(await (await (await queue.getFileHandle('.sheet.json.journal')).getFile()).arrayBuffer());
+        if (kind === 'whole') await put('sheet.json', 'new co');
+        else await put('sheet.json', 'old content');
+        if (kind === 'cut short') await put('.sheet.json.journal', record.subarray(0, record.length - 5));
+        if (kind === 'mixed') await put('.sheet.json.journal', Uint8Array.of(...new TextEncoder().encode('old'), ...record.subarray(3)));
+        const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+        const listed = (await fs.readDir('/documents/queue')).map((e) => e.name);
+        const raw: string[] = [];
+        for await (const name of (queue as unknown as { keys(): AsyncIterable<string> }).keys()) raw.push(name);
+        return { listed, raw, text: await fs.readFile('/documents/queue/sheet.json') };
+      }, journal);
+      expect({ journal, ...after }).toEqual({ journal, listed: ['sheet.json'], raw: ['sheet.json'], text: expected });
+      await context.close();
+    }
+  });
+
+  it.each([5, 40, 120])('keeps a held file whole when the page closes %i ms into a run of writes', async (delay) => {
+    let page = await freshPage();
+    await page.evaluate(async () => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      const path = '/documents/sheet.json';
+      await fs.writeFile(path, 'v0');
+      const held = fs.holdForWrites(path);
+      // each write about 1 MB, of its own letter, the lengths going up and down
+      const letters = 'abcdefghijklmnopqrstuvwxyz';
+      void (async () => {
+        for (let n = 0; n < 200; n += 1) await held.write(letters[n % 26].repeat(1_000_000 + ((n * 7919) % 5) * 100_000));
+      })();
+    });
+    await page.waitForTimeout(delay);
+    await page.close();
+    page = await openPage();
+    const text = await page.evaluate(() => new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().readFile('/documents/sheet.json'));
+    expect(text === 'v0' || /^([a-z])\1*$/.test(text), `${text.length} characters from ${text.slice(0, 3)} to ${text.slice(-3)}`).toBe(true);
+  });
 });
 
 describe('secure store', () => {

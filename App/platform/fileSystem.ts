@@ -34,6 +34,34 @@ export interface FileSystem {
   moveFile(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it. */
   unlink(path: string): Promise<void>;
+  /**
+   * Keeps an existing file ready for a run of whole-file writes that each cost less than
+   * `writeFile` does, until `release`. Where the device has no such way, absent: `holdFile` then
+   * writes through `writeFile`.
+   */
+  holdForWrites?(path: string): HeldFile;
+}
+
+/**
+ * A file held for a run of whole-file writes. Each write has what `writeFile` gives: the file is
+ * replaced whole or not at all, and is on storage when the write resolves. Any other operation on
+ * the file lets the hold go first (later writes then go through `writeFile`), so other writers are
+ * never shut out by it.
+ */
+export interface HeldFile {
+  write(contents: string): Promise<void>;
+  /** Ends the hold once the writes handed in have ended. */
+  release(): Promise<void>;
+}
+
+/** Holds `path` where the device can, else writes it through `writeFile`. */
+export function holdFile(files: FileSystem, path: string): HeldFile {
+  return (
+    files.holdForWrites?.(path) ?? {
+      write: (contents) => files.writeFile(path, contents),
+      release: () => Promise.resolve(),
+    }
+  );
 }
 
 export function noSuchFile(path: string): Error {

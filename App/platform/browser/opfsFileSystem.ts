@@ -1,4 +1,6 @@
-import { noSuchFile, type FileEntry, type FileSystem } from '../fileSystem';
+import { noSuchFile, type FileEntry, type FileSystem, type HeldFile } from '../fileSystem';
+import { DebugLog } from '../log';
+import { HeldFileWorker, journalContent, journaledName, journalNameOf } from './heldFileWorker';
 
 const DOCUMENTS = 'documents';
 // A write in progress (or cut off by a reload) lives under this name beside its target.
@@ -7,6 +9,21 @@ const TEMPORARY = /^\..+\.tmp-[0-9a-f]+$/;
 // Held shared by every write and exclusive by the start-up's clean, so that one tab never removes
 // the scratch file of a write another tab has under way.
 const WRITES_LOCK = 'documents-writes';
+// Held by a page for as long as it holds the file named after the colon: a page whose write meets
+// the file held waits for it, then writes.
+const HELD_LOCK = 'documents-held:';
+
+/** A file kept open for writes in the worker; `file` is null where it could not be held. */
+interface Hold {
+  file: Promise<number | null>;
+  /** Ends the locks taken for the hold. */
+  unlock: () => void;
+}
+
+/** Names of this store's own files, never listed: scratch files of writes and journals of held files. */
+function isOwnFile(name: string): boolean {
+  return TEMPORARY.test(name) || journaledName(name) !== null;
+}
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
 
@@ -59,13 +76,15 @@ export class OpfsFileSystem implements FileSystem {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
   // The tail of the operations under way on each path; a new one waits for it.
   private pending = new Map<string, Promise<void>>();
+  private holds = new Map<string, Hold>();
+  private worker: HeldFileWorker | null = null;
 
   async readDir(path: string): Promise<FileEntry[]> {
     const dir = await this.directory(segmentsOf(path), path);
     const base = normalise(path);
     const listed: FileEntry[] = [];
     for await (const [name, handle] of entries(dir)) {
-      if (TEMPORARY.test(name)) continue;
+      if (isOwnFile(name)) continue;
       try {
         if (handle.kind === 'file') {
           const file = await handle.getFile();
@@ -123,10 +142,13 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readFile(path: string): Promise<string> {
-    return (await this.file(path)).text();
+    const held = await this.readHeld(path);
+    return held ? new TextDecoder().decode(held) : (await this.file(path)).text();
   }
 
   async readBinary(path: string): Promise<Blob> {
+    const held = await this.readHeld(path);
+    if (held) return new Blob([held]);
     const file = await this.file(path);
     // A File read from here stops being readable once the file is replaced; hand back a copy.
     return new Blob([await file.arrayBuffer()], { type: file.type });
@@ -144,6 +166,8 @@ export class OpfsFileSystem implements FileSystem {
     const source = normalise(from);
     const target = normalise(to);
     return this.exclusive([source, target], async () => {
+      await this.letGo(source, true);
+      await this.letGo(target, true);
       const sourceParts = segmentsOf(source);
       const targetParts = segmentsOf(target);
       if (sourceParts.length === 0) throw noSuchFile(from);
@@ -156,7 +180,8 @@ export class OpfsFileSystem implements FileSystem {
       if (source === target) return;
 
       if (moving.kind === 'file') {
-        await moveFileHandle(sourceParent, sourceName, moving, targetParent, targetName);
+        // Either file may be held by another page for the while of a sync: the move then waits for it.
+        await whenNotHeld(source, () => whenNotHeld(target, () => moveFileHandle(sourceParent, sourceName, moving, targetParent, targetName)));
         return;
       }
       if (target.startsWith(source + '/')) throw new Error(`EINVAL: cannot move a folder into itself, move '${from}' -> '${to}'`);
@@ -169,6 +194,7 @@ export class OpfsFileSystem implements FileSystem {
   unlink(path: string): Promise<void> {
     const target = normalise(path);
     return this.exclusive([target], async () => {
+      await this.letGo(target, true);
       const parts = segmentsOf(target);
       if (parts.length === 0) {
         const root = await this.root();
@@ -179,7 +205,7 @@ export class OpfsFileSystem implements FileSystem {
       }
       const parent = await this.directory(parts.slice(0, -1), path);
       try {
-        await parent.removeEntry(parts[parts.length - 1], { recursive: true });
+        await whenNotHeld(target, () => parent.removeEntry(parts[parts.length - 1], { recursive: true }));
       } catch (error) {
         if (isMissing(error)) throw noSuchFile(path);
         throw error;
@@ -190,11 +216,131 @@ export class OpfsFileSystem implements FileSystem {
   private replace(path: string, contents: string | Blob): Promise<void> {
     const target = normalise(path);
     return this.exclusive([target], async () => {
-      const parts = segmentsOf(target);
-      if (parts.length === 0) throw noSuchFile(path);
-      const dir = await this.directory(parts.slice(0, -1), path);
-      return withLock('shared', () => this.writeReplacing(dir, parts[parts.length - 1], contents));
+      await this.letGo(target);
+      await this.replaceNow(target, contents);
     });
+  }
+
+  private async replaceNow(target: string, contents: string | Blob): Promise<void> {
+    const parts = segmentsOf(target);
+    if (parts.length === 0) throw noSuchFile(target);
+    const dir = await this.directory(parts.slice(0, -1), target);
+    await whenNotHeld(target, () => withLock('shared', () => this.writeReplacing(dir, parts[parts.length - 1], contents)));
+  }
+
+  /**
+   * Holds an existing file open in a worker for a run of writes: a write then costs one message and
+   * one write of the file's journal, the file itself being written in place after it (see
+   * heldFileWorker.ts), in place of a new file swapped in. Where the browser cannot hold the file,
+   * the writes go through `writeFile`.
+   */
+  holdForWrites(path: string): HeldFile {
+    const target = normalise(path);
+    let hold: Hold | null = null;
+    if (!this.holds.has(target)) {
+      let unlock = () => {};
+      const opening = this.exclusive([target], () => this.openHold(target, (release) => (unlock = release)));
+      hold = { file: opening, unlock: () => unlock() };
+      this.holds.set(target, hold);
+    }
+    const mine = hold;
+    return {
+      write: (contents) =>
+        this.exclusive([target], async () => {
+          const file = mine && this.holds.get(target) === mine ? await mine.file : null;
+          if (file === null) {
+            // Not held, or held by another holder of the same path, which this write lets go as any writer does.
+            await this.letGo(target);
+            return this.replaceNow(target, contents);
+          }
+          try {
+            await this.workerForHolds().write(file, contents);
+          } catch (error) {
+            // The file is put back whole from its journal as the hold goes.
+            await this.letGo(target);
+            throw error;
+          }
+        }),
+      release: () =>
+        this.exclusive([target], async () => {
+          if (mine && this.holds.get(target) === mine) await this.letGo(target);
+        }),
+    };
+  }
+
+  private async openHold(target: string, onUnlock: (release: () => void) => void): Promise<number | null> {
+    const parts = segmentsOf(target);
+    if (parts.length === 0) return null;
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return null;
+    try {
+      await this.root();
+      // The writes lock keeps another page's start-up from taking the journal for one left behind.
+      // A file that another page holds is not held here too: the writes wait for that page instead.
+      const release = await holdLocks(locks, [
+        [WRITES_LOCK, 'shared', false],
+        [HELD_LOCK + target, 'exclusive', true],
+      ]);
+      onUnlock(release);
+      try {
+        return await this.workerForHolds().open(parts.slice(0, -1), parts[parts.length - 1]);
+      } catch (error) {
+        release();
+        throw error;
+      }
+    } catch (error) {
+      DebugLog.info('File not held; it is written the usual way', target, error instanceof Error ? error.message : String(error));
+      return null;
+    }
+  }
+
+  /** Ends the hold of `target` (and, with `under`, of the files in it), putting a file cut off back whole. */
+  private async letGo(target: string, under = false): Promise<void> {
+    for (const [path, hold] of [...this.holds]) {
+      if (path !== target && !(under && (target === '/' || path.startsWith(target + '/')))) continue;
+      this.holds.delete(path);
+      const file = await hold.file;
+      if (file === null) continue;
+      let broken = true;
+      try {
+        broken = (await this.workerForHolds().close(file)).broken;
+      } catch (error) {
+        DebugLog.warn('Held file not closed', path, error instanceof Error ? error.message : String(error));
+      }
+      try {
+        if (broken) {
+          const parts = segmentsOf(path);
+          await recoverJournal(await this.directory(parts.slice(0, -1), path), journalNameOf(parts[parts.length - 1]));
+        }
+      } finally {
+        hold.unlock();
+      }
+    }
+  }
+
+  /**
+   * The content of a held file, read in the worker after the writes handed in (it is written in
+   * place there); null for a file not held, which is read the usual way.
+   */
+  private async readHeld(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
+    const target = normalise(path);
+    const hold = this.holds.get(target);
+    if (!hold) return null;
+    return this.exclusive([target], async () => {
+      const file = this.holds.get(target) === hold ? await hold.file : null;
+      if (file === null) return null;
+      try {
+        return await this.workerForHolds().read(file);
+      } catch (error) {
+        DebugLog.warn('Held file not read', target, error instanceof Error ? error.message : String(error));
+        await this.letGo(target);
+        return null;
+      }
+    });
+  }
+
+  private workerForHolds(): HeldFileWorker {
+    return (this.worker ??= new HeldFileWorker());
   }
 
   /**
@@ -291,12 +437,77 @@ async function withLock<T>(mode: LockMode, work: () => Promise<T>, ifAvailable =
   return locks.request(WRITES_LOCK, { mode, ifAvailable }, (lock) => (lock ? work() : undefined));
 }
 
+/** Takes each lock in turn and keeps them all until the returned function is called. */
+async function holdLocks(locks: LockManager, wanted: [string, LockMode, boolean][]): Promise<() => void> {
+  const releases: (() => void)[] = [];
+  const release = () => {
+    for (const r of releases.splice(0)) r();
+  };
+  try {
+    for (const [name, mode, ifAvailable] of wanted) {
+      await new Promise<void>((granted, refused) => {
+        locks
+          .request(name, { mode, ifAvailable }, (lock) => {
+            if (!lock) {
+              refused(new Error(`The lock ${name} is taken`));
+              return undefined;
+            }
+            granted();
+            return new Promise<void>((done) => releases.push(done));
+          })
+          .catch(refused);
+      });
+    }
+  } catch (error) {
+    release();
+    throw error;
+  }
+  return release;
+}
+
+function isHeldElsewhere(error: unknown): boolean {
+  return errorName(error) === 'NoModificationAllowedError';
+}
+
+/** Runs `operation`; where another page holds the file, once more after that page has let it go. */
+async function whenNotHeld<T>(path: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks || !isHeldElsewhere(error)) throw error;
+    await locks.request(HELD_LOCK + path, { mode: 'exclusive' }, () => undefined);
+    return operation();
+  }
+}
+
+/**
+ * Puts the file of a journal back from it where the journal is whole (the file may have been cut
+ * off in the middle of a write), then removes the journal. A journal cut off itself means the file
+ * was not touched yet: it is only removed.
+ */
+async function recoverJournal(dir: FileSystemDirectoryHandle, journalName: string): Promise<void> {
+  const name = journaledName(journalName);
+  if (!name) return;
+  const journal = await dir.getFileHandle(journalName).catch(() => null);
+  if (!journal) return;
+  const content = journalContent(new Uint8Array(await (await journal.getFile()).arrayBuffer()));
+  const target = content ? await dir.getFileHandle(name).catch(() => null) : null;
+  if (content && target) {
+    const current = new Uint8Array(await (await target.getFile()).arrayBuffer());
+    const same = current.length === content.length && current.every((byte, i) => byte === content[i]);
+    if (!same) await writeWhole(target, new Blob([content]));
+  }
+  await dir.removeEntry(journalName);
+}
+
 async function removeScratchFiles(dir: FileSystemDirectoryHandle): Promise<void> {
   const found: [string, Handle][] = [];
   for await (const entry of entries(dir)) found.push(entry);
   for (const [name, handle] of found) {
     if (handle.kind === 'directory') await removeScratchFiles(handle);
     else if (TEMPORARY.test(name)) await dir.removeEntry(name).catch(() => undefined);
+    else if (journaledName(name)) await recoverJournal(dir, name).catch(() => undefined);
   }
 }
 
@@ -356,7 +567,7 @@ async function moveFileHandle(
 
 async function copyFolder(from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle): Promise<void> {
   for await (const [name, handle] of entries(from)) {
-    if (TEMPORARY.test(name)) continue;
+    if (isOwnFile(name)) continue;
     if (handle.kind === 'directory') {
       await copyFolder(handle, await to.getDirectoryHandle(name, { create: true }));
     } else {

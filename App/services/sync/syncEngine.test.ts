@@ -6,6 +6,7 @@ import AWSHelper from '../AWSHelper';
 import BookingCacheHelper from '../BookingCacheHelper';
 import BookingProgressHelper from '../BookingProgressHelper';
 import UserHelper from '../UserHelper';
+import type { FileSystem } from '../../platform/fileSystem';
 import { blobBytes } from '../../platform/objectStore';
 import { memoryPlatform } from '../../testing/platform';
 import { cancellationFixture, serviceSheetFixture, vehicleFixture } from '../../testing/queuedFiles';
@@ -198,6 +199,53 @@ describe('syncing a service sheet', () => {
       const stored = (objectStore as unknown as { object: (b: string, k: string) => { body: Blob } }).object(BUCKET, `appliance_images/7001/5001/appliance_image_${photo.photoId}.jpg`);
       expect(new TextDecoder().decode(await blobBytes(stored.body))).toBe(`bytes of ${photo.photoId}`);
     }
+  });
+
+  it.each([
+    ['synced', false],
+    ['failed', true],
+  ] as const)('holds the queued file for its write-backs where the device can, and lets it go before the move (%s)', async (kind, offline) => {
+    mainApi();
+    const queued = await queueSheet({ appliances: 1, photosPerAppliance: 1 });
+    const { files, objectStore } = memoryPlatform();
+    const events: string[] = [];
+    const writeFile = files.writeFile.bind(files);
+    const moveFileOf = files.moveFile.bind(files);
+    vi.spyOn(files, 'writeFile').mockImplementation((path, text) => {
+      if (path === queued.path) events.push('write');
+      return writeFile(path, text);
+    });
+    vi.spyOn(files, 'moveFile').mockImplementation((from, to) => {
+      events.push('move');
+      return moveFileOf(from, to);
+    });
+    const device: FileSystem = files;
+    device.holdForWrites = (path) => {
+      events.push('hold');
+      let held = true;
+      return {
+        write: (text) => {
+          events.push(held ? 'held write' : 'write after release');
+          return writeFile(path, text);
+        },
+        release: async () => {
+          held = false;
+          events.push('release');
+        },
+      };
+    };
+    (objectStore as unknown as { offline: boolean }).offline = offline;
+    try {
+      expect((await syncServiceSheet(queued.path, queued.name, reporter())).kind).toBe(kind);
+    } finally {
+      delete device.holdForWrites;
+    }
+    // every write-back through the hold (one per photo at least; later ones may merge), none around it
+    const heldWrites = events.filter((e) => e === 'held write').length;
+    expect(events.filter((e, i) => e !== 'held write' || events[i - 1] !== 'held write')).toEqual(
+      offline ? ['hold', 'release'] : ['hold', 'held write', 'release', 'move'],
+    );
+    expect(heldWrites).toBeGreaterThanOrEqual(offline ? 0 : queued.photos.length + 1);
   });
 
   it('a write-back that fails once the sheet went fails the sync, and the file stays queued', async () => {

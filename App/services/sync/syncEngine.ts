@@ -1,6 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import { NETWORK_FAILURE } from '../../platform/http';
 import { platform } from '../../platform';
+import { holdFile, type HeldFile } from '../../platform/fileSystem';
 import { General } from '../api/General';
 import type { FilePart } from '../../platform/http';
 import AWSHelper from '../AWSHelper';
@@ -85,11 +86,15 @@ function appliancesOf(form: Form): Form[] {
 }
 
 /**
- * Writes the queued file back whole. Write-backs handed in while one runs are merged into one write
- * of the form as it then stands; each promise settles once a write holding its state has ended.
+ * Writes the queued file back whole, through `held` when the sync holds it. Write-backs handed in
+ * while one runs are merged into one write of the form as it then stands; each promise settles once
+ * a write holding its state has ended.
  */
-export function writeBack(path: string, form: Form): Promise<void> {
-  return queuedFileWrites.save(path, async () => platform.files.writeFile(path, await serialise(form)));
+export function writeBack(path: string, form: Form, held?: HeldFile): Promise<void> {
+  return queuedFileWrites.save(path, async () => {
+    const text = await serialise(form);
+    await (held ? held.write(text) : platform.files.writeFile(path, text));
+  });
 }
 
 /** A value that counts as given: not null, zero, false or the empty text. */
@@ -196,7 +201,7 @@ async function preparePhoto(photo: PhotoRecord): Promise<PreparedPhoto> {
   return { local, contents };
 }
 
-async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], reporter: SyncReporter): Promise<PhotoRun> {
+async function uploadPhotos(path: string, held: HeldFile, form: Form, photos: PhotoRecord[], reporter: SyncReporter): Promise<PhotoRun> {
   reporter.status('Uploading photos...');
   reporter.resetProgress();
   const run: PhotoRun = { handled: 0, uploaded: [], missing: [] };
@@ -239,7 +244,7 @@ async function uploadPhotos(path: string, form: Form, photos: PhotoRecord[], rep
       run.uploaded.push(photo);
       // Kept in the file before the next upload starts: a sync cut off after this photo does not send it again.
       signKeyToFormPhoto(form, [photo]);
-      await writeBack(path, form);
+      await writeBack(path, form, held);
       done();
       continue;
     }
@@ -272,10 +277,11 @@ class PendingWrites {
   constructor(
     private readonly path: string,
     private readonly form: Form,
+    private readonly held: HeldFile,
   ) {}
 
   start(): void {
-    const write = writeBack(this.path, this.form);
+    const write = writeBack(this.path, this.form, this.held);
     // Reported by `settle`, not as an unhandled rejection meanwhile.
     write.catch(() => undefined);
     this.writes.push(write);
@@ -320,8 +326,8 @@ async function saveItems(form: Form, reporter: SyncReporter, writes: PendingWrit
  * write-backs run beside the requests (the servers give the same ids to a repeated sheet or item),
  * and all have landed before this ends, whatever the outcome.
  */
-async function sendSheet(path: string, form: Form, reporter: SyncReporter): Promise<Record<string, unknown> | null> {
-  const writes = new PendingWrites(path, form);
+async function sendSheet(path: string, held: HeldFile, form: Form, reporter: SyncReporter): Promise<Record<string, unknown> | null> {
+  const writes = new PendingWrites(path, form, held);
   try {
     for (const appliance of appliancesOf(form)) {
       appliance.submitted = null;
@@ -385,29 +391,36 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
     const { booking_id, booking_detail_id } = form;
     flattenAppliances(form);
 
-    reporter.status('Preparing Photos...');
-    const photos = SyncFileHelper.extractServiceSheetPhotos(form);
-    reporter.status('Connecting...');
-    const run = await uploadPhotos(path, form, photos, reporter);
-    if (run.missing.length > 0) {
-      // The sheet still goes: a photo gone from the device cannot come back by waiting.
-      DebugLog.warn('Photo files not found', run.missing.map((p) => p.photoId));
-      void CustomAlert.standardAlert(SyncTexts.MISSING_PHOTOS_TITLE, missingPhotosText(run.missing));
-    }
-    reporter.status('Preparing data');
+    // Held for the write-backs of this sync, which then cost less each; let go before the move.
+    const held = holdFile(platform.files, path);
+    let result: Record<string, unknown> | null;
     try {
-      signKeyToFormPhoto(form, run.uploaded);
-    } catch (error) {
-      DebugLog.info('Keys not copied into every slot', messageOf(error));
-    }
-    if (run.handled < photos.length) {
-      // Keep the keys of the photos that did reach the store, so the next sync does not send them again.
-      if (run.uploaded.length > 0) await writeBack(path, form);
-      throw new Error(run.networkFailure ?? SyncTexts.PHOTOS_FAILED);
-    }
+      reporter.status('Preparing Photos...');
+      const photos = SyncFileHelper.extractServiceSheetPhotos(form);
+      reporter.status('Connecting...');
+      const run = await uploadPhotos(path, held, form, photos, reporter);
+      if (run.missing.length > 0) {
+        // The sheet still goes: a photo gone from the device cannot come back by waiting.
+        DebugLog.warn('Photo files not found', run.missing.map((p) => p.photoId));
+        void CustomAlert.standardAlert(SyncTexts.MISSING_PHOTOS_TITLE, missingPhotosText(run.missing));
+      }
+      reporter.status('Preparing data');
+      try {
+        signKeyToFormPhoto(form, run.uploaded);
+      } catch (error) {
+        DebugLog.info('Keys not copied into every slot', messageOf(error));
+      }
+      if (run.handled < photos.length) {
+        // Keep the keys of the photos that did reach the store, so the next sync does not send them again.
+        if (run.uploaded.length > 0) await writeBack(path, form, held);
+        throw new Error(run.networkFailure ?? SyncTexts.PHOTOS_FAILED);
+      }
 
-    reporter.status('Syncing data');
-    const result = await sendSheet(path, form, reporter);
+      reporter.status('Syncing data');
+      result = await sendSheet(path, held, form, reporter);
+    } finally {
+      await held.release().catch((error) => DebugLog.warn('Queued sheet not let go', messageOf(error)));
+    }
     if (!result || !(result.success || result.completed)) return IDLE;
     if (result.success) {
       reporter.status('Completed');
