@@ -36,10 +36,11 @@ interface State extends PopupBaseState {
 
 /** The store's alert message as a centred two-button question; the answer goes back to its poster. */
 export class AlertPopupView extends PopupBase<Props, State> {
-  // Its own defaults replace the base's: the dim layer does not close an alert.
+  // Its own defaults replace the base's: the dim layer does not close an alert; closed, it draws nothing.
   static defaultProps = {
     positiveText: 'OK',
     negativeText: 'Cancel',
+    removeSubviews: true,
   };
 
   componentDidMount(): void {

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Animated, Easing, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { FontAwesome } from './FontAwesome';
 import { MyStyleSheet, lazySheet } from '../services/MyStyleSheet';
 
@@ -16,17 +16,24 @@ export interface CheckUpdateButtonProps {
 
 export const TURN_MS = 1000;
 
-/** "Check for Updates" with a turning "sync-alt" icon. */
-export class CheckUpdateButton extends Component<CheckUpdateButtonProps> {
-  private turn = new Animated.Value(0);
-  // Made once: building an interpolation parses its output range, at every drawing otherwise.
-  private rotate = this.turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  private turning = false;
+interface TurnState {
+  /** Turns started so far; each one draws the icon afresh, which starts its turn. */
+  turns: number;
+}
+
+/**
+ * "Check for Updates" with a turning "sync-alt" icon. A turn is a style animation of the page (no
+ * script runs while the icon turns); a timer of one turn's length tells when it has ended.
+ */
+export class CheckUpdateButton extends Component<CheckUpdateButtonProps, TurnState> {
+  // The first turn starts as the control is first shown.
+  state: TurnState = { turns: 1 };
+  private turnEnd: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
 
   componentDidMount(): void {
     this.mounted = true;
-    this._startTurn();
+    this._awaitTurnEnd();
   }
 
   componentDidUpdate(previous: CheckUpdateButtonProps): void {
@@ -35,18 +42,27 @@ export class CheckUpdateButton extends Component<CheckUpdateButtonProps> {
 
   componentWillUnmount(): void {
     this.mounted = false;
-    this.turn.stopAnimation();
+    if (this.turnEnd) clearTimeout(this.turnEnd);
+    this.turnEnd = null;
+  }
+
+  /** Whether a turn is under way. */
+  get turning(): boolean {
+    return this.turnEnd !== null;
   }
 
   /** One full turn at constant speed; a turn already under way is not restarted. */
   _startTurn(): void {
     if (this.turning || !this.mounted) return;
-    this.turning = true;
-    this.turn.setValue(0);
-    Animated.timing(this.turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: false }).start(() => {
-      this.turning = false;
+    this.setState((s) => ({ turns: s.turns + 1 }));
+    this._awaitTurnEnd();
+  }
+
+  private _awaitTurnEnd(): void {
+    this.turnEnd = setTimeout(() => {
+      this.turnEnd = null;
       if (this.mounted && this.props.isLoading) this._startTurn();
-    });
+    }, TURN_MS);
   }
 
   _onPress = (): void => {
@@ -66,9 +82,9 @@ export class CheckUpdateButton extends Component<CheckUpdateButtonProps> {
         onPress={this._onPress}
         style={[styles.row, disabled && styles.disabled, style]}
       >
-        <Animated.View style={{ transform: [{ rotate: this.rotate }] }}>
+        <View key={this.state.turns} testID={`${testID}-icon`} style={styles.turn}>
           <FontAwesome type="solid" name="sync-alt" size={size} color={color} />
-        </Animated.View>
+        </View>
         <Text style={[styles.text, { color, fontSize: size }, textStyle]}>Check for Updates</Text>
       </TouchableOpacity>
     );
@@ -79,6 +95,13 @@ const styles = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
   text: { marginLeft: 6, fontWeight: '500' },
   disabled: { opacity: 0.5 },
+  // One turn of the icon each time it is drawn afresh; it ends where it began.
+  turn: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationDuration: `${TURN_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 1,
+  } as ViewStyle,
 });
 
 export default CheckUpdateButton;

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { lazySheet } from '../services/MyStyleSheet';
 
 export type SpinnerType = 'ThreeBounce' | 'FadingCircleAlt' | 'Circle';
@@ -14,72 +14,36 @@ export interface SpinnerProps {
   testID?: string;
 }
 
-const PERIOD_MS: Record<SpinnerType, number> = { ThreeBounce: 1400, FadingCircleAlt: 1200, Circle: 800 };
+export const PERIOD_MS: Record<SpinnerType, number> = { ThreeBounce: 1400, FadingCircleAlt: 1200, Circle: 800 };
 const FADING_DOTS = 12;
-/** Sample points of one period; interpolations between them are close enough to the curves. */
-const STEPS = 24;
-const PHASES = Array.from({ length: STEPS + 1 }, (_, k) => k / STEPS);
+/** How far into its period each dot of "ThreeBounce" lags behind the one before it. */
+const BOUNCE_LAG = 0.16;
 
 function spinnerType(type: string | undefined): SpinnerType {
   return type === 'FadingCircleAlt' || type === 'Circle' ? type : 'ThreeBounce';
 }
 
-/** A curve over one period sampled for `interpolate`, shifted later by `offset` of a period. */
-function sampled(offset: number, curve: (t: number) => number): number[] {
-  return PHASES.map((p) => curve((((p - offset) % 1) + 1) % 1));
+/**
+ * A part that runs `lag` of a period behind the first: its animation is begun that much less
+ * than a period ago, so that all parts run from the first frame.
+ */
+function lagged(type: SpinnerType, lag: number): ViewStyle {
+  return { animationDelay: `${-Math.round((1 - lag) * PERIOD_MS[type])}ms` } as ViewStyle;
 }
 
-// A dot grows to full size in the first 40 % of its cycle and shrinks back by 80 %.
-const bounce = (t: number) => (t < 0.4 ? t / 0.4 : t < 0.8 ? (0.8 - t) / 0.4 : 0);
-// A dot lights up at once and fades over the rest of the circle.
-const fade = (t: number) => Math.max(0.15, 1 - t * 1.1);
-
-/** An activity indicator drawn from views, looping until it is unmounted. */
+/**
+ * An activity indicator drawn from views that loops until it is hidden or unmounted. Its parts move
+ * by style animations of the page: no script runs while it turns.
+ */
 export class Spinner extends Component<SpinnerProps> {
-  private progress = new Animated.Value(0);
-  private loop?: Animated.CompositeAnimation;
-  // Made once per dot: building an interpolation walks its sampled curve, at every drawing otherwise.
-  private curves = new Map<string, Animated.AnimatedInterpolation<number | string>>();
-
-  private curve(key: string, make: () => Animated.AnimatedInterpolation<number | string>) {
-    let made = this.curves.get(key);
-    if (!made) {
-      made = make();
-      this.curves.set(key, made);
-    }
-    return made;
-  }
-
-  componentDidMount(): void {
-    this.loop = Animated.loop(
-      Animated.timing(this.progress, {
-        toValue: 1,
-        duration: PERIOD_MS[spinnerType(this.props.type)],
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    this.loop.start();
-  }
-
-  componentWillUnmount(): void {
-    this.loop?.stop();
-  }
-
   private renderThreeBounce(size: number, color: string) {
     const dot = size / 3.5;
     return (
       <View style={[styles.row, { width: size, height: size }]}>
         {[0, 1, 2].map((i) => (
-          <Animated.View
+          <View
             key={i}
-            style={{
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
-              transform: [{ scale: this.curve(`bounce${i}`, () => this.progress.interpolate({ inputRange: PHASES, outputRange: sampled(i * 0.16, bounce) })) }],
-            }}
+            style={[styles.bounce, { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }, lagged('ThreeBounce', i * BOUNCE_LAG)]}
           />
         ))}
       </View>
@@ -94,18 +58,21 @@ export class Spinner extends Component<SpinnerProps> {
         {Array.from({ length: FADING_DOTS }, (_, i) => {
           const angle = (i / FADING_DOTS) * 2 * Math.PI;
           return (
-            <Animated.View
+            <View
               key={i}
-              style={{
-                position: 'absolute',
-                left: radius + radius * Math.sin(angle),
-                top: radius - radius * Math.cos(angle),
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: color,
-                opacity: this.curve(`fade${i}`, () => this.progress.interpolate({ inputRange: PHASES, outputRange: sampled(i / FADING_DOTS, fade) })),
-              }}
+              style={[
+                styles.fade,
+                {
+                  position: 'absolute',
+                  left: radius + radius * Math.sin(angle),
+                  top: radius - radius * Math.cos(angle),
+                  width: dot,
+                  height: dot,
+                  borderRadius: dot / 2,
+                  backgroundColor: color,
+                },
+                lagged('FadingCircleAlt', i / FADING_DOTS),
+              ]}
             />
           );
         })}
@@ -115,17 +82,10 @@ export class Spinner extends Component<SpinnerProps> {
 
   private renderCircle(size: number, color: string) {
     const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: Math.max(2, size / 10) };
-    const rotate = this.curve('rotate', () => this.progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
     return (
       <View style={{ width: size, height: size }}>
         <View style={[StyleSheet.absoluteFill, ring, { borderColor: color, opacity: 0.25 }]} />
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            ring,
-            { borderColor: 'transparent', borderTopColor: color, transform: [{ rotate }] },
-          ]}
-        />
+        <View style={[StyleSheet.absoluteFill, ring, styles.turn, { borderColor: 'transparent', borderTopColor: color }]} />
       </View>
     );
   }
@@ -148,8 +108,24 @@ export class Spinner extends Component<SpinnerProps> {
   }
 }
 
+const looping = (type: SpinnerType) => ({ animationDuration: `${PERIOD_MS[type]}ms`, animationTimingFunction: 'linear', animationIterationCount: 'infinite' });
+
 const styles = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A dot grows to full size in the first 40 % of its cycle and shrinks back by 80 %.
+  bounce: {
+    animationKeyframes: [{ '0%': { transform: 'scale(0)' }, '40%': { transform: 'scale(1)' }, '80%': { transform: 'scale(0)' }, '100%': { transform: 'scale(0)' } }],
+    ...looping('ThreeBounce'),
+  } as ViewStyle,
+  // A dot lights up at once and fades over the rest of the circle.
+  fade: {
+    animationKeyframes: [{ '0%': { opacity: 1 }, '77.27%': { opacity: 0.15 }, '100%': { opacity: 0.15 } }],
+    ...looping('FadingCircleAlt'),
+  } as ViewStyle,
+  turn: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    ...looping('Circle'),
+  } as ViewStyle,
 });
 
 export default Spinner;

@@ -1,13 +1,14 @@
 import { fas } from '@fortawesome/free-solid-svg-icons';
 import { far } from '@fortawesome/free-regular-svg-icons';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Animated, Dimensions, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedLogo } from './AnimatedLogo';
+import { CheckUpdateButton, TURN_MS } from './CheckUpdateButton';
 import { FloatButton } from './FloatButton';
 import { renderWithStore } from '../testing/kitStore';
 import { NumberSelectInput } from './NumberSelectInput';
-import { Spinner } from './Spinner';
+import { PERIOD_MS, Spinner, type SpinnerType } from './Spinner';
 import { SVGLogo } from './SVGLogo';
 import { SVGLogoHorizontal } from './SVGLogoHorizontal';
 import { svgPathLength } from './svgPathLength';
@@ -117,14 +118,73 @@ describe('Spinner', () => {
     expect(getComputedStyle(spinner.firstElementChild as Element).width).toBe('40px');
   });
 
-  it('draws nothing when not visible and stops its loop when unmounted', () => {
-    render(<Spinner isVisible={false} />);
+  it.each([
+    ['ThreeBounce', 3],
+    ['FadingCircleAlt', 12],
+  ])('keeps every part of %s moving, each a step behind the one before, and draws nothing when hidden', (type, parts) => {
+    const { rerender } = render(<Spinner type={type} />);
+    const dots = [...(screen.getByTestId('spinner').firstElementChild as HTMLElement).children].map((dot) => getComputedStyle(dot));
+    expect(dots).toHaveLength(parts);
+    for (const dot of dots) {
+      expect(dot.animationDuration).toBe(`${PERIOD_MS[type as SpinnerType]}ms`);
+      expect(dot.animationIterationCount).toBe('infinite');
+    }
+    const delays = dots.map((dot) => parseFloat(dot.animationDelay));
+    expect(new Set(delays).size).toBe(parts);
+    expect(delays.every((d) => d <= 0 && d > -PERIOD_MS[type as SpinnerType] - 1)).toBe(true);
+    rerender(<Spinner type={type} isVisible={false} />);
     expect(screen.queryByTestId('spinner')).toBeNull();
-    const stop = vi.fn();
-    vi.spyOn(Animated, 'loop').mockReturnValue({ start: vi.fn(), stop, reset: vi.fn() });
-    const { unmount } = render(<Spinner />);
-    unmount();
-    expect(stop).toHaveBeenCalled();
+  });
+
+  it('turns the ring of Circle for as long as it is shown', () => {
+    render(<Spinner type="Circle" />);
+    const arc = getComputedStyle((screen.getByTestId('spinner').firstElementChild as HTMLElement).children[1]);
+    expect([arc.animationDuration, arc.animationIterationCount]).toEqual([`${PERIOD_MS.Circle}ms`, 'infinite']);
+  });
+});
+
+describe('CheckUpdateButton', () => {
+  const icon = () => screen.getByTestId('check-update-icon');
+  const pass = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  it('turns its icon once a second as it is first shown, at a press, and for as long as it is loading', () => {
+    vi.useFakeTimers();
+    try {
+      const onPress = vi.fn();
+      const { rerender } = render(<CheckUpdateButton onPress={onPress} />);
+      const first = icon();
+      expect(getComputedStyle(first).animationDuration).toBe(`${TURN_MS}ms`);
+      expect(getComputedStyle(first).animationTimingFunction).toBe('linear');
+      // a press during a turn does not start it again, but is passed on
+      fireEvent.click(screen.getByTestId('check-update'));
+      expect(icon()).toBe(first);
+      expect(onPress).toHaveBeenCalledTimes(1);
+      pass(TURN_MS);
+      // not loading: no further turn
+      pass(3 * TURN_MS);
+      expect(icon()).toBe(first);
+      // a press after the turn starts a new one (the icon drawn afresh)
+      fireEvent.click(screen.getByTestId('check-update'));
+      const second = icon();
+      expect(second).not.toBe(first);
+      expect(onPress).toHaveBeenCalledTimes(2);
+      pass(TURN_MS);
+      // loading keeps it turning, one turn after another, until loading ends
+      rerender(<CheckUpdateButton onPress={onPress} isLoading />);
+      const seen = new Set<Element>([icon()]);
+      for (let i = 0; i < 3; i++) {
+        pass(TURN_MS);
+        seen.add(icon());
+      }
+      expect(seen.size).toBe(4);
+      rerender(<CheckUpdateButton onPress={onPress} isLoading={false} />);
+      pass(TURN_MS);
+      const last = icon();
+      pass(3 * TURN_MS);
+      expect(icon()).toBe(last);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { DebugLog } from '../services/DebugLog';
 import InitApp from '../services/InitApp';
 import NotificationHelper from '../services/NotificationHelper';
 import { readSessionAhead } from '../services/session/session';
+import { prefetchStates } from '../services/session/statesAhead';
 import AppRoot from './AppRoot';
 import { preloadHome } from './homeScreen';
 
@@ -29,5 +30,8 @@ export function runEntry(): void {
   void readSessionAhead().then((signedIn) => {
     // `Home` opens next: its code is fetched while the start-up screen is drawn.
     if (signedIn) preloadHome().catch(() => undefined);
+    // `Login` opens next: its state list is asked for while the start-up screen is drawn, from the
+    // server the restore puts in place.
+    else void InitApp.serverBasesAhead().then(() => prefetchStates({ atStart: true }));
   });
 }

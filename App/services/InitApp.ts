@@ -28,16 +28,18 @@ const step = <T>(s: RestoreStep<T>): RestoreStep<unknown> => s as RestoreStep<un
 
 const readAll = (keys: string[]) => Promise.all(keys.map((key) => DataStorage.getItem<string>(key)));
 
+const SERVER_BASES = step({
+  name: 'server bases',
+  read: () => readAll([StorageKeys.GLOBAL_URL, StorageKeys.LAMBDA_URL, StorageKeys.MOBILE_BFF_URL]),
+  apply: ([globalUrl, lambdaUrl, bffUrl]) => {
+    if (globalUrl) AppConfig.GLOBAL_URL = globalUrl;
+    if (lambdaUrl) AppConfig.LAMBDA_URL = lambdaUrl;
+    if (bffUrl) AppConfig.MOBILE_BFF_URL = bffUrl;
+  },
+});
+
 const STEPS: RestoreStep<unknown>[] = [
-  step({
-    name: 'server bases',
-    read: () => readAll([StorageKeys.GLOBAL_URL, StorageKeys.LAMBDA_URL, StorageKeys.MOBILE_BFF_URL]),
-    apply: ([globalUrl, lambdaUrl, bffUrl]) => {
-      if (globalUrl) AppConfig.GLOBAL_URL = globalUrl;
-      if (lambdaUrl) AppConfig.LAMBDA_URL = lambdaUrl;
-      if (bffUrl) AppConfig.MOBILE_BFF_URL = bffUrl;
-    },
-  }),
+  SERVER_BASES,
   step({
     name: 'cloud storage settings',
     read: () => readAll([StorageKeys.AWS_ACCESS_KEY, StorageKeys.AWS_ACCESS_SECRET_KEY, StorageKeys.AWS_S3_BUCKET_NAME]),
@@ -80,6 +82,8 @@ const STEPS: RestoreStep<unknown>[] = [
   }),
 ];
 
+const NO_ACTIONS: InitAppActions = { setLoginState: () => {}, loginUser: () => {}, changeTheme: () => {} };
+
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 const readSteps = () => Promise.allSettled(STEPS.map((s) => s.read()));
@@ -114,6 +118,24 @@ export const InitApp = {
         resolve();
       });
     });
+  },
+
+  /**
+   * Puts the server bases in place as soon as the reads that `start` began are in, ahead of `run`
+   * (which puts the same ones in place again, first of its effects), so that a request the first
+   * screen needs can go out while the start-up screen is drawn. Never rejects: a failed read is
+   * left to `run` to report.
+   */
+  async serverBasesAhead(): Promise<void> {
+    const reading = started;
+    if (!reading) return;
+    const [bases] = await reading;
+    if (bases.status !== 'fulfilled') return;
+    try {
+      SERVER_BASES.apply(bases.value, NO_ACTIONS);
+    } catch {
+      // reported by `run`
+    }
   },
 
   async run(actions: InitAppActions): Promise<Error[]> {

@@ -1,4 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
+import { versionCompare, type VersionOperator } from './versionCompare';
+
+export type { VersionOperator } from './versionCompare';
 
 /** Address fields as bookings, properties, agencies and keys carry them. */
 export interface AddressRecord {
@@ -36,9 +39,6 @@ export type AnalysedLine = string | LinePart[] | undefined;
 /** A text before a match and the match's value; the last pair has no value. */
 export type SplitPair = [string, string | undefined];
 
-export type VersionOperator =
-  | '>' | 'gt' | '>=' | 'ge' | '<=' | 'le' | '===' | '=' | 'eq' | '<>' | '!==' | 'ne' | '<' | 'lt';
-
 /** A palette colour as the themes give it. */
 interface HexColor {
   toHex(): string;
@@ -59,19 +59,6 @@ export const AUSTRALIA_PHOTO_NUMBER_REGEX =
 export const IMPORTANT_NOTES = /important notes/i;
 
 const STRONG_REGEX = /<strong(?:\s[^>]*)?>(.*?)<\/strong>/i;
-
-const VERSION_SPECIAL_FORMS = new Map<string, number>([
-  ['dev', -6],
-  ['alpha', -5],
-  ['a', -5],
-  ['beta', -4],
-  ['b', -4],
-  ['RC', -3],
-  ['rc', -3],
-  ['#', -2],
-  ['p', 1],
-  ['pl', 1],
-]);
 
 // Latin letters whose mark is not a separate combining character.
 const STROKED_LETTERS: Record<string, string> = {
@@ -122,21 +109,6 @@ function startCase(text: string): string {
 
 function joinParts(...parts: Array<string | number | null | undefined>): string {
   return parts.map((part) => (part === null || part === undefined ? '' : String(part))).join(' + ');
-}
-
-function prepareVersion(version: unknown): Array<string | number> {
-  const text = String(version ?? '')
-    .replace(/[_\-+]/g, '.')
-    .replace(/([^.\d]+)/g, '.$1.')
-    .replace(/\.{2,}/g, '.');
-  return text.length === 0 ? [-8] : text.split('.');
-}
-
-function versionPartValue(part: string | number | undefined): number {
-  if (part === undefined || part === '') return 0;
-  if (typeof part === 'number') return part;
-  if (/^\d+$/.test(part)) return parseInt(part, 10);
-  return VERSION_SPECIAL_FORMS.get(part) ?? -7;
 }
 
 /** Reads "14:30:00" or "09:30 AM" as that time of the given day. */
@@ -240,48 +212,7 @@ export default class StringUtils {
   static versionCompare(first: unknown, second: unknown, operator: VersionOperator | string): boolean | null;
   static versionCompare(first: unknown, second: unknown, operator?: string | null): number | boolean | null;
   static versionCompare(first: unknown, second: unknown, operator?: string | null): number | boolean | null {
-    const a = prepareVersion(first);
-    const b = prepareVersion(second);
-    let result = 0;
-    const length = Math.max(a.length, b.length);
-    for (let i = 0; i < length; i += 1) {
-      if (a[i] === b[i]) continue;
-      const x = versionPartValue(a[i]);
-      const y = versionPartValue(b[i]);
-      if (x < y) {
-        result = -1;
-        break;
-      }
-      if (x > y) {
-        result = 1;
-        break;
-      }
-    }
-    if (operator === undefined || operator === null || operator === '') return result;
-    switch (operator) {
-      case '>':
-      case 'gt':
-        return result > 0;
-      case '>=':
-      case 'ge':
-        return result >= 0;
-      case '<=':
-      case 'le':
-        return result <= 0;
-      case '===':
-      case '=':
-      case 'eq':
-        return result === 0;
-      case '<>':
-      case '!==':
-      case 'ne':
-        return result !== 0;
-      case '<':
-      case 'lt':
-        return result < 0;
-      default:
-        return null;
-    }
+    return versionCompare(first, second, operator);
   }
 
   /** Great-circle distance in km (haversine, earth radius 6371 km). */

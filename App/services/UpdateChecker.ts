@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { Alerts } from './Alerts';
 import { joinUrl, probes } from './api/contract';
 import { DebugLog } from './DebugLog';
-import StringUtils from './StringUtils';
+import { versionCompare } from './versionCompare';
 
 /** One release in the main API server's update log. */
 export interface UpdateLogEntry {
@@ -27,7 +27,7 @@ export type UpdateVerdict =
   | { kind: 'current' }
   | { kind: 'unknown' };
 
-const isNewer = (version: string, current: string) => StringUtils.versionCompare(version, current) > 0;
+const isNewer = (version: string, current: string) => versionCompare(version, current) > 0;
 
 /** What the update log says about the running version. */
 export function updateVerdict(reply: unknown, current: string): UpdateVerdict {
@@ -35,7 +35,7 @@ export function updateVerdict(reply: unknown, current: string): UpdateVerdict {
   if (!log || typeof log !== 'object' || !Array.isArray(log.data)) return { kind: 'unknown' };
   const newer = log.data
     .filter((e): e is UpdateLogEntry => !!e && typeof e.version === 'string' && e.version !== '' && isNewer(e.version, current))
-    .sort((a, b) => StringUtils.versionCompare(b.version, a.version));
+    .sort((a, b) => versionCompare(b.version, a.version));
   const latest = newer[0]?.version;
   const belowMinimum = typeof log.minimum_version === 'string' && isNewer(log.minimum_version, current);
   if (belowMinimum || newer.some((e) => e.required === true)) return { kind: 'required', latest: latest ?? log.minimum_version! };

@@ -1,4 +1,4 @@
-import { Component, createRef, memo, type ComponentProps } from 'react';
+import { Component, createRef, memo, useEffect, useState, type ComponentProps } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -53,6 +53,17 @@ import { ResetPasswordModal } from './ResetPasswordModal';
  * sign-in starts, or once the form is usable: drawing the form does not need it.
  */
 const signInFlow = () => import('../../services/session/signIn');
+
+/** Runs `work` once the frame being drawn is on screen. */
+function afterThisFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
+/** Fetches the sign-in's flow once the frame being drawn is on screen, clear of the form's drawing. */
+function preloadSignInFlow(): void {
+  afterThisFrame(() => void signInFlow().catch(() => undefined));
+}
 
 const BIOMETRIC_REASON = 'to login to the app';
 const BIOMETRIC_TITLE = 'Authentication Required';
@@ -146,9 +157,14 @@ export class Login extends Component<Props, LoginState> {
     if (Platform.OS === 'android' && PlatformFlag.OS === 'android') {
       this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
     }
-    this._startUpdateCheck();
-    void this._loadStates();
-    void this._loadContacts();
+    // Sending a request costs the form's first frame more than the request's own wait: they go
+    // out, in their order, once that frame is on screen.
+    afterThisFrame(() => {
+      if (!this.mounted) return;
+      this._startUpdateCheck();
+      void this._loadStates();
+      void this._loadContacts();
+    });
   }
 
   componentWillUnmount() {
@@ -180,7 +196,7 @@ export class Login extends Component<Props, LoginState> {
     if (this.statesAtHand) {
       // Drawn with it already.
       this.statesAtHand = null;
-      signInFlow().catch(() => undefined);
+      preloadSignInFlow();
       return;
     }
     if (!this.state.isLoading) this._set({ isLoading: true });
@@ -199,7 +215,7 @@ export class Login extends Component<Props, LoginState> {
     const stateList = statePickerEntries(reply);
     this._set(this.signingIn ? { stateList } : { stateList, isLoading: false });
     // Fetched at the press otherwise (and again there, should this fail).
-    signInFlow().catch(() => undefined);
+    preloadSignInFlow();
   }
 
   async _loadContacts(): Promise<void> {
@@ -554,7 +570,8 @@ export class Login extends Component<Props, LoginState> {
           </ScrollView>
         </KeyboardAvoidingView>
 
-        <NativePicker ref={this.picker} list={stateList} cancelable onPickerConfirm={this._onPickerConfirm} />
+        {/* Drawn only while open: closed, it adds nothing to the screen but its cost. */}
+        <NativePicker ref={this.picker} list={stateList} cancelable removeSubviews onPickerConfirm={this._onPickerConfirm} />
         <ResetPasswordModal
           isVisible={this.state.resetModalVisible}
           username={this.state.resetUsername}
@@ -570,10 +587,22 @@ export class Login extends Component<Props, LoginState> {
 }
 
 /**
- * The mark on a quiet ground, seen only when the content is pulled down past its top. It and the
- * logo are drawn again only when their own properties change, not at every change of the form.
+ * The mark on a quiet ground, seen only when the content is pulled down past its top: drawn once
+ * the form's first frame is on screen. It and the logo are drawn again only when their own
+ * properties change, not at every change of the form.
  */
 const Overscroll = memo(function Overscroll({ height, color }: { height: number; color: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterThisFrame(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!shown) return null;
   const size = 64;
   return (
     <View pointerEvents="none" style={[styles.overscroll, { height, top: -height, backgroundColor: color }]}>
