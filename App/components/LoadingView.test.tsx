@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { Dimensions } from 'react-native';
+import { Animated, Dimensions } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../testing/kitStore';
 import { LoadingView } from './LoadingView';
@@ -22,6 +22,24 @@ describe('LoadingView', () => {
     expect(screen.queryByTestId('loading-text')).toBeNull();
     update(<LoadingView />);
     expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
+
+  it('turns its logo only while shown', () => {
+    const turning: string[] = [];
+    vi.spyOn(Animated, 'loop').mockImplementation(() => ({
+      start: () => turning.push('start'),
+      stop: () => turning.push('stop'),
+      reset: () => undefined,
+    }));
+    const { update, unmount } = renderWithStore(<LoadingView isLoading={false} />);
+    expect(turning).toEqual([]);
+    update(<LoadingView isLoading />);
+    update(<LoadingView isLoading text="Still loading" />);
+    expect(turning).toEqual(['start']);
+    update(<LoadingView isLoading={false} />);
+    update(<LoadingView isLoading />);
+    unmount();
+    expect(turning).toEqual(['start', 'stop', 'start', 'stop']);
   });
 });
 

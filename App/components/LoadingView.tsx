@@ -33,15 +33,30 @@ function TintedMark({ size, color }: { size: number; color: string }) {
 /** The full-window busy overlay: the turning logo over a dimmed screen while `isLoading`. */
 class LoadingViewBase extends BaseComponent<Props> {
   private turn = new Animated.Value(0);
-  private spin = Animated.loop(Animated.timing(this.turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));
+  private spin: Animated.CompositeAnimation | null = null;
 
   componentDidMount(): void {
-    // Turns for as long as the component exists, shown or not, so it never restarts mid-turn.
-    this.spin.start();
+    this.turnWhileShown();
+  }
+
+  componentDidUpdate(): void {
+    this.turnWhileShown();
   }
 
   componentWillUnmount(): void {
-    this.spin.stop();
+    this.spin?.stop();
+  }
+
+  /** The logo turns only while the layer is shown: a hidden layer runs nothing on every frame. */
+  private turnWhileShown(): void {
+    if (this.props.isLoading && !this.spin) {
+      this.spin = Animated.loop(Animated.timing(this.turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));
+      this.spin.start();
+    } else if (!this.props.isLoading && this.spin) {
+      this.spin.stop();
+      this.spin = null;
+      this.turn.setValue(0);
+    }
   }
 
   render(): ReactNode {
