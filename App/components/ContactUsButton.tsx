@@ -12,16 +12,18 @@ export interface ContactUsButtonProps {
 
 interface State {
   isVisible: boolean;
+  /** The list was opened once: it is built at its first opening, not with the button. */
+  opened: boolean;
 }
 
 /** Opens the office contact list. */
 export class ContactUsButton extends BaseComponent<ContactUsButtonProps, State> {
   constructor(props: ContactUsButtonProps) {
     super(props);
-    this.state = { isVisible: false };
+    this.state = { isVisible: false, opened: false };
   }
 
-  private onPress = () => this.setState({ isVisible: true });
+  private onPress = () => this.setState({ isVisible: true, opened: true });
   private onModalCancelPress = () => this.setState({ isVisible: false });
 
   private renderRoundButton(): ReactNode {
@@ -51,7 +53,7 @@ export class ContactUsButton extends BaseComponent<ContactUsButtonProps, State> 
         ) : (
           this.renderRoundButton()
         )}
-        <ContactUsModal isVisible={this.state.isVisible} onModalCancelPress={this.onModalCancelPress} />
+        {this.state.opened && <ContactUsModal isVisible={this.state.isVisible} onModalCancelPress={this.onModalCancelPress} />}
       </>
     );
   }
