@@ -22,6 +22,7 @@ import { NativePicker, type NativePickerHandle, type PickerValue } from '../../c
 import { SVGLogo } from '../../components/SVGLogo';
 import { isRouteAvailable } from '../../navigation/routes';
 import { platform, PlatformFlag } from '../../platform';
+import { afterNextPaint } from '../../platform/pageYield';
 import { Alerts } from '../../services/Alerts';
 import { Api } from '../../services/api';
 import type { Id, StateUrlEntry } from '../../services/api/contract';
@@ -54,9 +55,10 @@ import { ResetPasswordModal } from './ResetPasswordModal';
  */
 const signInFlow = () => import('../../services/session/signIn');
 
-/** Runs `work` once the frame being drawn is on screen. */
+/** Runs `work` once the frame being drawn is on screen (where frames are drawn; else in a task of its own). */
 function afterThisFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  const afterPaint = afterNextPaint();
+  if (afterPaint) void afterPaint().then(work);
   else setTimeout(work, 0);
 }
 
