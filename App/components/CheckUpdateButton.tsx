@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { FontAwesome } from './FontAwesome';
 import { MyStyleSheet, lazySheet } from '../services/MyStyleSheet';
+import { FULL_TURN } from './Spinner';
 
 export interface CheckUpdateButtonProps {
   /** Keep turning: another turn starts at the end of each while this is set. */
@@ -97,7 +98,7 @@ const styles = lazySheet({
   disabled: { opacity: 0.5 },
   // One turn of the icon each time it is drawn afresh; it ends where it began.
   turn: {
-    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationKeyframes: FULL_TURN,
     animationDuration: `${TURN_MS}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 1,

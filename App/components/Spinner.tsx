@@ -108,6 +108,9 @@ export class Spinner extends Component<SpinnerProps> {
   }
 }
 
+/** One whole turn, as style-animation keyframes. */
+export const FULL_TURN = [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }];
+
 const looping = (type: SpinnerType) => ({ animationDuration: `${PERIOD_MS[type]}ms`, animationTimingFunction: 'linear', animationIterationCount: 'infinite' });
 
 const styles = lazySheet({
@@ -123,7 +126,7 @@ const styles = lazySheet({
     ...looping('FadingCircleAlt'),
   } as ViewStyle,
   turn: {
-    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationKeyframes: FULL_TURN,
     ...looping('Circle'),
   } as ViewStyle,
 });
