@@ -6,6 +6,7 @@ import { createStackNavigator, type StackHeaderProps } from '@react-navigation/s
 import { navigationRef } from '../services/NavigationHelper';
 import LoginScreen from '../screens/signin/Login';
 import LoadingScreen from './LoadingScreen';
+import { firstRoute } from './firstScreen';
 import { HeaderBackButton } from './HeaderBackButton';
 import { HeaderTitle } from './HeaderTitle';
 import { Home } from './homeScreen';
@@ -70,7 +71,7 @@ function AppNavigatorBase({ theme }: { theme: string }) {
   const routes = tableRoutes();
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme(theme)} onReady={() => startViewTracking(navigationRef)} onStateChange={onStateChange}>
-      <Stack.Navigator initialRouteName="LoadingScreen" screenOptions={{ header: renderHeader, gestureEnabled: true }}>
+      <Stack.Navigator initialRouteName={firstRoute()} screenOptions={{ header: renderHeader, gestureEnabled: true }}>
         <Stack.Screen name="LoadingScreen" component={LoadingScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Home" component={Home} />

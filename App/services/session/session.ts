@@ -25,6 +25,8 @@ interface SessionRead {
   token: string | null;
   /** Whether the last sign-in was cut off; the error when that could not be read. */
   pending: boolean | { error: unknown };
+  /** The token's write count before it was read (`CacheStore.protectedWrites`). */
+  writes: number;
 }
 
 async function readSession(): Promise<SessionRead> {
@@ -36,11 +38,30 @@ async function readSession(): Promise<SessionRead> {
   } catch (error) {
     pending = { error };
   }
+  const writes = CacheStore.protectedWrites();
   const token = await UserHelper.isUserLoggedIn();
-  return token ? { token, pending } : { token: null, pending: false };
+  return token ? { token, pending, writes } : { token: null, pending: false, writes };
 }
 
 let ahead: Promise<SessionRead> | null = null;
+
+/** What the reads begun by `readSessionAhead` found, once they have; null before. */
+let aheadRead: SessionRead | null = null;
+
+/** The token the app opened with, for the first screen's own read; counted writes of the token make it stale. */
+let opened: { token: string; writes: number } | null = null;
+
+/**
+ * The session token, as `UserHelper.isUserLoggedIn` reads it. The first ask after the start-up
+ * takes the token the start-up opened with, without reading (and unsealing) it again, provided
+ * the token was not written or removed since; every other ask reads it.
+ */
+export function sessionToken(): Promise<string | null> {
+  const taken = opened;
+  opened = null;
+  if (taken && taken.writes === CacheStore.protectedWrites()) return Promise.resolve(taken.token);
+  return UserHelper.isUserLoggedIn();
+}
 
 /**
  * Starts the reads of `openSession` ahead of it (they change nothing), so that start-up does not
@@ -48,7 +69,17 @@ let ahead: Promise<SessionRead> | null = null;
  * Resolves to whether a session token was found.
  */
 export function readSessionAhead(): Promise<boolean> {
-  ahead ??= readSession();
+  if (!ahead) {
+    const reading = readSession();
+    ahead = reading;
+    aheadRead = null;
+    reading.then(
+      (read) => {
+        if (ahead === reading) aheadRead = read;
+      },
+      () => undefined,
+    );
+  }
   // A failure is reported by the `openSession` that takes the reads.
   return ahead.then(
     (read) => read.token !== null,
@@ -65,19 +96,32 @@ export function sessionReadSettled(): Promise<void> {
 }
 
 /**
+ * Whether the reads begun by `readSessionAhead` are in and found a finished sign-in: the next
+ * `openSession` then opens with its token and ends nothing.
+ */
+export function finishedSignInAhead(): boolean {
+  return aheadRead !== null && aheadRead.token !== null && aheadRead.pending === false;
+}
+
+/**
  * The session token the app opens with, or null. A session whose sign-in did not finish is ended
  * here, so that the app opens on `Login` instead of an empty `Home`.
  */
 export async function openSession(): Promise<string | null> {
   const reading = ahead ?? readSession();
   ahead = null;
+  aheadRead = null;
+  opened = null;
   const read = await reading;
   const { token } = read;
   if (!token) return null;
   let pending = true;
   if (typeof read.pending === 'boolean') pending = read.pending;
   else DebugLog.warn('Start-up could not tell whether the last sign-in finished:', read.pending.error);
-  if (!pending) return token;
+  if (!pending) {
+    opened = { token, writes: read.writes };
+    return token;
+  }
   DebugLog.warn('The last sign-in did not finish; its session is ended');
   await CacheStore.flush();
   try {
