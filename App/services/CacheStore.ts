@@ -12,6 +12,9 @@ function storeFor(key: string) {
   return PROTECTED.has(key) ? platform.secure : platform.keyValue;
 }
 
+/** Counts the writes and removals of protected entries, so that a copy kept in memory can tell it is stale. */
+let protectedWrites = 0;
+
 interface CacheEntry {
   value: unknown;
   /** Expiry as milliseconds since the epoch. */
@@ -28,7 +31,10 @@ export default class CacheStore {
 
   static async set(key: string, value: unknown, minutes: number): Promise<void> {
     const entry: CacheEntry = { value: value ?? null, expires: CacheStore.now() + minutes * 60_000 };
-    if (PROTECTED.has(key)) registerSecret(value);
+    if (PROTECTED.has(key)) {
+      registerSecret(value);
+      protectedWrites++;
+    }
     await storeFor(key).setItem(PREFIX + key, JSON.stringify(entry));
   }
 
@@ -41,10 +47,12 @@ export default class CacheStore {
       entry = JSON.parse(text) as CacheEntry;
     } catch {
       DebugLog.warn(`Cache entry ${key} is unreadable; dropping it`);
+      if (PROTECTED.has(key)) protectedWrites++;
       await store.removeItem(PREFIX + key);
       return null;
     }
     if (typeof entry?.expires !== 'number' || entry.expires <= CacheStore.now()) {
+      if (PROTECTED.has(key)) protectedWrites++;
       await store.removeItem(PREFIX + key);
       return null;
     }
@@ -52,7 +60,13 @@ export default class CacheStore {
     return (entry.value ?? null) as T | null;
   }
 
+  /** How many times a protected entry was written or removed since the app started. */
+  static protectedWrites(): number {
+    return protectedWrites;
+  }
+
   static async remove(key: string, _ignored?: unknown): Promise<void> {
+    if (PROTECTED.has(key)) protectedWrites++;
     await storeFor(key).removeItem(PREFIX + key);
   }
 
@@ -76,6 +90,7 @@ export default class CacheStore {
   }
 
   private static async removeProtected(): Promise<void> {
+    protectedWrites++;
     for (const key of PROTECTED) await platform.secure.removeItem(PREFIX + key);
   }
 }

@@ -26,6 +26,7 @@ import BookingDetailLoader from '../../services/runsheet/BookingDetailLoader';
 import { openRunSheetItem } from '../../services/runsheet/RunSheetActions';
 import RunSheetLoader, { LOAD_ERROR_TAG, LoadSequence } from '../../services/runsheet/RunSheetLoader';
 import RunSheetOpening from '../../services/runsheet/RunSheetOpening';
+import { sessionToken } from '../../services/session/session';
 import type { ExtractedAddress } from '../../services/StringUtils';
 import UserHelper from '../../services/UserHelper';
 import type { RootState } from '../../store';
@@ -114,7 +115,7 @@ export class BookingTabView extends Component<Props, State> {
   private startReads() {
     const quiet = <T,>(read: Promise<T>, fallback: T) => read.catch(() => fallback);
     this.reads = {
-      token: UserHelper.isUserLoggedIn(this),
+      token: sessionToken(),
       experiment: UserHelper.hasActiveExperiment(EXPERIMENT),
       services: UserHelper.getLoginService(),
       propertyId: RunSheetOpening.pendingPropertyId(),
