@@ -1,3 +1,5 @@
+import { flushSync } from 'react-dom';
+import { setDrawNow } from '../drawNow';
 import { setSignaturePad } from '../signaturePad';
 import { SignaturePadOnDemand } from './signaturePadOnDemand';
 import { setPlatformFactory } from '../index';
@@ -10,3 +12,4 @@ import { insecureContextNotice } from './secureContext';
 setPlatformFactory(createBrowserPlatform);
 setStartupCheck(insecureContextNotice);
 setSignaturePad(SignaturePadOnDemand);
+setDrawNow(flushSync);

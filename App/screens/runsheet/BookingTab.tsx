@@ -10,6 +10,7 @@ import { MapSelectModal } from '../../components/MapSelectModal';
 import type { MapCoords } from '../../components/externalLinks';
 import { Themes } from '../../config/Themes';
 import { PlatformFlag } from '../../platform';
+import { drawNow } from '../../platform/drawNow';
 import { Alerts } from '../../services/Alerts';
 import type { BookingSummaryItem, Id, VehicleDetails } from '../../services/api/contract';
 import BookingCacheHelper from '../../services/BookingCacheHelper';
@@ -242,7 +243,8 @@ export class BookingTabView extends Component<Props, State> {
       return;
     }
     this.getLocation();
-    this.setBookingList(cached);
+    // The cached day is drawn in the frame the tab is about to show, not after it.
+    drawNow(() => this.setBookingList(cached));
     if (await RunSheetOpening.isConnected()) void this.onRefresh();
     else this.safeSetState({ isLoading: false, isRefreshing: false });
   }
