@@ -11,7 +11,6 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 interface TabScreen {
   source: ComponentType<any> | HomeTab['load'];
   screen: ComponentType<any>;
-  preload(): Promise<void>;
 }
 
 const wrapped = new Map<HomeTab, TabScreen>();
@@ -22,7 +21,7 @@ function tabScreen(tab: HomeTab): TabScreen {
     const lazy = tab.screen ? null : tab.load ? lazyScreen(tab.name, tab.load) : null;
     const inner = tab.screen ?? lazy;
     if (!inner) throw new Error(`The tab ${tab.name} has no screen`);
-    known = { source, screen: unmountOnBlur(inner), preload: lazy ? lazy.preload : () => Promise.resolve() };
+    known = { source, screen: unmountOnBlur(inner) };
     wrapped.set(tab, known);
   }
   return known;
@@ -30,10 +29,6 @@ function tabScreen(tab: HomeTab): TabScreen {
 
 const screenOf = (tab: HomeTab): ComponentType<any> => tabScreen(tab).screen;
 
-/** Fetches the screen of the tab that `Home` opens on. */
-export function preloadFirstTab(): Promise<void> {
-  return tabScreen(HOME_TABS[0]).preload();
-}
 
 function renderTabBar(props: BottomTabBarProps) {
   return <HomeTabBar {...props} />;
@@ -51,3 +46,6 @@ export function HomeNavigator() {
 }
 
 export default HomeNavigator;
+
+export { readRunSheetAhead as readFirstTabAhead } from '../screens/runsheet/BookingTab';
+export { signedInScreens } from './signedInScreens';

@@ -1,8 +1,18 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type ScreenLoader, type ScreenModule } from './lazyScreen';
+import type { SignedInScreenName } from './signedInScreens';
 
-// Behind sign-in: its code (the tab navigator and the tabs' screens) is fetched when it is first
-// shown, or ahead of that.
+// Behind sign-in: its code (the tab navigator and its first tab, the run sheet) is fetched when it
+// is first shown, or ahead of that.
 export const Home = lazyScreen('Home', () => import('./HomeNavigator'));
+
+/**
+ * The loader of a root-stack screen that is opened only after sign-in. Its loader comes with Home's
+ * code, which is in by then: the modules such a screen shares with Home are then fetched in Home's
+ * file, not as many small shared files that Home would wait for at every signed-in start.
+ */
+export function signedInScreen(name: SignedInScreenName): ScreenLoader {
+  return () => import('./HomeNavigator').then(({ signedInScreens }): Promise<ScreenModule> => signedInScreens[name]());
+}
 
 let preloading: Promise<void> | null = null;
 
@@ -21,10 +31,7 @@ export function preloadHome(): Promise<void> {
 }
 
 async function fetchHome(): Promise<void> {
-  // The first tab's code (the run sheet's) is fetched beside Home's rather than after it.
-  // What it reads when it opens is read ahead too.
-  const firstTab = import('../screens/runsheet/BookingTab').then((tab) => void tab.readRunSheetAhead());
-  // The tab's own wrapper is made as soon as the navigator's module is in, not after Home's icons.
-  const tabScreen = import('./HomeNavigator').then(({ preloadFirstTab }) => preloadFirstTab());
-  await Promise.all([Home.preload(), firstTab, tabScreen]);
+  // What the first tab reads when it opens is read ahead as soon as its code is in.
+  const firstTab = import('./HomeNavigator').then(({ readFirstTabAhead }) => void readFirstTabAhead());
+  await Promise.all([Home.preload(), firstTab]);
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenLoader } from './lazyScreen';
+import BookingTab from '../screens/runsheet/BookingTab';
 import MoreScreen from './MoreScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { HomeTabName } from './types';
@@ -17,7 +18,8 @@ export interface HomeTab {
 
 /** The tabs of `Home` in their order. Tabs whose screens are not built yet show a placeholder. */
 export const HOME_TABS: HomeTab[] = [
-  { name: 'Booking', label: 'Bookings', load: () => import('../screens/runsheet/BookingTab') },
+  // Home opens on the run sheet: its code comes with Home's.
+  { name: 'Booking', label: 'Bookings', screen: BookingTab },
   { name: 'NotificationCenter', label: 'Notifications', screen: placeholderScreen('Notifications') },
   { name: 'KeySheet', label: 'Key Sheet', screen: placeholderScreen('Key Sheet') },
   { name: 'SyncScreen', label: 'Sync', load: () => import('../screens/sync/SyncScreen') },

@@ -1,3 +1,4 @@
+import { signedInScreen } from '../../navigation/homeScreen';
 import type { OpenParams, RouteTable } from '../../navigation/routeTables';
 import { notAvailableScreen } from '../other/NotAvailableScreen';
 import { sheetNotInApp } from './UnavailableScreen';
@@ -34,33 +35,33 @@ export type BookingStackParams = {
 
 /**
  * The booking routes. A route gets its screen through a loader, so that the screen's code is fetched
- * when the route is first opened:
- *   RouteName: { title: '…', load: () => import('./RouteScreen') },
- * (the module's default export is the screen) and its parameters in `BookingStackParams` above.
+ * when the route is first opened: the loader goes in `bookingScreens` (the module's default export
+ * is the screen), the route here as `RouteName: { title: '…', load: signedInScreen('RouteName') }`,
+ * and its parameters in `BookingStackParams` above.
  */
 export const BookingStacks: RouteTable<BookingStackParams> = {
-  BookingDetail: { title: 'Booking Details', load: () => import('./BookingDetail') },
-  ServiceSheetSmoke: { title: 'Service Sheet', load: () => import('../servicesheet/ServiceSheetSmoke') },
+  BookingDetail: { title: 'Booking Details', load: signedInScreen('BookingDetail') },
+  ServiceSheetSmoke: { title: 'Service Sheet', load: signedInScreen('ServiceSheetSmoke') },
   ServiceSheetGas: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetGas') },
   ServiceSheetElectrical: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetElectrical') },
   BookingHistory: { title: 'Booking History' },
-  ApplianceSheet: { title: 'Appliance', load: () => import('../appliance/ApplianceSheet') },
+  ApplianceSheet: { title: 'Appliance', load: signedInScreen('ApplianceSheet') },
   BookingMapView: { title: 'Map View', screen: notAvailableScreen('map view') },
   DoorKnock: { title: 'Door Knock List' },
   DoorKnockDetails: { title: 'Door Knock Details', screen: notAvailableScreen('door knock detail') },
   Cancellation: { title: 'Cancellation', screen: notAvailableScreen('cancellation') },
-  ApplianceWorkflowDetails: { title: 'Workflow Details', load: () => import('../workflow/ApplianceWorkflowDetails') },
-  ExtractionDevices: { title: 'Extraction Devices', load: () => import('../appliance/ExtractionDevices') },
-  CollectedDataView: { title: 'Collected Data', load: () => import('../appliance/CollectedDataView') },
-  PhotosView: { title: 'Photos', load: () => import('../appliance/PhotosView') },
-  ChildApplianceSheet: { title: 'Replacements', load: () => import('../appliance/ApplianceSheet') },
-  ChildApplianceWorkflowDetails: { title: 'Workflow Details', load: () => import('../workflow/ApplianceWorkflowDetails') },
-  ComplianceReportView: { title: 'Service Report', load: () => import('../appliance/ComplianceReportView') },
-  ApplianceSelectView: { title: 'Appliance Types', load: () => import('../appliance/ApplianceSelectView') },
-  RoomSelectView: { title: 'Room Type Select', load: () => import('../appliance/ChoiceListView').then((m) => ({ default: m.RoomSelectView })) },
-  LevelSelectView: { title: 'Level Select', load: () => import('../appliance/ChoiceListView').then((m) => ({ default: m.LevelSelectView })) },
-  RoomLevelSelectView: { title: 'Room & Location Select', load: () => import('../appliance/RoomLevelSelectView') },
-  RoomDetailsView: { title: 'Room & Location Details', load: () => import('../appliance/RoomDetailsView') },
-  StockUsages: { title: 'Stock Usage', load: () => import('../appliance/StockUsages') },
+  ApplianceWorkflowDetails: { title: 'Workflow Details', load: signedInScreen('ApplianceWorkflowDetails') },
+  ExtractionDevices: { title: 'Extraction Devices', load: signedInScreen('ExtractionDevices') },
+  CollectedDataView: { title: 'Collected Data', load: signedInScreen('CollectedDataView') },
+  PhotosView: { title: 'Photos', load: signedInScreen('PhotosView') },
+  ChildApplianceSheet: { title: 'Replacements', load: signedInScreen('ChildApplianceSheet') },
+  ChildApplianceWorkflowDetails: { title: 'Workflow Details', load: signedInScreen('ChildApplianceWorkflowDetails') },
+  ComplianceReportView: { title: 'Service Report', load: signedInScreen('ComplianceReportView') },
+  ApplianceSelectView: { title: 'Appliance Types', load: signedInScreen('ApplianceSelectView') },
+  RoomSelectView: { title: 'Room Type Select', load: signedInScreen('RoomSelectView') },
+  LevelSelectView: { title: 'Level Select', load: signedInScreen('LevelSelectView') },
+  RoomLevelSelectView: { title: 'Room & Location Select', load: signedInScreen('RoomLevelSelectView') },
+  RoomDetailsView: { title: 'Room & Location Details', load: signedInScreen('RoomDetailsView') },
+  StockUsages: { title: 'Stock Usage', load: signedInScreen('StockUsages') },
   GasApplianceNumber: { title: 'Number Of Gas Appliance' },
 };

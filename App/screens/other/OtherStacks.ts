@@ -1,3 +1,4 @@
+import { signedInScreen } from '../../navigation/homeScreen';
 import type { OpenParams, RouteTable } from '../../navigation/routeTables';
 
 /** The parameters each route is opened with (`undefined`: none). */
@@ -16,17 +17,18 @@ export type OtherStackParams = {
 };
 
 /**
- * Documents, model lists, quizzes and the other routes. A route gets its screen through a loader, so that the screen's code is fetched
- * when the route is first opened:
- *   RouteName: { title: '…', load: () => import('./RouteScreen') },
- * (the module's default export is the screen) and its parameters in `OtherStackParams` above.
+ * Documents, model lists, quizzes and the other routes. A route gets its screen through a loader, so
+ * that the screen's code is fetched when the route is first opened: the loader goes in `otherScreens`
+ * (the module's default export is the screen), the route here as
+ * `RouteName: { title: '…', load: signedInScreen('RouteName') }`, and its parameters in
+ * `OtherStackParams` above.
  */
 export const OtherStacks: RouteTable<OtherStackParams> = {
-  DocList: { title: 'Documents', load: () => import('./DocList') },
-  PdfView: { title: 'PDF', load: () => import('./PdfView') },
-  ManufacturerList: { title: 'Manufacturer List', load: () => import('./ManufacturerList') },
-  ModelList: { title: 'Model List', load: () => import('./ModelList') },
-  ModelFileList: { title: 'Model Files', load: () => import('./ModelFileList') },
+  DocList: { title: 'Documents', load: signedInScreen('DocList') },
+  PdfView: { title: 'PDF', load: signedInScreen('PdfView') },
+  ManufacturerList: { title: 'Manufacturer List', load: signedInScreen('ManufacturerList') },
+  ModelList: { title: 'Model List', load: signedInScreen('ModelList') },
+  ModelFileList: { title: 'Model Files', load: signedInScreen('ModelFileList') },
   ModelAddNotes: { title: 'Add Notes' },
   QuizDetails: { title: 'Quiz Details' },
   QuizHistory: { title: 'Quiz History' },
