@@ -1,4 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import type { RootState } from '../store';
@@ -10,7 +12,7 @@ import { firstRoute } from './firstScreen';
 import { HeaderBackButton } from './HeaderBackButton';
 import { HeaderTitle } from './HeaderTitle';
 import { Home } from './homeScreen';
-import { NavigationHeader } from './NavigationHeader';
+import { headerBarHeight, NavigationHeader } from './NavigationHeader';
 import { tableRoutes } from './routes';
 import type { RootRouteName, RootStackParamList } from './types';
 import { startViewTracking } from './viewTracking';
@@ -69,9 +71,13 @@ function navigationTheme(theme: string): Theme {
 /** The root stack: every screen of the app is one of its routes. */
 function AppNavigatorBase({ theme }: { theme: string }) {
   const routes = tableRoutes();
+  // The stack is told the header's height, which is fixed: it then lays out each screen once,
+  // instead of guessing a default height and laying it out again once the header is measured.
+  const insets = useSafeAreaInsets();
+  const headerStyle = useMemo(() => ({ height: headerBarHeight() + insets.top }), [insets.top]);
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme(theme)} onReady={() => startViewTracking(navigationRef)} onStateChange={onStateChange}>
-      <Stack.Navigator initialRouteName={firstRoute()} screenOptions={{ header: renderHeader, gestureEnabled: true }}>
+      <Stack.Navigator initialRouteName={firstRoute()} screenOptions={{ header: renderHeader, gestureEnabled: true, headerStyle }}>
         <Stack.Screen name="LoadingScreen" component={LoadingScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Home" component={Home} />

@@ -142,6 +142,11 @@ interface StateProps {
   language: string;
 }
 
+/** The height of the header's bar, below the status area. */
+export function headerBarHeight(): number {
+  return PlatformFlag.select({ ios: 44, android: 56 });
+}
+
 /** The header of every stack route but the start-up and sign-in screens. */
 function NavigationHeaderView({ scene, title, leftButton, loginState, headerColors, theme }: OwnProps & StateProps) {
   const palette = Themes.get(theme);
@@ -161,7 +166,7 @@ function NavigationHeaderView({ scene, title, leftButton, loginState, headerColo
       title
     );
   const transparent = options.headerTransparent === true;
-  const barHeight = PlatformFlag.select({ ios: 44, android: 56 });
+  const barHeight = headerBarHeight();
   const barEdge = PlatformFlag.select<ViewStyle>({
     ios: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.separator.toHex() },
     android: { elevation: 4, boxShadow: '0px 2px 4px rgba(0,0,0,0.22)' },
