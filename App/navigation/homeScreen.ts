@@ -31,7 +31,9 @@ export function preloadHome(): Promise<void> {
 }
 
 async function fetchHome(): Promise<void> {
-  // What the first tab reads when it opens is read ahead as soon as its code is in.
-  const firstTab = import('./HomeNavigator').then(({ readFirstTabAhead }) => void readFirstTabAhead());
+  // What the first tab reads when it opens is read ahead as soon as its code is in, and is in
+  // before Home is drawn: the tab's opening then goes through without waiting and draws its day in
+  // the same pass as Home.
+  const firstTab = import('./HomeNavigator').then(({ readFirstTabAhead }) => readFirstTabAhead());
   await Promise.all([Home.preload(), firstTab]);
 }
