@@ -1,3 +1,5 @@
+// First of all: the modules evaluated after it make style sheets that are compiled as first drawn.
+import './stylesOnFirstRead';
 import { openDatabaseEarly } from './keyValueDatabase';
 
 // Imported before anything else by the web entry: the browser opens the device's database while
