@@ -11,7 +11,10 @@ import { mountApp } from './platform/browser/mountApp';
 
 /** The longest the first drawing waits for the start-up's reads. */
 const STARTUP_READS_WAIT_MS = 300;
-/** The longest it then waits for `Home`'s code at a signed-in start, before drawing the start-up screen instead. */
+/**
+ * The longest it then waits for `Home`'s code (and its first tab's opening reads) at a signed-in start, before
+ * drawing the start-up screen instead.
+ */
 const HOME_CODE_WAIT_MS = 300;
 /** Reads that hang longer are the start-up screen's to report. */
 const STARTUP_GIVE_UP_MS = 20_000;
