@@ -25,6 +25,16 @@ function isActive(flag: unknown): boolean {
   return Boolean(flag);
 }
 
+/** Whether the stored list of experiments holds `name`, active. */
+export function experimentActive(stored: unknown, name: string): boolean {
+  return listOrEmpty<Experiment | string>(stored).some((e) => {
+    if (typeof e === 'string') return e === name;
+    if (!e || typeof e !== 'object') return false;
+    const experimentName = e.name ?? e.experiment_name;
+    return experimentName === name && isActive(e.active ?? e.is_active);
+  });
+}
+
 function listOrEmpty<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
@@ -88,13 +98,7 @@ export default class UserHelper {
   }
 
   static async hasActiveExperiment(name: string): Promise<boolean> {
-    const list = listOrEmpty<Experiment | string>(await DataStorage.getItem(StorageKeys.USER_EXPERIMENTS));
-    return list.some((e) => {
-      if (typeof e === 'string') return e === name;
-      if (!e || typeof e !== 'object') return false;
-      const experimentName = e.name ?? e.experiment_name;
-      return experimentName === name && isActive(e.active ?? e.is_active);
-    });
+    return experimentActive(await DataStorage.getItem(StorageKeys.USER_EXPERIMENTS), name);
   }
 
   static setUserBookingView(view: BookingView): Promise<void> {

@@ -29,7 +29,7 @@ import RunSheetLoader, { LOAD_ERROR_TAG, LoadSequence } from '../../services/run
 import RunSheetOpening from '../../services/runsheet/RunSheetOpening';
 import { sessionToken } from '../../services/session/session';
 import type { ExtractedAddress } from '../../services/StringUtils';
-import UserHelper from '../../services/UserHelper';
+import UserHelper, { experimentActive } from '../../services/UserHelper';
 import type { RootState } from '../../store';
 import BookingRow from './BookingRow';
 import type { PositionLike, RunSheetItem } from './bookingRowModel';
@@ -130,6 +130,13 @@ export class BookingTabView extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
     this.startReads();
+    // At a start without a link, today's cached day is drawn with the tab's first frame; the opening
+    // then goes through as always and draws the same day again.
+    const cached = RunSheetOpening.takeCachedDay(todayText(), (experiments) => experimentActive(experiments, EXPERIMENT));
+    if (cached) {
+      const list = cached.day as RunSheetItem[];
+      this.state = { ...this.state, showFocusView: cached.taskView, helpList: formatHelpList(list, []), rawData: list, bookingList: list, bookingsForMap: list };
+    }
   }
 
   componentDidMount(): void {

@@ -3,7 +3,8 @@ import { memoryPlatform } from '../../testing/platform';
 import { Api } from '../api';
 import DataStorage from '../DataStorage';
 import { StorageKeys } from '../StorageKeys';
-import { firstLogin, takeUpdateLog, validateToken } from './RunSheetOpening';
+import BookingCacheHelper from '../BookingCacheHelper';
+import { cachedDayOf, firstLogin, readAhead, takeCachedDay, takeUpdateLog, validateToken } from './RunSheetOpening';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -32,5 +33,38 @@ describe('the opening checks', () => {
     await DataStorage.setItem(StorageKeys.UPDATE_LOG_VERSION, '0.9.0');
     expect(await takeUpdateLog()).toBe(true);
     expect(await takeUpdateLog()).toBe(false);
+  });
+});
+
+describe("the day drawn with the tab's first frame", () => {
+  const today = '2026-12-28';
+  const day = [{ booking_id: 1 }] as never[];
+  const read = { today, connected: false, experiments: [], propertyId: null, day };
+  const inExperiment = (experiments: unknown) => Array.isArray(experiments) && experiments.includes('Tasks');
+
+  it.each([
+    { name: "today's cached day, no link", change: {}, drawn: true },
+    { name: 'with a link the session is checked first', change: { connected: true }, drawn: false },
+    { name: 'another day was read', change: { today: '2026-12-27' }, drawn: false },
+    { name: 'nothing cached', change: { day: null }, drawn: false },
+    { name: 'an empty day', change: { day: [] }, drawn: false },
+    { name: 'a jump to a property is pending', change: { propertyId: '42' }, drawn: false },
+    { name: 'an empty jump counts as none', change: { propertyId: '' }, drawn: true },
+  ])('$name', ({ change, drawn }) => {
+    const cached = cachedDayOf({ ...read, ...change }, today, inExperiment);
+    expect(cached !== null).toBe(drawn);
+    if (cached) expect(cached).toEqual({ day, taskView: false });
+  });
+
+  it('follows the experiments to the task view', () => {
+    expect(cachedDayOf({ ...read, experiments: ['Tasks'] }, today, inExperiment)?.taskView).toBe(true);
+  });
+
+  it('is taken once, by the first tab after the read-ahead', async () => {
+    memoryPlatform().network.connected = false;
+    await BookingCacheHelper.storeBookingSummary(today, day);
+    await readAhead(today);
+    expect(takeCachedDay(today, inExperiment)?.day).toEqual(day);
+    expect(takeCachedDay(today, inExperiment)).toBeNull();
   });
 });

@@ -59,12 +59,16 @@ export async function getVehicleDetail(): Promise<VehicleDetails | null> {
   return details && typeof details === 'object' ? details : null;
 }
 
-/** The property id of a pending jump, or -1 when none is stored. */
-export async function pendingPropertyId(): Promise<number> {
-  const stored = await DataStorage.getItem<unknown>(StorageKeys.PROPERTY_ID);
+/** The property id of a pending jump in what is stored, or -1 when none is. */
+function propertyIdOf(stored: unknown): number {
   if (stored === null || stored === undefined || stored === '') return -1;
   const id = Number(stored);
   return Number.isFinite(id) ? id : -1;
+}
+
+/** The property id of a pending jump, or -1 when none is stored. */
+export async function pendingPropertyId(): Promise<number> {
+  return propertyIdOf(await DataStorage.getItem<unknown>(StorageKeys.PROPERTY_ID));
 }
 
 export function clearPendingProperty(): Promise<void> {
@@ -89,14 +93,51 @@ const OPENING_KEYS = [
   StorageKeys.BLOCK_OUTS,
 ];
 
+/** What the read-ahead found, for the first tab made after it (see `takeCachedDay`). */
+export interface OpeningRead {
+  today: string;
+  connected: boolean;
+  experiments: unknown;
+  propertyId: unknown;
+  day: BookingSummaryItem[] | null;
+}
+
+let readFound: OpeningRead | null = null;
+
 /**
  * Reads ahead what the tab's opening and its first rows read, while the app is still starting:
- * the device store keeps what it has read, so the visit then finds it at once. Nothing is kept
- * here (the visit reads everything again, in its place), and a failed read is only left out.
+ * the device store keeps what it has read, so the visit then finds it at once. The visit reads
+ * everything again, in its place; what was found is kept only for `takeCachedDay`. A failed read
+ * is only left out.
  */
 export async function readAhead(today: string): Promise<void> {
-  const reads: Promise<unknown>[] = [...OPENING_KEYS.map((key) => DataStorage.getItem(key)), BookingCacheHelper.getBookingSummary(today)];
-  await Promise.all(reads.map((read) => read.catch(() => null)));
+  const quiet = <T>(read: Promise<T>) => read.catch(() => null);
+  const [values, day, connected] = await Promise.all([
+    Promise.all(OPENING_KEYS.map((key) => quiet(DataStorage.getItem(key)))),
+    quiet(BookingCacheHelper.getBookingSummary(today)),
+    isConnected(),
+  ]);
+  const found = (key: (typeof OPENING_KEYS)[number]) => values[OPENING_KEYS.indexOf(key)];
+  readFound = { today, connected, experiments: found(StorageKeys.USER_EXPERIMENTS), propertyId: found(StorageKeys.PROPERTY_ID), day };
+}
+
+/**
+ * The day an opening can draw at once, with the sheet's first frame, from what the read-ahead
+ * found: today's cached day, with no link (with one the session is checked with the server before
+ * any day is drawn) and no jump to a property pending. `inExperiment` tells the stored experiments
+ * whether the task view is on. Null otherwise; the opening then draws its day in its own time.
+ */
+export function cachedDayOf(read: OpeningRead | null, today: string, inExperiment: (experiments: unknown) => boolean) {
+  if (!read || read.today !== today || read.connected) return null;
+  if (propertyIdOf(read.propertyId) !== -1 || !read.day || read.day.length === 0) return null;
+  return { day: read.day, taskView: inExperiment(read.experiments) };
+}
+
+/** `cachedDayOf` what the read-ahead found; taken once, by the first tab made after it. */
+export function takeCachedDay(today: string, inExperiment: (experiments: unknown) => boolean) {
+  const read = readFound;
+  readFound = null;
+  return cachedDayOf(read, today, inExperiment);
 }
 
 export const RunSheetOpening = {
@@ -109,5 +150,6 @@ export const RunSheetOpening = {
   clearPendingProperty,
   findPropertyBooking,
   readAhead,
+  takeCachedDay,
 };
 export default RunSheetOpening;
