@@ -8,6 +8,7 @@ import InitApp from '../services/InitApp';
 import NavigationHelper from '../services/NavigationHelper';
 import { openSession } from '../services/session/session';
 import { prefetchStates } from '../services/session/statesAhead';
+import { within } from '../services/timeLimit';
 import { preloadHome } from './homeScreen';
 import { loginUser } from '../store/auth';
 import { changeTheme, setLoginState } from '../store/settings';
@@ -94,12 +95,7 @@ class LoadingScreen extends Component<Props, State> {
    * when it comes at once. A slow reply is left to `Login`, drawn meanwhile with its sign-in disabled.
    */
   async _prefetchStates(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, LoadingScreen.STATES_LIMIT_MS);
-    });
-    await Promise.race([prefetchStates(), limit]);
-    clearTimeout(timer);
+    await within(prefetchStates(), LoadingScreen.STATES_LIMIT_MS);
   }
 
   /**
@@ -107,16 +103,10 @@ class LoadingScreen extends Component<Props, State> {
    * pass. Code that is slow to come (or cannot be fetched) is left to `Home`'s own loading step.
    */
   async _preloadHome(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, LoadingScreen.PRELOAD_LIMIT_MS);
-    });
     try {
-      await Promise.race([preloadHome(), limit]);
+      await within(preloadHome(), LoadingScreen.PRELOAD_LIMIT_MS);
     } catch (error) {
       DebugLog.warn("Home's code was not fetched ahead:", error);
-    } finally {
-      clearTimeout(timer);
     }
   }
 

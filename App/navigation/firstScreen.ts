@@ -2,6 +2,7 @@ import { startupNotice } from '../platform/startup';
 import { DebugLog } from '../services/DebugLog';
 import InitApp, { type InitAppActions } from '../services/InitApp';
 import { finishedSignInAhead, openSession } from '../services/session/session';
+import { within } from '../services/timeLimit';
 import { store } from '../store';
 import { loginUser, type AuthUser } from '../store/auth';
 import { changeTheme, setLoginState } from '../store/settings';
@@ -21,14 +22,6 @@ const storeActions: InitAppActions = {
   loginUser: (user) => store.dispatch(loginUser(user as AuthUser)),
   changeTheme: (theme) => store.dispatch(changeTheme(theme)),
 };
-
-function within(work: Promise<unknown>, limitMs: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), limitMs);
-  });
-  return Promise.race([work.then(() => true), limit]).finally(() => clearTimeout(timer));
-}
 
 /**
  * Decides the first screen once the start-up's reads are in. When they found a finished sign-in
