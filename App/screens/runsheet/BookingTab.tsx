@@ -74,6 +74,11 @@ const REMINDER_RECHECK_MS = 300;
 const JUMP_DELAY_MS = 20;
 const MAP_DELAY_MS = 250;
 
+/** What the sheet shows of a day: its rows, on the map too, and the hints for them. */
+function daySheet(list: RunSheetItem[], hints: Hint[]): Pick<State, 'helpList' | 'rawData' | 'bookingList' | 'bookingsForMap'> {
+  return { helpList: formatHelpList(list, hints), rawData: list, bookingList: list, bookingsForMap: list };
+}
+
 /** Starts the reads of the tab's next opening, for a start-up that opens on it. */
 export function readRunSheetAhead(): Promise<void> {
   return RunSheetOpening.readAhead(todayText());
@@ -133,10 +138,7 @@ export class BookingTabView extends Component<Props, State> {
     // At a start without a link, today's cached day is drawn with the tab's first frame; the opening
     // then goes through as always and draws the same day again.
     const cached = RunSheetOpening.takeCachedDay(todayText(), (experiments) => experimentActive(experiments, EXPERIMENT));
-    if (cached) {
-      const list = cached.day as RunSheetItem[];
-      this.state = { ...this.state, showFocusView: cached.taskView, helpList: formatHelpList(list, []), rawData: list, bookingList: list, bookingsForMap: list };
-    }
+    if (cached) this.state = { ...this.state, showFocusView: cached.taskView, ...daySheet(cached.day, this.state.helpList) };
   }
 
   componentDidMount(): void {
@@ -295,17 +297,7 @@ export class BookingTabView extends Component<Props, State> {
   }
 
   setBookingList(list: RunSheetItem[]): void {
-    this.safeSetState(
-      {
-        helpList: formatHelpList(list, this.state.helpList),
-        rawData: list,
-        bookingList: list,
-        bookingsForMap: list,
-        isLoading: false,
-        isRefreshing: false,
-      },
-      () => this.checkEndPhoto(list),
-    );
+    this.safeSetState({ ...daySheet(list, this.state.helpList), isLoading: false, isRefreshing: false }, () => this.checkEndPhoto(list));
   }
 
   private checkEndPhoto(list: RunSheetItem[]): void {
