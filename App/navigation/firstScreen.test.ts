@@ -7,20 +7,9 @@ import { openSession, readSessionAhead, sessionReadSettled } from '../services/s
 import { StorageKeys } from '../services/StorageKeys';
 import { preloadHome } from './homeScreen';
 import { decideFirstScreen, firstRoute } from './firstScreen';
+import { recordingActions } from '../testing/startupActions';
 
 vi.mock('./homeScreen', () => ({ preloadHome: vi.fn(() => Promise.resolve()) }));
-
-function recordingActions() {
-  const calls: string[] = [];
-  return {
-    calls,
-    actions: {
-      setLoginState: (label: string) => calls.push(`state ${label}`),
-      loginUser: (user: Record<string, any>) => calls.push(`user ${user.id}`),
-      changeTheme: (theme: string) => calls.push(`theme ${theme}`),
-    },
-  };
-}
 
 /** The start as the entry makes it: the restore and session reads begun, then awaited. */
 async function start(session: { token?: boolean; pending?: boolean }) {

@@ -4,18 +4,7 @@ import { memoryPlatform } from '../testing/platform';
 import DataStorage from './DataStorage';
 import InitApp from './InitApp';
 import { StorageKeys } from './StorageKeys';
-
-function recordingActions() {
-  const calls: string[] = [];
-  return {
-    calls,
-    actions: {
-      setLoginState: (label: string) => calls.push(`state ${label}`),
-      loginUser: (user: Record<string, any>) => calls.push(`user ${user.id}`),
-      changeTheme: (theme: string) => calls.push(`theme ${theme}`),
-    },
-  };
-}
+import { recordingActions } from '../testing/startupActions';
 
 describe('InitApp.run', () => {
   it('reads every step together, then applies the effects in the steps order', async () => {
