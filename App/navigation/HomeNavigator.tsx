@@ -29,7 +29,6 @@ function tabScreen(tab: HomeTab): TabScreen {
 
 const screenOf = (tab: HomeTab): ComponentType<any> => tabScreen(tab).screen;
 
-
 function renderTabBar(props: BottomTabBarProps) {
   return <HomeTabBar {...props} />;
 }

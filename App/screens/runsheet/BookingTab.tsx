@@ -29,7 +29,7 @@ import RunSheetLoader, { LOAD_ERROR_TAG, LoadSequence } from '../../services/run
 import RunSheetOpening from '../../services/runsheet/RunSheetOpening';
 import { sessionToken } from '../../services/session/session';
 import type { ExtractedAddress } from '../../services/StringUtils';
-import UserHelper, { experimentActive } from '../../services/UserHelper';
+import UserHelper from '../../services/UserHelper';
 import type { RootState } from '../../store';
 import BookingRow from './BookingRow';
 import type { PositionLike, RunSheetItem } from './bookingRowModel';
@@ -137,7 +137,7 @@ export class BookingTabView extends Component<Props, State> {
     this.startReads();
     // At a start without a link, today's cached day is drawn with the tab's first frame; the opening
     // then goes through as always and draws the same day again.
-    const cached = RunSheetOpening.takeCachedDay(todayText(), (experiments) => experimentActive(experiments, EXPERIMENT));
+    const cached = RunSheetOpening.takeCachedDay(todayText(), EXPERIMENT);
     if (cached) this.state = { ...this.state, showFocusView: cached.taskView, ...daySheet(cached.day, this.state.helpList) };
   }
 

@@ -40,7 +40,7 @@ describe("the day drawn with the tab's first frame", () => {
   const today = '2026-12-28';
   const day = [{ booking_id: 1 }] as never[];
   const read = { today, connected: false, experiments: [], propertyId: null, day };
-  const inExperiment = (experiments: unknown) => Array.isArray(experiments) && experiments.includes('Tasks');
+  const taskViewExperiment = 'Tasks';
 
   it.each([
     { name: "today's cached day, no link", change: {}, drawn: true },
@@ -51,20 +51,20 @@ describe("the day drawn with the tab's first frame", () => {
     { name: 'a jump to a property is pending', change: { propertyId: '42' }, drawn: false },
     { name: 'an empty jump counts as none', change: { propertyId: '' }, drawn: true },
   ])('$name', ({ change, drawn }) => {
-    const cached = cachedDayOf({ ...read, ...change }, today, inExperiment);
+    const cached = cachedDayOf({ ...read, ...change }, today, taskViewExperiment);
     expect(cached !== null).toBe(drawn);
     if (cached) expect(cached).toEqual({ day, taskView: false });
   });
 
   it('follows the experiments to the task view', () => {
-    expect(cachedDayOf({ ...read, experiments: ['Tasks'] }, today, inExperiment)?.taskView).toBe(true);
+    expect(cachedDayOf({ ...read, experiments: ['Tasks'] }, today, taskViewExperiment)?.taskView).toBe(true);
   });
 
   it('is taken once, by the first tab after the read-ahead', async () => {
     memoryPlatform().network.connected = false;
     await BookingCacheHelper.storeBookingSummary(today, day);
     await readAhead(today);
-    expect(takeCachedDay(today, inExperiment)?.day).toEqual(day);
-    expect(takeCachedDay(today, inExperiment)).toBeNull();
+    expect(takeCachedDay(today, taskViewExperiment)?.day).toEqual(day);
+    expect(takeCachedDay(today, taskViewExperiment)).toBeNull();
   });
 });

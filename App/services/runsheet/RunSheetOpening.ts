@@ -7,6 +7,7 @@ import DataStorage from '../DataStorage';
 import { DebugLog } from '../DebugLog';
 import { sameId } from '../ids';
 import { StorageKeys } from '../StorageKeys';
+import { experimentActive } from '../UserHelper';
 
 export type SessionCheck = { ok: true } | { ok: false; title: string; message: string };
 
@@ -124,20 +125,20 @@ export async function readAhead(today: string): Promise<void> {
 /**
  * The day an opening can draw at once, with the sheet's first frame, from what the read-ahead
  * found: today's cached day, with no link (with one the session is checked with the server before
- * any day is drawn) and no jump to a property pending. `inExperiment` tells the stored experiments
- * whether the task view is on. Null otherwise; the opening then draws its day in its own time.
+ * any day is drawn) and no jump to a property pending; in the task view when the stored experiments
+ * hold `taskViewExperiment`. Null otherwise; the opening then draws its day in its own time.
  */
-export function cachedDayOf(read: OpeningRead | null, today: string, inExperiment: (experiments: unknown) => boolean) {
+export function cachedDayOf(read: OpeningRead | null, today: string, taskViewExperiment: string) {
   if (!read || read.today !== today || read.connected) return null;
   if (propertyIdOf(read.propertyId) !== -1 || !read.day || read.day.length === 0) return null;
-  return { day: read.day, taskView: inExperiment(read.experiments) };
+  return { day: read.day, taskView: experimentActive(read.experiments, taskViewExperiment) };
 }
 
 /** `cachedDayOf` what the read-ahead found; taken once, by the first tab made after it. */
-export function takeCachedDay(today: string, inExperiment: (experiments: unknown) => boolean) {
+export function takeCachedDay(today: string, taskViewExperiment: string) {
   const read = readFound;
   readFound = null;
-  return cachedDayOf(read, today, inExperiment);
+  return cachedDayOf(read, today, taskViewExperiment);
 }
 
 export const RunSheetOpening = {
