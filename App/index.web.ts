@@ -5,7 +5,7 @@ import { setPdfDocumentView } from './platform/pdf';
 import { AppManifest } from './config/enums';
 import { runEntry } from './navigation/entry';
 import { decideFirstScreen } from './navigation/firstScreen';
-import InitApp from './services/InitApp';
+import InitApp from './services/session/InitApp';
 import { sessionReadSettled } from './services/session/session';
 import { mountApp } from './platform/browser/mountApp';
 

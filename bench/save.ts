@@ -158,14 +158,14 @@ import { AppConfig } from './App/config/AppConfig';
 import { platform } from './App/platform';
 import { ServiceSheetApplianceSection } from './App/screens/servicesheet/ServiceSheetApplianceSection';
 import { ApplianceWorkflowDetails } from './App/screens/workflow/ApplianceWorkflowDetails';
-import ApplianceTypeHelper from './App/services/ApplianceTypeHelper';
+import ApplianceTypeHelper from './App/services/appliance/ApplianceTypeHelper';
 import { storeWalk } from './App/services/appliance/walks';
-import DataStorage from './App/services/DataStorage';
+import DataStorage from './App/services/storage/DataStorage';
 import { storeServiceSheet, putApplianceBack } from './App/services/servicesheet/sheetFlows';
 import { sheetSaves } from './App/services/servicesheet/sheetSaves';
 import { writeBack } from './App/services/sync/syncEngine';
-import { StorageKeys } from './App/services/StorageKeys';
-import UserHelper from './App/services/UserHelper';
+import { StorageKeys } from './App/services/storage/StorageKeys';
+import UserHelper from './App/services/session/UserHelper';
 import { store } from './App/store';
 
 export { AppConfig, platform, storeServiceSheet, sheetSaves, writeBack };

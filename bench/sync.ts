@@ -23,7 +23,7 @@ import '../App/platform/browser/install';
 export { platform } from '../App/platform';
 export { AppConfig } from '../App/config/AppConfig';
 export { ObjectStoreConfig } from '../App/config/objectStoreConfig';
-export { default as UserHelper } from '../App/services/UserHelper';
+export { default as UserHelper } from '../App/services/session/UserHelper';
 export { syncServiceSheet } from '../App/services/sync/syncEngine';
 `;
 

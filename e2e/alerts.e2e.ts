@@ -14,8 +14,8 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { AlertHost } from './App/components/AlertHost';
 import { store } from './App/store';
-export { default as CustomAlert } from './App/services/CustomAlert';
-export { default as PermissionHelper } from './App/services/PermissionHelper';
+export { default as CustomAlert } from './App/services/alerts/CustomAlert';
+export { default as PermissionHelper } from './App/services/device/PermissionHelper';
 export { platform } from './App/platform';
 
 const outcomes = [];
@@ -37,8 +37,8 @@ createRoot(host).render(createElement(Provider, { store }, createElement(AlertHo
 
 interface AlertPage {
   __alertPage: {
-    CustomAlert: typeof import('../App/services/CustomAlert').default;
-    PermissionHelper: typeof import('../App/services/PermissionHelper').default;
+    CustomAlert: typeof import('../App/services/alerts/CustomAlert').default;
+    PermissionHelper: typeof import('../App/services/device/PermissionHelper').default;
     track(promise: unknown): number;
     outcome(index: number): { state: string; value?: unknown; reason?: unknown };
   };

@@ -17,7 +17,7 @@ import { NativePicker } from './App/components/NativePicker';
 import { ZoneLabel } from './App/components/ZoneLabel';
 import { store } from './App/store';
 export { PlatformFlag, platform } from './App/platform';
-export { DataStorage } from './App/services/DataStorage';
+export { DataStorage } from './App/services/storage/DataStorage';
 
 const STATES = [
   { label: 'Victoria', value: 'vic' },
@@ -75,7 +75,7 @@ interface PickerPage {
     mount(): void;
     PlatformFlag: typeof import('../App/platform').PlatformFlag;
     platform: typeof import('../App/platform').platform;
-    DataStorage: typeof import('../App/services/DataStorage').DataStorage;
+    DataStorage: typeof import('../App/services/storage/DataStorage').DataStorage;
   };
 }
 

@@ -12,7 +12,7 @@ import './App/platform/browser/install';
 import { AppManifest } from './App/config/enums';
 import { runEntry } from './App/navigation/entry';
 import { mountApp } from './App/platform/browser/mountApp';
-import { navigationRef } from './App/services/NavigationHelper';
+import { navigationRef } from './App/services/navigation/NavigationHelper';
 window.__route = () => { const r = navigationRef.getCurrentRoute(); return r ? { name: r.name, params: r.params ?? null } : null; };
 runEntry();
 mountApp(AppManifest.name);

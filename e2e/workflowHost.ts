@@ -14,10 +14,10 @@ import { AlertHost } from './App/components/AlertHost';
 import { registerScreenIcons } from './App/components/screenIcons';
 import { configureFontAwesome } from './App/components/FontAwesome';
 import { ApplianceWorkflowDetails } from './App/screens/workflow/ApplianceWorkflowDetails';
-import ApplianceTypeHelper from './App/services/ApplianceTypeHelper';
-import DataStorage from './App/services/DataStorage';
-import { StorageKeys } from './App/services/StorageKeys';
-import UserHelper from './App/services/UserHelper';
+import ApplianceTypeHelper from './App/services/appliance/ApplianceTypeHelper';
+import DataStorage from './App/services/storage/DataStorage';
+import { StorageKeys } from './App/services/storage/StorageKeys';
+import UserHelper from './App/services/session/UserHelper';
 import { store } from './App/store';
 
 configureFontAwesome();

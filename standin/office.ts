@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Id, MainApiContract } from '../App/services/api/contract';
-import { sameId } from '../App/services/ids';
+import { sameId } from '../App/services/text/ids';
 import { refuse, who, type CallInput, type Handlers } from './contractRoutes';
 import type { Route, StandinReply, StandinRequest } from './http';
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { KitStore } from '../testing/kitStore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alerts } from '../services/Alerts';
-import CustomAlert from '../services/CustomAlert';
+import { Alerts } from '../services/alerts/Alerts';
+import CustomAlert from '../services/alerts/CustomAlert';
 import { store } from '../store';
 import { AlertHost } from './AlertHost';
 

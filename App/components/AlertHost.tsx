@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Themes } from '../config/Themes';
-import { Alerts, type AlertButton, type QueuedAlert } from '../services/Alerts';
-import { MyStyleSheet, lazySheet } from '../services/MyStyleSheet';
+import { Alerts, type AlertButton, type QueuedAlert } from '../services/alerts/Alerts';
+import { MyStyleSheet, lazySheet } from '../services/ui/MyStyleSheet';
 import { withKitSettings } from './KitSettings';
 
 interface Props {

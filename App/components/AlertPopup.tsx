@@ -8,7 +8,7 @@ import { resetMessage, type AlertCallback, type PopupsState } from '../store/pop
 import { isPending, messageText } from './pendingMessage';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface AlertPopupOwnProps extends PopupBaseProps {
   positiveText?: string;

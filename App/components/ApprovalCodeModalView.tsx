@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
-import { idKey, sameId } from '../services/ids';
+import { idKey, sameId } from '../services/text/ids';
 import type { ApprovalCodeData, RootState } from '../store';
 import { flushCode } from '../store/auth';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { FontAwesome } from './FontAwesome';
 import { GrowingTextInput } from './GrowingTextInput';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface ApprovalCodeModalOwnProps {
   isVisible?: boolean;

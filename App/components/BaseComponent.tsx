@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Dimensions } from 'react-native';
-import { diagonal, MyStyleSheet } from '../services/MyStyleSheet';
+import { diagonal, MyStyleSheet } from '../services/ui/MyStyleSheet';
 
 export interface ScreenMetrics {
   screenWidth: number;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyStyleSheet } from '../services/MyStyleSheet';
+import { MyStyleSheet } from '../services/ui/MyStyleSheet';
 import { Actions } from '../store';
 import { Button, buttonLook, type ButtonOwnProps } from './Button';
 import { renderWithStore } from '../testing/kitStore';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { I18n } from '../i18n';
-import { MyStyleSheet, type NamedStyles } from '../services/MyStyleSheet';
+import { MyStyleSheet, type NamedStyles } from '../services/ui/MyStyleSheet';
 import { BaseComponent } from './BaseComponent';
 import { Spinner, type SpinnerType } from './Spinner';
 import { withKitSettings } from './KitSettings';

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
-import CustomAlert from '../services/CustomAlert';
-import { DebugLog } from '../services/DebugLog';
+import CustomAlert from '../services/alerts/CustomAlert';
+import { DebugLog } from '../services/alerts/DebugLog';
 import type { PhotoRecord } from '../services/api/contract';
-import PhotoHelper from '../services/PhotoHelper';
-import StringUtils from '../services/StringUtils';
+import PhotoHelper from '../services/photos/PhotoHelper';
+import StringUtils from '../services/text/StringUtils';
 import { BaseComponent } from './BaseComponent';
 import { captureRecord } from './captureRecord';
 import { FontAwesome } from './FontAwesome';
 import { LocalImage } from './LocalImage';
 import { PhotoGalleryModal } from './PhotoGalleryModal';
 import { Spinner } from './Spinner';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface CameraButtonProps {
   /** The slot's name, copied into each record made here. */

@@ -4,7 +4,7 @@ import { Themes } from '../config/Themes';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface CheckBoxOwnProps {
   isChecked?: boolean;

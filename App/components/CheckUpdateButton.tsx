@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { FontAwesome } from './FontAwesome';
-import { MyStyleSheet, lazySheet } from '../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../services/ui/MyStyleSheet';
 import { FULL_TURN } from './Spinner';
 
 export interface CheckUpdateButtonProps {

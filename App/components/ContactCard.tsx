@@ -3,13 +3,13 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { Themes } from '../config/Themes';
 import { platform } from '../platform';
 import type { ContactDetail, ContactEntry } from '../services/api/contract';
-import { Communications } from '../services/Communications';
-import { DebugLog } from '../services/DebugLog';
+import { Communications } from '../services/device/Communications';
+import { DebugLog } from '../services/alerts/DebugLog';
 import { BaseComponent } from './BaseComponent';
 import { mailLink, messengerLink } from './externalLinks';
 import { FontAwesome } from './FontAwesome';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 const LINK_BLUE = '#0063bc';
 

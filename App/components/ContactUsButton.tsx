@@ -3,7 +3,7 @@ import { TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from './BaseComponent';
 import { ContactUsModal } from './ContactUsModal';
 import { FontAwesome } from './FontAwesome';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface ContactUsButtonProps {
   /** The trigger; without it a round floating phone button is drawn. */

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { Themes } from '../config/Themes';
 import type { ContactEntry } from '../services/api/contract';
-import { DataStorage } from '../services/DataStorage';
-import { DebugLog } from '../services/DebugLog';
-import { StorageKeys } from '../services/StorageKeys';
+import { DataStorage } from '../services/storage/DataStorage';
+import { DebugLog } from '../services/alerts/DebugLog';
+import { StorageKeys } from '../services/storage/StorageKeys';
 import { BaseComponent } from './BaseComponent';
 import { ContactCard } from './ContactCard';
 import { FontAwesome } from './FontAwesome';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface ContactUsModalOwnProps {
   isVisible?: boolean;

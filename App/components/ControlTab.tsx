@@ -3,7 +3,7 @@ import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 're
 import { Themes } from '../config/Themes';
 import { BaseComponent } from './BaseComponent';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface ControlTabOwnProps {
   values: readonly string[];

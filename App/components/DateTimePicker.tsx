@@ -6,7 +6,7 @@ import { I18n } from '../i18n';
 import { FontAwesome } from './FontAwesome';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export type DateTimePickerMode = 'date' | 'time';
 

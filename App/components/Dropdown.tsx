@@ -5,7 +5,7 @@ import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { NativePicker, type NativePickerHandle, type PickerItem, type PickerValue } from './NativePicker';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface DropdownOwnProps {
   items: readonly PickerItem[];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 import { BaseComponent } from './BaseComponent';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface FloatButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   backgroundColor?: string;

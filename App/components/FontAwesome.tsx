@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { configureFontAwesome, iconLibrary, type IconPrefixName } from './iconLibrary';
 import type { IconDefinition } from './iconRegistry';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export { configureFontAwesome, registerIcons, type IconPrefixName } from './iconLibrary';
 

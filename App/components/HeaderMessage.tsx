@@ -3,14 +3,14 @@ import { Animated, Text, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 import { Themes, type PaletteColorName } from '../config/Themes';
 import { I18n } from '../i18n';
-import { DeviceHelper } from '../services/DeviceHelper';
+import { DeviceHelper } from '../services/device/DeviceHelper';
 import type { RootState } from '../store';
 import { resetMessage, type PopupsState } from '../store/popups';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { isPending, messageText } from './pendingMessage';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export const HEADER_MESSAGE_DEFAULT_MS = 1500;
 export const HEADER_MESSAGE_SLIDE_MS = 350;

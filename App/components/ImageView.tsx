@@ -3,7 +3,7 @@ import { BaseComponent } from './BaseComponent';
 import { LocalImage } from './LocalImage';
 import { PhotoGalleryModal, type GallerySource } from './PhotoGalleryModal';
 import { Spinner } from './Spinner';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface ImageViewProps {
   /** Nothing is drawn without a source with a `uri`. */

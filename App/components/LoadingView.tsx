@@ -6,7 +6,7 @@ import { Themes } from '../config/Themes';
 import { BaseComponent } from './BaseComponent';
 import { LOGO_MARK_PATHS, LOGO_MARK_SIZE } from './logoArtwork';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface LoadingViewOwnProps {
   isLoading?: boolean;

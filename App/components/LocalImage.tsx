@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Image, View, type ImageProps } from 'react-native';
 import { platform } from '../platform';
 import { openFileUrl, type FileUrl } from '../platform/fileUrl';
-import { DebugLog } from '../services/DebugLog';
+import { DebugLog } from '../services/alerts/DebugLog';
 
 export interface LocalImageProps extends Omit<ImageProps, 'source'> {
   /** A local file location or a web address; nothing is drawn without one. */

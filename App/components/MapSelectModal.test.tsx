@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformFlag } from '../platform';
-import { DataStorage } from '../services/DataStorage';
-import { StorageKeys } from '../services/StorageKeys';
+import { DataStorage } from '../services/storage/DataStorage';
+import { StorageKeys } from '../services/storage/StorageKeys';
 import { memoryPlatform } from '../testing/platform';
 import { renderWithStore } from '../testing/kitStore';
 import { MapSelectModal } from './MapSelectModal';

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, View, type ModalProps } from 'react-native';
 import { Themes } from '../config/Themes';
 import { platform, PlatformFlag } from '../platform';
-import { DataStorage } from '../services/DataStorage';
-import { DebugLog } from '../services/DebugLog';
-import { StorageKeys } from '../services/StorageKeys';
+import { DataStorage } from '../services/storage/DataStorage';
+import { DebugLog } from '../services/alerts/DebugLog';
+import { StorageKeys } from '../services/storage/StorageKeys';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { mapLink, type MapAppName, type MapCoords } from './externalLinks';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface MapSelectModalOwnProps extends Omit<ModalProps, 'visible' | 'children'> {
   isVisible?: boolean;

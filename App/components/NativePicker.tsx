@@ -3,10 +3,10 @@ import { ScrollView, Text, TouchableOpacity, View, type ScrollViewProps, type Vi
 import { Themes } from '../config/Themes';
 import { I18n } from '../i18n';
 import { PlatformFlag } from '../platform';
-import { idKey } from '../services/ids';
+import { idKey } from '../services/text/ids';
 import { PopupBase, type PopupBaseProps, type PopupBaseState } from './PopupBase';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export type PickerValue = string | number;
 

@@ -1,5 +1,5 @@
 import { Text, TouchableOpacity, View } from 'react-native';
-import { MyStyleSheet } from '../services/MyStyleSheet';
+import { MyStyleSheet } from '../services/ui/MyStyleSheet';
 import { BaseComponent } from './BaseComponent';
 import { withKitSettings } from './KitSettings';
 

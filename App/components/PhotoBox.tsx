@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from './BaseComponent';
 import { FontAwesome } from './FontAwesome';
 import { LocalImage } from './LocalImage';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface PhotoBoxProps {
   /** The photo's location: a local file or a web address. */

@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 import { I18n } from '../i18n';
 import type { PhotoRecord } from '../services/api/contract';
-import PhotoHelper from '../services/PhotoHelper';
+import PhotoHelper from '../services/photos/PhotoHelper';
 import { useKitSettings } from './KitSettings';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { FontAwesome } from './FontAwesome';
 import { LocalImage } from './LocalImage';
 import { VideoView } from './VideoView';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 const LIGHT_GREY = '#D3D3D3';
 

@@ -1,15 +1,15 @@
 import { createRef } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import CustomAlert from '../services/CustomAlert';
+import CustomAlert from '../services/alerts/CustomAlert';
 import type { PhotoRecord } from '../services/api/contract';
-import PhotoHelper from '../services/PhotoHelper';
+import PhotoHelper from '../services/photos/PhotoHelper';
 import { BaseComponent } from './BaseComponent';
 import { captureRecord } from './captureRecord';
 import { FontAwesome } from './FontAwesome';
 import { PhotoBox } from './PhotoBox';
 import { PhotoGalleryModal } from './PhotoGalleryModal';
 import { Spinner } from './Spinner';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 const COLUMNS = 3;
 

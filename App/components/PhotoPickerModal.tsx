@@ -4,7 +4,7 @@ import type { PhotoRecord } from '../services/api/contract';
 import { BaseComponent } from './BaseComponent';
 import { Button } from './Button';
 import { captureRecord, type CaptureSource } from './captureRecord';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface PhotoPickerModalProps {
   isVisible?: boolean;

@@ -6,7 +6,7 @@ import { Button } from './Button';
 import { LocalImage } from './LocalImage';
 import { GalleryTopBar, type GallerySource } from './PhotoGalleryModal';
 import { savePhotoToCamera } from './savePhotoToCamera';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export const SAVE_PRESS_WAIT_MS = 2000;
 const MIN_SCALE = 0.5;

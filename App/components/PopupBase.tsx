@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Modal, Pressable, type ViewStyle } from 'react-native';
 import { BaseComponent } from './BaseComponent';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface PopupBaseProps {
   /** Draw nothing while hidden; false keeps the content (and its state) mounted. */

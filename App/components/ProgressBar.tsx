@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface ProgressBarProps {
   /** 0 to 1; values outside are held to the ends. */

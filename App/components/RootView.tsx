@@ -5,7 +5,7 @@ import { AlertPopup } from './AlertPopup';
 import { useKitSettings } from './KitSettings';
 import { LocalNotificationBridge } from './LocalNotificationBridge';
 import { Toast } from './Toast';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 interface Props {
   children?: ReactNode;

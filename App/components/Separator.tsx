@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 /** A thin line across its row. */
 export function Separator() {

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export type SpinnerType = 'ThreeBounce' | 'FadingCircleAlt' | 'Circle';
 

@@ -7,7 +7,7 @@ import { DEFAULT_TOAST_DURATION, resetMessage, type PopupsState } from '../store
 import { BaseComponent } from './BaseComponent';
 import { isPending, messageText } from './pendingMessage';
 import { withKitSettings } from './KitSettings';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export const TOAST_FADE_MS = 200;
 

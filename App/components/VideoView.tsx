@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { getVideoPlayer } from '../platform/video';
 import { BaseComponent } from './BaseComponent';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface VideoViewProps {
   /** The video's location (a local file or a web address). */

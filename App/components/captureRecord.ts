@@ -1,11 +1,11 @@
 import { AppConfig } from '../config/AppConfig';
 import { platform } from '../platform';
 import type { CapturedMedia, CaptureOptions } from '../platform/camera';
-import AWSHelper from '../services/AWSHelper';
-import CustomAlert from '../services/CustomAlert';
-import { DebugLog } from '../services/DebugLog';
+import AWSHelper from '../services/sync/AWSHelper';
+import CustomAlert from '../services/alerts/CustomAlert';
+import { DebugLog } from '../services/alerts/DebugLog';
 import type { PhotoRecord } from '../services/api/contract';
-import PhotoHelper from '../services/PhotoHelper';
+import PhotoHelper from '../services/photos/PhotoHelper';
 
 /** A photo from the camera, a video from the camera, or a photo chosen from the device. */
 export type CaptureSource = 'photo' | 'video' | 'library';

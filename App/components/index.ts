@@ -1,4 +1,4 @@
-import { CustomAlert } from '../services/CustomAlert';
+import { CustomAlert } from '../services/alerts/CustomAlert';
 import { Accordion } from './Accordion';
 import { ApprovalCodeModalView } from './ApprovalCodeModalView';
 import { AnimatedLogo } from './AnimatedLogo';

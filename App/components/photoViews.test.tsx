@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformFlag } from '../platform';
 import { blobBytes } from '../platform/objectStore';
 import { setVideoPlayer } from '../platform/video';
-import { Alerts } from '../services/Alerts';
+import { Alerts } from '../services/alerts/Alerts';
 import type { PhotoRecord } from '../services/api/contract';
 import { memoryPlatform } from '../testing/platform';
 import { ImageView } from './ImageView';

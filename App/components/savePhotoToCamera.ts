@@ -1,8 +1,8 @@
 import { platform } from '../platform';
-import CustomAlert from '../services/CustomAlert';
-import { DebugLog } from '../services/DebugLog';
-import PermissionHelper from '../services/PermissionHelper';
-import PhotoHelper from '../services/PhotoHelper';
+import CustomAlert from '../services/alerts/CustomAlert';
+import { DebugLog } from '../services/alerts/DebugLog';
+import PermissionHelper from '../services/device/PermissionHelper';
+import PhotoHelper from '../services/photos/PhotoHelper';
 
 /**
  * Copies the photo (or video) at a file location into the phone's gallery. Resolves to whether it

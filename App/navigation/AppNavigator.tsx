@@ -5,7 +5,7 @@ import { connect } from 'react-redux';
 import { Themes } from '../config/Themes';
 import type { RootState } from '../store';
 import { createStackNavigator, type StackHeaderProps } from '@react-navigation/stack';
-import { navigationRef } from '../services/NavigationHelper';
+import { navigationRef } from '../services/navigation/NavigationHelper';
 import LoginScreen from '../screens/signin/Login';
 import LoadingScreen from './LoadingScreen';
 import { firstRoute } from './firstScreen';

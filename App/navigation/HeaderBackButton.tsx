@@ -4,7 +4,7 @@ import { connect } from 'react-redux';
 import { BaseComponent } from '../components/BaseComponent';
 import { FontAwesome } from '../components/FontAwesome';
 import { Themes } from '../config/Themes';
-import { MyStyleSheet } from '../services/MyStyleSheet';
+import { MyStyleSheet } from '../services/ui/MyStyleSheet';
 import type { RootState } from '../store';
 
 export interface HeaderBackButtonProps {

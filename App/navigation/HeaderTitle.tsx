@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { connect } from 'react-redux';
-import { MyStyleSheet } from '../services/MyStyleSheet';
+import { MyStyleSheet } from '../services/ui/MyStyleSheet';
 import type { RootState } from '../store';
 
 export interface HeaderTitleProps extends TextProps {

@@ -8,7 +8,7 @@ import { FontAwesome } from '../components/FontAwesome';
 import { Themes } from '../config/Themes';
 import { I18n } from '../i18n';
 import { PlatformFlag } from '../platform';
-import { MyStyleSheet, lazySheet } from '../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../services/ui/MyStyleSheet';
 import type { RootState } from '../store';
 import { HomeTabBarIcon } from './HomeTabBarIcon';
 

@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import { DebugLog } from '../services/DebugLog';
-import NavigationHelper from '../services/NavigationHelper';
-import PhotoHelper from '../services/PhotoHelper';
-import { leadingDebounce } from '../services/pressGuard';
+import { DebugLog } from '../services/alerts/DebugLog';
+import NavigationHelper from '../services/navigation/NavigationHelper';
+import PhotoHelper from '../services/photos/PhotoHelper';
+import { leadingDebounce } from '../services/ui/pressGuard';
 import type { RootState } from '../store';
 import { isRouteAvailable } from './routes';
 import type { TabScreenProps } from './types';

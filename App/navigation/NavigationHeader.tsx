@@ -9,7 +9,7 @@ import { HeaderMessage } from '../components/HeaderMessage';
 import { PlatformFlag, platform, type StatusBarContent } from '../platform';
 import type { RootState } from '../store';
 import { HeaderTitle } from './HeaderTitle';
-import { lazySheet } from '../services/MyStyleSheet';
+import { lazySheet } from '../services/ui/MyStyleSheet';
 
 export interface HeaderScene {
   route: { name: string; params?: object };

@@ -1,9 +1,9 @@
 import { AppRegistry } from 'react-native';
 import { AppManifest } from '../config/enums';
 import { platform } from '../platform';
-import { DebugLog } from '../services/DebugLog';
-import InitApp from '../services/InitApp';
-import NotificationHelper from '../services/NotificationHelper';
+import { DebugLog } from '../services/alerts/DebugLog';
+import InitApp from '../services/session/InitApp';
+import NotificationHelper from '../services/push/NotificationHelper';
 import { readSessionAhead } from '../services/session/session';
 import { prefetchStates } from '../services/session/statesAhead';
 import AppRoot from './AppRoot';

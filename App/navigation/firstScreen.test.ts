@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setStartupCheck } from '../platform/startup';
-import CacheStore from '../services/CacheStore';
-import DataStorage from '../services/DataStorage';
-import InitApp from '../services/InitApp';
+import CacheStore from '../services/storage/CacheStore';
+import DataStorage from '../services/storage/DataStorage';
+import InitApp from '../services/session/InitApp';
 import { openSession, readSessionAhead, sessionReadSettled } from '../services/session/session';
-import { StorageKeys } from '../services/StorageKeys';
+import { StorageKeys } from '../services/storage/StorageKeys';
 import { preloadHome } from './homeScreen';
 import { decideFirstScreen, firstRoute } from './firstScreen';
 import { recordingActions } from '../testing/startupActions';

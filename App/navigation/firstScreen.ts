@@ -1,8 +1,8 @@
 import { startupNotice } from '../platform/startup';
-import { DebugLog } from '../services/DebugLog';
-import InitApp, { type InitAppActions } from '../services/InitApp';
+import { DebugLog } from '../services/alerts/DebugLog';
+import InitApp, { type InitAppActions } from '../services/session/InitApp';
 import { finishedSignInAhead, openSession } from '../services/session/session';
-import { within } from '../services/timeLimit';
+import { within } from '../services/session/timeLimit';
 import { store } from '../store';
 import { loginUser, type AuthUser } from '../store/auth';
 import { changeTheme, setLoginState } from '../store/settings';

@@ -1,7 +1,7 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { AppConfig } from '../config/AppConfig';
-import { DebugLog } from '../services/DebugLog';
+import { DebugLog } from '../services/alerts/DebugLog';
 
 /** A module whose default export is a screen. */
 export interface ScreenModule {

@@ -3,7 +3,7 @@
 // left corrupt.
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, isProcessKilled, KillSwitch, type MemoryPlatform } from '../platform/memory';
-import { storageQueue } from '../services/storageQueue';
+import { storageQueue } from '../services/storage/storageQueue';
 import { seededRandom } from './seededRandom';
 
 // Taken before any test silences the console, so that the counts are always shown.

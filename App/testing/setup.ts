@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { installPlatform, PlatformFlag, setPlatformFactory } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
-import { Alerts } from '../services/Alerts';
+import { Alerts } from '../services/alerts/Alerts';
 import { registerScreenIcons } from '../components/screenIcons';
 
 // jsdom lacks ResizeObserver, which react-native-web's layout events use.

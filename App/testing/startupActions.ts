@@ -1,4 +1,4 @@
-import type { InitAppActions } from '../services/InitApp';
+import type { InitAppActions } from '../services/session/InitApp';
 
 /** Start-up actions that record, in order, what the restore put in place. */
 export function recordingActions(): { calls: string[]; actions: InitAppActions } {

@@ -8,7 +8,7 @@ import type { RootState } from '../../store';
 import { Accordion } from '../Accordion';
 import { BaseComponent } from '../BaseComponent';
 import { FontAwesome } from '../FontAwesome';
-import { lazySheet } from '../../services/MyStyleSheet';
+import { lazySheet } from '../../services/ui/MyStyleSheet';
 
 export interface OriginalApplianceDetailsProps {
   lastServiceSheet?: LastServiceSheet | null;

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Modal, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { Themes } from '../../config/Themes';
-import ErrorLogHelper from '../../services/ErrorLogHelper';
+import ErrorLogHelper from '../../services/alerts/ErrorLogHelper';
 import type { Appliance, ApplianceType, DataFieldConfig } from '../../services/workflow/types';
 import type { RootState } from '../../store';
 import { BaseComponent } from '../BaseComponent';
 import { FontAwesome } from '../FontAwesome';
 import { buildPrefillRows, isShownValue, keysNotConfirmed, type PrefillRow } from './prefillRows';
-import { lazySheet } from '../../services/MyStyleSheet';
+import { lazySheet } from '../../services/ui/MyStyleSheet';
 
 export interface PrefillConfirmationModalProps {
   isVisible: boolean;

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CollectedDataView } from '../../screens/appliance/CollectedDataView';
-import ErrorLogHelper from '../../services/ErrorLogHelper';
+import ErrorLogHelper from '../../services/alerts/ErrorLogHelper';
 import { normaliseAppliance } from '../../services/workflow/appliance';
 import type { Appliance, ApplianceType } from '../../services/workflow/types';
 import { renderWithStore } from '../../testing/kitStore';

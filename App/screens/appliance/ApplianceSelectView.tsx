@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
-import NavigationHelper from '../../services/NavigationHelper';
-import { leadingDebounce } from '../../services/pressGuard';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
+import { leadingDebounce } from '../../services/ui/pressGuard';
 import type { ApplianceType, Id } from '../../services/workflow/types';
 
 interface Props {

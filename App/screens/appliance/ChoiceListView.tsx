@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
-import NavigationHelper from '../../services/NavigationHelper';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
 import { roomLevelChoices, type RoomLevelChoice } from './roomLevels';
 
 interface Props {

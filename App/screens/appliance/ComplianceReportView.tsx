@@ -4,8 +4,8 @@ import { Accordion } from '../../components/Accordion';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
 import { AppConfig } from '../../config/AppConfig';
-import NavigationHelper from '../../services/NavigationHelper';
-import StringUtils from '../../services/StringUtils';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
+import StringUtils from '../../services/text/StringUtils';
 import { applianceSubtitle, plainDescription, problemGroups, reportAppliances, reportDate, type ReportAppliance, type ReportProblem } from './complianceReport';
 
 interface Props {

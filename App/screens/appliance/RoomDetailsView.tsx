@@ -4,7 +4,7 @@ import { BaseComponent } from '../../components/BaseComponent';
 import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/FontAwesome';
 import { openOwnRoute } from '../../services/appliance/sheetNavigation';
-import { leadingDebounce } from '../../services/pressGuard';
+import { leadingDebounce } from '../../services/ui/pressGuard';
 import { roomLevelLabel } from '../../services/workflow/appliance';
 import type { Appliance, RoomLevel, WorkflowBooking, WorkflowBookingDetail, WorkflowServiceSheet } from '../../services/workflow/types';
 import type { SaveApplianceOperation } from './ApplianceSheet';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { connect } from 'react-redux';
 import { BaseComponent } from '../../components/BaseComponent';
 import { Button } from '../../components/Button';
-import NavigationHelper from '../../services/NavigationHelper';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
 import { roomLevelLabel } from '../../services/workflow/appliance';
 import type { Id, RoomLevel, WorkflowServiceSheet } from '../../services/workflow/types';
 import { setNextScreen } from '../../store/navigationControl';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
-import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
-import NavigationHelper from '../../services/NavigationHelper';
+import ApplianceTypeHelper from '../../services/appliance/ApplianceTypeHelper';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
 import type { StockUsage } from '../../services/workflow/types';
 import { materialName, type StockMaterialEntry } from './stockUsage';
 

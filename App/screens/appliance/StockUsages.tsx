@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { Button } from '../../components/Button';
-import NavigationHelper from '../../services/NavigationHelper';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
 import type { StockUsage } from '../../services/workflow/types';
 import { changeAmount, type StockMaterialEntry } from './stockUsage';
 

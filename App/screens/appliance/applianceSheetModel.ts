@@ -1,7 +1,7 @@
 /** What the appliance sheet draws: its header colour, which rows it shows, and where its walks open. */
 import { AppConfig } from '../../config/AppConfig';
 import { Services } from '../../config/Constraints';
-import { sameId } from '../../services/ids';
+import { sameId } from '../../services/text/ids';
 import type { Appliance, Id, WorkflowBooking, WorkflowBookingDetail } from '../../services/workflow/types';
 
 export const REPLACEMENT_HEADER_COLOR = '#82092d';

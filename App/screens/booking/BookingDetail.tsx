@@ -8,7 +8,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { AppConfig } from '../../config/AppConfig';
 import { Services } from '../../config/Constraints';
 import { Themes, type Palette } from '../../config/Themes';
-import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
+import ApplianceTypeHelper from '../../services/appliance/ApplianceTypeHelper';
 import type { ApplianceType, DefaultInstall } from '../../services/api/contract';
 import { getBookingDetailsData } from '../../services/booking/bookingDetails';
 import {
@@ -30,16 +30,16 @@ import {
   reminderOf,
   sheetRouteOf,
 } from '../../services/booking/startChecks';
-import CustomAlert from '../../services/CustomAlert';
-import DataStorage from '../../services/DataStorage';
-import { DebugLog } from '../../services/DebugLog';
-import { idKey, sameId } from '../../services/ids';
-import LocationHelper from '../../services/LocationHelper';
-import NavigationHelper from '../../services/NavigationHelper';
-import { leadingDebounce } from '../../services/pressGuard';
-import RequiredTask from '../../services/RequiredTask';
-import { StorageKeys } from '../../services/StorageKeys';
-import StringUtils from '../../services/StringUtils';
+import CustomAlert from '../../services/alerts/CustomAlert';
+import DataStorage from '../../services/storage/DataStorage';
+import { DebugLog } from '../../services/alerts/DebugLog';
+import { idKey, sameId } from '../../services/text/ids';
+import LocationHelper from '../../services/device/LocationHelper';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
+import { leadingDebounce } from '../../services/ui/pressGuard';
+import RequiredTask from '../../services/booking/RequiredTask';
+import { StorageKeys } from '../../services/storage/StorageKeys';
+import StringUtils from '../../services/text/StringUtils';
 import type { RootState } from '../../store';
 import {
   alarmTypeText,

@@ -4,10 +4,10 @@ import { FontAwesome } from '../../components/FontAwesome';
 import { AppConfig } from '../../config/AppConfig';
 import type { Palette } from '../../config/Themes';
 import { agencyNameOf, agencyPhoneOf, isSet, tenantNameOf, tenantNumbersOf, tenantsOf, type BookingRecord } from '../../services/booking/bookingRecord';
-import Communications from '../../services/Communications';
-import { idKey } from '../../services/ids';
-import { MyStyleSheet } from '../../services/MyStyleSheet';
-import StringUtils from '../../services/StringUtils';
+import Communications from '../../services/device/Communications';
+import { idKey } from '../../services/text/ids';
+import { MyStyleSheet } from '../../services/ui/MyStyleSheet';
+import StringUtils from '../../services/text/StringUtils';
 import { jobRowsOf } from './bookingDetailModel';
 
 // The booking page's read-only blocks: they draw what the record holds and open nothing but the phone.

@@ -8,7 +8,7 @@ import {
   type BookingDetailEntry,
   type BookingRecord,
 } from '../../services/booking/bookingRecord';
-import { idKey, sameId } from '../../services/ids';
+import { idKey, sameId } from '../../services/text/ids';
 
 // What the booking detail screen draws, derived from the booking alone.
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
-import NavigationHelper from '../../services/NavigationHelper';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
 
 interface Props {
   navigation: unknown;

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
 import { platform } from '../../platform';
-import { DebugLog } from '../../services/DebugLog';
-import NavigationHelper from '../../services/NavigationHelper';
-import { leadingDebounce } from '../../services/pressGuard';
+import { DebugLog } from '../../services/alerts/DebugLog';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
+import { leadingDebounce } from '../../services/ui/pressGuard';
 import { manufacturerSelection, noteFileRows, type ManufacturerEntry, type ManufacturerSelection, type ModelEntry, type NoteFileKind, type NoteFileRow } from './models';
 import { ModelRow } from './ModelRow';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
-import NavigationHelper from '../../services/NavigationHelper';
-import { leadingDebounce } from '../../services/pressGuard';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
+import { leadingDebounce } from '../../services/ui/pressGuard';
 import type { Appliance } from '../../services/workflow/types';
 import { manufacturerSelection, openingRows, searchRows, type ManufacturerEntry, type ManufacturerSelection, type ModelEntry } from './models';
 import { ModelRow } from './ModelRow';

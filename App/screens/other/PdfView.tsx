@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
 import { getPdfDocumentView } from '../../platform/pdf';
-import { DebugLog } from '../../services/DebugLog';
+import { DebugLog } from '../../services/alerts/DebugLog';
 import { buttonGround, pageButtons } from './pdfPages';
 
 interface Props {

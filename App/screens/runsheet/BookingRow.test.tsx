@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Alerts } from '../../services/Alerts';
+import { Alerts } from '../../services/alerts/Alerts';
 import { renderWithStore } from '../../testing/kitStore';
 import BookingRow from './BookingRow';
 

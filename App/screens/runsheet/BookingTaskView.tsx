@@ -3,13 +3,13 @@ import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import { FontAwesome } from '../../components/FontAwesome';
 import { Themes } from '../../config/Themes';
-import { leadingDebounce } from '../../services/pressGuard';
+import { leadingDebounce } from '../../services/ui/pressGuard';
 import { openRunSheetItem } from '../../services/runsheet/RunSheetActions';
-import { DebugLog } from '../../services/DebugLog';
+import { DebugLog } from '../../services/alerts/DebugLog';
 import type { RootState } from '../../store';
 import { showTime, type PositionLike, type RunSheetItem } from './bookingRowModel';
 import { dateBand, taskItems, todayText, type TaskItem } from './runSheetModel';
-import { lazySheet } from '../../services/MyStyleSheet';
+import { lazySheet } from '../../services/ui/MyStyleSheet';
 
 export interface BookingTaskViewOwnProps {
   date: string;

@@ -5,7 +5,7 @@ import { FontAwesome } from '../../components/FontAwesome';
 import { Themes } from '../../config/Themes';
 import type { RootState } from '../../store';
 import type { Hint } from './runSheetModel';
-import { lazySheet } from '../../services/MyStyleSheet';
+import { lazySheet } from '../../services/ui/MyStyleSheet';
 
 export interface HintsModalOwnProps {
   helpList?: Hint[];

@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { lazySheet } from '../../services/MyStyleSheet';
+import { lazySheet } from '../../services/ui/MyStyleSheet';
 
 /** How far the list must be pulled down, in points, for a refresh. */
 export const PULL_THRESHOLD = 64;

@@ -5,7 +5,7 @@ import { FontAwesome } from '../../components/FontAwesome';
 import { AppConfig } from '../../config/AppConfig';
 import { Themes } from '../../config/Themes';
 import type { RootState } from '../../store';
-import { lazySheet } from '../../services/MyStyleSheet';
+import { lazySheet } from '../../services/ui/MyStyleSheet';
 
 /** What changed in each version, newest first. */
 export const UPDATE_LOG: readonly { version: string; notes: readonly string[] }[] = [

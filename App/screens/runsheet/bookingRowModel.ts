@@ -1,6 +1,6 @@
 import type { Palette } from '../../config/Themes';
-import StringUtils from '../../services/StringUtils';
-import { sameId } from '../../services/ids';
+import StringUtils from '../../services/text/StringUtils';
+import { sameId } from '../../services/text/ids';
 
 /** One run-sheet item as the row reads it; every field is optional. */
 export type RunSheetItem = Record<string, any>;

@@ -1,5 +1,5 @@
-import StringUtils from '../../services/StringUtils';
-import { sameId } from '../../services/ids';
+import StringUtils from '../../services/text/StringUtils';
+import { sameId } from '../../services/text/ids';
 import type { PositionLike, RunSheetItem } from './bookingRowModel';
 
 /** 40 km/h, in km per second. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { Themes } from '../../config/Themes';
-import StringUtils from '../../services/StringUtils';
+import StringUtils from '../../services/text/StringUtils';
 import {
   bookingColours,
   bookingTravel,

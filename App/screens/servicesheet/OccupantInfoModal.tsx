@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/FontAwesome';
 import { NativePicker, type NativePickerHandle, type PickerValue } from '../../components/NativePicker';
 import type { BookingRecord } from '../../services/booking/bookingRecord';
-import { sameId } from '../../services/ids';
+import { sameId } from '../../services/text/ids';
 import type { Occupant } from '../../services/servicesheet/serviceSheet';
 import { occupantChoices, occupantOf } from './serviceSheetModel';
 import { styles as partStyles } from './sheetParts';

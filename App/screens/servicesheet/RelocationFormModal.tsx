@@ -5,7 +5,7 @@ import { CheckBox } from '../../components/CheckBox';
 import { FontAwesome } from '../../components/FontAwesome';
 import { isRecord, type Id } from '../../services/api/contract';
 import type { BookingDetailEntry, BookingRecord } from '../../services/booking/bookingRecord';
-import { idKey } from '../../services/ids';
+import { idKey } from '../../services/text/ids';
 import { useLegacyForm } from './legacyForm';
 import { SignatureModal } from './SignatureModal';
 import { styles } from './TenantConditionFormModal';

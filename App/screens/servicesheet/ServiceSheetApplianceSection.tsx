@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { Button } from '../../components/Button';
-import CustomAlert from '../../services/CustomAlert';
-import NavigationHelper from '../../services/NavigationHelper';
-import ApplianceTypeHelper from '../../services/ApplianceTypeHelper';
-import { sameId } from '../../services/ids';
+import CustomAlert from '../../services/alerts/CustomAlert';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
+import ApplianceTypeHelper from '../../services/appliance/ApplianceTypeHelper';
+import { sameId } from '../../services/text/ids';
 import { roomLevelLabel } from '../../services/workflow/appliance';
 import type { Appliance, ApplianceType, RoomLevel } from '../../services/workflow/types';
 import { ServiceSheetItemRow } from './ServiceSheetItemRow';

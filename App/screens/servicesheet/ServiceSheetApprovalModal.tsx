@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { ApprovalCodeModalView } from '../../components/ApprovalCodeModalView';
 import type { SheetApprovalRule } from '../../services/api/contract';
 import type { BookingDetailEntry, BookingRecord } from '../../services/booking/bookingRecord';
-import CustomAlert from '../../services/CustomAlert';
+import CustomAlert from '../../services/alerts/CustomAlert';
 import { checkSheetApprovalCode, requestSheetApproval } from '../../services/servicesheet/approval';
 import type { ServiceSheet } from '../../services/servicesheet/serviceSheet';
 import type { ApprovalKind } from '../../services/servicesheet/submission';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Alerts } from '../../services/Alerts';
+import { Alerts } from '../../services/alerts/Alerts';
 import { Api } from '../../services/api';
 import type { BookingDetailEntry, BookingRecord } from '../../services/booking/bookingRecord';
 import { newServiceSheet } from '../../services/servicesheet/serviceSheet';

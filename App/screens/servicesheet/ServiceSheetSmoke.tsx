@@ -5,13 +5,13 @@ import { FontAwesome } from '../../components/FontAwesome';
 import { LoadingView } from '../../components/LoadingView';
 import { NativePicker, type NativePickerHandle, type PickerValue } from '../../components/NativePicker';
 import type { ActionTrackEvent } from '../../config/enums';
-import { Alerts } from '../../services/Alerts';
+import { Alerts } from '../../services/alerts/Alerts';
 import { isSet, type BookingDetailEntry, type BookingRecord } from '../../services/booking/bookingRecord';
-import CustomAlert from '../../services/CustomAlert';
-import DataStorage from '../../services/DataStorage';
-import ErrorLogHelper from '../../services/ErrorLogHelper';
-import NavigationHelper from '../../services/NavigationHelper';
-import { leadingDebounce } from '../../services/pressGuard';
+import CustomAlert from '../../services/alerts/CustomAlert';
+import DataStorage from '../../services/storage/DataStorage';
+import ErrorLogHelper from '../../services/alerts/ErrorLogHelper';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
+import { leadingDebounce } from '../../services/ui/pressGuard';
 import type { ServiceSheet } from '../../services/servicesheet/serviceSheet';
 import {
   chooseLegislation,

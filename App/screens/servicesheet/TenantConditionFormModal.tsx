@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TextInput, Touc
 import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/FontAwesome';
 import type { BookingDetailEntry, BookingRecord } from '../../services/booking/bookingRecord';
-import { idKey } from '../../services/ids';
+import { idKey } from '../../services/text/ids';
 import type { ServiceSheet } from '../../services/servicesheet/serviceSheet';
 import { useLegacyForm, type FormQuestion } from './legacyForm';
 import { styles as partStyles } from './sheetParts';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Api } from '../../services/api';
 import { isRecord, type Id } from '../../services/api/contract';
-import ErrorLogHelper from '../../services/ErrorLogHelper';
+import ErrorLogHelper from '../../services/alerts/ErrorLogHelper';
 
 export interface FormQuestion {
   id: Id;

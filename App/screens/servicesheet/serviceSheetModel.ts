@@ -1,6 +1,6 @@
 import { AlarmTypes, Services } from '../../config/Constraints';
 import { isSet, tenantNameOf, tenantsOf, type BookingDetailEntry, type BookingRecord } from '../../services/booking/bookingRecord';
-import { idKey, sameId } from '../../services/ids';
+import { idKey, sameId } from '../../services/text/ids';
 import { hasAppointment } from '../../services/servicesheet/SmokeRulesHelper';
 import type { Occupant, ServiceSheet } from '../../services/servicesheet/serviceSheet';
 import { rulesBooking, rulesDetail } from '../../services/servicesheet/sheetFlows';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSignaturePad } from '../../platform/signaturePad';
 import { Api } from '../../services/api';
 import type { BookingDetailEntry, BookingRecord } from '../../services/booking/bookingRecord';
-import PhotoHelper from '../../services/PhotoHelper';
+import PhotoHelper from '../../services/photos/PhotoHelper';
 import { newServiceSheet } from '../../services/servicesheet/serviceSheet';
 import { renderWithStore } from '../../testing/kitStore';
 import { OccupantsConditionsSection } from './OccupantsConditionsSection';

@@ -9,7 +9,7 @@ import { Themes } from '../../config/Themes';
 import type { PhotoRecord } from '../../services/api/contract';
 import { isSet, type BookingDetailEntry, type BookingRecord } from '../../services/booking/bookingRecord';
 import { hasPhoto, type ServiceSheet } from '../../services/servicesheet/serviceSheet';
-import StringUtils from '../../services/StringUtils';
+import StringUtils from '../../services/text/StringUtils';
 import { inspectionTimeLabel } from './serviceSheetModel';
 
 /** What every part of the sheet receives: the sheet by reference and the way to save it. */

@@ -23,13 +23,13 @@ import { SVGLogo } from '../../components/SVGLogo';
 import { isRouteAvailable } from '../../navigation/routes';
 import { platform, PlatformFlag } from '../../platform';
 import { afterNextPaint } from '../../platform/pageYield';
-import { Alerts } from '../../services/Alerts';
+import { Alerts } from '../../services/alerts/Alerts';
 import { Api } from '../../services/api';
 import type { Id, StateUrlEntry } from '../../services/api/contract';
-import { DebugLog } from '../../services/DebugLog';
-import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
-import NavigationHelper from '../../services/NavigationHelper';
-import { leadingDebounce } from '../../services/pressGuard';
+import { DebugLog } from '../../services/alerts/DebugLog';
+import { MyStyleSheet, lazySheet } from '../../services/ui/MyStyleSheet';
+import NavigationHelper from '../../services/navigation/NavigationHelper';
+import { leadingDebounce } from '../../services/ui/pressGuard';
 import type { SignInResult } from '../../services/session/signIn';
 import { readStoredSignIn, storeContacts, usesBiometrics } from '../../services/session/signInStore';
 import { takeArrivedStates, takeStates } from '../../services/session/statesAhead';
@@ -41,7 +41,7 @@ import {
   type SignInAlert,
   type StatePickerEntry,
 } from '../../services/session/signInModel';
-import UpdateChecker from '../../services/UpdateChecker';
+import UpdateChecker from '../../services/session/UpdateChecker';
 import type { RootState } from '../../store';
 import { loginUser, type AuthUser } from '../../store/auth';
 import { showToast } from '../../store/popups';

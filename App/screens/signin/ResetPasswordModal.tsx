@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Palette } from '../../config/Themes';
 import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/FontAwesome';
-import { MyStyleSheet, lazySheet } from '../../services/MyStyleSheet';
+import { MyStyleSheet, lazySheet } from '../../services/ui/MyStyleSheet';
 
 export interface ResetPasswordModalProps {
   isVisible: boolean;

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { ApprovalCodeModalView } from '../../components/ApprovalCodeModalView';
-import { CustomAlert } from '../../services/CustomAlert';
+import { CustomAlert } from '../../services/alerts/CustomAlert';
 import type { Id } from '../../services/api/contract';
-import StringUtils from '../../services/StringUtils';
+import StringUtils from '../../services/text/StringUtils';
 import { DeletionApproval } from '../../services/sync/deletionApproval';
 
 export interface SyncDeleteApprovalModalProps {

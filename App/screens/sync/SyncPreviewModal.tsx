@@ -5,8 +5,8 @@ import { FontAwesome } from '../../components/FontAwesome';
 import { LocalImage } from '../../components/LocalImage';
 import { AppConfig } from '../../config/AppConfig';
 import type { PhotoRecord } from '../../services/api/contract';
-import PhotoHelper from '../../services/PhotoHelper';
-import SyncFileHelper, { type SyncType } from '../../services/SyncFileHelper';
+import PhotoHelper from '../../services/photos/PhotoHelper';
+import SyncFileHelper, { type SyncType } from '../../services/sync/SyncFileHelper';
 import { applianceLabel, photoRows } from './previewModel';
 
 export interface SyncPreviewModalProps {

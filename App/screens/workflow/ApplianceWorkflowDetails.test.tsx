@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../testing/kitStore';
-import { Alerts } from '../../services/Alerts';
+import { Alerts } from '../../services/alerts/Alerts';
 import { normaliseAppliance } from '../../services/workflow/appliance';
 import { makeItem, makeStep } from '../../services/workflow/engineTesting';
 import type { WorkflowEvent } from '../../services/workflow/types';

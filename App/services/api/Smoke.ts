@@ -1,9 +1,9 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
 import { describeUrl } from '../../platform/http';
-import DataStorage from '../DataStorage';
-import { DebugLog } from '../DebugLog';
-import { StorageKeys } from '../StorageKeys';
+import DataStorage from '../storage/DataStorage';
+import { DebugLog } from '../alerts/DebugLog';
+import { StorageKeys } from '../storage/StorageKeys';
 import {
   encodeCall,
   isRecord,

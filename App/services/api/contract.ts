@@ -12,7 +12,7 @@
  * This module holds data and pure functions only, so that Node (the stand-in) can load it too.
  */
 import type { FilePart, QueryValue } from '../../platform/http';
-import type { AddressRecord } from '../StringUtils';
+import type { AddressRecord } from '../text/StringUtils';
 
 /** An id as the servers send it: a number, or its decimal text (compare with `sameId`). */
 export type Id = number | string;

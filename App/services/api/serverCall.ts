@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import UserHelper from '../UserHelper';
+import UserHelper from '../session/UserHelper';
 import { encodeCall, joinUrl, type ArgsOf, type Operation, type ReplyOf } from './contract';
 
 /** A client: one asynchronous function per operation, resolving to the decoded reply or null. */

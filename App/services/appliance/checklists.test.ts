@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import ApplianceTypeHelper from '../ApplianceTypeHelper';
-import ErrorLogHelper from '../ErrorLogHelper';
+import ApplianceTypeHelper from './ApplianceTypeHelper';
+import ErrorLogHelper from '../alerts/ErrorLogHelper';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { ApplianceType, WorkflowEvent, WorkflowItem } from '../workflow/types';
 import {
@@ -15,7 +15,7 @@ import {
   withForcedAddOns,
 } from './checklists';
 import { UNKNOWN_TYPE_MESSAGE, checklistItems, typeChecklists, withAddOnItems } from './sheetFlows';
-import WorkflowOverrideHelper from '../WorkflowOverrideHelper';
+import WorkflowOverrideHelper from '../workflow/WorkflowOverrideHelper';
 
 const step = (id: number): WorkflowEvent => ({ id, event: { type: 'start' }, title: '', choices: [], decisions: [] });
 const item = (id: number, checklist: number, extra: Partial<WorkflowItem> = {}): WorkflowItem => ({

@@ -4,7 +4,7 @@
  * which goes back to those three places.
  */
 import type { PhotoRecord } from '../api/contract';
-import PhotoHelper from '../PhotoHelper';
+import PhotoHelper from '../photos/PhotoHelper';
 import { idEq } from '../workflow/ids';
 import type { Appliance, WorkflowEvent } from '../workflow/types';
 

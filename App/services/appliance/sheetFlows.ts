@@ -4,11 +4,11 @@
  * and the items of the add-on checklists. Each flow works on the appliance it is given and returns
  * what the sheet shows next; the sheet keeps it and hands the appliance back.
  */
-import ApplianceTypeHelper from '../ApplianceTypeHelper';
-import ErrorLogHelper from '../ErrorLogHelper';
-import { sameId } from '../ids';
+import ApplianceTypeHelper from './ApplianceTypeHelper';
+import ErrorLogHelper from '../alerts/ErrorLogHelper';
+import { sameId } from '../text/ids';
 import type { Appliance, ApplianceType, Id, WorkflowBooking, WorkflowBookingDetail, WorkflowDefinition, WorkflowItem, WorkflowOverride } from '../workflow/types';
-import WorkflowOverrideHelper from '../WorkflowOverrideHelper';
+import WorkflowOverrideHelper from '../workflow/WorkflowOverrideHelper';
 import { appendUnselected, applyOverrides, bookingTypeItems, forcedChecklist, restoredItems, selectChecklistItems, typeOfForcedChecklist } from './checklists';
 import { addOnChecklistIds } from './walks';
 

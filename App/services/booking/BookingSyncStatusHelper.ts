@@ -1,12 +1,12 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
-import DataStorage from '../DataStorage';
-import { DebugLog } from '../DebugLog';
+import DataStorage from '../storage/DataStorage';
+import { DebugLog } from '../alerts/DebugLog';
 import type { Id } from '../api/contract';
-import { idKey } from '../ids';
-import StringUtils from '../StringUtils';
-import { storageQueue } from '../storageQueue';
-import SyncFileHelper from '../SyncFileHelper';
+import { idKey } from '../text/ids';
+import StringUtils from '../text/StringUtils';
+import { storageQueue } from '../storage/storageQueue';
+import SyncFileHelper from '../sync/SyncFileHelper';
 import { bookingDetailsOf, type BookingRecord } from './bookingRecord';
 
 export const SyncStatus = Object.freeze({

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../testing/platform';
 import { Api } from '../api';
-import BookingCacheHelper from '../BookingCacheHelper';
-import DataStorage from '../DataStorage';
-import WorkflowOverrideHelper from '../WorkflowOverrideHelper';
+import BookingCacheHelper from './BookingCacheHelper';
+import DataStorage from '../storage/DataStorage';
+import WorkflowOverrideHelper from '../workflow/WorkflowOverrideHelper';
 import { getBookingDetailsData } from './bookingDetails';
 import type { BookingRecord } from './bookingRecord';
 

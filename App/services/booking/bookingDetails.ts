@@ -1,6 +1,6 @@
 import { Api } from '../api';
-import BookingCacheHelper from '../BookingCacheHelper';
-import { DebugLog } from '../DebugLog';
+import BookingCacheHelper from './BookingCacheHelper';
+import { DebugLog } from '../alerts/DebugLog';
 import { bookingIdOf, carriesOverrides, isSet, type BookingRecord } from './bookingRecord';
 
 /** Whether a reply of the server is a booking the app can work with. */

@@ -1,5 +1,5 @@
 import type { AgencyRecord, BookingDetailEntry, BookingRecord, Id, TenantEntry } from '../api/contract';
-import type { AddressRecord } from '../StringUtils';
+import type { AddressRecord } from '../text/StringUtils';
 
 export type {
   AgencyAlarmSetting,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../testing/platform';
 import { AppConfig } from '../../config/AppConfig';
 import { Api } from '../api';
-import CacheStore from '../CacheStore';
+import CacheStore from '../storage/CacheStore';
 import BookingSyncStatusHelper, { SyncStatus } from './BookingSyncStatusHelper';
 import type { BookingRecord } from './bookingRecord';
 import {

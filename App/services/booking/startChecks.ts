@@ -1,12 +1,12 @@
 import { Services } from '../../config/Constraints';
 import { platform, type Position } from '../../platform';
 import { Api } from '../api';
-import DataStorage from '../DataStorage';
-import { DebugLog } from '../DebugLog';
-import { sameId } from '../ids';
-import { StorageKeys } from '../StorageKeys';
-import StringUtils from '../StringUtils';
-import UserHelper from '../UserHelper';
+import DataStorage from '../storage/DataStorage';
+import { DebugLog } from '../alerts/DebugLog';
+import { sameId } from '../text/ids';
+import { StorageKeys } from '../storage/StorageKeys';
+import StringUtils from '../text/StringUtils';
+import UserHelper from '../session/UserHelper';
 import { bookingIdOf, isSet, propertyIdOf, type BookingRecord } from './bookingRecord';
 
 // The checks between "Start service" and the service sheet, as plain rules and flows.

@@ -1,6 +1,6 @@
-import DataStorage from '../DataStorage';
-import { idKey } from '../ids';
-import { StorageKeys } from '../StorageKeys';
+import DataStorage from '../storage/DataStorage';
+import { idKey } from '../text/ids';
+import { StorageKeys } from '../storage/StorageKeys';
 
 /** How long a recorded completion is kept: the run sheet only shows nearby days. */
 const KEEP_DAYS = 14;

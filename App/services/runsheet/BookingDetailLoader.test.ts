@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../api';
-import BookingCacheHelper from '../BookingCacheHelper';
+import BookingCacheHelper from '../booking/BookingCacheHelper';
 import { getBookingDetail } from './BookingDetailLoader';
 
 afterEach(() => vi.restoreAllMocks());

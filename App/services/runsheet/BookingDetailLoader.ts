@@ -1,8 +1,8 @@
 import { Api } from '../api';
 import type { BookingRecord, BookingSummaryItem } from '../api/contract';
-import BookingCacheHelper from '../BookingCacheHelper';
-import { DebugLog } from '../DebugLog';
-import { idKey } from '../ids';
+import BookingCacheHelper from '../booking/BookingCacheHelper';
+import { DebugLog } from '../alerts/DebugLog';
+import { idKey } from '../text/ids';
 
 function bookingIdOf(item: BookingSummaryItem | null | undefined): string | null {
   if (!item || typeof item !== 'object') return null;

@@ -1,7 +1,7 @@
-import ApplianceTypeHelper from '../ApplianceTypeHelper';
-import { Alerts } from '../Alerts';
+import ApplianceTypeHelper from '../appliance/ApplianceTypeHelper';
+import { Alerts } from '../alerts/Alerts';
 import type { BookingSummaryItem } from '../api/contract';
-import NavigationHelper, { type NavigableScreen } from '../NavigationHelper';
+import NavigationHelper, { type NavigableScreen } from '../navigation/NavigationHelper';
 
 export const NO_CATALOGUE_TEXT = 'Appliance data could not be found for any bookings.';
 

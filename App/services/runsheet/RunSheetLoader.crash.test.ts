@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { describeFindings, runKillPoints, type CrashScenario } from '../../testing/killPoints';
 import { quietConsoleEachTest } from '../../testing/quietConsole';
 import { Api } from '../api';
-import ApplianceTypeHelper from '../ApplianceTypeHelper';
-import BookingCacheHelper from '../BookingCacheHelper';
-import BookingProgressHelper from '../BookingProgressHelper';
-import DataStorage from '../DataStorage';
-import OnsiteRateCardHelper from '../OnsiteRateCardHelper';
-import { StorageKeys } from '../StorageKeys';
+import ApplianceTypeHelper from '../appliance/ApplianceTypeHelper';
+import BookingCacheHelper from '../booking/BookingCacheHelper';
+import BookingProgressHelper from '../booking/BookingProgressHelper';
+import DataStorage from '../storage/DataStorage';
+import OnsiteRateCardHelper from '../booking/OnsiteRateCardHelper';
+import { StorageKeys } from '../storage/StorageKeys';
 import { getData, storeData } from './RunSheetLoader';
 
 const DATE = '2026-12-28';

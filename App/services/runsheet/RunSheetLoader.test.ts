@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../testing/platform';
-import { Alerts } from '../Alerts';
+import { Alerts } from '../alerts/Alerts';
 import { Api } from '../api';
-import ApplianceTypeHelper from '../ApplianceTypeHelper';
-import BookingCacheHelper from '../BookingCacheHelper';
-import DataStorage from '../DataStorage';
-import OnsiteRateCardHelper from '../OnsiteRateCardHelper';
-import { StorageKeys } from '../StorageKeys';
-import WorkflowOverrideHelper from '../WorkflowOverrideHelper';
+import ApplianceTypeHelper from '../appliance/ApplianceTypeHelper';
+import BookingCacheHelper from '../booking/BookingCacheHelper';
+import DataStorage from '../storage/DataStorage';
+import OnsiteRateCardHelper from '../booking/OnsiteRateCardHelper';
+import { StorageKeys } from '../storage/StorageKeys';
+import WorkflowOverrideHelper from '../workflow/WorkflowOverrideHelper';
 import { getData, kzrAvailableCheck, LoadSequence, NO_SERVICES_TEXT, storeData } from './RunSheetLoader';
 
 const DATE = '2026-12-28';

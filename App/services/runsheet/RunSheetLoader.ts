@@ -1,15 +1,15 @@
 import { platform } from '../../platform';
-import { Alerts } from '../Alerts';
+import { Alerts } from '../alerts/Alerts';
 import { Api } from '../api';
 import { isRecord, type BookingSummaryItem, type BookingSummaryReply, type Id, type WorkflowOverrideReply } from '../api/contract';
-import ApplianceTypeHelper from '../ApplianceTypeHelper';
-import BookingCacheHelper from '../BookingCacheHelper';
-import BookingProgressHelper from '../BookingProgressHelper';
-import { DebugLog } from '../DebugLog';
-import ErrorLogHelper from '../ErrorLogHelper';
-import OnsiteRateCardHelper from '../OnsiteRateCardHelper';
-import UserHelper from '../UserHelper';
-import WorkflowOverrideHelper from '../WorkflowOverrideHelper';
+import ApplianceTypeHelper from '../appliance/ApplianceTypeHelper';
+import BookingCacheHelper from '../booking/BookingCacheHelper';
+import BookingProgressHelper from '../booking/BookingProgressHelper';
+import { DebugLog } from '../alerts/DebugLog';
+import ErrorLogHelper from '../alerts/ErrorLogHelper';
+import OnsiteRateCardHelper from '../booking/OnsiteRateCardHelper';
+import UserHelper from '../session/UserHelper';
+import WorkflowOverrideHelper from '../workflow/WorkflowOverrideHelper';
 
 export const LOAD_ERROR_TAG = '[Get Booking Error]';
 

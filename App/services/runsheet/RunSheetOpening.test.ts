@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../testing/platform';
 import { Api } from '../api';
-import DataStorage from '../DataStorage';
-import { StorageKeys } from '../StorageKeys';
-import BookingCacheHelper from '../BookingCacheHelper';
+import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
+import BookingCacheHelper from '../booking/BookingCacheHelper';
 import { cachedDayOf, firstLogin, readAhead, takeCachedDay, takeUpdateLog, validateToken } from './RunSheetOpening';
 
 afterEach(() => vi.restoreAllMocks());

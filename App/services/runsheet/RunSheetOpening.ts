@@ -2,12 +2,12 @@ import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
 import { Api } from '../api';
 import type { BookingSummaryItem, VehicleDetails } from '../api/contract';
-import BookingCacheHelper from '../BookingCacheHelper';
-import DataStorage from '../DataStorage';
-import { DebugLog } from '../DebugLog';
-import { sameId } from '../ids';
-import { StorageKeys } from '../StorageKeys';
-import { experimentActive } from '../UserHelper';
+import BookingCacheHelper from '../booking/BookingCacheHelper';
+import DataStorage from '../storage/DataStorage';
+import { DebugLog } from '../alerts/DebugLog';
+import { sameId } from '../text/ids';
+import { StorageKeys } from '../storage/StorageKeys';
+import { experimentActive } from '../session/UserHelper';
 
 export type SessionCheck = { ok: true } | { ok: false; title: string; message: string };
 

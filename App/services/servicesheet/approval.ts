@@ -1,8 +1,8 @@
 import { Api } from '../api';
 import type { SheetApprovalRule } from '../api/contract';
 import type { BookingDetailEntry, BookingRecord } from '../booking/bookingRecord';
-import ErrorLogHelper from '../ErrorLogHelper';
-import UserHelper from '../UserHelper';
+import ErrorLogHelper from '../alerts/ErrorLogHelper';
+import UserHelper from '../session/UserHelper';
 
 export type ApprovalResult = { ok: true } | { ok: false; title: string; message: string };
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
-import ApplianceTypeHelper from '../ApplianceTypeHelper';
+import ApplianceTypeHelper from '../appliance/ApplianceTypeHelper';
 import type { BookingDetailEntry, BookingRecord } from '../booking/bookingRecord';
-import ErrorLogHelper from '../ErrorLogHelper';
-import UserHelper from '../UserHelper';
+import ErrorLogHelper from '../alerts/ErrorLogHelper';
+import UserHelper from '../session/UserHelper';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance } from '../workflow/types';
 import { newServiceSheet, type ServiceSheet } from './serviceSheet';

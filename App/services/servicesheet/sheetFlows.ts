@@ -1,11 +1,11 @@
 import { AppConfig } from '../../config/AppConfig';
 import type { NextScreen } from '../../store';
-import ApplianceTypeHelper from '../ApplianceTypeHelper';
+import ApplianceTypeHelper from '../appliance/ApplianceTypeHelper';
 import { isSet, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
-import { Alerts } from '../Alerts';
-import ErrorLogHelper from '../ErrorLogHelper';
-import { idKey, sameId } from '../ids';
-import UserHelper from '../UserHelper';
+import { Alerts } from '../alerts/Alerts';
+import ErrorLogHelper from '../alerts/ErrorLogHelper';
+import { idKey, sameId } from '../text/ids';
+import UserHelper from '../session/UserHelper';
 import { isRecord } from '../api/contract';
 import type { Appliance, ApplianceType, RoomLevel, WorkflowBooking, WorkflowBookingDetail } from '../workflow/types';
 import { DataFieldHelper } from '../workflow/DataFieldHelper';

@@ -1,5 +1,5 @@
 import { pageYield } from '../../platform/pageYield';
-import { idKey } from '../ids';
+import { idKey } from '../text/ids';
 
 interface Lane {
   /** The write running or queued last; the next one starts after it. */

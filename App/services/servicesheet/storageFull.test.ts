@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../testing/platform';
 import { quietConsoleEachTest } from '../../testing/quietConsole';
-import { Alerts } from '../Alerts';
+import { Alerts } from '../alerts/Alerts';
 import type { BookingDetailEntry, BookingRecord } from '../booking/bookingRecord';
 import { newServiceSheet } from './serviceSheet';
 import { ServiceSheetHelper } from './ServiceSheetHelper';

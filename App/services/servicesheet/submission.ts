@@ -1,7 +1,7 @@
 import { actionTrackEvent, ActionEventType, type ActionTrackEvent } from '../../config/enums';
 import { bookingDetailsOf, isSet, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
-import ErrorLogHelper from '../ErrorLogHelper';
-import LocationHelper from '../LocationHelper';
+import ErrorLogHelper from '../alerts/ErrorLogHelper';
+import LocationHelper from '../device/LocationHelper';
 import { ValidationHelper } from '../workflow/ValidationHelper';
 import type { ServiceSheet } from './serviceSheet';
 import { rulesBooking, rulesDetail } from './sheetFlows';

@@ -1,9 +1,9 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
 import { propertyAddressOf, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
-import { idKey } from '../ids';
-import StringUtils from '../StringUtils';
-import { storageQueue } from '../storageQueue';
+import { idKey } from '../text/ids';
+import StringUtils from '../text/StringUtils';
+import { storageQueue } from '../storage/storageQueue';
 import type { ServiceSheet } from './serviceSheet';
 import { ServiceSheetHelper } from './ServiceSheetHelper';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../testing/platform';
-import CacheStore from '../CacheStore';
-import DataStorage from '../DataStorage';
-import { StorageKeys } from '../StorageKeys';
+import CacheStore from '../storage/CacheStore';
+import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
 import { openSession, readSessionAhead, sessionReadSettled, sessionToken } from './session';
 
 describe('openSession', () => {

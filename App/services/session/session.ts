@@ -1,8 +1,8 @@
-import CacheStore from '../CacheStore';
-import DataStorage from '../DataStorage';
-import { DebugLog } from '../DebugLog';
-import { StorageKeys } from '../StorageKeys';
-import UserHelper from '../UserHelper';
+import CacheStore from '../storage/CacheStore';
+import DataStorage from '../storage/DataStorage';
+import { DebugLog } from '../alerts/DebugLog';
+import { StorageKeys } from '../storage/StorageKeys';
+import UserHelper from './UserHelper';
 
 /**
  * Whether a sign-in is under way. The sign-in stores its token before the settings, lists and quiz

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, resetAppConfig } from '../../config/AppConfig';
 import { memoryPlatform } from '../../testing/platform';
 import { PASSWORD, requestsTo, serve, STATES, TOKEN } from '../../testing/signInServers';
-import CacheStore from '../CacheStore';
-import DataStorage from '../DataStorage';
-import { StorageKeys } from '../StorageKeys';
+import CacheStore from '../storage/CacheStore';
+import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
 import { openSession } from './session';
 import { secondWave, signIn, type SignInHooks } from './signIn';
 

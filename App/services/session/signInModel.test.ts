@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ContractorSettings } from '../api/contract';
-import { StorageKeys } from '../StorageKeys';
+import { StorageKeys } from '../storage/StorageKeys';
 import { failureAlert, inputProblem, settingsWrites, statePickerEntries, userProfileOf } from './signInModel';
 
 describe('the state list', () => {

@@ -1,6 +1,6 @@
 import type { ContractorSettings, Id, SignInReply, StateUrlEntry } from '../api/contract';
 import type { AuthUser } from '../../store/auth';
-import { StorageKeys } from '../StorageKeys';
+import { StorageKeys } from '../storage/StorageKeys';
 
 /** One entry of the sign-in's state picker: `value` is the legacy server's base URL. */
 export interface StatePickerEntry {

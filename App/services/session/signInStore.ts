@@ -1,7 +1,7 @@
 import { Api } from '../api';
 import type { Id } from '../api/contract';
-import DataStorage from '../DataStorage';
-import { StorageKeys } from '../StorageKeys';
+import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
 
 /** What the last sign-in left on the device for the sign-in form. */
 export interface StoredSignIn {

@@ -1,6 +1,6 @@
 import { General } from '../api/General';
 import type { Id } from '../api/contract';
-import StringUtils from '../StringUtils';
+import StringUtils from '../text/StringUtils';
 
 export type DeletionResult<T = object> = ({ ok: true } & T) | { ok: false; title: string; message: string };
 

@@ -8,10 +8,10 @@ import { serviceSheetFixture } from '../../testing/queuedFiles';
 import { quietConsoleEachTest } from '../../testing/quietConsole';
 import { ledgerProblems, serveSyncApi, syncLedger } from '../../testing/syncLedger';
 import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
-import BookingCacheHelper from '../BookingCacheHelper';
-import BookingProgressHelper from '../BookingProgressHelper';
-import SyncFileHelper from '../SyncFileHelper';
-import UserHelper from '../UserHelper';
+import BookingCacheHelper from '../booking/BookingCacheHelper';
+import BookingProgressHelper from '../booking/BookingProgressHelper';
+import SyncFileHelper from './SyncFileHelper';
+import UserHelper from '../session/UserHelper';
 import { syncServiceSheet, type SyncReporter } from './syncEngine';
 
 const BUCKET = 'field-photos';

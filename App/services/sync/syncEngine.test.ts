@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
-import { Alerts } from '../Alerts';
+import { Alerts } from '../alerts/Alerts';
 import { General } from '../api/General';
-import AWSHelper from '../AWSHelper';
-import BookingCacheHelper from '../BookingCacheHelper';
-import BookingProgressHelper from '../BookingProgressHelper';
-import UserHelper from '../UserHelper';
+import AWSHelper from './AWSHelper';
+import BookingCacheHelper from '../booking/BookingCacheHelper';
+import BookingProgressHelper from '../booking/BookingProgressHelper';
+import UserHelper from '../session/UserHelper';
 import type { FileSystem } from '../../platform/fileSystem';
 import { blobBytes } from '../../platform/objectStore';
 import { memoryPlatform } from '../../testing/platform';

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
-import { DebugLog } from '../DebugLog';
-import SyncFileHelper from '../SyncFileHelper';
+import { DebugLog } from '../alerts/DebugLog';
+import SyncFileHelper from './SyncFileHelper';
 
 /** One listed queued file. */
 export interface SyncQueueEntry {

@@ -3,7 +3,7 @@
  * walk asks of an appliance (pre-approval, optional workflows, skip answers, air supply). The rules
  * are those of docs/workflow-rules.md.
  */
-import CustomAlert from '../CustomAlert';
+import CustomAlert from '../alerts/CustomAlert';
 import { airSupplyArea } from './airSupply';
 import { locationLabel } from './appliance';
 import { DataFieldHelper, FieldNames } from './DataFieldHelper';

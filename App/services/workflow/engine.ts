@@ -16,7 +16,7 @@ import type { ActionTrackEvent } from '../../config/enums';
 import { DataFieldHelper } from './DataFieldHelper';
 import { releaseDroppedEffects } from './effects';
 import { idEq } from './ids';
-import { idKey } from '../ids';
+import { idKey } from '../text/ids';
 import {
   acceptTypedValue,
   applyOnsiteRateCard,

@@ -4,7 +4,7 @@
  * a text id must not match a number: each of those is one named helper below, so that a reader
  * sees at each site which rule applies.
  */
-import { sameId } from '../ids';
+import { sameId } from '../text/ids';
 import type { Id } from './types';
 
 /** Ids compared by value: 7 and "7" are the same id; an absent id matches nothing. */

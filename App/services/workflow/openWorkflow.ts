@@ -3,9 +3,9 @@
  * (the accessory steps name the parent type), the technician's facts that the rules read, and the
  * stores the automatic steps look things up in.
  */
-import ApplianceTypeHelper from '../ApplianceTypeHelper';
-import OnsiteRateCardHelper from '../OnsiteRateCardHelper';
-import UserHelper from '../UserHelper';
+import ApplianceTypeHelper from '../appliance/ApplianceTypeHelper';
+import OnsiteRateCardHelper from '../booking/OnsiteRateCardHelper';
+import UserHelper from '../session/UserHelper';
 import { WalkEngine, type WalkEffect } from './engine';
 import type {
   Appliance,

@@ -399,7 +399,7 @@ describe('optional workflows and skip answers', () => {
 
 describe('validation messages', () => {
   it('shows the last failure when asked, and nothing is asked after a success', async () => {
-    const { Alerts } = await import('../Alerts');
+    const { Alerts } = await import('../alerts/Alerts');
     const alert = vi.spyOn(Alerts, 'alert').mockImplementation(() => {});
     expect(ValidationHelper.validateItem(normaliseAppliance({ _id: 1, appliance_type_id: 3 }))).toBe(false);
     ValidationHelper.alertShow();
