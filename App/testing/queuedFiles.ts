@@ -1,6 +1,16 @@
 // Queued files as the app's writers leave them in the booking and vehicle folders, for the sync
 // queue's tests: a service sheet with appliances, walked steps and photos, a cancellation, and the
-// vehicle and incident files.
+// vehicle and incident files. Each is made by its kind's builder, as the app's writers make them.
+
+import type { CancelSyncFile, ServiceSheetSyncFile } from '../services/api/contract';
+import {
+  buildCancelSyncFile,
+  buildIncidentSyncFile,
+  buildVehicleSyncFile,
+  composeServiceSheetSyncFile,
+  SYNC_FILE_VERSION,
+  vehicleSyncFileName,
+} from '../services/sync/syncRecords';
 
 export interface FixturePhoto {
   path: string;
@@ -9,6 +19,7 @@ export interface FixturePhoto {
   type?: string;
   md5?: string | null;
   full_path?: string;
+  [field: string]: unknown;
 }
 
 export interface SheetFixtureOptions {
@@ -29,6 +40,7 @@ export interface SheetFixtureOptions {
 export interface SheetFixture {
   /** The file's name in the booking folder. */
   name: string;
+  /** Built as Submit builds it; loosely typed, so that a test may damage it. */
   sheet: Record<string, any>;
   /** Every distinct photo of the sheet, in sheet order. */
   photos: FixturePhoto[];
@@ -77,15 +89,11 @@ export function serviceSheetFixture(options: SheetFixtureOptions): SheetFixture 
       insertId: null,
     };
   });
-  const sheet: Record<string, any> = {
-    Legislation_id: 1,
-    appliances,
-    room_levels: [{ _id: ROOM_ID, name: 'Bedroom', level: 'Ground' }],
-    ...(toolsPhoto ? { toolsPhoto } : {}),
-    start_time: '09:05:00',
-    job_start_coords: '-37.80,144.96',
+  // The sheet as the technician left it, then the file's fields, laid out as Submit lays them.
+  const workingSheet = { Legislation_id: 1, appliances, room_levels: [{ _id: ROOM_ID, name: 'Bedroom', level: 'Ground' }], ...(toolsPhoto ? { toolsPhoto } : {}), start_time: '09:05:00', job_start_coords: '-37.80,144.96' };
+  const sheet = composeServiceSheetSyncFile(workingSheet, {
     url: options.url ?? 'http://vic.halvorn.localhost/legacy/vic',
-    version: 'v4',
+    version: SYNC_FILE_VERSION,
     booking_id,
     booking_detail_id,
     property_id,
@@ -95,18 +103,25 @@ export function serviceSheetFixture(options: SheetFixtureOptions): SheetFixture 
     with_another_user: false,
     occupantFormVersionId: null,
     relocationFormVersionId: null,
+    appliances,
+    toolsPhoto,
+    start_time: '09:05:00',
     end_time: '09:50:00',
+    job_start_coords: '-37.80,144.96',
     job_end_coords: '-37.80,144.96',
+    Legislation_id: 1,
     stock_usages: [],
     property_address: address,
     app_version: '1.0.0',
-  };
+  });
+  // The fixture's photo records are the sheet's own, so that a test can follow one into the file.
+  relink(sheet, photos);
   return { name: `${address.replace(/\//g, '-')}_${booking_detail_id}_SMOKE_S.json`, sheet, photos };
 }
 
 export interface CancelFixture {
   name: string;
-  file: Record<string, any>;
+  file: CancelSyncFile;
   video: FixturePhoto;
 }
 
@@ -116,7 +131,7 @@ export function cancellationFixture(options: { photosRoot: string; bookingId?: n
   const video: FixturePhoto = { path: `${options.photosRoot}key-video.mp4`, photoId: 'video-1', photoName: 'Faulty key', type: 'video' };
   return {
     name: `1 Test St, Carlton_${bookingId}_CANCEL.json`,
-    file: { file: video, booking: { bookingId, propertyId: options.propertyId ?? 7001 }, ...(options.logId ? { log_id: options.logId } : {}) },
+    file: buildCancelSyncFile(video, { bookingId, propertyId: options.propertyId ?? 7001 }, options.logId || null),
     video,
   };
 }
@@ -129,7 +144,30 @@ export function vehicleFixture(options: { photosRoot: string; filled: number[]; 
     options.filled.includes(i) ? { path: `${options.photosRoot}vehicle-${i}.jpg`, photoId: `v${i}`, image_type: `slot_${i}` } : null,
   );
   return {
-    name: `Vehicle_Photos_${rego}_${date}.json`,
-    file: { url: options.url ?? 'vic.halvorn.localhost/legacy/vic', after_photos: false, vehicle_id: 77, vehicle_rego: rego, kms: '12000', date, photos },
+    name: vehicleSyncFileName(rego, date),
+    file: buildVehicleSyncFile({ url: options.url ?? 'vic.halvorn.localhost/legacy/vic', afterPhotos: false, vehicleId: 77, rego, kms: '12000', date, photos }),
   };
+}
+
+/** An incident report's photos: `count` photos under one incident id. */
+export function incidentFixture(options: { photosRoot: string; count: number; url?: string; vehicleAccidentId?: number }) {
+  const photos = Array.from({ length: options.count }, (_, i) => ({ path: `${options.photosRoot}incident-${i}.jpg`, photoId: `i${i}` }));
+  return {
+    name: 'Incident_2026-12-28_incident_report.json',
+    file: buildIncidentSyncFile({ url: options.url ?? 'vic.halvorn.localhost/legacy/vic', vehicleAccidentId: options.vehicleAccidentId ?? 31, photos }),
+  };
+}
+
+/** Points the fixture's photo list at the records inside the built sheet (the builder copies). */
+function relink(sheet: ServiceSheetSyncFile, photos: FixturePhoto[]): void {
+  const inSheet = new Map<string, FixturePhoto>();
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) return value.forEach(visit);
+    if (value === null || typeof value !== 'object') return;
+    const record = value as Record<string, unknown>;
+    if (typeof record.photoId === 'string' && typeof record.path === 'string' && !inSheet.has(record.photoId)) inSheet.set(record.photoId, record as unknown as FixturePhoto);
+    Object.values(record).forEach(visit);
+  };
+  visit(sheet);
+  photos.forEach((photo, i) => (photos[i] = inSheet.get(photo.photoId) ?? photo));
 }

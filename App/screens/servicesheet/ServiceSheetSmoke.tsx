@@ -30,6 +30,7 @@ import type { NextScreen, RootState } from '../../store';
 import { resetNextScreen, setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import { KeyboardAwareSheet } from './KeyboardAwareSheet';
+import { syncRunner } from '../../services/sync/syncRunner';
 import { PROPERTY_TYPE_PREFIX } from './serviceSheetModel';
 import { ServiceSheetApplianceSection } from './ServiceSheetApplianceSection';
 import { ServiceSheetApprovalModal } from './ServiceSheetApprovalModal';
@@ -105,7 +106,11 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
       openApproval: (kind) => this.mounted && this.setState({ approvalVisible: true, approvalKind: kind, approvalRequest: this.approvalHolder.approvalRequest }),
       closeApproval: () => this.mounted && this.setState({ approvalVisible: false }),
       trackAction: (event) => this.props.addActionTrack(event),
-      openSync: (path) => NavigationHelper.resetToHome(this, 'SyncScreen', { startSync: path }),
+      openSync: (path) => {
+        // The sync starts now; the tab opens on the file and shows it running.
+        syncRunner.handOver(path);
+        NavigationHelper.resetToHome(this, 'SyncScreen', { startSync: path });
+      },
       backToBooking: () => {
         this.props.route?.params?.submitCheck?.();
         NavigationHelper.goBack(this);

@@ -11,15 +11,15 @@ import { Alerts } from '../../services/alerts/Alerts';
 import { CustomAlert } from '../../services/alerts/CustomAlert';
 import { DebugLog } from '../../services/alerts/DebugLog';
 import { leadingDebounce } from '../../services/ui/pressGuard';
-import { syncQueuedFile, SyncTexts, type SyncOutcome, type SyncReporter } from '../../services/sync/syncEngine';
-import { RunningSyncs, type SyncQueueEntry } from '../../services/sync/syncQueue';
+import type { SyncFailure, SyncNotice, SyncResult } from '../../services/sync/syncOutcome';
+import type { SyncQueueEntry } from '../../services/sync/syncQueue';
+import { syncRunner, type SyncFileState } from '../../services/sync/syncRunner';
 import SyncFileHelper, { type SyncType } from '../../services/sync/SyncFileHelper';
 import type { RootState } from '../../store';
 import { showToast } from '../../store/popups';
-import { syncFinish, syncStart } from '../../store/stateControl';
 import { SyncDeleteApprovalModal } from './SyncDeleteApprovalModal';
 import { SyncPreviewModal } from './SyncPreviewModal';
-import { errorAction, lastModifiedText, rowTitle, startsByItself } from './syncModel';
+import { failureLine, lastModifiedText, rowTitle, startsByItself } from './syncModel';
 
 export interface SyncItemOwnProps {
   data: SyncQueueEntry;
@@ -30,8 +30,6 @@ export interface SyncItemOwnProps {
 
 interface StoreProps {
   isSyncing: boolean;
-  syncStart: typeof syncStart;
-  syncFinish: typeof syncFinish;
   showToast: typeof showToast;
 }
 
@@ -41,6 +39,8 @@ interface State {
   isLoading: boolean;
   progress: number;
   statusText: string;
+  /** Why the last sync of the file did not send it. */
+  failure: SyncFailure | null;
   previewModalVisible: boolean;
   approvalCodeModalVisible: boolean;
   jsonData: unknown;
@@ -49,163 +49,95 @@ interface State {
 }
 
 const BAR_COLOR = '#5bc0de';
+const FAILURE_COLOR = '#d9534f';
 const DELETE_QUESTION = "Do you wish to delete the sync? Don't do this if there are nothing wrong.";
 const DELETE_MESSAGE = 'Contact with office make sure the job is be successful synced.';
 
-/** One queued file: sends it, shows how far it got, previews it and deletes it after the office agreed. */
+/** One queued file: sends it through the sync runner, shows how far it got, previews it and deletes it after the office agreed. */
 export class SyncItem extends BaseComponent<Props, State> {
   static contextType = ReactReduxContext;
   declare context: ContextType<typeof ReactReduxContext>;
 
-  state: State = { isLoading: false, progress: 0, statusText: '', previewModalVisible: false, approvalCodeModalVisible: false, jsonData: {} };
+  state: State = { isLoading: false, progress: 0, statusText: '', failure: null, previewModalVisible: false, approvalCodeModalVisible: false, jsonData: {} };
 
   private mounted = false;
-  /** The bar's target and its one running chain of steps. */
-  private progressTarget = 0;
-  private progressValue = 0;
-  private progressTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Whether the lock now set is this row's own start (rows started together share it). */
-  private ownsLock = false;
+  private unwatch: (() => void) | null = null;
 
   onItemPressDebounce = leadingDebounce((path: string, fileName: string) => this._onSyncPress(path, fileName), 500);
 
   componentDidMount(): void {
     this.mounted = true;
+    const store = this.context?.store as Parameters<typeof syncRunner.bindStore>[0] | undefined;
+    if (store) syncRunner.bindStore(store);
+    this.follow(this.props.data.path);
     const { startSync, data } = this.props;
-    if (startsByItself(startSync, data.path)) this._onSyncPress(data.path, data.filename);
+    if (startsByItself(startSync, data.path)) {
+      this.closeModals();
+      syncRunner.startFromList(data.path, data.filename, this.props.token);
+    }
   }
 
   componentDidUpdate(prev: Props): void {
-    // When any row's sync ends the lock clears and every row turns idle; a sync still running goes on.
-    if (prev.isSyncing && !this.props.isSyncing) {
-      this.ownsLock = false;
-      if (this.state.isLoading) this.setIdle();
-    }
+    // A refresh hands the row the entry now at its place: it draws that file from then on.
+    if (prev.data.path !== this.props.data.path) this.follow(this.props.data.path);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.unwatch?.();
+    this.unwatch = null;
   }
 
-  /**
-   * The sync lock as the store holds it now. The row's own properties can lag behind: a sync that
-   * fails at once ends before the row has been drawn with the lock it set.
-   */
-  private lockHeld(): boolean {
-    const store = this.context?.store as { getState(): RootState } | undefined;
-    return store ? store.getState().stateControl.isSyncing : this.props.isSyncing;
+  private follow(path: string): void {
+    this.unwatch?.();
+    this.unwatch = syncRunner.watch(path, {
+      state: (file) => this.draw(file),
+      event: (event) => (event.type === 'notice' ? this.showNotice(event.notice) : this.showResult(event.result)),
+    });
+  }
+
+  private draw(file: SyncFileState): void {
+    this.update({ isLoading: file.running, progress: file.progress, statusText: file.status, failure: file.failure });
   }
 
   private update(state: Partial<State>): void {
     if (this.mounted) this.setState(state as State);
   }
 
-  private reporter(): SyncReporter {
-    return {
-      status: (statusText) => this.update({ statusText }),
-      progress: (target) => this.visibleProgress(target),
-      resetProgress: () => this.setProgress(0),
-    };
-  }
-
-  private setProgress(value: number): void {
-    this.progressValue = value;
-    this.progressTarget = value;
-    this.update({ progress: value });
-  }
-
-  /** Lets the bar creep toward `target` by 0.01 every 50 ms, never past 1. */
-  visibleProgress(target: number): void {
-    this.progressTarget = target;
-    if (this.progressTimer) return;
-    const step = () => {
-      this.progressTimer = null;
-      if (this.progressValue >= 1) return this.setProgressValue(1);
-      if (this.progressValue >= this.progressTarget) return this.setProgressValue(this.progressTarget);
-      this.setProgressValue(Math.round((this.progressValue + 0.01) * 100) / 100);
-      this.progressTimer = setTimeout(step, 50);
-    };
-    step();
-  }
-
-  private setProgressValue(value: number): void {
-    this.progressValue = value;
-    this.update({ progress: value });
+  private closeModals(): void {
+    this.update({ previewModalVisible: false, approvalCodeModalVisible: false });
   }
 
   _onSyncPress = (path: string, fileName: string): void => {
-    if (this.props.isSyncing) return;
-    // A row turned idle by another row's end may still be sending this file.
-    if (!RunningSyncs.claim(path)) return;
-    this.update({ previewModalVisible: false, approvalCodeModalVisible: false });
-    this.props.syncStart(true);
-    this.ownsLock = true;
-    this.setProgress(0);
-    this.update({ isLoading: true, statusText: 'Reading file...' });
-    syncQueuedFile(path, fileName, this.props.token, this.reporter())
-      .catch((error): SyncOutcome => ({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }))
-      .then((outcome) => {
-        RunningSyncs.release(path);
-        this.handleOutcome(outcome);
-      });
+    // While any sync holds the lock, and while this file is being sent, a tap does nothing.
+    if (this.props.isSyncing || syncRunner.isRunning(path)) return;
+    this.closeModals();
+    syncRunner.tap(path, fileName, this.props.token);
   };
 
-  private handleOutcome(outcome: SyncOutcome): void {
-    switch (outcome.kind) {
-      case 'synced':
-        return this.successAlert();
-      case 'idle':
-        return this._finishSync();
-      case 'notice':
-        this._finishSync();
-        void CustomAlert.standardAlert(outcome.title, outcome.message);
-        return;
-      case 'failed':
-        return this.catchSyncError(outcome.message, outcome.supportShown);
-    }
+  private showNotice(notice: SyncNotice): void {
+    if (notice.support) CustomAlert.errorAlert(notice.message);
+    else void CustomAlert.standardAlert(notice.title, notice.message);
   }
 
-  private setIdle(): void {
-    this.update({ isLoading: false, statusText: '' });
+  private showResult(result: SyncResult): void {
+    if (result.ok) return this.successAlert();
+    this.catchSyncError(result);
   }
 
-  _finishSync = (): void => {
-    // Only a real change of the lock is dispatched: a row turned idle by another row's end must not
-    // clear the lock of a sync started after it.
-    if (this.ownsLock && this.lockHeld()) this.props.syncFinish(false);
-    this.ownsLock = false;
-    this.setIdle();
-    platform.monitoring.addAction('SERVICE_SHEET_SYNC', { message: 'Service sheet synced' });
-  };
-
+  /** The toast, then the list is read again without the sent file. */
   successAlert(): void {
-    this._finishSync();
-    this.setProgress(0);
-    this.update({ statusText: '' });
     setTimeout(() => {
       this.props.showToast('Sync successful');
       this.props.onRefresh();
     }, 200);
   }
 
-  catchSyncError(message: string, supportShown = false): void {
-    this._finishSync();
-    switch (errorAction(message)) {
-      case 'damaged':
-        // A cancellation has shown its support notice with the failure already.
-        if (!supportShown) void CustomAlert.standardAlert(SyncTexts.DAMAGED_TITLE, SyncTexts.DAMAGED);
-        return this.props.onRefresh();
-      case 'refresh':
-        return this.props.onRefresh();
-      case 'timed_out':
-        void CustomAlert.standardAlert('', SyncTexts.TIMED_OUT);
-        return;
-      case 'support':
-        if (!supportShown) CustomAlert.errorAlert(message);
-        return;
-      case 'none':
-        return;
-    }
+  /** A sync that did not send its file: its notice, if its kind has one; the row's line says the rest. */
+  catchSyncError(failure: SyncFailure): void {
+    if (failure.notice === 'support') CustomAlert.errorAlert(failure.message);
+    else if (failure.notice === 'notice') void CustomAlert.standardAlert(failure.title, failure.message);
+    if (failure.refresh) this.props.onRefresh();
   }
 
   _onPreviewPress = async (path: string): Promise<void> => {
@@ -246,12 +178,12 @@ export class SyncItem extends BaseComponent<Props, State> {
   };
 
   _onModalCancelPress = (): void => {
-    this.update({ previewModalVisible: false, approvalCodeModalVisible: false });
+    this.closeModals();
   };
 
   render(): ReactNode {
     const { data } = this.props;
-    const { isLoading, progress, statusText } = this.state;
+    const { isLoading, progress, statusText, failure } = this.state;
     const palette = Themes.get(this.props.theme);
     return (
       <Pressable
@@ -272,6 +204,11 @@ export class SyncItem extends BaseComponent<Props, State> {
           {statusText ? (
             <Text testID="sync-row-status" style={{ color: palette.textStandard.toHex(), fontSize: this.getSize(12), marginTop: this.getSize(4) }}>
               {statusText}
+            </Text>
+          ) : null}
+          {!isLoading && failureLine(failure) ? (
+            <Text testID="sync-row-failure" style={{ color: FAILURE_COLOR, fontSize: this.getSize(12), marginTop: this.getSize(4) }}>
+              {failureLine(failure)}
             </Text>
           ) : null}
         </View>
@@ -315,6 +252,6 @@ const styles = StyleSheet.create({
 
 const mapStateToProps = (state: RootState) => ({ isSyncing: state.stateControl.isSyncing });
 
-export const SyncItemView = withKitSettings(connect(mapStateToProps, { syncStart, syncFinish, showToast })(SyncItem));
+export const SyncItemView = withKitSettings(connect(mapStateToProps, { showToast })(SyncItem));
 
 export default SyncItemView;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { vehicleEntryName } from '../../services/sync/syncQueue';
 import { applianceLabel, photoRows } from './previewModel';
-import { errorAction, footerText, rowTitle, startsByItself } from './syncModel';
+import { footerText, rowTitle, startsByItself } from './syncModel';
 
 describe('the sync row', () => {
   it.each([
@@ -12,17 +12,6 @@ describe('the sync row', () => {
     ['Vehicle_Photos_ABC123_2026-12-28', 'Vehicle_Photos_ABC123_2026-12-28'],
   ])('%s is titled %s', (name, title) => {
     expect(rowTitle(name)).toBe(title);
-  });
-
-  it.each([
-    ['Read file failed - Unexpected end of JSON input', 'damaged'],
-    ['Read file failed - the service sheet has no appliances list', 'damaged'],
-    ["Read file failed - ENOENT: no such file or directory, open '/x'", 'refresh'],
-    ['Network request failed', 'timed_out'],
-    ["ENOENT: no such file or directory, open '/x'", 'none'],
-    ['Photos upload failed, please try again later', 'support'],
-  ])('the error step takes "%s" as %s', (message, action) => {
-    expect(errorAction(message)).toBe(action);
   });
 
   it('starts by itself for true or its own path only', () => {

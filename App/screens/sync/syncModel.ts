@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { isNetworkFailure } from '../../services/sync/syncEngine';
+import type { SyncFailure } from '../../services/sync/syncOutcome';
 
 /** The row title: the name without its first "_" and six digits, then without its first ".json". */
 export function rowTitle(filename: string): string {
@@ -21,17 +21,9 @@ export function startsByItself(startSync: unknown, path: string): boolean {
   return startSync === true || (typeof startSync === 'string' && startSync === path);
 }
 
-export type ErrorAction = 'damaged' | 'refresh' | 'timed_out' | 'support' | 'none';
-
-/**
- * What the error step does with a failure's message. A file that is there but cannot be read as a
- * queued job is damaged: the technician is told, as a tap on it would otherwise do nothing at all;
- * one that went away meanwhile just leaves the list.
- */
-export function errorAction(message: string): ErrorAction {
-  const text = String(message ?? '');
-  if (text.includes('Read file failed')) return text.includes('no such file or directory') ? 'refresh' : 'damaged';
-  if (isNetworkFailure(text)) return 'timed_out';
-  if (text.includes('no such file or directory')) return 'none';
-  return 'support';
+/** The row's line about the last sync of its file that did not send it; empty when there is none to say. */
+export function failureLine(failure: SyncFailure | null): string {
+  if (!failure || failure.ok || !failure.message) return '';
+  // Notices that said it already in a window leave the line to the failures said nowhere else.
+  return failure.notice === 'none' ? `${failure.title}: ${failure.message}` : failure.message;
 }

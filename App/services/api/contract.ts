@@ -385,14 +385,140 @@ export interface SheetApprovalCheck {
   approval_code: string;
 }
 
-export interface ServiceSheetUpload {
-  booking_id?: Id;
-  booking_detail_id?: Id;
-  property_id?: Id;
-  serviceSheetId?: Id;
-  appliances?: { _id: Id; submitted?: Id | null; insertId?: Id | null; [field: string]: unknown }[];
-  room_levels?: { _id: Id; [field: string]: unknown }[];
+// ---------------------------------------------------------------------------------------------
+// Queued files: what the sync queue keeps on the phone until the servers confirm it, one record
+// per kind. Each is read back through its reader in services/sync/syncFiles.ts, which checks it.
+
+/** A photo slot of a step, as a queued sheet carries it. */
+export interface SyncFileStep {
+  photos?: PhotoRecord[];
   [field: string]: unknown;
+}
+
+/** One appliance of a queued sheet: the fields the sync reads and writes; the rest travels as it is. */
+export interface SyncFileAppliance {
+  _id: Id;
+  /** Merged into the appliance and removed before the sheet is sent. */
+  appliance_type?: Record<string, unknown> | null;
+  appliance_type_name?: string | null;
+  location?: string | null;
+  level?: string | null;
+  roomLevel?: { _id?: Id; [field: string]: unknown } | null;
+  photos?: PhotoRecord[];
+  /** The device checks of sheets queued by earlier versions. */
+  appliance_checks?: { photos?: PhotoRecord[]; [field: string]: unknown }[];
+  workflow_list?: { events?: SyncFileStep[]; [field: string]: unknown }[];
+  extraction_devices?: { photo?: PhotoRecord; [field: string]: unknown }[];
+  childAppliance?: SyncFileAppliance | null;
+  /** The `serviceSheetId` under which the servers saved the appliance. */
+  submitted?: Id | null;
+  insertId?: Id | null;
+  [field: string]: unknown;
+}
+
+/**
+ * A submitted service sheet (`*_SMOKE_S.json` in the booking folder), and the body of the three
+ * sheet operations. The file starts with the sheet's own fields in the sheet's order; the fields
+ * below follow in the order the servers receive them, each taking its place in the sheet's order
+ * when the sheet has it already. Renamed fields: the servers read `signature` (the sheet's
+ * `signatureImg`), `signed` (`isSigned`) and `isOwnerHome` (`isOwner`); the sheet's own names stay
+ * in the file too, since it carries the whole sheet and files queued before are read the same way.
+ */
+export interface ServiceSheetSyncFile {
+  url?: string;
+  version?: string;
+  booking_id: Id;
+  booking_detail_id: Id;
+  property_id: Id;
+  PricingPackage_id?: Id | null;
+  property_type?: string;
+  is_main_user_booking?: unknown;
+  with_another_user?: unknown;
+  occupantFormVersionId?: Id | null;
+  relocationFormVersionId?: Id | null;
+  /** Empty entries (null) that older files may hold are passed over. */
+  appliances: SyncFileAppliance[];
+  security_panel?: { photo?: PhotoRecord; [field: string]: unknown } | null;
+  occupant?: { id: Id | null; name: string; email: string } | null;
+  signature?: string;
+  cardPhoto?: PhotoRecord | Record<string, never>;
+  rcd_sighted?: boolean;
+  RCDPhoto?: PhotoRecord | Record<string, never>;
+  toolsPhoto?: PhotoRecord | Record<string, never>;
+  notes?: string;
+  signed?: boolean;
+  signedDate?: string;
+  noCordedBlind?: boolean;
+  isOwnerHome?: boolean;
+  relocationFormAccepted?: unknown;
+  tenantFormAccepted?: boolean;
+  start_time?: string | null;
+  end_time?: string | null;
+  job_start_coords?: unknown;
+  job_end_coords?: unknown;
+  card_left?: boolean;
+  no_of_bedrooms?: number | null;
+  Legislation_id?: Id | null;
+  all_items_checked?: boolean | null;
+  stock_usages?: { material_id: Id; amount: number }[];
+  property_address?: string;
+  app_version?: string;
+  /** The office code that approved the sheet without the tenant's signature; absent when none. */
+  approval_code?: string;
+  room_levels?: { _id: Id; [field: string]: unknown }[];
+  /** An electrical job's photos of its gas appliances. */
+  gas_appliance_photos?: PhotoRecord[];
+  // Written back by the sync while it sends the file.
+  /** "latitude,longitude" where the sync ran. */
+  synced_coords?: string;
+  /** The servers' id of the sheet, once the sheet reply gave one. */
+  serviceSheetId?: Id;
+  /** The sheet's own fields (`isSigned`, `signatureImg`, `isOwner`, `is_signed`, photo fields …). */
+  [field: string]: unknown;
+}
+
+/** The sheet operations take the queued file itself. */
+export type ServiceSheetUpload = ServiceSheetSyncFile;
+
+/** A queued cancellation (`*_CANCEL.json` in the booking folder): the faulty-key video to send. */
+export interface CancelSyncFile {
+  /** The first video of the cancellation. */
+  file: PhotoRecord & { path: string };
+  /** The whole booking as the cancellation screen held it; the sync reads its ids. */
+  booking: { bookingId?: Id; booking_id?: Id; propertyId?: Id; property_id?: Id; [field: string]: unknown };
+  /** The row of the approval request; absent when none was accepted during the visit. */
+  log_id?: Id;
+}
+
+/** A vehicle photo slot: the photo and the position it shows. */
+export type VehiclePhotoSlot = (PhotoRecord & { path: string; image_type?: string }) | null;
+
+/** A day's vehicle photos (`Vehicle_Photos_<rego>_<date>.json` in the vehicle folder). */
+export interface VehicleSyncFile {
+  /** The legacy server's base address when the file was written; the photos go there. */
+  url: string;
+  /** True for the photos of today's end reading. */
+  after_photos: boolean;
+  vehicle_id: Id;
+  vehicle_rego: string;
+  /** The odometer reading as typed. */
+  kms: string;
+  /** "YYYY-MM-DD", as in the name. */
+  date: string;
+  /** Up to twelve slots by position, null for an empty one. */
+  photos: VehiclePhotoSlot[];
+  /** Slots the servers took already, so that a retry sends only the rest. */
+  sent_slots?: number[];
+}
+
+/** An incident report's photos (a name holding `incident_report.json`). */
+export interface IncidentSyncFile {
+  /** The base address of the server that takes the photos. */
+  url: string;
+  photos: ((PhotoRecord & { path: string }) | null)[];
+  vehicle_accident_id: Id;
+  /** Slots the servers took already, so that a retry sends only the rest. */
+  sent_slots?: number[];
 }
 
 export interface UpdatedRoom {

@@ -59,6 +59,8 @@ export interface ServiceSheet {
   signedDate?: string;
   isSigned?: boolean;
   rcd_sighted?: boolean;
+  /** The office code that approved the sheet without the tenant's signature; carried into the queued file. */
+  approval_code?: string;
   [field: string]: unknown;
 }
 

@@ -7,7 +7,8 @@ import type { ServiceSheet } from './serviceSheet';
 import { rulesBooking, rulesDetail } from './sheetFlows';
 import { ServiceSheetHelper } from './ServiceSheetHelper';
 import { SmokeRulesHelper, type ApprovalRequestHolder } from './SmokeRulesHelper';
-import { buildSyncRecord, fullAddressOf, syncFileName, writeSyncFile } from './syncFile';
+import { syncRunner } from '../sync/syncRunner';
+import { buildSyncRecord, fullAddressOf, syncFileName, syncFilePath, writeSyncFile } from './syncFile';
 
 export type ApprovalKind = 'signature' | 'match' | 'corded_blind' | 'further_work';
 
@@ -30,7 +31,7 @@ export interface SubmissionPorts {
   openApproval(kind: ApprovalKind): void;
   closeApproval(): void;
   trackAction(event: ActionTrackEvent): void;
-  /** One booked service: the success notice has been taken; open the Sync tab on the file. */
+  /** One booked service: the success notice has been taken; hand the file to the sync runner and open the Sync tab on it. */
   openSync(path: string): void;
   /** Several booked services: back to the booking. */
   backToBooking(): void;
@@ -66,8 +67,11 @@ export async function submitSheet(
   }
   let path: string;
   try {
+    const name = syncFileName(address, detail.booking_detail_id);
+    // A sync still sending the older file of this service would write it back over the new one.
+    await syncRunner.whenIdle(syncFilePath(name));
     const record = await buildSyncRecord(sheet, booking, detail, propertyType, address);
-    path = await writeSyncFile(syncFileName(address, detail.booking_detail_id), record);
+    path = await writeSyncFile(name, record);
   } catch (error) {
     void ErrorLogHelper.recordError(error, WRITE_ERROR_TAG);
     return { ok: false, title: 'Submit failed', message: 'The service sheet could not be saved on this phone. Please try again.' };

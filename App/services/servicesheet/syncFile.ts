@@ -4,20 +4,12 @@ import { propertyAddressOf, type BookingDetailEntry, type BookingRecord } from '
 import { idKey } from '../text/ids';
 import StringUtils from '../text/StringUtils';
 import { storageQueue } from '../storage/storageQueue';
+import type { ServiceSheetSyncFile } from '../api/contract';
+import { composeServiceSheetSyncFile, SYNC_FILE_VERSION } from '../sync/syncRecords';
 import type { ServiceSheet } from './serviceSheet';
 import { ServiceSheetHelper } from './ServiceSheetHelper';
 
-/** The fields the queued file adds after the sheet's own, in their order. */
-export const SYNC_FILE_FIELDS = [
-  'url', 'version', 'booking_id', 'booking_detail_id', 'property_id', 'PricingPackage_id', 'property_type',
-  'is_main_user_booking', 'with_another_user', 'occupantFormVersionId', 'relocationFormVersionId', 'appliances',
-  'security_panel', 'occupant', 'signature', 'cardPhoto', 'rcd_sighted', 'RCDPhoto', 'toolsPhoto', 'notes', 'signed',
-  'signedDate', 'noCordedBlind', 'isOwnerHome', 'relocationFormAccepted', 'tenantFormAccepted', 'start_time', 'end_time',
-  'job_start_coords', 'job_end_coords', 'card_left', 'no_of_bedrooms', 'Legislation_id', 'all_items_checked',
-  'stock_usages', 'property_address', 'app_version',
-] as const;
-
-export const SYNC_FILE_VERSION = 'v4';
+export { SYNC_FILE_FIELDS, SYNC_FILE_VERSION } from '../sync/syncRecords';
 export const SMOKE_FILE_SUFFIX = '_SMOKE_S.json';
 /** Longest address part of a queued file's name. */
 export const MAX_ADDRESS_IN_NAME = 80;
@@ -46,9 +38,8 @@ export function syncFileName(address: string, bookingDetailId: unknown): string 
 }
 
 /**
- * The queued file's record: the sheet's fields in their order, then the fields of the file that the
- * sheet does not have; a field the sheet has keeps its place and takes the file's value. Absent
- * values are left out when written, null stays. The sheet itself is not changed.
+ * The queued file's record (see `composeServiceSheetSyncFile`): the sheet as it stands, with the
+ * file's fields from the booking, the booked service and the sheet's stamps.
  */
 export async function buildSyncRecord(
   sheet: ServiceSheet,
@@ -56,12 +47,12 @@ export async function buildSyncRecord(
   detail: BookingDetailEntry,
   propertyType: string,
   address: string,
-): Promise<Record<string, unknown>> {
+): Promise<ServiceSheetSyncFile> {
   const start_time = await ServiceSheetHelper.startTimer(sheet, booking, detail);
   const end_time = await ServiceSheetHelper.stopTimer(sheet, booking, detail);
   const job_start_coords = await ServiceSheetHelper.getStartCoords(sheet, booking, detail);
   const job_end_coords = await ServiceSheetHelper.getEndCoords(sheet, booking);
-  const values: Record<(typeof SYNC_FILE_FIELDS)[number], unknown> = {
+  return composeServiceSheetSyncFile(sheet, {
     url: AppConfig.GLOBAL_URL,
     version: SYNC_FILE_VERSION,
     booking_id: booking.booking_id,
@@ -76,6 +67,7 @@ export async function buildSyncRecord(
     appliances: sheet.appliances,
     security_panel: sheet.security_panel,
     occupant: sheet.occupant,
+    // The servers read the signature, the signed state and the owner's presence under these names.
     signature: sheet.signatureImg,
     cardPhoto: sheet.cardPhoto,
     rcd_sighted: sheet.rcd_sighted,
@@ -99,22 +91,20 @@ export async function buildSyncRecord(
     stock_usages: ServiceSheetHelper.calculateUsage(sheet),
     property_address: address,
     app_version: AppConfig.APP_VERSION,
-  };
-  // A deep copy, so that later changes of the sheet in memory do not reach the written record.
-  const record = JSON.parse(JSON.stringify(sheet)) as Record<string, unknown>;
-  for (const field of SYNC_FILE_FIELDS) {
-    const value = values[field];
-    record[field] = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
-  }
-  return record;
+  });
+}
+
+/** The queued file's path in the booking folder. */
+export function syncFilePath(name: string): string {
+  return `${AppConfig.BOOKING_ROOT}${name}`;
 }
 
 /**
  * Writes the queued file in the booking folder, whole over an older one of the same name: the
  * older file stays until the new one has taken its place.
  */
-export function writeSyncFile(name: string, record: Record<string, unknown>): Promise<string> {
-  const path = `${AppConfig.BOOKING_ROOT}${name}`;
+export function writeSyncFile(name: string, record: ServiceSheetSyncFile): Promise<string> {
+  const path = syncFilePath(name);
   return storageQueue.run(async () => {
     await platform.files.mkdir(AppConfig.BOOKING_ROOT);
     await platform.files.writeFile(path, JSON.stringify(record));

@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { blobBytes, md5Base64, ObjectStoreError, toContentMd5 } from '../../platform/objectStore';
 import { DebugLog, registerSecret } from '../alerts/DebugLog';
 import { mediaTypeOf } from '../../platform/mediaTypes';
+import { isOffline } from './syncOutcome';
 
 /** The outcome of one upload: `key` is there only when the store confirmed the object. */
 export interface UploadResult {
@@ -15,6 +16,8 @@ export interface UploadResult {
   error?: string;
   /** The store's error code, when the store refused the upload. */
   code?: string;
+  /** The store could not be reached. */
+  offline?: boolean;
 }
 
 export const NOT_CONFIGURED = 'Cloud storage is not set up: please sign in again';
@@ -69,7 +72,8 @@ export class AWSHelper {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       DebugLog.warn('[AWSHelper] upload of', key, 'failed:', message);
-      return error instanceof ObjectStoreError ? { error: message, code: error.code } : { error: message };
+      if (error instanceof ObjectStoreError) return { error: message, code: error.code };
+      return isOffline(error) ? { error: message, offline: true } : { error: message };
     }
   }
 

@@ -35,7 +35,7 @@ booking.PropertyAddress = { first_half: '12/5 Smith St', second_half: 'Sydney NS
 const storeToFile = ServiceSheetHelper.storeToFile;
 const FILE_NAME = syncFileName(fullAddressOf(booking) as string, detail.booking_detail_id);
 
-const quiet: SyncReporter = { status: () => undefined, progress: () => undefined, resetProgress: () => undefined };
+const quiet: SyncReporter = { status: () => undefined, progress: () => undefined, resetProgress: () => undefined, notice: () => undefined };
 
 /** What the technician was told or the servers confirmed before the kill, and what the servers hold. */
 const road = {
@@ -121,7 +121,7 @@ const dayRoad: CrashScenario = {
     for (let i = 1; i <= APPLIANCES; i += 1) await device.files.writeBinary(photoPath(i), new Blob([`bytes of alarm ${i}`]));
     serveSyncApi(road.server);
     // an earlier submission of the same service, not synced yet
-    await writeSyncFile(FILE_NAME, { booking_id: booking.booking_id, booking_detail_id: detail.booking_detail_id, property_id: 88, notes: 'v0', appliances: [{ _id: 'alarm-1', mark: 0, photos: [{ path: photoPath(1), photoId: 'alarm-1', photoName: 'Alarm 1' }] }] });
+    await writeSyncFile(FILE_NAME, { booking_id: booking.booking_id as number, booking_detail_id: detail.booking_detail_id as number, property_id: 88, notes: 'v0', appliances: [{ _id: 'alarm-1', mark: 0, photos: [{ path: photoPath(1), photoId: 'alarm-1', photoName: 'Alarm 1' }] }] });
     vi.spyOn(ServiceSheetHelper, 'storeToFile').mockImplementation((id, sheet) => {
       // The sheet's text is taken when the write starts, so it holds at least this version.
       const held = markOf(sheet);

@@ -18,7 +18,7 @@ const BUCKET = 'field-photos';
 const CREDENTIALS = { accessKeyId: 'AKIDSYNC', secretAccessKey: 'sync-secret-canary-4471' };
 const TOKEN = 'tok-sync-canary-2290';
 const DATE = '2026-12-28';
-const quiet: SyncReporter = { status: () => undefined, progress: () => undefined, resetProgress: () => undefined };
+const quiet: SyncReporter = { status: () => undefined, progress: () => undefined, resetProgress: () => undefined, notice: () => undefined };
 
 let ledger = syncLedger();
 const consoleSpies = quietConsoleEachTest();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
-import { Alerts } from '../alerts/Alerts';
 import { General } from '../api/General';
 import AWSHelper from './AWSHelper';
 import BookingCacheHelper from '../booking/BookingCacheHelper';
@@ -11,6 +10,9 @@ import { blobBytes } from '../../platform/objectStore';
 import { memoryPlatform } from '../../testing/platform';
 import { cancellationFixture, serviceSheetFixture, vehicleFixture } from '../../testing/queuedFiles';
 import { applyUpdatedRooms, moveFile, syncCancellation, syncIncident, syncServiceSheet, syncVehicle, type SyncReporter } from './syncEngine';
+import { SyncTexts, type SyncNotice, type SyncResult } from './syncOutcome';
+
+const kindOf = (result: SyncResult) => (result.ok ? 'synced' : result.kind);
 import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
 
 const BUCKET = 'field-photos';
@@ -18,7 +20,8 @@ const CREDENTIALS = { accessKeyId: 'AKIDTEST', secretAccessKey: 'secret-test' };
 
 function reporter() {
   const statuses: string[] = [];
-  const r: SyncReporter & { statuses: string[] } = { statuses, status: (t) => statuses.push(t), progress: () => {}, resetProgress: () => {} };
+  const notices: SyncNotice[] = [];
+  const r: SyncReporter & { statuses: string[]; notices: SyncNotice[] } = { statuses, notices, status: (t) => statuses.push(t), progress: () => {}, resetProgress: () => {}, notice: (n) => notices.push(n) };
   return r;
 }
 
@@ -92,7 +95,7 @@ describe('syncing a service sheet', () => {
     await BookingProgressHelper.storeBookingsProgress([{ booking_id: 5001 }], '2026-12-28');
 
     const r = reporter();
-    expect(await syncServiceSheet(queued.path, queued.name, r)).toEqual({ kind: 'synced' });
+    expect(await syncServiceSheet(queued.path, queued.name, r)).toEqual({ ok: true });
 
     expect(objectKeys()).toEqual(queued.photos.map((p) => `appliance_images/7001/5001/appliance_image_${p.photoId}.jpg`).sort());
     expect(api.calls).toEqual({ sheet: 1, item: 2, check: 1 });
@@ -120,10 +123,11 @@ describe('syncing a service sheet', () => {
       return args[2] === 'appliance_image_a1-step' ? Promise.resolve({}) : real.apply(this, args);
     });
 
-    const outcome = await syncServiceSheet(queued.path, queued.name, reporter());
-    expect(outcome).toEqual({ kind: 'failed', message: 'Photos upload failed, please try again later' });
+    const r = reporter();
+    const outcome = await syncServiceSheet(queued.path, queued.name, r);
+    expect(outcome).toMatchObject({ ok: false, kind: 'upload_failed', message: 'Photos upload failed, please try again later', notice: 'support' });
     expect(api.calls.sheet).toBe(0);
-    expect(Alerts.current()?.title).toContain('Upload Photo Failed:');
+    expect(r.notices[0]).toMatchObject({ support: true, message: expect.stringContaining('Upload Photo Failed:') });
     const kept = await readJson(queued.path);
     expect(kept.toolsPhoto.full_path).toBeTruthy();
     expect(kept.appliances[0].workflow_list[0].events[0].photos[0].full_path).toBeUndefined();
@@ -131,7 +135,7 @@ describe('syncing a service sheet', () => {
     // the next sync sends only the photo that failed, then the sheet
     vi.mocked(AWSHelper.prototype.photoUpload).mockRestore();
     const before = puts();
-    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'synced' });
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ ok: true });
     expect(puts() - before).toBe(1);
   });
 
@@ -143,11 +147,10 @@ describe('syncing a service sheet', () => {
     await memoryPlatform().files.writeFile(queued.path, JSON.stringify(sheet));
     for (const id of ['tools-1', 'a1-p1']) await memoryPlatform().files.unlink(queued.photos.find((p) => p.photoId === id)!.path);
 
-    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'synced' });
+    const r = reporter();
+    expect(await syncServiceSheet(queued.path, queued.name, r)).toEqual({ ok: true });
     expect(puts()).toBe(1);
-    expect(Alerts.pending()).toBe(1);
-    expect(Alerts.current()).toMatchObject({ title: 'Photos Not Found', message: '1 photo(s) of this job are no longer on this device and were not sent: Alarm 1 photo 1' });
-    Alerts.reset();
+    expect(r.notices).toEqual([{ title: 'Photos Not Found', message: '1 photo(s) of this job are no longer on this device and were not sent: Alarm 1 photo 1' }]);
     const sent = await readJson(AppConfig.COMPLETED_ROOT + queued.name);
     expect(sent.appliances[0].photos[0].full_path).toBeUndefined();
     expect(sent.appliances[0].workflow_list[0].events[0].photos[0].full_path).toBeTruthy();
@@ -157,10 +160,10 @@ describe('syncing a service sheet', () => {
     mainApi();
     const queued = await queueSheet();
     (memoryPlatform().objectStore as unknown as { offline: boolean }).offline = true;
-    const outcome = await syncServiceSheet(queued.path, queued.name, reporter());
-    expect(outcome.kind).toBe('failed');
-    expect((outcome as { message: string }).message).toContain('Network request failed');
-    expect(Alerts.pending()).toBe(0);
+    const r = reporter();
+    const outcome = await syncServiceSheet(queued.path, queued.name, r);
+    expect(outcome).toMatchObject({ ok: false, kind: 'offline', message: SyncTexts.TIMED_OUT });
+    expect(r.notices).toEqual([]);
     expect(await memoryPlatform().files.exists(queued.path)).toBe(true);
   });
 
@@ -172,13 +175,13 @@ describe('syncing a service sheet', () => {
     items.mockImplementationOnce(serve).mockRejectedValueOnce(new TypeError('Network request failed'));
 
     const first = await syncServiceSheet(queued.path, queued.name, reporter());
-    expect(first).toMatchObject({ kind: 'failed', message: 'Network request failed' });
+    expect(first).toMatchObject({ ok: false, kind: 'offline' });
     const kept = await readJson(queued.path);
     expect(kept.serviceSheetId).toBe(900);
     expect(kept.appliances[0]).toMatchObject({ submitted: 900, insertId: 100 });
 
     const before = puts();
-    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'synced' });
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ ok: true });
     expect(puts()).toBe(before);
     expect([...api.items.values()]).toEqual([100, 101]);
   });
@@ -193,7 +196,7 @@ describe('syncing a service sheet', () => {
       keptBefore.push((JSON.stringify(await readJson(queued.path)).match(/"full_path"/g) ?? []).length);
       return put(request);
     });
-    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'synced' });
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ ok: true });
     expect(keptBefore).toEqual(queued.photos.map((_, i) => i));
     for (const photo of queued.photos) {
       const stored = (objectStore as unknown as { object: (b: string, k: string) => { body: Blob } }).object(BUCKET, `appliance_images/7001/5001/appliance_image_${photo.photoId}.jpg`);
@@ -203,7 +206,7 @@ describe('syncing a service sheet', () => {
 
   it.each([
     ['synced', false],
-    ['failed', true],
+    ['offline', true],
   ] as const)('holds the queued file for its write-backs where the device can, and lets it go before the move (%s)', async (kind, offline) => {
     mainApi();
     const queued = await queueSheet({ appliances: 1, photosPerAppliance: 1 });
@@ -236,7 +239,7 @@ describe('syncing a service sheet', () => {
     };
     (objectStore as unknown as { offline: boolean }).offline = offline;
     try {
-      expect((await syncServiceSheet(queued.path, queued.name, reporter())).kind).toBe(kind);
+      expect(kindOf(await syncServiceSheet(queued.path, queued.name, reporter()))).toBe(kind);
     } finally {
       delete device.holdForWrites;
     }
@@ -256,7 +259,7 @@ describe('syncing a service sheet', () => {
     vi.spyOn(files, 'writeFile').mockImplementation((path, text) =>
       path === queued.path && api.calls.sheet > 0 ? Promise.reject(new Error('ENOSPC: no space left on device')) : write(path, text),
     );
-    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'failed', message: 'ENOSPC: no space left on device' });
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toMatchObject({ ok: false, kind: 'storage_full', message: SyncTexts.STORAGE_FULL });
     expect(await files.exists(queued.path)).toBe(true);
     expect(await files.exists(AppConfig.COMPLETED_ROOT + queued.name)).toBe(false);
     expect(await BookingSyncStatusHelper.isSynced(6001)).toBe(false);
@@ -264,8 +267,8 @@ describe('syncing a service sheet', () => {
 
   it.each([
     ['the sheet synced before', { completed: true }, { sheet: 1, item: 0, check: 0 }, 'synced'],
-    ['no sheet id', { success: true }, { sheet: 1, item: 0, check: 0 }, 'idle'],
-    ['no reply', null, { sheet: 1, item: 0, check: 0 }, 'idle'],
+    ['no sheet id', { success: true }, { sheet: 1, item: 0, check: 0 }, 'refused'],
+    ['no reply', null, { sheet: 1, item: 0, check: 0 }, 'no_answer'],
   ])('a reply to the sheet with %s', async (_, reply, calls, kind) => {
     const api = mainApi();
     vi.mocked(General.submitServiceSheetV2).mockImplementation(async () => {
@@ -273,7 +276,7 @@ describe('syncing a service sheet', () => {
       return reply as never;
     });
     const queued = await queueSheet();
-    expect((await syncServiceSheet(queued.path, queued.name, reporter())).kind).toBe(kind);
+    expect(kindOf(await syncServiceSheet(queued.path, queued.name, reporter()))).toBe(kind);
     expect(api.calls).toEqual(calls);
     expect(await memoryPlatform().files.exists(queued.path)).toBe(kind !== 'synced');
   });
@@ -286,7 +289,7 @@ describe('syncing a service sheet', () => {
       return { savedItems: [{ id: 'appliance-1', insertId: 1 }, { id: 'appliance-2', insertId: 2 }] };
     });
     const queued = await queueSheet();
-    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'synced' });
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ ok: true });
     expect(api.calls.item).toBe(1);
   });
 
@@ -297,12 +300,12 @@ describe('syncing a service sheet', () => {
     sheet.appliances = [null, sheet.appliances[0], {}];
     sheet.appliances[2] = null;
     await memoryPlatform().files.writeFile(queued.path, JSON.stringify(sheet));
-    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ kind: 'synced' });
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ ok: true });
     expect(api.calls).toEqual({ sheet: 1, item: 1, check: 1 });
 
     const bare = await queueSheet({ appliances: 0, booking_detail_id: 6002 });
     vi.mocked(General.submitServiceSheetV2).mockResolvedValue({ success: true });
-    expect(await syncServiceSheet(bare.path, bare.name, reporter())).toEqual({ kind: 'synced' });
+    expect(await syncServiceSheet(bare.path, bare.name, reporter())).toEqual({ ok: true });
     expect(api.calls.check).toBe(2);
   });
 
@@ -312,7 +315,7 @@ describe('syncing a service sheet', () => {
     const path = `${AppConfig.BOOKING_ROOT}x_1_SMOKE_S.json`;
     await files.writeFile(path, '{"cut');
     const outcome = await syncServiceSheet(path, 'x_1_SMOKE_S.json', reporter());
-    expect((outcome as { message: string }).message).toMatch(/^Read file failed/);
+    expect(outcome).toMatchObject({ ok: false, kind: 'damaged', title: SyncTexts.DAMAGED_TITLE, message: SyncTexts.DAMAGED, refresh: true });
   });
 });
 
@@ -369,20 +372,20 @@ describe('vehicle photos', () => {
         sent.push(imageType);
         return { success: true };
       });
-      expect(await syncVehicle(path, filename, 'tok-1', reporter())).toEqual({ kind: 'idle' });
+      expect(await syncVehicle(path, filename, 'tok-1', reporter())).toMatchObject({ ok: false, kind: 'refused', message: 'busy' });
       expect(sent).toEqual(['slot_0', 'slot_3']);
 
       refuse = false;
       const move = vi.spyOn(memoryPlatform().files, 'moveFile').mockRejectedValue(new Error('busy'));
       const second = syncVehicle(path, filename, 'tok-1', reporter());
       await vi.advanceTimersByTimeAsync(1000);
-      expect(await second).toEqual({ kind: 'idle' });
+      expect(await second).toMatchObject({ ok: false, kind: 'not_moved' });
       expect(sent).toEqual(['slot_0', 'slot_3', 'slot_5']);
 
       move.mockRestore();
       const third = syncVehicle(path, filename, 'tok-1', reporter());
       await vi.advanceTimersByTimeAsync(1000);
-      expect(await third).toEqual({ kind: 'synced' });
+      expect(await third).toEqual({ ok: true });
       expect(sent).toHaveLength(3);
       expect(await memoryPlatform().files.exists(`${AppConfig.COMPLETED_ROOT}${filename}`)).toBe(true);
     } finally {
@@ -393,7 +396,7 @@ describe('vehicle photos', () => {
   it('twelve empty slots send nothing and leave the file queued', async () => {
     const { path, filename } = await queueVehicle([]);
     const save = vi.spyOn(General, 'saveVehicleImage');
-    expect(await syncVehicle(path, filename, 'tok-1', reporter())).toEqual({ kind: 'idle' });
+    expect(await syncVehicle(path, filename, 'tok-1', reporter())).toMatchObject({ ok: false, kind: 'nothing_to_send', message: '' });
     expect(save).not.toHaveBeenCalled();
   });
 });
@@ -409,12 +412,12 @@ describe('a cancellation', () => {
     await files.writeFile(path, JSON.stringify(fixture.file));
 
     const confirm = vi.spyOn(General, 'uploadBadKeyVideo').mockRejectedValueOnce(new Error('Server exploded'));
-    expect(await syncCancellation(path, fixture.name, reporter())).toEqual({ kind: 'failed', message: 'Server exploded', supportShown: true });
-    expect(Alerts.pending()).toBe(1);
-    Alerts.reset();
+    const r = reporter();
+    expect(await syncCancellation(path, fixture.name, r)).toMatchObject({ ok: false, kind: 'unexpected', message: 'Server exploded', notice: 'support' });
+    expect(r.notices).toEqual([]);
 
     confirm.mockResolvedValueOnce({ success: true });
-    expect(await syncCancellation(path, fixture.name, reporter())).toEqual({ kind: 'synced' });
+    expect(await syncCancellation(path, fixture.name, reporter())).toEqual({ ok: true });
     expect(confirm).toHaveBeenLastCalledWith('tok-1', { file_location: 'bad_key_videos/7001/5001/video_video-1.mp4', bucket_name: BUCKET, log_id: 12 });
   });
 });
@@ -426,8 +429,9 @@ describe('an incident report', () => {
     await files.mkdir(AppConfig.PHOTOS_ROOT);
     const empty = `${AppConfig.VEHICLE_ROOT}a_incident_report.json`;
     await files.writeFile(empty, JSON.stringify({ url: 'x' }));
-    expect(await syncIncident(empty, 'a_incident_report', 'tok-1', reporter())).toEqual({
-      kind: 'notice',
+    expect(await syncIncident(empty, 'a_incident_report', 'tok-1', reporter())).toMatchObject({
+      ok: false,
+      notice: 'notice',
       title: 'Error',
       message: 'Unable to read file, please try re-save the incident report again',
     });
@@ -441,7 +445,7 @@ describe('an incident report', () => {
       const r = reporter();
       const outcome = syncIncident(path, 'b_incident_report', 'tok-1', r);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(await outcome).toEqual({ kind: 'synced' });
+      expect(await outcome).toEqual({ ok: true });
       expect(save).toHaveBeenCalledWith('https://api.example/x', expect.objectContaining({ name: 'dent.jpg' }), 'tok-1', 31);
       // the status line keeps its reading text while the photos go
       expect(r.statuses).not.toContain('Uploading photos...');

@@ -1,5 +1,4 @@
 import { AppConfig } from '../../config/AppConfig';
-import { NETWORK_FAILURE } from '../../platform/http';
 import { platform } from '../../platform';
 import { holdFile, type HeldFile } from '../../platform/fileSystem';
 import { General } from '../api/General';
@@ -7,10 +6,18 @@ import type { FilePart } from '../../platform/http';
 import AWSHelper from './AWSHelper';
 import BookingCacheHelper from '../booking/BookingCacheHelper';
 import BookingProgressHelper from '../booking/BookingProgressHelper';
-import { CustomAlert } from '../alerts/CustomAlert';
 import { DebugLog } from '../alerts/DebugLog';
 import ErrorLogHelper from '../alerts/ErrorLogHelper';
-import { isRecord, type Id, type PhotoRecord } from '../api/contract';
+import {
+  isRecord,
+  type CancelSyncFile,
+  type Id,
+  type IncidentSyncFile,
+  type PhotoRecord,
+  type ServiceSheetSyncFile,
+  type SyncFileAppliance,
+  type VehicleSyncFile,
+} from '../api/contract';
 import { sameId } from '../text/ids';
 import LocationHelper from '../device/LocationHelper';
 import PhotoHelper from '../photos/PhotoHelper';
@@ -19,28 +26,19 @@ import SyncFileHelper, { type SyncType } from './SyncFileHelper';
 import UserHelper from '../session/UserHelper';
 import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
 import { queuedFileWrites, serialise } from '../servicesheet/sheetSaves';
+import { DamagedSyncFile, readSyncFile, type SyncFileOf } from './syncFiles';
+import { failure, isOffline, isStorageFull, messageOf, refusal, SYNCED, SyncTexts, type SyncFailure, type SyncNotice, type SyncResult } from './syncOutcome';
 
-/** What a running sync tells its row: the status line and the progress bar's target. */
+/** What a running sync tells the runner: the status line, the progress bar's target, notices. */
 export interface SyncReporter {
   status(text: string): void;
   /** Lets the bar creep toward `target` (0 to 1). */
   progress(target: number): void;
   /** Puts the bar back to 0 at once. */
   resetProgress(): void;
+  /** A notice for the technician raised on the way; the sync goes on. */
+  notice(notice: SyncNotice): void;
 }
-
-/**
- * How a sync ended, for the row's finish step:
- * - `synced`: the file moved to the completed folder;
- * - `idle`: it stays queued, with no message;
- * - `notice`: it stays queued, and a one-button notice says why;
- * - `failed`: it stays queued; the message decides what the technician is told.
- */
-export type SyncOutcome =
-  | { kind: 'synced' }
-  | { kind: 'idle' }
-  | { kind: 'notice'; title: string; message: string }
-  | { kind: 'failed'; message: string; supportShown?: boolean };
 
 export const SyncTags = {
   SHEET: '[Syncing Service Sheet]',
@@ -48,29 +46,47 @@ export const SyncTags = {
   CANCELLATION: '[Uploading Cancellation Video]',
 } as const;
 
-export const SyncTexts = {
-  PHOTOS_FAILED: 'Photos upload failed, please try again later',
-  VIDEO_FAILED: 'Upload video failed, please try again later',
-  CONFIRM_FAILED: 'Upload failed, please try again',
-  TIMED_OUT: 'The job sync timed out, please check your internet connection status and try again later.',
-  MISSING_PHOTOS_TITLE: 'Photos Not Found',
-  DAMAGED_TITLE: 'Sync Failed',
-  DAMAGED: 'This job file is damaged and cannot be read, so it was not sent. Please contact the office.',
-  INCIDENT_UNREADABLE: 'Unable to read file, please try re-save the incident report again',
-} as const;
+export { SyncTexts };
 
-type Form = Record<string, any>;
+type Form = ServiceSheetSyncFile;
+type FormAppliance = SyncFileAppliance;
 
-const IDLE: SyncOutcome = { kind: 'idle' };
 const MOVE_ATTEMPTS = 4;
 
+/**
+ * Object keys of photos that reached the store, by queued file and `photoId`, kept until the file
+ * is sent: a key whose write into the file failed (the phone's storage full) is not lost, and the
+ * next sync does not send that photo again. Kept with the device's file system, so that they end
+ * with the app, as the memory of a phone's app does.
+ */
+const uploadedKeysOf = new WeakMap<object, Map<string, Map<string, string>>>();
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error ?? '');
+function uploadedKeys(): Map<string, Map<string, string>> {
+  let keys = uploadedKeysOf.get(platform.files);
+  if (!keys) uploadedKeysOf.set(platform.files, (keys = new Map()));
+  return keys;
 }
 
-export function isNetworkFailure(message: string): boolean {
-  return message.includes(NETWORK_FAILURE);
+function rememberKey(path: string, photo: PhotoRecord): void {
+  if (photo.photoId === undefined || photo.photoId === null || !photo.full_path) return;
+  let keys = uploadedKeys().get(path);
+  if (!keys) uploadedKeys().set(path, (keys = new Map()));
+  keys.set(String(photo.photoId), photo.full_path);
+}
+
+/** Gives each photo of the list that has no key the key it was uploaded under before, if any. */
+function recallKeys(path: string, photos: PhotoRecord[]): PhotoRecord[] {
+  const keys = uploadedKeys().get(path);
+  const recalled: PhotoRecord[] = [];
+  if (!keys) return recalled;
+  for (const photo of photos) {
+    const key = photo.full_path ? undefined : keys.get(String(photo.photoId));
+    if (key) {
+      photo.full_path = key;
+      recalled.push(photo);
+    }
+  }
+  return recalled;
 }
 
 /** The text after the last "." of a path. */
@@ -81,8 +97,8 @@ function extensionOf(path: unknown): string {
 }
 
 /** The appliances of a form that are records; empty entries are passed over everywhere. */
-function appliancesOf(form: Form): Form[] {
-  return Array.isArray(form.appliances) ? form.appliances.filter(isRecord) : [];
+function appliancesOf(form: { appliances?: unknown }): FormAppliance[] {
+  return Array.isArray(form.appliances) ? (form.appliances.filter(isRecord) as FormAppliance[]) : [];
 }
 
 /**
@@ -90,7 +106,7 @@ function appliancesOf(form: Form): Form[] {
  * while one runs are merged into one write of the form as it then stands; each promise settles once
  * a write holding its state has ended.
  */
-export function writeBack(path: string, form: Form, held?: HeldFile): Promise<void> {
+export function writeBack(path: string, form: object, held?: HeldFile): Promise<void> {
   return queuedFileWrites.save(path, async () => {
     const text = await serialise(form);
     await (held ? held.write(text) : platform.files.writeFile(path, text));
@@ -115,7 +131,7 @@ export function flattenAppliances(form: Form): void {
 }
 
 /** The rooms the server renamed or numbered: the given fields of each entry's `new`, by `_id`. */
-export function applyUpdatedRooms(form: Form, updatedRooms: unknown): void {
+export function applyUpdatedRooms(form: { appliances?: unknown; room_levels?: unknown }, updatedRooms: unknown): void {
   if (!Array.isArray(updatedRooms)) return;
   const rooms = Array.isArray(form.room_levels) ? form.room_levels.filter(isRecord) : [];
   for (const entry of updatedRooms) {
@@ -181,8 +197,8 @@ interface PhotoRun {
   /** Photos handled: uploaded now, uploaded before, or without a local file. */
   handled: number;
   uploaded: PhotoRecord[];
-  /** A network failure that ended the run early. */
-  networkFailure?: string;
+  /** The failure that ended the run early: no network, or a key that could not be kept. */
+  stopped?: SyncFailure;
   /** Photos whose file is no longer on the device: not sent, and given no key. */
   missing: PhotoRecord[];
 }
@@ -199,6 +215,11 @@ async function preparePhoto(photo: PhotoRecord): Promise<PreparedPhoto> {
   if (!local || photo.full_path) return { local };
   const contents = await platform.files.readBinary(local).catch(() => undefined);
   return { local, contents };
+}
+
+/** A failure of a write on the phone, in the technician's words when the storage is full. */
+function writeFailure(error: unknown): SyncFailure {
+  return isStorageFull(error) ? failure('storage_full', SyncTexts.STORAGE_FULL) : failure('unexpected', messageOf(error), 'support');
 }
 
 async function uploadPhotos(path: string, held: HeldFile, form: Form, photos: PhotoRecord[], reporter: SyncReporter): Promise<PhotoRun> {
@@ -241,23 +262,30 @@ async function uploadPhotos(path: string, held: HeldFile, form: Form, photos: Ph
     const key = result?.key ?? (result as { Key?: string } | undefined)?.Key;
     if (key) {
       photo.full_path = key;
+      rememberKey(path, photo);
       run.uploaded.push(photo);
       // Kept in the file before the next upload starts: a sync cut off after this photo does not send it again.
       signKeyToFormPhoto(form, [photo]);
-      await writeBack(path, form, held);
+      try {
+        await writeBack(path, form, held);
+      } catch (error) {
+        run.stopped = writeFailure(error);
+        await ahead?.catch(() => undefined);
+        return run;
+      }
       done();
       continue;
     }
     // A result without a key is a failed upload: the photo is not on the store.
     const reason = result?.error ?? 'The upload gave no object key';
     ErrorLogHelper.recordError({ error: reason, photo: { photoId: photo.photoId, photoName: photo.photoName } }, SyncTags.PHOTO);
-    if (isNetworkFailure(reason)) {
+    if (result?.offline) {
       // Without a network every later photo fails the same way; the run ends here.
-      run.networkFailure = reason;
+      run.stopped = failure('offline', SyncTexts.TIMED_OUT, 'notice', { title: '' });
       await ahead?.catch(() => undefined);
       return run;
     }
-    CustomAlert.errorAlert(`Upload Photo Failed:\n\t ${photo.photoName ?? ''} \n\t${reason}`);
+    reporter.notice({ title: '', message: `Upload Photo Failed:\n\t ${photo.photoName ?? ''} \n\t${reason}`, support: true });
   }
   return run;
 }
@@ -296,8 +324,10 @@ class PendingWrites {
   }
 }
 
-async function saveItems(form: Form, reporter: SyncReporter, writes: PendingWrites): Promise<number> {
+/** Sends the items not yet saved under the sheet's id; gives how many are saved, and the last refusal. */
+async function saveItems(form: Form, reporter: SyncReporter, writes: PendingWrites): Promise<{ count: number; refused: unknown }> {
   let count = 0;
+  let refused: unknown = undefined;
   for (const appliance of appliancesOf(form)) {
     if (appliance.submitted !== undefined && appliance.submitted !== null && sameId(appliance.submitted, form.serviceSheetId)) {
       count += 1;
@@ -305,7 +335,10 @@ async function saveItems(form: Form, reporter: SyncReporter, writes: PendingWrit
     }
     reporter.status(`Syncing ${appliance.appliance_type_name} near ${appliance.location}`);
     const reply = await General.submitServiceSheetItem(form);
-    if (!reply || !Array.isArray(reply.savedItems)) continue;
+    if (!reply || !Array.isArray(reply.savedItems)) {
+      refused = reply;
+      continue;
+    }
     for (const saved of reply.savedItems) {
       if (!isRecord(saved)) continue;
       for (const target of appliancesOf(form)) {
@@ -318,15 +351,18 @@ async function saveItems(form: Form, reporter: SyncReporter, writes: PendingWrit
     count += 1;
     writes.start();
   }
-  return count;
+  return { count, refused };
 }
 
+/** What sending the sheet came to: sent (the final check passed, or the sheet was synced before), or why not. */
+type SendResult = { sent: true; completed: boolean } | { sent: false; failure: SyncFailure };
+
 /**
- * Sends the sheet, its items and the final check; the reply that decides, or null. The form's
- * write-backs run beside the requests (the servers give the same ids to a repeated sheet or item),
- * and all have landed before this ends, whatever the outcome.
+ * Sends the sheet, its items and the final check. The form's write-backs run beside the requests
+ * (the servers give the same ids to a repeated sheet or item), and all have landed before this
+ * ends, whatever the outcome.
  */
-async function sendSheet(path: string, held: HeldFile, form: Form, reporter: SyncReporter): Promise<Record<string, unknown> | null> {
+async function sendSheet(path: string, held: HeldFile, form: Form, reporter: SyncReporter): Promise<SendResult> {
   const writes = new PendingWrites(path, form, held);
   try {
     for (const appliance of appliancesOf(form)) {
@@ -341,23 +377,25 @@ async function sendSheet(path: string, held: HeldFile, form: Form, reporter: Syn
     reporter.status('Syncing Service Sheet');
     if (reply?.completed) {
       await writes.settle();
-      return { completed: true };
+      return { sent: true, completed: true };
     }
-    let count = 0;
+    // Without a sheet id no item is sent: a sheet without appliances still goes to the final check.
+    let items: { count: number; refused: unknown } = { count: 0, refused: reply };
     if (reply && reply.serviceSheetId !== undefined && reply.serviceSheetId !== null) {
       form.serviceSheetId = reply.serviceSheetId;
       applyUpdatedRooms(form, reply.updatedRooms);
       writes.start();
-      count = await saveItems(form, reporter, writes);
+      items = await saveItems(form, reporter, writes);
     }
-    if (count !== appliancesOf(form).length) {
+    if (items.count !== appliancesOf(form).length) {
       await writes.settle();
-      return {};
+      return { sent: false, failure: refusal(items.refused) };
     }
     reporter.status('Final checking.');
-    const result = (await General.completeSyncingCheck(form)) as Record<string, unknown> | null;
+    const result = await General.completeSyncingCheck(form);
     await writes.settle();
-    return result;
+    if (result?.success || result?.completed) return { sent: true, completed: !result.success };
+    return { sent: false, failure: refusal(result) };
   } finally {
     // A sync cut off by a failure still leaves what the servers confirmed recorded in the file.
     await writes.settle().catch((error) => DebugLog.warn('Queued sheet not written back', messageOf(error)));
@@ -375,54 +413,71 @@ async function markBooking(bookingId: Id | undefined): Promise<void> {
 }
 
 /**
+ * A queued file that could not be read: damaged when it is there (it stays as it is), gone when
+ * it went away meanwhile (the list is read again, nothing more is said).
+ */
+async function readFailure(path: string, error: unknown, damaged: SyncFailure): Promise<SyncFailure> {
+  if (error instanceof DamagedSyncFile) return damaged;
+  const there = await platform.files.exists(path).catch(() => true);
+  return there ? damaged : failure('gone', '', 'none', { refresh: true });
+}
+
+const SHEET_DAMAGED = failure('damaged', SyncTexts.DAMAGED, 'notice', { title: SyncTexts.DAMAGED_TITLE, refresh: true });
+
+/**
  * Sends a queued service sheet: its photos to the object store, the sheet and its items to the main
  * API, then the final check. What the servers confirmed is written back into the file as it goes,
  * so that a broken sync resumes without sending anything twice.
  */
-export async function syncServiceSheet(path: string, fileName: string, reporter: SyncReporter): Promise<SyncOutcome> {
+export async function syncServiceSheet(path: string, fileName: string, reporter: SyncReporter): Promise<SyncResult> {
+  reporter.status('Reading file...');
+  let form: Form;
   try {
-    reporter.status('Reading file...');
-    const read = await SyncFileHelper.readFile(path);
-    if (!isRecord(read)) throw new Error('Read file failed - the file holds no service sheet');
-    // A damaged file without its appliances must not reach the servers as a finished empty sheet.
-    if (!Array.isArray(read.appliances)) throw new Error('Read file failed - the service sheet has no appliances list');
-    const form: Form = read;
+    form = await readSyncFile('service_sheet', path);
+  } catch (error) {
+    ErrorLogHelper.recordError(error, SyncTags.SHEET);
+    return readFailure(path, error, SHEET_DAMAGED);
+  }
+  try {
     reporter.status('File Read Completed');
     const { booking_id, booking_detail_id } = form;
     flattenAppliances(form);
 
     // Held for the write-backs of this sync, which then cost less each; let go before the move.
     const held = holdFile(platform.files, path);
-    let result: Record<string, unknown> | null;
+    let sent: SendResult;
     try {
       reporter.status('Preparing Photos...');
       const photos = SyncFileHelper.extractServiceSheetPhotos(form);
+      // Keys a sync before this one could not write into the file (see `uploadedKeys`).
+      const recalled = recallKeys(path, photos);
       reporter.status('Connecting...');
       const run = await uploadPhotos(path, held, form, photos, reporter);
       if (run.missing.length > 0) {
         // The sheet still goes: a photo gone from the device cannot come back by waiting.
         DebugLog.warn('Photo files not found', run.missing.map((p) => p.photoId));
-        void CustomAlert.standardAlert(SyncTexts.MISSING_PHOTOS_TITLE, missingPhotosText(run.missing));
+        reporter.notice({ title: SyncTexts.MISSING_PHOTOS_TITLE, message: missingPhotosText(run.missing) });
       }
       reporter.status('Preparing data');
       try {
-        signKeyToFormPhoto(form, run.uploaded);
+        signKeyToFormPhoto(form, [...recalled, ...run.uploaded]);
       } catch (error) {
         DebugLog.info('Keys not copied into every slot', messageOf(error));
       }
+      if (run.stopped) return run.stopped;
       if (run.handled < photos.length) {
         // Keep the keys of the photos that did reach the store, so the next sync does not send them again.
         if (run.uploaded.length > 0) await writeBack(path, form, held);
-        throw new Error(run.networkFailure ?? SyncTexts.PHOTOS_FAILED);
+        return failure('upload_failed', SyncTexts.PHOTOS_FAILED, 'support');
       }
 
       reporter.status('Syncing data');
-      result = await sendSheet(path, held, form, reporter);
+      sent = await sendSheet(path, held, form, reporter);
     } finally {
       await held.release().catch((error) => DebugLog.warn('Queued sheet not let go', messageOf(error)));
     }
-    if (!result || !(result.success || result.completed)) return IDLE;
-    if (result.success) {
+    if (!sent.sent) return sent.failure;
+    if (!sent.completed) {
       reporter.status('Completed');
       reporter.progress(1);
     }
@@ -430,23 +485,36 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
     // two does not leave a moved sheet that the booking never counts as synced.
     await BookingSyncStatusHelper.markServiceSheetSynced(booking_detail_id).catch((error) => DebugLog.warn('Synced record not kept', error));
     await markBooking(booking_id);
-    if (!(await moveFile(path, fileName))) return IDLE;
-    return { kind: 'synced' };
+    if (!(await moveFile(path, fileName))) return failure('not_moved', SyncTexts.NOT_MOVED);
+    uploadedKeys().delete(path);
+    return SYNCED;
   } catch (error) {
     ErrorLogHelper.recordError(error, SyncTags.SHEET);
-    return { kind: 'failed', message: messageOf(error) };
+    if (isOffline(error)) return failure('offline', SyncTexts.TIMED_OUT, 'notice', { title: '' });
+    return writeFailure(error);
   }
 }
 
 /** Sends the faulty-key video of a queued cancellation and confirms it with the main API. */
-export async function syncCancellation(path: string, fileName: string, reporter: SyncReporter): Promise<SyncOutcome> {
+export async function syncCancellation(path: string, fileName: string, reporter: SyncReporter): Promise<SyncResult> {
+  const failed = (error: unknown): SyncFailure => {
+    ErrorLogHelper.recordError(error, SyncTags.CANCELLATION);
+    if (!isOffline(error)) return failure('unexpected', messageOf(error), 'support');
+    // The support notice names the failure first, then the notice of a sync without a network.
+    reporter.notice({ title: '', message: messageOf(error), support: true });
+    return failure('offline', SyncTexts.TIMED_OUT, 'notice', { title: '' });
+  };
+  reporter.status('Reading file...');
+  let file: CancelSyncFile;
   try {
-    reporter.status('Reading file...');
-    const file = (await SyncFileHelper.readFile(path)) as Form;
-    if (!isRecord(file)) throw new Error('Read file failed - the file holds no cancellation');
+    file = await readSyncFile('cancellations', path);
+  } catch (error) {
+    ErrorLogHelper.recordError(error, SyncTags.CANCELLATION);
+    return readFailure(path, error, failure('damaged', messageOf(error), 'support', { refresh: true }));
+  }
+  try {
     reporter.status('Uploading Video...');
-    const booking: Form = isRecord(file.booking) ? file.booking : {};
-    const video: Form = isRecord(file.file) ? file.file : {};
+    const { booking, file: video } = file;
     const bookingId = booking.bookingId ?? booking.booking_id;
     const propertyId = booking.propertyId ?? booking.property_id;
     const local = await PhotoHelper.getPhotoFile(video.path);
@@ -455,51 +523,49 @@ export async function syncCancellation(path: string, fileName: string, reporter:
       : null;
     if (!result?.key) {
       reporter.resetProgress();
-      return { kind: 'notice', title: '', message: SyncTexts.VIDEO_FAILED };
+      return failure('upload_failed', SyncTexts.VIDEO_FAILED, 'notice', { title: '' });
     }
     const token = await UserHelper.isUserLoggedIn();
     reporter.status('Confirming uploaded file...');
-    const reply = await General.uploadBadKeyVideo(token, { file_location: result.key, bucket_name: AppConfig.AWS_S3_BUCKET_NAME, log_id: file.log_id as Id | undefined });
+    const reply = await General.uploadBadKeyVideo(token, { file_location: result.key, bucket_name: AppConfig.AWS_S3_BUCKET_NAME, log_id: file.log_id });
     reporter.resetProgress();
-    if (!reply) return { kind: 'notice', title: '', message: SyncTexts.CONFIRM_FAILED };
-    if (!reply.success) return IDLE;
+    if (!reply) return failure('no_answer', SyncTexts.CONFIRM_FAILED, 'notice', { title: '' });
+    if (!reply.success) return refusal(reply);
     reporter.status('Completed');
     reporter.progress(1);
-    return (await moveFile(path, fileName)) ? { kind: 'synced' } : IDLE;
+    return (await moveFile(path, fileName)) ? SYNCED : failure('not_moved', SyncTexts.NOT_MOVED);
   } catch (error) {
-    const message = messageOf(error);
-    // The support notice is shown here once; the row's error step does not show it again.
-    CustomAlert.errorAlert(message);
-    ErrorLogHelper.recordError(error, SyncTags.CANCELLATION);
-    return { kind: 'failed', message, supportShown: true };
+    return failed(error);
   }
 }
 
-interface SlotFile extends Form {
-  photos?: (PhotoRecord | null)[];
-  /** Slots the server took already, so that a retry sends only the rest. */
-  sent_slots?: number[];
-}
+type SlotFile = VehicleSyncFile | IncidentSyncFile;
 
-type SendPhoto = (file: SlotFile, url: string, part: FilePart, photo: PhotoRecord) => Promise<{ success?: boolean } | null>;
+type SendPhoto<F extends SlotFile> = (file: F, url: string, part: FilePart, photo: PhotoRecord) => Promise<{ success?: boolean; message?: string } | null>;
 
-async function syncSlots(path: string, fileName: string, kind: 'vehicle' | 'incident_report', reporter: SyncReporter, send: SendPhoto): Promise<SyncOutcome> {
-  let file: SlotFile;
+const NOTHING_TO_SEND = failure('nothing_to_send', '');
+
+async function syncSlots<T extends 'vehicle' | 'incident_report'>(
+  path: string,
+  fileName: string,
+  kind: T,
+  reporter: SyncReporter,
+  send: SendPhoto<SyncFileOf[T]>,
+): Promise<SyncResult> {
+  let file: SyncFileOf[T];
   try {
-    const read = await SyncFileHelper.readFile(path);
-    if (!isRecord(read)) return IDLE;
-    file = read;
+    file = await readSyncFile(kind, path);
   } catch (error) {
     DebugLog.warn('Queued file not read', messageOf(error));
-    return IDLE;
-  }
-  if (kind === 'incident_report' && !file.photos && (file.vehicle_accident_id === undefined || file.vehicle_accident_id === null)) {
-    return { kind: 'notice', title: 'Error', message: SyncTexts.INCIDENT_UNREADABLE };
+    // A vehicle file that cannot be read says nothing, as it always has; an incident report asks to be saved again.
+    const damaged =
+      kind === 'incident_report' ? failure('damaged', SyncTexts.INCIDENT_UNREADABLE, 'notice', { title: 'Error' }) : failure('damaged', '');
+    return readFailure(path, error, damaged);
   }
   const url = StringUtils.formatURL(file.url);
   if (kind === 'vehicle') reporter.status('Connecting...');
-  const photos = Array.isArray(file.photos) ? file.photos : [];
-  if (!photos.some(isRecord)) return IDLE;
+  const photos: (PhotoRecord | null)[] = file.photos;
+  if (!photos.some(isRecord)) return NOTHING_TO_SEND;
   if (kind === 'vehicle') reporter.status('Uploading photos...');
   const sent = new Set(Array.isArray(file.sent_slots) ? file.sent_slots : []);
   for (let index = 0; index < photos.length; index++) {
@@ -508,13 +574,13 @@ async function syncSlots(path: string, fileName: string, kind: 'vehicle' | 'inci
     reporter.progress(index / photos.length);
     try {
       const local = await PhotoHelper.getPhotoFile(photo.path);
-      if (!local) return IDLE;
+      if (!local) return failure('upload_failed', `${SyncTexts.PHOTOS_FAILED}: ${String(photo.image_type ?? photo.photoName ?? 'a photo')} is no longer on this device`);
       const part: FilePart = { uri: `file://${local}`, name: PhotoHelper.getPhotoFileName(local), type: 'image/jpg' };
       const reply = await send(file, url, part, photo);
-      if (!reply?.success) return IDLE;
+      if (!reply?.success) return refusal(reply);
     } catch (error) {
       DebugLog.warn('Photo not sent', messageOf(error));
-      return IDLE;
+      return isOffline(error) ? failure('offline', SyncTexts.TIMED_OUT) : failure('unexpected', messageOf(error));
     }
     sent.add(index);
     file.sent_slots = [...sent].sort((a, b) => a - b);
@@ -523,21 +589,21 @@ async function syncSlots(path: string, fileName: string, kind: 'vehicle' | 'inci
   reporter.progress(1);
   reporter.status('Confirming the syncing task');
   await new Promise((resolve) => setTimeout(resolve, 1000));
-  return (await moveFile(path, fileName)) ? { kind: 'synced' } : IDLE;
+  return (await moveFile(path, fileName)) ? SYNCED : failure('not_moved', SyncTexts.NOT_MOVED);
 }
 
-export function syncVehicle(path: string, fileName: string, token: string | null, reporter: SyncReporter): Promise<SyncOutcome> {
+export function syncVehicle(path: string, fileName: string, token: string | null, reporter: SyncReporter): Promise<SyncResult> {
   return syncSlots(path, fileName, 'vehicle', reporter, (file, url, part, photo) =>
     General.saveVehicleImage(url, part, token, String(photo.image_type ?? ''), file.vehicle_id, file.date, Boolean(file.after_photos)),
   );
 }
 
-export function syncIncident(path: string, fileName: string, token: string | null, reporter: SyncReporter): Promise<SyncOutcome> {
+export function syncIncident(path: string, fileName: string, token: string | null, reporter: SyncReporter): Promise<SyncResult> {
   return syncSlots(path, fileName, 'incident_report', reporter, (file, url, part) => General.saveAccidentImage(url, part, token, file.vehicle_accident_id));
 }
 
 /** Sends one queued file by its sync type; a file of no sync type sends nothing. */
-export function syncQueuedFile(path: string, fileName: string, token: string | null, reporter: SyncReporter): Promise<SyncOutcome> {
+export function syncQueuedFile(path: string, fileName: string, token: string | null, reporter: SyncReporter): Promise<SyncResult> {
   const type: SyncType | null = SyncFileHelper.getSyncType(path);
   switch (type) {
     case 'service_sheet':
@@ -549,6 +615,6 @@ export function syncQueuedFile(path: string, fileName: string, token: string | n
     case 'incident_report':
       return syncIncident(path, fileName, token, reporter);
     default:
-      return Promise.resolve(IDLE);
+      return Promise.resolve(NOTHING_TO_SEND);
   }
 }

@@ -46,21 +46,3 @@ export async function listSyncQueue(): Promise<SyncQueueEntry[]> {
   }
   return entries;
 }
-
-/** Paths whose sync runs now, so that no second sync of the same file starts beside it. */
-const running = new Set<string>();
-
-export const RunningSyncs = {
-  /** Takes the path; false when a sync of it already runs. */
-  claim(path: string): boolean {
-    if (running.has(path)) return false;
-    running.add(path);
-    return true;
-  },
-  release(path: string): void {
-    running.delete(path);
-  },
-  has(path: string): boolean {
-    return running.has(path);
-  },
-};
