@@ -16,7 +16,6 @@ import type { SyncQueueEntry } from '../../services/sync/syncQueue';
 import { syncRunner, type SyncFileState } from '../../services/sync/syncRunner';
 import SyncFileHelper, { type SyncType } from '../../services/sync/SyncFileHelper';
 import type { RootState } from '../../store';
-import { showToast } from '../../store/popups';
 import { SyncDeleteApprovalModal } from './SyncDeleteApprovalModal';
 import { SyncPreviewModal } from './SyncPreviewModal';
 import { failureLine, lastModifiedText, rowTitle, startsByItself } from './syncModel';
@@ -30,7 +29,6 @@ export interface SyncItemOwnProps {
 
 interface StoreProps {
   isSyncing: boolean;
-  showToast: typeof showToast;
 }
 
 type Props = SyncItemOwnProps & StoreProps & { theme?: string };
@@ -125,12 +123,9 @@ export class SyncItem extends BaseComponent<Props, State> {
     this.catchSyncError(result);
   }
 
-  /** The toast, then the list is read again without the sent file. */
+  /** The list is read again without the sent file, as the runner's toast "Sync successful" shows. */
   successAlert(): void {
-    setTimeout(() => {
-      this.props.showToast('Sync successful');
-      this.props.onRefresh();
-    }, 200);
+    setTimeout(() => this.props.onRefresh(), 200);
   }
 
   /** A sync that did not send its file: its notice, if its kind has one; the row's line says the rest. */
@@ -252,6 +247,6 @@ const styles = StyleSheet.create({
 
 const mapStateToProps = (state: RootState) => ({ isSyncing: state.stateControl.isSyncing });
 
-export const SyncItemView = withKitSettings(connect(mapStateToProps, { showToast })(SyncItem));
+export const SyncItemView = withKitSettings(connect(mapStateToProps)(SyncItem));
 
 export default SyncItemView;

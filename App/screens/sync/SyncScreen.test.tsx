@@ -7,6 +7,7 @@ import { General } from '../../services/api/General';
 import UserHelper from '../../services/session/UserHelper';
 import { memoryPlatform } from '../../testing/platform';
 import { serviceSheetFixture } from '../../testing/queuedFiles';
+import { syncRunner } from '../../services/sync/syncRunner';
 import SyncScreen from './SyncScreen';
 
 async function queue(names: Record<string, string>, folder = AppConfig.BOOKING_ROOT) {
@@ -52,6 +53,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  syncRunner.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -169,5 +171,25 @@ describe('the Sync tab', () => {
     Alerts.reset();
     expect(view.store.getState().stateControl.isSyncing).toBe(false);
     expect(await memoryPlatform().files.exists(AppConfig.BOOKING_ROOT + name)).toBe(true);
+  });
+
+  it('a sync the servers refuse says so on its row, shows no alert, and one tap sends the file again', async () => {
+    const [first] = await queueTwoSheets();
+    const replies = [{ success: false, message: 'The booking is closed.' }, { completed: true }];
+    vi.spyOn(General, 'submitServiceSheetV2').mockImplementation(async () => replies.shift() as never);
+    mount();
+    await flush();
+    const row = () => screen.getAllByTestId('sync-row')[0];
+    await act(async () => void fireEvent.click(row()));
+    await flush();
+    expect(row().querySelector('[data-testid="sync-row-failure"]')?.textContent).toBe('Sync Failed: The booking is closed.');
+    expect(Alerts.pending()).toBe(0);
+    expect(await memoryPlatform().files.exists(first)).toBe(true);
+
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    await act(async () => void fireEvent.click(row()));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(await memoryPlatform().files.exists(first)).toBe(false);
+    expect(titles()).toHaveLength(1);
   });
 });

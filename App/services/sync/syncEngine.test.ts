@@ -265,6 +265,29 @@ describe('syncing a service sheet', () => {
     expect(await BookingSyncStatusHelper.isSynced(6001)).toBe(false);
   });
 
+  it('storage full when a key is written: the technician is told plainly, and the next sync does not send that photo again', async () => {
+    mainApi();
+    const queued = await queueSheet({ appliances: 1, photosPerAppliance: 2 });
+    const { files, objectStore } = memoryPlatform();
+    const before = await files.readFile(queued.path);
+    const put = objectStore.putObject.bind(objectStore);
+    vi.spyOn(objectStore, 'putObject').mockImplementation(async (request) => {
+      const result = await put(request);
+      (files as unknown as { full: boolean }).full = true;
+      return result;
+    });
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toMatchObject({ ok: false, kind: 'storage_full', message: SyncTexts.STORAGE_FULL, notice: 'none' });
+    expect(await files.readFile(queued.path)).toBe(before);
+    expect(puts()).toBe(1);
+
+    (files as unknown as { full: boolean }).full = false;
+    vi.mocked(objectStore.putObject).mockImplementation(put);
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ ok: true });
+    expect(puts()).toBe(queued.photos.length);
+    const sent = await readJson(AppConfig.COMPLETED_ROOT + queued.name);
+    expect(JSON.stringify(sent).match(/"full_path"/g)).toHaveLength(queued.photos.length);
+  });
+
   it.each([
     ['the sheet synced before', { completed: true }, { sheet: 1, item: 0, check: 0 }, 'synced'],
     ['no sheet id', { success: true }, { sheet: 1, item: 0, check: 0 }, 'refused'],

@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { store as appStore } from '../../store';
+import { showToast } from '../../store/popups';
 import { syncFinish, syncStart } from '../../store/stateControl';
 import { DebugLog } from '../alerts/DebugLog';
 import { syncQueuedFile, type SyncReporter } from './syncEngine';
@@ -25,9 +26,9 @@ export interface SyncWatcher {
   event(event: SyncEvent): void;
 }
 
-/** The part of the store the runner works: the sync lock. */
+/** The part of the store the runner works: the sync lock and the success toast. */
 interface LockStore {
-  dispatch(action: ReturnType<typeof syncStart> | ReturnType<typeof syncFinish>): unknown;
+  dispatch(action: ReturnType<typeof syncStart> | ReturnType<typeof syncFinish> | ReturnType<typeof showToast>): unknown;
   getState(): { stateControl: { isSyncing: boolean } };
 }
 
@@ -44,6 +45,7 @@ interface Entry {
 
 const IDLE: SyncFileState = { running: false, progress: 0, status: '', failure: null };
 const STEP_MS = 50;
+const TOAST_DELAY_MS = 200;
 
 /** The file name a path ends in. */
 function baseName(path: string): string {
@@ -175,11 +177,18 @@ export class SyncRunner {
     this.setProgress(entry, 0);
     if (!result.ok && result.message) this.setState(entry, { failure: result });
     platform.monitoring.addAction('SERVICE_SHEET_SYNC', { message: 'Service sheet synced' });
+    if (result.ok) {
+      // Said whether or not a row shows the file: a file Submit handed over may be sent before the tab lists it.
+      const store = this.lockStore;
+      setTimeout(() => store.dispatch(showToast('Sync successful')), TOAST_DELAY_MS);
+    }
     this.emit(entry, { type: 'result', result });
   }
 
   private emit(entry: Entry, event: SyncEvent): void {
     if (entry.watchers.size === 0) {
+      // A sent file has no row to come: only what a row of a queued file will show waits for it.
+      if (event.type === 'result' && event.result.ok) return;
       entry.pending.push(event);
       return;
     }
