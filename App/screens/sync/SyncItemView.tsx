@@ -71,7 +71,7 @@ export class SyncItem extends BaseComponent<Props, State> {
     const { startSync, data } = this.props;
     if (startsByItself(startSync, data.path)) {
       this.closeModals();
-      syncRunner.startFromList(data.path, data.filename, this.props.token);
+      syncRunner.startFromList(data.path, data.filename, this.props.token, startSync === data.path);
     }
   }
 

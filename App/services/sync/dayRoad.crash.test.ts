@@ -13,6 +13,7 @@ import type { ServiceSheet } from '../servicesheet/serviceSheet';
 import { openServiceSheet, storeServiceSheet } from '../servicesheet/sheetFlows';
 import { sheetSaves } from '../servicesheet/sheetSaves';
 import { submitSheet } from '../servicesheet/submission';
+import { composeServiceSheetSyncFile } from './syncRecords';
 import { fullAddressOf, syncFileName, writeSyncFile } from '../servicesheet/syncFile';
 import SyncFileHelper from './SyncFileHelper';
 import UserHelper from '../session/UserHelper';
@@ -121,7 +122,13 @@ const dayRoad: CrashScenario = {
     for (let i = 1; i <= APPLIANCES; i += 1) await device.files.writeBinary(photoPath(i), new Blob([`bytes of alarm ${i}`]));
     serveSyncApi(road.server);
     // an earlier submission of the same service, not synced yet
-    await writeSyncFile(FILE_NAME, { booking_id: booking.booking_id as number, booking_detail_id: detail.booking_detail_id as number, property_id: 88, notes: 'v0', appliances: [{ _id: 'alarm-1', mark: 0, photos: [{ path: photoPath(1), photoId: 'alarm-1', photoName: 'Alarm 1' }] }] });
+    await writeSyncFile(
+      FILE_NAME,
+      composeServiceSheetSyncFile(
+        { notes: 'v0', appliances: [{ _id: 'alarm-1', mark: 0, photos: [{ path: photoPath(1), photoId: 'alarm-1', photoName: 'Alarm 1' }] }] },
+        { booking_id: booking.booking_id, booking_detail_id: detail.booking_detail_id, property_id: 88 },
+      ),
+    );
     vi.spyOn(ServiceSheetHelper, 'storeToFile').mockImplementation((id, sheet) => {
       // The sheet's text is taken when the write starts, so it holds at least this version.
       const held = markOf(sheet);

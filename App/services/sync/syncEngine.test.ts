@@ -11,6 +11,7 @@ import { memoryPlatform } from '../../testing/platform';
 import { cancellationFixture, serviceSheetFixture, vehicleFixture } from '../../testing/queuedFiles';
 import { applyUpdatedRooms, moveFile, syncCancellation, syncIncident, syncServiceSheet, syncVehicle, type SyncReporter } from './syncEngine';
 import { SyncTexts, type SyncNotice, type SyncResult } from './syncOutcome';
+import { buildIncidentSyncFile } from './syncRecords';
 
 const kindOf = (result: SyncResult) => (result.ok ? 'synced' : result.kind);
 import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
@@ -463,7 +464,7 @@ describe('an incident report', () => {
     try {
       const path = `${AppConfig.VEHICLE_ROOT}b_incident_report.json`;
       await files.writeBinary(`${AppConfig.PHOTOS_ROOT}dent.jpg`, new Blob(['dent']));
-      await files.writeFile(path, JSON.stringify({ url: 'https://api.example/x', vehicle_accident_id: 31, photos: [null, { path: `${AppConfig.PHOTOS_ROOT}dent.jpg` }] }));
+      await files.writeFile(path, JSON.stringify(buildIncidentSyncFile({ url: 'https://api.example/x', vehicleAccidentId: 31, photos: [null, { path: `${AppConfig.PHOTOS_ROOT}dent.jpg` }] })));
       const save = vi.spyOn(General, 'saveAccidentImage').mockResolvedValue({ success: true });
       const r = reporter();
       const outcome = syncIncident(path, 'b_incident_report', 'tok-1', r);

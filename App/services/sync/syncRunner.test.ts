@@ -122,7 +122,7 @@ describe('the sync runner', () => {
 
     // handed over, the file syncs now; the tab's start of the same file does not send it again
     runner.handOver(queued.path);
-    runner.startFromList(queued.path, queued.name, null);
+    runner.startFromList(queued.path, queued.name, null, true);
     await vi.advanceTimersByTimeAsync(10);
     expect(api.calls).toEqual([6001, 'again']);
   });

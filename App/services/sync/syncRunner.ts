@@ -138,9 +138,12 @@ export class SyncRunner {
     void this.start(path, fileName, null);
   }
 
-  /** A row's start by the tab's `startSync`: a file Submit handed over is not started again. */
-  startFromList(path: string, fileName: string, token: string | null): void {
-    if (this.handedOver.delete(path)) return;
+  /**
+   * A row's start by the tab's `startSync`, which names its file or is true for every file: the
+   * file Submit handed over and named is not started again.
+   */
+  startFromList(path: string, fileName: string, token: string | null, named: boolean): void {
+    if (this.handedOver.delete(path) && named) return;
     void this.start(path, fileName, token);
   }
 
