@@ -46,8 +46,6 @@ export const SyncTags = {
   CANCELLATION: '[Uploading Cancellation Video]',
 } as const;
 
-export { SyncTexts };
-
 type Form = ServiceSheetSyncFile;
 type FormAppliance = SyncFileAppliance;
 
