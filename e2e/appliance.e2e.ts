@@ -40,8 +40,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { AlertHost } from './App/components/AlertHost';
 import { captureRecord } from './App/components/captureRecord';
-import { BrowserPdfDocument } from './App/platform/browser/browserPdf';
-import { setPdfDocumentView } from './App/platform/pdf';
 import { tableRoutes } from './App/navigation/routes';
 import ApplianceTypeHelper from './App/services/appliance/ApplianceTypeHelper';
 import DataStorage from './App/services/storage/DataStorage';
@@ -52,7 +50,6 @@ import ValidationHelper from './App/services/workflow/ValidationHelper';
 import { store } from './App/store';
 import { resetNextScreen } from './App/store/navigationControl';
 
-setPdfDocumentView(BrowserPdfDocument);
 const SHEET_KEY = 'e2e-service-sheet';
 const booking = { booking_id: 5001, agency: { agency_id: 1 }, property: { address: '12 Harbour St' } };
 const bookingDetail = { booking_detail_id: 7001, service_id: 1, booking_type_id: 1 };

@@ -14,11 +14,7 @@ import { AlertHost } from './App/components/AlertHost';
 import { CameraButton } from './App/components/CameraButton';
 import { PhotoGridView } from './App/components/PhotoGridView';
 import { PhotoViewModal } from './App/components/PhotoViewModal';
-import { BrowserVideo } from './App/platform/browser/browserVideo';
-import { setVideoPlayer } from './App/platform/video';
 import { store } from './App/store';
-
-setVideoPlayer(BrowserVideo);
 
 let page = null;
 export function state() {
