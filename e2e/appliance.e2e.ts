@@ -9,7 +9,7 @@ import type { Plugin } from './bundle';
 import { standinRoutes } from '../standin/routes';
 import { withKit } from './pageKit';
 import { ROAD_PAGE_SOURCE, signIn } from './road';
-import { addApplianceInRoom, answerWorkflow, answerWorkflowToFinish, chooseModel, chooseType, onTop, shoot, startServiceAt } from './roadAppliance';
+import { addApplianceInRoom, answerWorkflow, answerWorkflowToFinish, chooseModel, chooseType, onTop, reminder, shoot, startServiceAt } from './roadAppliance';
 import { bundledTestPage } from './testPage';
 
 // pdf.js runs its parser in a worker that the app's bundler places beside the app; here the
@@ -419,13 +419,6 @@ async function workingCopy(page: Page): Promise<{ appliances: Record<string, any
     const path = `${kit.AppConfig.SERVICE_SHEET_DATA_ROOT}${service}.json`;
     return (await kit.platform.files.exists(path)) ? JSON.parse(await kit.platform.files.readFile(path)) : null;
   }, SMOKE_SERVICE);
-}
-
-async function reminder(page: Page, text: string, button: string) {
-  await expect.poll(() => page.getByTestId('alert').textContent(), { timeout: 10_000 }).toContain(text);
-  await page.getByTestId(`alert-button-${button}`).click();
-  // the next reminder may take its place at once
-  await expect.poll(async () => (await page.getByTestId('alert').count()) === 0 || !(await page.getByTestId('alert').textContent())?.includes(text)).toBe(true);
 }
 
 describe('an appliance on the road, in the app as it ships', () => {

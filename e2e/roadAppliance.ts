@@ -26,6 +26,14 @@ export async function startServiceAt(page: Page, address: string, bookingDetailI
   await startFromDetail(page, bookingDetailId);
 }
 
+/** The alert that holds `text`, answered with `button`. */
+export async function reminder(page: Page, text: string, button: string) {
+  await expect.poll(() => page.getByTestId('alert').textContent(), { timeout: 10_000 }).toContain(text);
+  await page.getByTestId(`alert-button-${button}`).click();
+  // the next reminder may take its place at once
+  await expect.poll(async () => (await page.getByTestId('alert').count()) === 0 || !(await page.getByTestId('alert').textContent())?.includes(text)).toBe(true);
+}
+
 /** From the service sheet: "Add Appliance", its room and level, saved; the new appliance's sheet opens, its type list over it. */
 export async function addApplianceInRoom(page: Page, room: string, level: string) {
   await page.getByTestId('add-appliance').click();
