@@ -9,7 +9,18 @@ import type { Plugin } from './bundle';
 import { standinRoutes } from '../standin/routes';
 import { withKit } from './pageKit';
 import { ROAD_PAGE_SOURCE, signIn } from './road';
-import { addApplianceInRoom, answerWorkflow, answerWorkflowToFinish, chooseModel, chooseType, onTop, reminder, shoot, startServiceAt } from './roadAppliance';
+import {
+  AT_5002,
+  HOUSE_SMOKE_SERVICE as SMOKE_SERVICE,
+  addApplianceInRoom,
+  answerWorkflow,
+  answerWorkflowToFinish,
+  chooseModel,
+  chooseType,
+  onTop,
+  shoot,
+  startHouseSmokeService,
+} from './roadAppliance';
 import { bundledTestPage } from './testPage';
 
 // pdf.js runs its parser in a worker that the app's bundler places beside the app; here the
@@ -406,10 +417,8 @@ describe('the appliance sheet in Chromium', () => {
   });
 });
 
-// The smoke service of a booking whose agency keeps the catalogue's workflows, so that a faulty alarm
-// leads to the replacement solution.
-const SMOKE_SERVICE = 6002;
-const AT_5002 = { latitude: -37.7715, longitude: 144.9598 };
+// The smoke service of a booking whose agency keeps the catalogue's workflows (`SMOKE_SERVICE`), so
+// that a faulty alarm leads to the replacement solution.
 
 const road = bundledTestPage({ source: ROAD_PAGE_SOURCE, globalName: '__roadPage', plugins: [assetUrls], routes: [...standinRoutes(), workerRoute] });
 
@@ -425,12 +434,7 @@ describe('an appliance on the road, in the app as it ships', () => {
   it('is added in a room, gets its type and model from the lists, its workflows, a photo and a replacement, and keeps them all over a reload', async () => {
     const { page, errors } = await road.open({ geolocation: AT_5002, permissions: ['geolocation'] });
     await signIn(page, road.standin().port);
-    await startServiceAt(page, '45 Barkly Street', SMOKE_SERVICE, { ownerOccupied: true });
-    await page.getByTestId('property-type-modal').waitFor();
-    await page.getByTestId('property-type-House').click();
-    // the property's reminders follow the property type: corded blinds, then whether the owner is in
-    await reminder(page, 'A Corded blinds service is required', 'OK');
-    await reminder(page, 'Is the owner available?', 'NO');
+    await startHouseSmokeService(page);
 
     await addApplianceInRoom(page, 'Hallway', 'Ground Floor');
     await chooseType(page, 1, 'Smoke Alarm - 240V Mains');
@@ -521,10 +525,7 @@ describe('an appliance on the road, in the app as it ships', () => {
     // After a reload the same appliance shows the same answers, photos and replacement.
     await page.reload();
     await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
-    await startServiceAt(page, '45 Barkly Street', SMOKE_SERVICE, { ownerOccupied: true });
-    await page.getByTestId('property-type-House').click();
-    await reminder(page, 'A Corded blinds service is required', 'OK');
-    await reminder(page, 'Is the owner available?', 'NO');
+    await startHouseSmokeService(page);
     const row = page.locator('[data-testid^="appliance-row-"]');
     expect(await row.count()).toBe(1);
     await row.getByText('Smoke Alarm - 240V Mains').click();

@@ -2,14 +2,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnFreshDevice } from './freshDevice';
 import { openApp, type AppSession } from './harness';
-import { addApplianceInRoom, chooseType, onTop, reminder, startServiceAt } from './roadAppliance';
+import { AT_5002, addApplianceInRoom, chooseType, onTop, recordVideo, startHouseSmokeService } from './roadAppliance';
 
 // The built app as it starts for a technician, with nothing put in the page by the test: a video
 // recorded with Chromium's generated camera picture on a workflow step plays in the gallery, through
 // the player the app's own start-up puts in place.
-
-const SMOKE_SERVICE = 6002;
-const AT_5002 = { latitude: -37.7715, longitude: 144.9598 };
 
 let app: AppSession;
 
@@ -21,17 +18,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Records a short video through the camera overlay that `testId` opens. */
-async function recordVideo(page: Page, testId: string) {
-  await onTop(page, testId).click();
-  await page.getByTestId('camera-overlay').waitFor();
-  await page.waitForSelector('[data-testid="camera-record"]:not([disabled])');
-  await page.getByTestId('camera-record').click();
-  await page.waitForTimeout(1500);
-  await page.getByTestId('camera-stop').click();
-  await page.getByTestId('camera-overlay').waitFor({ state: 'detached' });
-}
-
 const shownVideo = (page: Page) =>
   page.evaluate(() => {
     const video = document.querySelector('[data-testid="video-player"]') as HTMLVideoElement | null;
@@ -42,11 +28,7 @@ describe('a recorded video in the app as it ships', () => {
   it("is recorded on the gas check's spillage step and plays in the gallery", async () => {
     const { page, pageErrors } = app;
     await signInOnFreshDevice(page, app.standin.url, app.standin.port);
-    await startServiceAt(page, '45 Barkly Street', SMOKE_SERVICE, { ownerOccupied: true });
-    await page.getByTestId('property-type-modal').waitFor();
-    await page.getByTestId('property-type-House').click();
-    await reminder(page, 'A Corded blinds service is required', 'OK');
-    await reminder(page, 'Is the owner available?', 'NO');
+    await startHouseSmokeService(page);
 
     await addApplianceInRoom(page, 'Hallway', 'Ground Floor');
     await chooseType(page, 20, 'Gas Space Heater');
@@ -60,7 +42,7 @@ describe('a recorded video in the app as it ships', () => {
       await onTop(page, testId).fill(text);
       await onTop(page, testId).blur();
     }
-    await recordVideo(page, 'photo-take-20013');
+    await recordVideo(page, onTop(page, 'photo-take-20013'));
     await expect.poll(() => onTop(page, 'photo-count-20013').textContent()).toBe('1 of 1 video');
 
     await onTop(page, 'photo-slot-20013-0').click();
