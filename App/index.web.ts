@@ -1,7 +1,5 @@
 import './platform/browser/openEarly';
 import './platform/browser/install';
-import { BrowserPdfDocument } from './platform/browser/browserPdf';
-import { setPdfDocumentView } from './platform/pdf';
 import { AppManifest } from './config/enums';
 import { runEntry } from './navigation/entry';
 import { decideFirstScreen } from './navigation/firstScreen';
@@ -19,7 +17,6 @@ const HOME_CODE_WAIT_MS = 300;
 /** Reads that hang longer are the start-up screen's to report. */
 const STARTUP_GIVE_UP_MS = 20_000;
 
-setPdfDocumentView(BrowserPdfDocument);
 runEntry();
 // The first screen is drawn once the start-up's reads are in (or have taken too long): they then
 // do not wait behind its drawing, and the start-up screen can leave as soon as it is shown. At a

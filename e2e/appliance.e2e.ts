@@ -9,7 +9,18 @@ import type { Plugin } from './bundle';
 import { standinRoutes } from '../standin/routes';
 import { withKit } from './pageKit';
 import { ROAD_PAGE_SOURCE, signIn } from './road';
-import { addApplianceInRoom, answerWorkflow, answerWorkflowToFinish, chooseModel, chooseType, onTop, shoot, startServiceAt } from './roadAppliance';
+import {
+  AT_5002,
+  HOUSE_SMOKE_SERVICE as SMOKE_SERVICE,
+  addApplianceInRoom,
+  answerWorkflow,
+  answerWorkflowToFinish,
+  chooseModel,
+  chooseType,
+  onTop,
+  shoot,
+  startHouseSmokeService,
+} from './roadAppliance';
 import { bundledTestPage } from './testPage';
 
 // pdf.js runs its parser in a worker that the app's bundler places beside the app; here the
@@ -40,8 +51,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { AlertHost } from './App/components/AlertHost';
 import { captureRecord } from './App/components/captureRecord';
-import { BrowserPdfDocument } from './App/platform/browser/browserPdf';
-import { setPdfDocumentView } from './App/platform/pdf';
 import { tableRoutes } from './App/navigation/routes';
 import ApplianceTypeHelper from './App/services/appliance/ApplianceTypeHelper';
 import DataStorage from './App/services/storage/DataStorage';
@@ -52,7 +61,6 @@ import ValidationHelper from './App/services/workflow/ValidationHelper';
 import { store } from './App/store';
 import { resetNextScreen } from './App/store/navigationControl';
 
-setPdfDocumentView(BrowserPdfDocument);
 const SHEET_KEY = 'e2e-service-sheet';
 const booking = { booking_id: 5001, agency: { agency_id: 1 }, property: { address: '12 Harbour St' } };
 const bookingDetail = { booking_detail_id: 7001, service_id: 1, booking_type_id: 1 };
@@ -409,10 +417,8 @@ describe('the appliance sheet in Chromium', () => {
   });
 });
 
-// The smoke service of a booking whose agency keeps the catalogue's workflows, so that a faulty alarm
-// leads to the replacement solution.
-const SMOKE_SERVICE = 6002;
-const AT_5002 = { latitude: -37.7715, longitude: 144.9598 };
+// The smoke service of a booking whose agency keeps the catalogue's workflows (`SMOKE_SERVICE`), so
+// that a faulty alarm leads to the replacement solution.
 
 const road = bundledTestPage({ source: ROAD_PAGE_SOURCE, globalName: '__roadPage', plugins: [assetUrls], routes: [...standinRoutes(), workerRoute] });
 
@@ -424,23 +430,11 @@ async function workingCopy(page: Page): Promise<{ appliances: Record<string, any
   }, SMOKE_SERVICE);
 }
 
-async function reminder(page: Page, text: string, button: string) {
-  await expect.poll(() => page.getByTestId('alert').textContent(), { timeout: 10_000 }).toContain(text);
-  await page.getByTestId(`alert-button-${button}`).click();
-  // the next reminder may take its place at once
-  await expect.poll(async () => (await page.getByTestId('alert').count()) === 0 || !(await page.getByTestId('alert').textContent())?.includes(text)).toBe(true);
-}
-
 describe('an appliance on the road, in the app as it ships', () => {
   it('is added in a room, gets its type and model from the lists, its workflows, a photo and a replacement, and keeps them all over a reload', async () => {
     const { page, errors } = await road.open({ geolocation: AT_5002, permissions: ['geolocation'] });
     await signIn(page, road.standin().port);
-    await startServiceAt(page, '45 Barkly Street', SMOKE_SERVICE, { ownerOccupied: true });
-    await page.getByTestId('property-type-modal').waitFor();
-    await page.getByTestId('property-type-House').click();
-    // the property's reminders follow the property type: corded blinds, then whether the owner is in
-    await reminder(page, 'A Corded blinds service is required', 'OK');
-    await reminder(page, 'Is the owner available?', 'NO');
+    await startHouseSmokeService(page);
 
     await addApplianceInRoom(page, 'Hallway', 'Ground Floor');
     await chooseType(page, 1, 'Smoke Alarm - 240V Mains');
@@ -531,10 +525,7 @@ describe('an appliance on the road, in the app as it ships', () => {
     // After a reload the same appliance shows the same answers, photos and replacement.
     await page.reload();
     await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
-    await startServiceAt(page, '45 Barkly Street', SMOKE_SERVICE, { ownerOccupied: true });
-    await page.getByTestId('property-type-House').click();
-    await reminder(page, 'A Corded blinds service is required', 'OK');
-    await reminder(page, 'Is the owner available?', 'NO');
+    await startHouseSmokeService(page);
     const row = page.locator('[data-testid^="appliance-row-"]');
     expect(await row.count()).toBe(1);
     await row.getByText('Smoke Alarm - 240V Mains').click();

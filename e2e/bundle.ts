@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 
@@ -14,6 +15,20 @@ const reactNativeWeb: Plugin = {
     b.onLoad({ filter: /.*/, namespace: 'react-native-web' }, () => ({
       contents: "export * from 'react-native-web';\nexport const TurboModuleRegistry = { get: () => null, getEnforcing: () => null };",
       resolveDir: root,
+      loader: 'js',
+    }));
+  },
+};
+
+// A file imported for its address (`?url`) is an address in the app's build, not code to bundle (pdf.js's
+// worker comes so with the platform's PDF view); a page that opens such a file gives its own plugin
+// that names where the file is served.
+const assetAddresses: Plugin = {
+  name: 'asset-addresses',
+  setup(b) {
+    b.onResolve({ filter: /\?url$/ }, (args) => ({ path: args.path, namespace: 'asset-address' }));
+    b.onLoad({ filter: /.*/, namespace: 'asset-address' }, (args) => ({
+      contents: `export default ${JSON.stringify(`/assets/${basename(args.path.replace(/\?url$/, ''))}`)};`,
       loader: 'js',
     }));
   },
@@ -44,7 +59,7 @@ export async function bundleForPage({ entryPoint, source, globalName, minify, pl
     globalName,
     target: 'chrome120',
     write: false,
-    plugins: [reactNativeWeb, ...plugins],
+    plugins: [reactNativeWeb, ...plugins, assetAddresses],
     jsx: 'automatic',
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
     mainFields: ['browser', 'module', 'main'],

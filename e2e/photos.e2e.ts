@@ -1,3 +1,4 @@
+import { recordVideo } from './roadAppliance';
 import { bundledTestPage } from './testPage';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -14,11 +15,7 @@ import { AlertHost } from './App/components/AlertHost';
 import { CameraButton } from './App/components/CameraButton';
 import { PhotoGridView } from './App/components/PhotoGridView';
 import { PhotoViewModal } from './App/components/PhotoViewModal';
-import { BrowserVideo } from './App/platform/browser/browserVideo';
-import { setVideoPlayer } from './App/platform/video';
 import { store } from './App/store';
-
-setVideoPlayer(BrowserVideo);
 
 let page = null;
 export function state() {
@@ -125,13 +122,7 @@ describe('photos and videos in Chromium', () => {
 
   it('a recorded video shows its size and plays in the gallery', async () => {
     const { page, errors } = await photosPage();
-    await page.getByTestId('video-button').click();
-    await page.getByTestId('camera-overlay').waitFor();
-    await page.waitForSelector('[data-testid="camera-record"]:not([disabled])');
-    await page.getByTestId('camera-record').click();
-    await page.waitForTimeout(1500);
-    await page.getByTestId('camera-stop').click();
-    await page.getByTestId('camera-overlay').waitFor({ state: 'detached' });
+    await recordVideo(page, page.getByTestId('video-button'));
     await page.getByTestId('video-button-size').waitFor();
     const { videos } = await pageState(page);
     expect(videos).toEqual([{ path: expect.stringMatching(/\.webm$/), photoId: expect.any(String), photoName: 'Bad Key Video', type: 'video' }]);

@@ -26,6 +26,31 @@ export async function startServiceAt(page: Page, address: string, bookingDetailI
   await startFromDetail(page, bookingDetailId);
 }
 
+/** The alert that holds `text`, answered with `button`. */
+async function reminder(page: Page, text: string, button: string) {
+  await expect.poll(() => page.getByTestId('alert').textContent(), { timeout: 10_000 }).toContain(text);
+  await page.getByTestId(`alert-button-${button}`).click();
+  // the next reminder may take its place at once
+  await expect.poll(async () => (await page.getByTestId('alert').count()) === 0 || !(await page.getByTestId('alert').textContent())?.includes(text)).toBe(true);
+}
+
+/** The smoke service of an owner-occupied house, whose agency keeps the catalogue's workflows. */
+export const HOUSE_SMOKE_SERVICE = 6002;
+export const AT_5002 = { latitude: -37.7715, longitude: 144.9598 };
+
+/**
+ * From the run sheet: the house at 45 Barkly Street, its smoke service started, its property type
+ * "House" and the reminders that follow it answered; the service sheet shows.
+ */
+export async function startHouseSmokeService(page: Page) {
+  await startServiceAt(page, '45 Barkly Street', HOUSE_SMOKE_SERVICE, { ownerOccupied: true });
+  await page.getByTestId('property-type-modal').waitFor();
+  await page.getByTestId('property-type-House').click();
+  // the property's reminders follow the property type: corded blinds, then whether the owner is in
+  await reminder(page, 'A Corded blinds service is required', 'OK');
+  await reminder(page, 'Is the owner available?', 'NO');
+}
+
 /** From the service sheet: "Add Appliance", its room and level, saved; the new appliance's sheet opens, its type list over it. */
 export async function addApplianceInRoom(page: Page, room: string, level: string) {
   await page.getByTestId('add-appliance').click();
@@ -82,6 +107,17 @@ export async function shoot(page: Page, button: Locator) {
   await page.getByTestId('camera-overlay').waitFor();
   await page.waitForSelector('[data-testid="camera-shutter"]:not([disabled])');
   await page.getByTestId('camera-shutter').click();
+  await page.getByTestId('camera-overlay').waitFor({ state: 'detached' });
+}
+
+/** Records a short video with the fake camera through the overlay that `button` opens. */
+export async function recordVideo(page: Page, button: Locator) {
+  await button.click();
+  await page.getByTestId('camera-overlay').waitFor();
+  await page.waitForSelector('[data-testid="camera-record"]:not([disabled])');
+  await page.getByTestId('camera-record').click();
+  await page.waitForTimeout(1500);
+  await page.getByTestId('camera-stop').click();
   await page.getByTestId('camera-overlay').waitFor({ state: 'detached' });
 }
 

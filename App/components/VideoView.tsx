@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { getVideoPlayer } from '../platform/video';
+import { platform } from '../platform';
 import { BaseComponent } from './BaseComponent';
 import { lazySheet } from '../services/ui/MyStyleSheet';
 
@@ -13,7 +13,7 @@ export class VideoView extends BaseComponent<VideoViewProps> {
   render() {
     const { uri } = this.props;
     if (!uri) return null;
-    const Player = getVideoPlayer();
+    const Player = platform.videoPlayer;
     return (
       <View testID="video-view" style={[styles.page, { width: this.screenWidth, height: this.screenHeight }]}>
         {Player ? <Player uri={uri} style={StyleSheet.absoluteFill} /> : null}

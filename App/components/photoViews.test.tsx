@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformFlag } from '../platform';
+import { installPlatform, PlatformFlag } from '../platform';
 import { blobBytes } from '../platform/objectStore';
-import { setVideoPlayer } from '../platform/video';
 import { Alerts } from '../services/alerts/Alerts';
 import type { PhotoRecord } from '../services/api/contract';
 import { memoryPlatform } from '../testing/platform';
@@ -259,7 +258,7 @@ describe('VideoView', () => {
     expect(getComputedStyle(page).width).toBe('360px');
     expect(getComputedStyle(page).height).toBe('640px');
     expect(screen.getByTestId('video-player').getAttribute('aria-label')).toBe('/documents/photos/v.webm');
-    setVideoPlayer(null);
+    installPlatform({ videoPlayer: null });
     update(<VideoView uri="/documents/photos/w.webm" />);
     expect(screen.queryByTestId('video-player')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../testing/kitStore';
-import { setStartupCheck } from '../platform/startup';
+import { installPlatform } from '../platform';
 import CacheStore from '../services/storage/CacheStore';
 import DataStorage from '../services/storage/DataStorage';
 import { StorageKeys } from '../services/storage/StorageKeys';
@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setStartupCheck(() => null);
+  installPlatform({ startupCheck: () => null });
   vi.useRealTimers();
 });
 
@@ -84,7 +84,7 @@ describe('the start-up screen', () => {
   });
 
   it('a device that cannot run the app says why on the first screen and goes no further', async () => {
-    setStartupCheck(() => ({ title: 'This page is not secure', message: 'Open the app at its https:// address.' }));
+    installPlatform({ startupCheck: () => ({ title: 'This page is not secure', message: 'Open the app at its https:// address.' }) });
     const getItem = vi.spyOn(memoryPlatform().keyValue, 'getItem');
     const { navigation } = mount();
     await wait(25_000);

@@ -6,7 +6,6 @@ import NavigationHelper from '../services/navigation/NavigationHelper';
 import PhotoHelper from '../services/photos/PhotoHelper';
 import { leadingDebounce } from '../services/ui/pressGuard';
 import type { RootState } from '../store';
-import { isRouteAvailable } from './routes';
 import type { TabScreenProps } from './types';
 
 type MenuRoute = 'UserCard' | 'UserSetting' | 'Vehicle' | 'DocList' | 'QuizHistory' | 'GuessBrandGame';
@@ -73,7 +72,7 @@ class MoreScreen extends Component<Props, State> {
   _onItemPress = leadingDebounce((route: MenuRoute) => this._open(route));
 
   render() {
-    const items = MENU.filter((item) => isRouteAvailable(item.route));
+    const items = MENU.filter((item) => NavigationHelper.hasRoute(this, item.route));
     return (
       <ScrollView testID="more-screen" style={{ flex: 1, backgroundColor: '#f4f5f7' }}>
         {items.length === 0 ? (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setStartupCheck } from '../platform/startup';
+import { installPlatform } from '../platform';
 import CacheStore from '../services/storage/CacheStore';
 import DataStorage from '../services/storage/DataStorage';
 import InitApp from '../services/session/InitApp';
@@ -23,7 +23,7 @@ async function start(session: { token?: boolean; pending?: boolean }) {
 }
 
 afterEach(async () => {
-  setStartupCheck(() => null);
+  installPlatform({ startupCheck: () => null });
   vi.useRealTimers();
   // what a case left to the start-up screen is taken, so that the next case reads afresh
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -54,7 +54,7 @@ describe('the first screen', () => {
 
   it('a device that cannot run the app is left to the start-up screen, which says why', async () => {
     await start({ token: true });
-    setStartupCheck(() => ({ title: 'This page is not secure', message: 'Open the app at its https:// address.' }));
+    installPlatform({ startupCheck: () => ({ title: 'This page is not secure', message: 'Open the app at its https:// address.' }) });
     expect(await decideFirstScreen(300, recordingActions().actions)).toBe('LoadingScreen');
   });
 

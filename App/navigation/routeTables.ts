@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { lazyScreen, type ScreenLoader } from './lazyScreen';
+import type { OpenParams } from './types';
 
 export type { ScreenLoader } from './lazyScreen';
+export type { OpenParams } from './types';
 
 /**
  * One entry of a route table. `load` imports the screen's module (its default export is the
@@ -16,12 +18,6 @@ export interface RouteEntry {
   gestureEnabled?: boolean;
   headerShown?: boolean;
 }
-
-/**
- * Parameters of a route whose screen has not declared them yet. The screen's builder replaces
- * this with the route's own record in the table's parameter list.
- */
-export type OpenParams = Record<string, unknown> | undefined;
 
 /** A route table: one entry for each route of its parameter list, and no other. */
 export type RouteTable<P extends object = Record<string, OpenParams>> = { [K in keyof P & string]: RouteEntry };

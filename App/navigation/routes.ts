@@ -14,8 +14,3 @@ export function tableRoutes(): StackRoute[] {
   merged ??= mergeRouteTables(ROUTE_TABLES);
   return merged;
 }
-
-/** Whether a route of the root stack has its screen. */
-export function isRouteAvailable(name: string): boolean {
-  return tableRoutes().some((r) => r.name === name);
-}

@@ -1,18 +1,9 @@
-/** Runs state updates and has the renderer draw them before anything else runs. */
-export type DrawNow = (updates: () => void) => void;
+import { platform, type DrawNow } from './index';
 
-const queued: DrawNow = (updates) => updates();
+export type { DrawNow };
 
-let installed: DrawNow = queued;
-
-/**
- * Puts the renderer's way of drawing updates at once in place (the browser entry installs the
- * browser renderer's); without one, updates are only queued and drawn when the renderer next gets
- * to them.
- */
-export function setDrawNow(drawNow: DrawNow | null): void {
-  installed = drawNow ?? queued;
-}
+/** Without a renderer's own way, updates are only queued and drawn when the renderer next gets to them. */
+export const drawQueued: DrawNow = (updates) => updates();
 
 /**
  * Makes the updates `updates` queues, and any queued before them, and draws them at once: the
@@ -21,5 +12,5 @@ export function setDrawNow(drawNow: DrawNow | null): void {
  * for the whole drawing, so it is not for work that a person is waiting to interrupt.
  */
 export function drawNow(updates: () => void): void {
-  installed(updates);
+  platform.drawNow(updates);
 }

@@ -14,6 +14,9 @@ import type { CameraRollService } from './cameraRoll';
 import type { StatusBarService } from './statusBar';
 import type { BiometricService } from './biometrics';
 import type { NetworkService } from './network';
+import type { PdfDocumentView } from './pdf';
+import type { VideoPlayer } from './video';
+import type { SignaturePadView } from './signaturePad';
 
 export type { DeviceInfo, PlatformOS } from './deviceInfo';
 export { PlatformFlag } from './deviceInfo';
@@ -32,6 +35,18 @@ export type * from './cameraRoll';
 export type * from './statusBar';
 export type * from './biometrics';
 export type * from './network';
+export type { PdfDocumentProps, PdfDocumentView } from './pdf';
+export type { VideoPlayer, VideoPlayerProps } from './video';
+export type { SignaturePadProps, SignaturePadView } from './signaturePad';
+
+/** Runs state updates and has the renderer draw them before anything else runs. */
+export type DrawNow = (updates: () => void) => void;
+
+/** Why this device cannot run the app, as its first screen tells it. */
+export interface StartupNotice {
+  title: string;
+  message: string;
+}
 
 /** Every device service the app reaches through this layer. */
 export interface PlatformServices {
@@ -51,6 +66,17 @@ export interface PlatformServices {
   statusBar: StatusBarService;
   biometrics: BiometricService;
   network: NetworkService;
+  /*
+   * The device's views, drawn by the screens. Each implementation names every one; null says the
+   * device has none, and the screen that draws it tells the technician so.
+   */
+  pdfDocument: PdfDocumentView | null;
+  videoPlayer: VideoPlayer | null;
+  signaturePad: SignaturePadView | null;
+  /** Has the renderer draw state updates at once (see `drawNow`). */
+  drawNow: DrawNow;
+  /** What keeps the app from running on this device, or null when nothing does. */
+  startupCheck: () => StartupNotice | null;
 }
 
 let installed: PlatformServices | null = null;
@@ -123,5 +149,20 @@ export const platform: PlatformServices = {
   },
   get network() {
     return current().network;
+  },
+  get pdfDocument() {
+    return current().pdfDocument;
+  },
+  get videoPlayer() {
+    return current().videoPlayer;
+  },
+  get signaturePad() {
+    return current().signaturePad;
+  },
+  get drawNow() {
+    return current().drawNow;
+  },
+  get startupCheck() {
+    return current().startupCheck;
   },
 };

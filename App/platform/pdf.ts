@@ -16,14 +16,3 @@ export interface PdfDocumentProps {
 
 /** A component that shows the pages of a PDF document scrolling vertically. */
 export type PdfDocumentView = ComponentType<PdfDocumentProps>;
-
-let installed: PdfDocumentView | null = null;
-
-/** Puts the device's PDF view in place (the browser entry installs the browser one). */
-export function setPdfDocumentView(view: PdfDocumentView | null): void {
-  installed = view;
-}
-
-export function getPdfDocumentView(): PdfDocumentView | null {
-  return installed;
-}

@@ -10,14 +10,3 @@ export interface SignaturePadProps {
 
 /** A surface the occupant signs on with a finger, a pen or the mouse. Remount it to clear it. */
 export type SignaturePadView = ComponentType<SignaturePadProps>;
-
-let installed: SignaturePadView | null = null;
-
-/** Puts the device's signature surface in place (the browser entry installs the browser one, tests their own). */
-export function setSignaturePad(view: SignaturePadView | null): void {
-  installed = view;
-}
-
-export function getSignaturePad(): SignaturePadView | null {
-  return installed;
-}

@@ -11,15 +11,3 @@ export interface VideoPlayerProps {
 
 /** A component that plays one video with the device's own playback controls. */
 export type VideoPlayer = ComponentType<VideoPlayerProps>;
-
-let installed: VideoPlayer | null = null;
-
-/** Puts the device's player in place (the browser entry installs the browser one, tests their own). */
-export function setVideoPlayer(player: VideoPlayer | null): void {
-  installed = player;
-}
-
-/** The player in place, or null where none was installed. */
-export function getVideoPlayer(): VideoPlayer | null {
-  return installed;
-}

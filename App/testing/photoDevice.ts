@@ -2,8 +2,6 @@ import { act, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { vi } from 'vitest';
 import { SAMPLE_JPEG, SAMPLE_WEBM } from '../platform/memory/memoryCamera';
-import { MemoryVideo } from '../platform/memory/memoryVideo';
-import { setVideoPlayer } from '../platform/video';
 import { memoryPlatform } from './platform';
 
 /** Object URLs handed out and revoked during a test (jsdom has none of its own). */
@@ -35,7 +33,7 @@ class LoadingImage {
 
 /**
  * Fits the test window to a phone, makes images load, hands out object URLs that the test can follow,
- * and installs the stand-in video player.
+ * and draws videos with the stand-in player.
  */
 export function photoTestDevice(): ObjectUrls {
   vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
@@ -54,7 +52,6 @@ export function photoTestDevice(): ObjectUrls {
     },
     revokeObjectURL: (url: string) => urls.revoked.push(url),
   });
-  setVideoPlayer(MemoryVideo);
   return urls;
 }
 

@@ -20,5 +20,10 @@ export function memoryPlatform(): MemoryPlatform {
     statusBar: platform.statusBar,
     biometrics: platform.biometrics,
     network: platform.network,
+    pdfDocument: platform.pdfDocument,
+    videoPlayer: platform.videoPlayer,
+    signaturePad: platform.signaturePad,
+    drawNow: platform.drawNow,
+    startupCheck: platform.startupCheck,
   } as MemoryPlatform;
 }

@@ -1,4 +1,5 @@
-import type { CameraRollService, CameraService, ObjectStore, PlatformServices } from '../index';
+import { flushSync } from 'react-dom';
+import type { CameraRollService, CameraService, ObjectStore, PdfDocumentProps, PlatformServices, VideoPlayerProps } from '../index';
 import { BrowserDeviceInfo } from './browserDevice';
 import { BrowserKeyValueStore } from './browserKeyValueStore';
 import { BrowserMonitoring } from './browserMonitoring';
@@ -12,6 +13,13 @@ import { BrowserStatusBar } from './browserStatusBar';
 import { BrowserBiometrics } from './browserBiometrics';
 import { BrowserNetwork } from './browserNetwork';
 import { OpfsFileSystem } from './opfsFileSystem';
+import { insecureContextNotice } from './secureContext';
+import { SignaturePadOnDemand } from './signaturePadOnDemand';
+import { viewOnDemand } from './viewOnDemand';
+
+// pdf.js and the players come with the first screen that draws them.
+const PdfDocumentOnDemand = viewOnDemand<PdfDocumentProps>('PdfDocument', () => import('./browserPdf').then((m) => m.BrowserPdfDocument));
+const VideoOnDemand = viewOnDemand<VideoPlayerProps>('Video', () => import('./browserVideo').then((m) => m.BrowserVideo));
 
 type Operations<T> = { [K in keyof T]: T[K] extends (...args: any[]) => Promise<unknown> ? true : never };
 
@@ -61,5 +69,10 @@ export function createBrowserPlatform(): PlatformServices {
     statusBar: new BrowserStatusBar(),
     biometrics: new BrowserBiometrics(),
     network: new BrowserNetwork(),
+    pdfDocument: PdfDocumentOnDemand,
+    videoPlayer: VideoOnDemand,
+    signaturePad: SignaturePadOnDemand,
+    drawNow: flushSync,
+    startupCheck: insecureContextNotice,
   };
 }

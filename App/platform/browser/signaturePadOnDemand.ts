@@ -1,9 +1,7 @@
-import { Suspense, createElement, lazy } from 'react';
 import type { SignaturePadProps } from '../signaturePad';
+import { viewOnDemand } from './viewOnDemand';
 
 // The drawing library is fetched the first time a signature is asked for, not with the first page.
-const LazyPad = lazy(() => import('./browserSignaturePad').then((m) => ({ default: m.BrowserSignaturePad })));
-
-export function SignaturePadOnDemand(props: SignaturePadProps) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyPad, props));
-}
+export const SignaturePadOnDemand = viewOnDemand<SignaturePadProps>('SignaturePad', () =>
+  import('./browserSignaturePad').then((m) => m.BrowserSignaturePad),
+);

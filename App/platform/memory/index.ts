@@ -15,6 +15,9 @@ import { MemoryCameraRoll } from './memoryCameraRoll';
 import { MemoryStatusBar } from './memoryStatusBar';
 import { MemoryBiometrics } from './memoryBiometrics';
 import { MemoryNetwork } from './memoryNetwork';
+import { MemoryVideo } from './memoryVideo';
+import { MemoryPdfDocument, MemorySignaturePad } from './memoryViews';
+import { drawQueued } from '../drawNow';
 import { isProcessKilled, KillSwitch, ProcessKilled } from './killSwitch';
 
 export interface MemoryPlatform extends PlatformServices {
@@ -56,6 +59,11 @@ export function createMemoryPlatform(options: { kill?: KillSwitch } = {}): Memor
     statusBar: new MemoryStatusBar(),
     biometrics: new MemoryBiometrics(),
     network: new MemoryNetwork(),
+    pdfDocument: MemoryPdfDocument,
+    videoPlayer: MemoryVideo,
+    signaturePad: MemorySignaturePad,
+    drawNow: drawQueued,
+    startupCheck: () => null,
   };
 }
 
@@ -79,4 +87,7 @@ export {
   MemoryStatusBar,
   MemoryBiometrics,
   MemoryNetwork,
+  MemoryPdfDocument,
+  MemorySignaturePad,
+  MemoryVideo,
 };

@@ -2,15 +2,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { BaseComponent } from '../../components/BaseComponent';
-import type { Appliance, DataFieldConfig, WorkflowBooking } from '../../services/workflow/types';
 import type { RootState } from '../../store';
 import { collectedEntries } from './collectedData';
+import type { CollectedDataViewParams } from '../../navigation/types';
 
-export interface CollectedDataViewParams {
-  appliance: Appliance;
-  booking: WorkflowBooking;
-  dataFieldsConfig: DataFieldConfig[];
-}
+export type { CollectedDataViewParams };
 
 interface Props {
   route: { params: CollectedDataViewParams };

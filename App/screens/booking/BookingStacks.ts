@@ -1,43 +1,14 @@
 import { signedInScreen } from '../../navigation/homeScreen';
-import type { OpenParams, RouteTable } from '../../navigation/routeTables';
+import type { RouteTable } from '../../navigation/routeTables';
+import type { BookingStackParams } from '../../navigation/types';
 import { notAvailableScreen } from '../other/NotAvailableScreen';
 import { sheetNotInApp } from './UnavailableScreen';
-import type { CollectedDataViewParams } from '../appliance/CollectedDataView';
-import type { WorkflowDetailsParams } from '../workflow/ApplianceWorkflowDetails';
-
-/** The parameters each route is opened with (`undefined`: none). */
-export type BookingStackParams = {
-  BookingDetail: OpenParams;
-  ServiceSheetSmoke: OpenParams;
-  ServiceSheetGas: OpenParams;
-  ServiceSheetElectrical: OpenParams;
-  BookingHistory: OpenParams;
-  ApplianceSheet: OpenParams;
-  BookingMapView: OpenParams;
-  DoorKnock: OpenParams;
-  DoorKnockDetails: OpenParams;
-  Cancellation: OpenParams;
-  ApplianceWorkflowDetails: WorkflowDetailsParams;
-  ExtractionDevices: OpenParams;
-  CollectedDataView: CollectedDataViewParams;
-  PhotosView: OpenParams;
-  ChildApplianceSheet: OpenParams;
-  ChildApplianceWorkflowDetails: WorkflowDetailsParams;
-  ComplianceReportView: OpenParams;
-  ApplianceSelectView: OpenParams;
-  RoomSelectView: OpenParams;
-  LevelSelectView: OpenParams;
-  RoomLevelSelectView: OpenParams;
-  RoomDetailsView: OpenParams;
-  StockUsages: OpenParams;
-  GasApplianceNumber: OpenParams;
-};
 
 /**
  * The booking routes. A route gets its screen through a loader, so that the screen's code is fetched
  * when the route is first opened: the loader goes in `bookingScreens` (the module's default export
  * is the screen), the route here as `RouteName: { title: '…', load: signedInScreen('RouteName') }`,
- * and its parameters in `BookingStackParams` above.
+ * and its parameters in `BookingStackParams` (`navigation/types.ts`).
  */
 export const BookingStacks: RouteTable<BookingStackParams> = {
   BookingDetail: { title: 'Booking Details', load: signedInScreen('BookingDetail') },

@@ -1,5 +1,5 @@
 import type { ScreenLoader } from '../../navigation/lazyScreen';
-import type { BookingStackParams } from './BookingStacks';
+import type { BookingStackParams } from '../../navigation/types';
 
 /**
  * The screens of the booking routes, fetched when a route is first opened. They are opened only after

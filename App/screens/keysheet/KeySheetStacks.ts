@@ -1,22 +1,12 @@
-import type { OpenParams, RouteTable } from '../../navigation/routeTables';
+import type { RouteTable } from '../../navigation/routeTables';
+import type { KeySheetStackParams } from '../../navigation/types';
 import { notAvailableScreen } from '../other/NotAvailableScreen';
-
-/** The parameters each route is opened with (`undefined`: none). */
-export type KeySheetStackParams = {
-  AgencyList: OpenParams;
-  KeyList: OpenParams;
-  MultiUserKeyList: OpenParams;
-  KeyTransfer: OpenParams;
-  CloseKeySheet: OpenParams;
-  TransactionKeyList: OpenParams;
-  Confirmation: OpenParams;
-};
 
 /**
  * The key-sheet routes. A route gets its screen through a loader, so that the screen's code is fetched
  * when the route is first opened:
  *   RouteName: { title: '…', load: () => import('./RouteScreen') },
- * (the module's default export is the screen) and its parameters in `KeySheetStackParams` above.
+ * (the module's default export is the screen) and its parameters in `KeySheetStackParams` (`navigation/types.ts`).
  */
 export const KeySheetStacks: RouteTable<KeySheetStackParams> = {
   AgencyList: { title: 'Agency List', screen: notAvailableScreen('agency list') },

@@ -1,27 +1,13 @@
 import { signedInScreen } from '../../navigation/homeScreen';
-import type { OpenParams, RouteTable } from '../../navigation/routeTables';
-
-/** The parameters each route is opened with (`undefined`: none). */
-export type OtherStackParams = {
-  DocList: OpenParams;
-  PdfView: OpenParams;
-  ManufacturerList: OpenParams;
-  ModelList: OpenParams;
-  ModelFileList: OpenParams;
-  ModelAddNotes: OpenParams;
-  QuizDetails: OpenParams;
-  QuizHistory: OpenParams;
-  GuessBrandGame: OpenParams;
-  StoredPhotosView: OpenParams;
-  UITest: OpenParams;
-};
+import type { RouteTable } from '../../navigation/routeTables';
+import type { OtherStackParams } from '../../navigation/types';
 
 /**
  * Documents, model lists, quizzes and the other routes. A route gets its screen through a loader, so
  * that the screen's code is fetched when the route is first opened: the loader goes in `otherScreens`
  * (the module's default export is the screen), the route here as
  * `RouteName: { title: '…', load: signedInScreen('RouteName') }`, and its parameters in
- * `OtherStackParams` above.
+ * `OtherStackParams` (`navigation/types.ts`).
  */
 export const OtherStacks: RouteTable<OtherStackParams> = {
   DocList: { title: 'Documents', load: signedInScreen('DocList') },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
 import { FontAwesome } from '../../components/FontAwesome';
-import { getPdfDocumentView } from '../../platform/pdf';
+import { platform } from '../../platform';
 import { DebugLog } from '../../services/alerts/DebugLog';
 import { buttonGround, pageButtons } from './pdfPages';
 
@@ -43,7 +43,7 @@ export class PdfView extends BaseComponent<Props, State> {
 
   render(): ReactNode {
     const url = this.props.route.params.data?.url ?? '';
-    const Document = getPdfDocumentView();
+    const Document = platform.pdfDocument;
     const { page, pageCount } = this.state;
     const buttons = pageButtons(page, pageCount);
     return (

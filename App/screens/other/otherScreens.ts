@@ -1,5 +1,5 @@
 import type { ScreenLoader } from '../../navigation/lazyScreen';
-import type { OtherStackParams } from './OtherStacks';
+import type { OtherStackParams } from '../../navigation/types';
 
 /**
  * The screens of the document, model and other routes, fetched when a route is first opened. They

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
-import { getSignaturePad } from '../../platform/signaturePad';
+import { platform } from '../../platform';
 
 export interface SignatureModalProps {
   visible: boolean;
@@ -15,7 +15,7 @@ export interface SignatureModalProps {
 export function SignatureModal({ visible, isRotate, onSaveEvent, onClose }: SignatureModalProps): ReactNode {
   const [drawing, setDrawing] = useState<string | null>(null);
   const [round, setRound] = useState(0);
-  const Pad = getSignaturePad();
+  const Pad = platform.signaturePad;
   const clear = () => {
     setDrawing(null);
     setRound((n) => n + 1);

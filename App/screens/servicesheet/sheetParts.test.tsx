@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setSignaturePad } from '../../platform/signaturePad';
+import { installPlatform } from '../../platform';
 import { Api } from '../../services/api';
 import type { BookingDetailEntry, BookingRecord } from '../../services/booking/bookingRecord';
 import PhotoHelper from '../../services/photos/PhotoHelper';
@@ -12,7 +12,6 @@ import { MultipleServiceSheetsCheck, SiteInspectionTimeRow } from './sheetParts'
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  setSignaturePad(null);
 });
 
 const text = (testID: string) => screen.getByTestId(testID).textContent;
@@ -126,7 +125,7 @@ describe('occupants and conditions', () => {
       requires_signature: true,
     };
     const served = vi.spyOn(Api.Smoke, 'getRelocationForm').mockResolvedValue({ success: true, form } as never);
-    setSignaturePad(({ onDrawn }) => <button data-testid="signature-pad" onClick={() => onDrawn('iVBORw0KGgoowner')} />);
+    installPlatform({ signaturePad: ({ onDrawn }) => <button data-testid="signature-pad" onClick={() => onDrawn('iVBORw0KGgoowner')} /> });
     const sheet = { ...newServiceSheet(), isOwner: true, repositioned: true };
     const storeData = vi.fn();
     renderWithStore(<OccupantsConditionsSection sheet={sheet} booking={ownerAtHome} bookingDetail={smoke} storeData={storeData} />);

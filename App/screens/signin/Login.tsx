@@ -20,7 +20,6 @@ import { FontAwesome } from '../../components/FontAwesome';
 import { LogoMark } from '../../components/LogoMark';
 import { NativePicker, type NativePickerHandle, type PickerValue } from '../../components/NativePicker';
 import { SVGLogo } from '../../components/SVGLogo';
-import { isRouteAvailable } from '../../navigation/routes';
 import { platform, PlatformFlag } from '../../platform';
 import { afterNextPaint } from '../../platform/pageYield';
 import { Alerts } from '../../services/alerts/Alerts';
@@ -287,7 +286,7 @@ export class Login extends Component<Props, LoginState> {
   }
 
   _openConnectionTest(): void {
-    if (!isRouteAvailable('ConnectionTest')) {
+    if (!NavigationHelper.hasRoute(this, 'ConnectionTest')) {
       Alerts.alert('The connection test is not available yet.');
       return;
     }

@@ -1,20 +1,12 @@
-import type { OpenParams, RouteTable } from '../../navigation/routeTables';
+import type { RouteTable } from '../../navigation/routeTables';
+import type { VehicleStackParams } from '../../navigation/types';
 import { notAvailableScreen } from '../other/NotAvailableScreen';
-
-/** The parameters each route is opened with (`undefined`: none). */
-export type VehicleStackParams = {
-  Vehicle: OpenParams;
-  KmsPhotos: OpenParams;
-  IncidentScreen: OpenParams;
-  VehicleRoster: OpenParams;
-  ReturnVehicle: OpenParams;
-};
 
 /**
  * The vehicle routes. A route gets its screen through a loader, so that the screen's code is fetched
  * when the route is first opened:
  *   RouteName: { title: '…', load: () => import('./RouteScreen') },
- * (the module's default export is the screen) and its parameters in `VehicleStackParams` above.
+ * (the module's default export is the screen) and its parameters in `VehicleStackParams` (`navigation/types.ts`).
  */
 export const VehicleStacks: RouteTable<VehicleStackParams> = {
   Vehicle: { title: 'Vehicle' },

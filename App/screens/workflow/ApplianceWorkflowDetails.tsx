@@ -25,39 +25,16 @@ import { leadingDebounce } from '../../services/ui/pressGuard';
 import type { WalkEngine, WalkEffect } from '../../services/workflow/engine';
 import { openWorkflow } from '../../services/workflow/openWorkflow';
 import { ValidationHelper } from '../../services/workflow/ValidationHelper';
-import type {
-  Appliance,
-  DataFieldConfig,
-  WorkflowBooking,
-  WorkflowBookingDetail,
-  WorkflowChoice,
-  WorkflowEvent,
-  WorkflowItem,
-  WorkflowServiceSheet,
-} from '../../services/workflow/types';
+import type { Appliance, WorkflowChoice, WorkflowEvent, WorkflowServiceSheet } from '../../services/workflow/types';
 import type { RootState } from '../../store';
 import { setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import { DataCollectionModal } from './DataCollectionModal';
 import { countSystemOnlyBeforeCurrent, dataCollectionTarget, sheetAppliance, stepNumbers, stepSignature, stepViewKind, type NamedType } from './workflowModel';
 import { MemoWorkflowStepView, type StepHandlers } from './WorkflowStepView';
+import type { WorkflowDetailsParams } from '../../navigation/types';
 
-/** What the appliance sheet hands the workflow screen. */
-export interface WorkflowDetailsParams {
-  question: WorkflowItem;
-  appliance: Appliance;
-  serviceSheet: WorkflowServiceSheet;
-  booking: WorkflowBooking;
-  bookingDetail: WorkflowBookingDetail;
-  selectedWorkflowItems?: WorkflowItem[];
-  dataFieldsConfig?: DataFieldConfig[];
-  /** Called after every answer with the walk. */
-  saveData?: (walk: WorkflowEvent[]) => void;
-  /** Called once at a successful finish with the walk. */
-  onFinish?: (walk: WorkflowEvent[]) => void;
-  storeAppliance?: () => void;
-  storeServiceSheetData?: (sheet: WorkflowServiceSheet) => void;
-}
+export type { WorkflowDetailsParams };
 
 interface Props {
   route: { key?: string; name: string; params: WorkflowDetailsParams };

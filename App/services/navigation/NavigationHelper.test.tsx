@@ -277,6 +277,17 @@ describe('resets, back and pop', () => {
   });
 });
 
+describe('hasRoute', () => {
+  it("asks the app's stack, from a stack screen, from a tab screen, and without a screen", () => {
+    expect(NavigationHelper.hasRoute(mounted.Booking, 'QuizDetails')).toBe(true);
+    expect(NavigationHelper.hasRoute(mounted.Booking, 'ConnectionTest')).toBe(false);
+    act(() => NavigationHelper.navigateTo(mounted.Booking, 'BookingDetail'));
+    expect(NavigationHelper.hasRoute(mounted.BookingDetail, 'ApplianceSheet')).toBe(true);
+    expect(NavigationHelper.hasRoute(null, 'Login')).toBe(true);
+    expect(NavigationHelper.hasRoute({ props: { navigation: { navigate: vi.fn() } } }, 'Login')).toBe(false);
+  });
+});
+
 describe('the pure operations', () => {
   const onSave = () => 'saved';
   const state: PlainNavigationState = {

@@ -24,7 +24,7 @@ export interface NavigationHandle {
   dispatch(action: NavigationAction): void;
   goBack(): void;
   getParent?(): NavigationHandle | undefined;
-  getState?(): { type?: string; index?: number } | undefined;
+  getState?(): { type?: string; index?: number; routeNames?: readonly string[] } | undefined;
 }
 
 /**
@@ -105,6 +105,17 @@ export default class NavigationHelper {
 
   static backToLoginScreen(screen: NavigableScreen | null): void {
     NavigationHelper.resetTo(screen, 'Login');
+  }
+
+  /** Whether the app's stack has a screen for the route (a table's route without one is left out of it). */
+  static hasRoute(screen: NavigableScreen | null, routeName: RootRouteName): boolean {
+    let navigation: NavigationHandle;
+    try {
+      navigation = navigationOf(screen);
+    } catch {
+      return false;
+    }
+    return stackOf(navigation).getState?.()?.routeNames?.includes(routeName) ?? false;
   }
 
   static goBack(screen: NavigableScreen): void {
