@@ -5,6 +5,7 @@ import { FieldWorld, techPassword } from './fieldData';
 import { mainApiRoutes } from './mainApi';
 import { startStandin, type Standin } from './server';
 import { objectStoreSettings } from './objectStore';
+import { decide, officeRequests, resetOffice } from './office';
 import { officeDeskRoutes } from './syncDesk';
 
 let standin: Standin;
@@ -19,6 +20,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await standin.close();
+  resetOffice();
 });
 
 async function call(path: string, token: string | null, body?: unknown, headers: Record<string, string> = {}) {
@@ -65,6 +67,40 @@ describe('the main API of the sync queue', () => {
     stored.add(`${BUCKET}/${sheet.appliances[1].workflow_list[0].events[0].photos[0].full_path}`);
     expect((await call(`${API}/service-sheets/complete`, token, sheet)).json).toMatchObject({ success: true, completed: true });
     expect((await call(`${API}/service-sheets`, token, sheet)).json).toMatchObject({ completed: true });
+  });
+
+  it("judges the sheet's signature rule: unsigned at an appointment it needs a code the office issued for that booking, good for one sheet", async () => {
+    const token = await signIn();
+    const sheetFor = (booking_id: number, booking_detail_id: number, signed = false) =>
+      serviceSheetFixture({ photosRoot: '/documents/photos/', appliances: 0, sheetPhoto: false, booking_id, booking_detail_id, signed }).sheet;
+    const refusal = 'This service sheet is not signed by the occupant and carries no approval code from the office.';
+
+    // unsigned, no code: refused, and so is its final check
+    const unsigned = sheetFor(5005, 6505);
+    expect(await call(`${API}/service-sheets`, token, unsigned)).toEqual({ status: 422, json: { success: false, message: refusal } });
+    // a key job without an appointment has nobody to sign
+    expect((await call(`${API}/service-sheets`, token, sheetFor(5004, 6005))).json).toMatchObject({ success: true, serviceSheetId: expect.any(Number) });
+
+    // signed first, then the final check of a copy without the signature
+    const signed = sheetFor(5201, 6201, true);
+    const sent = (await call(`${API}/service-sheets`, token, signed)).json;
+    const stripped = { ...sheetFor(5201, 6201), serviceSheetId: sent.serviceSheetId };
+    expect((await call(`${API}/service-sheets/complete`, token, stripped)).json).toEqual({ success: false, message: refusal });
+
+    // a made-up code, then the office's
+    expect((await call(`${API}/service-sheets`, token, { ...unsigned, approval_code: '123456' })).json.message).toBe(
+      'The approval code of this service sheet was not issued by the office for this booked service.',
+    );
+    await call(`${API}/service-sheet-approvals`, token, { booking_id: 5005, booking_detail_id: 6505, rule: 'signature', reason: 'Tenant away' });
+    const code = decide(officeRequests().at(-1)!.id, 'approve')!.code!;
+    const withCode = { ...unsigned, approval_code: code };
+    const accepted = (await call(`${API}/service-sheets`, token, withCode)).json;
+    expect(accepted).toMatchObject({ success: true, serviceSheetId: expect.any(Number) });
+    // a resumed sync sends the same sheet again; its final check passes
+    expect((await call(`${API}/service-sheets`, token, withCode)).json.serviceSheetId).toBe(accepted.serviceSheetId);
+    expect((await call(`${API}/service-sheets/complete`, token, { ...withCode, serviceSheetId: accepted.serviceSheetId })).json).toMatchObject({ success: true, completed: true });
+    // the same code on another sheet
+    expect((await call(`${API}/service-sheets`, token, { ...sheetFor(5002, 6002), approval_code: code })).status).toBe(422);
   });
 
   it('deletes a queued file only with the code the office issued for that request', async () => {

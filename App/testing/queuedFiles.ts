@@ -24,6 +24,8 @@ export interface SheetFixtureOptions {
   /** A photo on the sheet itself (the tools photo). */
   sheetPhoto?: boolean;
   url?: string;
+  /** Signed by the occupant at the appointment (the default); false leaves the signature rule unmet. */
+  signed?: boolean;
 }
 
 export interface SheetFixture {
@@ -35,6 +37,16 @@ export interface SheetFixture {
 }
 
 const ROOM_ID = 'room-local-1';
+
+/** The sheet's signature fields and the file's copies of them, as a sheet signed on the pad leaves them. */
+const SIGNED = {
+  occupant: { id: 8001, name: 'Priya Natarajan', email: '' },
+  tenantFormAccepted: true,
+  isSigned: true,
+  signatureImg: 'iVBORw0KGgo=',
+  signed: true,
+  signature: 'iVBORw0KGgo=',
+};
 
 /** A submitted smoke service sheet as it lies in the booking folder. */
 export function serviceSheetFixture(options: SheetFixtureOptions): SheetFixture {
@@ -82,6 +94,7 @@ export function serviceSheetFixture(options: SheetFixtureOptions): SheetFixture 
     appliances,
     room_levels: [{ _id: ROOM_ID, name: 'Bedroom', level: 'Ground' }],
     ...(toolsPhoto ? { toolsPhoto } : {}),
+    ...(options.signed === false ? {} : SIGNED),
     start_time: '09:05:00',
     job_start_coords: '-37.80,144.96',
     url: options.url ?? 'http://vic.halvorn.localhost/legacy/vic',

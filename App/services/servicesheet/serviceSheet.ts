@@ -58,6 +58,7 @@ export interface ServiceSheet {
   signatureImg?: string;
   signedDate?: string;
   isSigned?: boolean;
+  approval_code?: string;
   rcd_sighted?: boolean;
   [field: string]: unknown;
 }
