@@ -66,7 +66,7 @@ async function plainStoredValues(page: Page): Promise<[string, string][]> {
 }
 
 describe('secrets on the main road', () => {
-  it('the password, session token, cloud secret and approval code appear in no console line, report, log line, request record, queued file or plain stored value', async () => {
+  it('the password, session token, cloud secret and approval code appear in no console line, report, log line, request record, queued file or plain stored value, but for the code the sheet carries', async () => {
     const { page } = app;
     await signInOnFreshDevice(page, app.standin.url, app.standin.port);
     const token = (await withKit(page, (kit) => kit.UserHelper.isUserLoggedIn()))!;

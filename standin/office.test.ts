@@ -68,9 +68,14 @@ describe('the stand-in office', () => {
     expect(liftSheetRule('alex.morgan', 5001, '6001', code)).toBe('lifted');
     // a second booked service of the booking
     expect(liftSheetRule('alex.morgan', 5001, 6009, code)).toBe('used');
+    // wrong codes on sheets count like those entered in the app
+    await request();
+    decide(2, 'approve');
+    for (let i = 0; i < 5; i += 1) expect(liftSheetRule('alex.morgan', 5001, 6001, '000000')).toBe('invalid');
+    expect(officeRequests()[1]).toMatchObject({ status: 'closed', code: null });
     // a code of another rule lifts no signature
     await request('alex.morgan', 'corded_blind');
-    expect(liftSheetRule('alex.morgan', 5001, 6001, decide(2, 'approve')!.code!)).toBe('invalid');
+    expect(liftSheetRule('alex.morgan', 5001, 6001, decide(3, 'approve')!.code!)).toBe('invalid');
   });
 
   it('a declined request issues no code', async () => {

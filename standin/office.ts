@@ -71,6 +71,19 @@ function holdersOf(given: string, candidates: readonly OfficeRequest[]): OfficeR
   return candidates.filter((entry) => timingSafeEqual(mine, digest(entry.code ?? '')) && entry.code !== null);
 }
 
+const isOpen = (entry: OfficeRequest) => entry.status === 'awaiting' || entry.status === 'approved';
+
+/** A wrong code counts against every request still open for the rule it was entered for. */
+function countWrong(open: readonly OfficeRequest[]): void {
+  for (const entry of open) {
+    entry.wrong += 1;
+    if (entry.wrong >= MAX_WRONG_CODES) {
+      entry.status = 'closed';
+      entry.code = null;
+    }
+  }
+}
+
 /** How a sheet's approval code stands with the office. */
 export type SheetCodeVerdict = 'lifted' | 'used' | 'invalid';
 
@@ -82,7 +95,11 @@ export type SheetCodeVerdict = 'lifted' | 'used' | 'invalid';
 export function liftSheetRule(username: string, bookingId: unknown, bookingDetailId: unknown, code: string): SheetCodeVerdict {
   const issued = requests.filter((entry) => entry.username === username && entry.rule === 'signature' && sameId(entry.booking_id, bookingId) && (entry.status === 'approved' || entry.status === 'used'));
   const [request] = holdersOf(text(code), issued);
-  if (!request) return 'invalid';
+  if (!request) {
+    // A sheet is a way to guess a code too: its wrong code counts as one entered in the app.
+    countWrong(requests.filter((entry) => entry.username === username && entry.rule === 'signature' && sameId(entry.booking_detail_id, bookingDetailId) && isOpen(entry)));
+    return 'invalid';
+  }
   const detail = text(bookingDetailId);
   if (request.lifted !== null && request.lifted !== detail) return 'used';
   if (!sameId(request.booking_detail_id, bookingDetailId)) return 'invalid';
@@ -122,20 +139,13 @@ export function officeHandlers(): Pick<Handlers<MainApiContract>, OfficeOps> {
       const mine = requests.filter(
         (entry) => entry.username === username && entry.rule === text(input.fields.rule) && sameId(entry.booking_detail_id, input.fields.booking_detail_id),
       );
-      const open = mine.filter((entry) => entry.status === 'awaiting' || entry.status === 'approved');
+      const open = mine.filter(isOpen);
       const [match] = holdersOf(code, open);
       if (match) {
         match.status = 'used';
         return { success: true, message: 'Approved.' };
       }
-      // A wrong code counts against every request still open for this sheet's rule.
-      for (const entry of open) {
-        entry.wrong += 1;
-        if (entry.wrong >= MAX_WRONG_CODES) {
-          entry.status = 'closed';
-          entry.code = null;
-        }
-      }
+      countWrong(open);
       const closed = open.length > 0 ? open.every((entry) => entry.status === 'closed') : mine.at(-1)?.status === 'closed';
       return closed ? { success: false, closed: true, message: CLOSED_MESSAGE } : { success: false, message: INVALID_MESSAGE };
     },

@@ -5,7 +5,7 @@ import { FieldWorld, techPassword } from './fieldData';
 import { mainApiRoutes } from './mainApi';
 import { startStandin, type Standin } from './server';
 import { objectStoreSettings } from './objectStore';
-import { decide, officeRequests, resetOffice } from './office';
+import { CLOSED_MESSAGE, decide, officeRequests, resetOffice } from './office';
 import { officeDeskRoutes } from './syncDesk';
 
 let standin: Standin;
@@ -122,5 +122,20 @@ describe('the main API of the sync queue', () => {
     expect((await verify(approval_code)).json).toMatchObject({ success: true });
     expect((await verify(approval_code)).json.message).toBe('This approval was used already.');
     expect(JSON.stringify(standin.recorder.requests)).not.toContain(approval_code);
+  });
+
+  it('closes a deletion request after five wrong codes; the right code is refused then', async () => {
+    const token = await signIn();
+    const request = (await call(`${API}/sync-deletions`, token, { file_name: 'b_6002_SMOKE_S.json', file_id: 6002, reason: null })).json;
+    const { approval_code } = (await call(`/office/v1/sync-deletions/${request.request_id}/approve`, null, {})).json;
+    const verify = async (code: string) => (await call(`${API}/sync-deletions/verify`, token, { request_id: request.request_id, approval_code: code })).json;
+    const wrong = approval_code === '999999' ? '999998' : '999999';
+    const replies = [];
+    for (let i = 0; i < 6; i += 1) replies.push(await verify(wrong));
+    expect(replies.map((r) => r.closed === true)).toEqual([false, false, false, false, true, true]);
+    expect(await verify(approval_code)).toEqual({ success: false, closed: true, message: CLOSED_MESSAGE });
+    // asking again opens a new request
+    const again = (await call(`${API}/sync-deletions`, token, { file_name: 'b_6002_SMOKE_S.json', file_id: 6002, reason: null })).json;
+    expect(again.request_id).not.toBe(request.request_id);
   });
 });

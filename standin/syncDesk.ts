@@ -4,7 +4,7 @@ import { hasAppointment, isSheetSigned } from '../App/services/servicesheet/sign
 import { refuse, who, type CallInput, type Handlers } from './contractRoutes';
 import { defaultFieldWorld, sameId, type FieldWorld, type SheetRecord, type UserState } from './fieldData';
 import type { Route } from './http';
-import { liftSheetRule } from './office';
+import { CLOSED_MESSAGE, liftSheetRule, MAX_WRONG_CODES } from './office';
 import { officeRoute } from './officeGuard';
 
 // The main API's side of the sync queue: the service sheet, its items and the final check, kept per
@@ -132,9 +132,11 @@ export interface DeletionRequest {
   file_name: string;
   file_id: string;
   reason: string | null;
-  status: 'awaiting' | 'approved' | 'declined' | 'used';
+  status: 'awaiting' | 'approved' | 'declined' | 'used' | 'closed';
   /** Issued by the office with its approval; never recorded or logged. */
   code: string | null;
+  /** Wrong codes entered; at `MAX_WRONG_CODES` the request is closed. */
+  wrong: number;
 }
 
 const deletions = new WeakMap<UserState, DeletionRequest[]>();
@@ -230,6 +232,7 @@ export function syncHandlers(objects: StoredObjects, buckets: readonly string[])
         reason: typeof input.fields.reason === 'string' ? input.fields.reason.slice(0, 500) : null,
         status: 'awaiting',
         code: null,
+        wrong: 0,
       };
       list.push(request);
       return { success: true, request_id: request.request_id, message: 'Your request was sent to the office.' };
@@ -241,8 +244,15 @@ export function syncHandlers(objects: StoredObjects, buckets: readonly string[])
       if (!request) return refuse(404, 'No such deletion request.');
       if (request.status === 'awaiting') return { success: false, message: 'The office has not answered your request yet.' };
       if (request.status === 'declined') return { success: false, message: 'The office declined the deletion.' };
+      if (request.status === 'closed') return { success: false, closed: true, message: CLOSED_MESSAGE };
       if (request.status === 'used' || request.code === null) return { success: false, message: 'This approval was used already.' };
-      if (!sameCode(input.fields.approval_code, request.code)) return { success: false, message: 'The approval code is not correct.' };
+      if (!sameCode(input.fields.approval_code, request.code)) {
+        request.wrong += 1;
+        if (request.wrong < MAX_WRONG_CODES) return { success: false, message: 'The approval code is not correct.' };
+        request.status = 'closed';
+        request.code = null;
+        return { success: false, closed: true, message: CLOSED_MESSAGE };
+      }
       request.status = 'used';
       return { success: true, message: 'The office approved the deletion.' };
     },
