@@ -70,7 +70,7 @@ function sheetOf(input: CallInput): SentSheet {
  * sheet must be signed by the occupant, or carry the code the office issued for it (`approval_code`).
  * A file written before the code was carried is judged by its signature alone.
  */
-export function signatureRefusal({ username, sheet, booking, detail }: Omit<SentSheet, 'state' | 'detailId'>): string | null {
+function signatureRefusal({ username, sheet, booking, detail }: Omit<SentSheet, 'state' | 'detailId'>): string | null {
   if (!sameId(detail.service_id, SMOKE_SERVICE) || !hasAppointment(booking)) return null;
   // The file holds the sheet's own fields and the file's copies of them (`signed`, `signature`).
   if (isSheetSigned({ ...sheet, isSigned: sheet.isSigned ?? sheet.signed, signatureImg: sheet.signatureImg ?? sheet.signature })) return null;
