@@ -66,7 +66,7 @@ async function plainStoredValues(page: Page): Promise<[string, string][]> {
 }
 
 describe('secrets on the main road', () => {
-  it('the password, session token, cloud secret and approval code appear in no console line, report, log line, request record, queued file or plain stored value', async () => {
+  it('the password, session token, cloud secret and approval code appear in no console line, report, log line, request record, queued file or plain stored value, but for the code the sheet carries', async () => {
     const { page } = app;
     await signInOnFreshDevice(page, app.standin.url, app.standin.port);
     const token = (await withKit(page, (kit) => kit.UserHelper.isUserLoggedIn()))!;
@@ -139,7 +139,13 @@ describe('secrets on the main road', () => {
     expect(places.some(([where]) => where.startsWith('a monitoring report'))).toBe(true);
     expect(standinLog.length).toBeGreaterThan(0);
     const canaries = { password: PASSWORD, 'session token': token, 'cloud secret': CLOUD_SECRET, 'approval code': code };
-    const leaks = places.flatMap(([where, text]) => Object.entries(canaries).filter(([, canary]) => text.includes(canary)).map(([name]) => `the ${name} in ${where}`));
+    // The sheet carries the code that lifted its rule, for the servers to judge: there, and only there, it may stand.
+    const carried = (where: string, text: string) => (/^(the queued file|the file )/.test(where) ? text.split(`"approval_code":"${code}"`).join('') : text);
+    const leaks = places.flatMap(([where, text]) =>
+      Object.entries(canaries)
+        .filter(([, canary]) => carried(where, text).includes(canary))
+        .map(([name]) => `the ${name} in ${where}`),
+    );
     expect([...new Set(leaks)]).toEqual([]);
   }, 120_000);
 });

@@ -8,6 +8,8 @@ export interface StandinRequest {
   /** The decoded body: JSON, form fields, or the raw bytes for other content types. */
   body: unknown;
   raw: Buffer;
+  /** The connection the request came on: the addresses of both ends and the port it reached. */
+  socket?: { localAddress?: string; localPort?: number; remoteAddress?: string };
 }
 
 export interface StandinReply {
@@ -36,6 +38,8 @@ export interface Route {
    * `SMALL_BODY_BYTES` is read: a reply refuses it unread, null lets it through.
    */
   admit?: (head: RequestHead) => StandinReply | null | Promise<StandinReply | null>;
+  /** False for routes that no page of another origin may read: no CORS headers, preflights refused. */
+  cors?: boolean;
   handler: Handler;
 }
 

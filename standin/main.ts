@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackHost } from './exposure';
-import { isOfficePageRoute } from './office';
+import { isOfficeRoute } from './officeGuard';
 import { techPassword, technicians } from './fieldData';
 import { resetStandinState, standinControl, standinRoutes } from './routes';
 import { startStandin, type Standin } from './server';
@@ -22,7 +22,7 @@ try {
     host,
     distDir,
     // The office page approves codes without a sign-in: it is offered on the loopback interface only.
-    routes: standinRoutes().filter((route) => isLoopbackHost(host) || !isOfficePageRoute(route)),
+    routes: standinRoutes().filter((route) => isLoopbackHost(host) || !isOfficeRoute(route)),
     onReset: resetStandinState,
     control: process.env.STANDIN_CONTROL === '1',
     controlRoutes: standinControl,

@@ -1,14 +1,16 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Id, MainApiContract } from '../App/services/api/contract';
 import { sameId } from '../App/services/text/ids';
 import { refuse, who, type CallInput, type Handlers } from './contractRoutes';
 import type { Route, StandinReply, StandinRequest } from './http';
+import { issuePageToken, officeRoute, PAGE_TOKEN_FIELD } from './officeGuard';
 
 // The office that answers the technicians' requests for approval codes of service-sheet rules: it
 // keeps the requests, issues a code when someone approves one on its page, and judges the codes
-// the app sends back. A code is good once, for its booked service and rule.
+// the app sends back. A code is good once, for its booked service and rule; five wrong codes close
+// its request.
 
-type Status = 'awaiting' | 'approved' | 'declined' | 'used';
+type Status = 'awaiting' | 'approved' | 'declined' | 'used' | 'closed';
 
 export interface OfficeRequest {
   id: number;
@@ -19,7 +21,16 @@ export interface OfficeRequest {
   reason: string;
   status: Status;
   code: string | null;
+  /** Wrong codes entered against this request; at `MAX_WRONG_CODES` it is closed. */
+  wrong: number;
+  /** The booked service whose sheet the code lifted, once a sheet carried it. */
+  lifted: string | null;
 }
+
+/** Wrong codes that close a request: the technician then asks the office again. */
+export const MAX_WRONG_CODES = 5;
+export const CLOSED_MESSAGE = 'Too many wrong approval codes were entered, so this request is closed. Please ask the office for a new code.';
+const INVALID_MESSAGE = 'This approval code is not valid for this service sheet.';
 
 const RULES = new Set(['signature', 'corded_blind']);
 let requests: OfficeRequest[] = [];
@@ -49,10 +60,52 @@ export function decide(id: unknown, decision: unknown): OfficeRequest | null {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
 
-function sameCode(given: string, issued: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(issued);
-  return a.length === b.length && timingSafeEqual(a, b);
+const digest = (value: string) => createHash('sha256').update(value).digest();
+
+/**
+ * The requests among `candidates` whose issued code is `given`. Every candidate is compared, by
+ * digests of equal length, so the time taken says nothing of how much of a code was right.
+ */
+function holdersOf(given: string, candidates: readonly OfficeRequest[]): OfficeRequest[] {
+  const mine = digest(given);
+  return candidates.filter((entry) => timingSafeEqual(mine, digest(entry.code ?? '')) && entry.code !== null);
+}
+
+const isOpen = (entry: OfficeRequest) => entry.status === 'awaiting' || entry.status === 'approved';
+
+/** A wrong code counts against every request still open for the rule it was entered for. */
+function countWrong(open: readonly OfficeRequest[]): void {
+  for (const entry of open) {
+    entry.wrong += 1;
+    if (entry.wrong >= MAX_WRONG_CODES) {
+      entry.status = 'closed';
+      entry.code = null;
+    }
+  }
+}
+
+/** How a sheet's approval code stands with the office. */
+export type SheetCodeVerdict = 'lifted' | 'used' | 'invalid';
+
+/**
+ * Judges the code a sheet carries for its signature rule: it must be one the office issued to this
+ * technician for this booking, and it lifts the sheet of one booked service only. The sheet of that
+ * service may be sent again (a resumed sync); another service's sheet may not use it.
+ */
+export function liftSheetRule(username: string, bookingId: unknown, bookingDetailId: unknown, code: string): SheetCodeVerdict {
+  const issued = requests.filter((entry) => entry.username === username && entry.rule === 'signature' && sameId(entry.booking_id, bookingId) && (entry.status === 'approved' || entry.status === 'used'));
+  const [request] = holdersOf(text(code), issued);
+  if (!request) {
+    // A sheet is a way to guess a code too: its wrong code counts as one entered in the app.
+    countWrong(requests.filter((entry) => entry.username === username && entry.rule === 'signature' && sameId(entry.booking_detail_id, bookingDetailId) && isOpen(entry)));
+    return 'invalid';
+  }
+  const detail = text(bookingDetailId);
+  if (request.lifted !== null && request.lifted !== detail) return 'used';
+  if (!sameId(request.booking_detail_id, bookingDetailId)) return 'invalid';
+  request.lifted = detail;
+  request.status = 'used';
+  return 'lifted';
 }
 
 type OfficeOps = 'requestSheetApproval' | 'checkSheetApproval';
@@ -74,6 +127,8 @@ export function officeHandlers(): Pick<Handlers<MainApiContract>, OfficeOps> {
         reason: text(reason).slice(0, 500),
         status: 'awaiting',
         code: null,
+        wrong: 0,
+        lifted: null,
       });
       return { success: true, request_id: lastId, message: 'Your request was sent to the office.' };
     },
@@ -81,31 +136,35 @@ export function officeHandlers(): Pick<Handlers<MainApiContract>, OfficeOps> {
     checkSheetApproval: (input: CallInput) => {
       const username = who(input);
       const code = text(input.fields.approval_code);
-      const match = requests.find(
-        (entry) =>
-          entry.username === username &&
-          entry.status === 'approved' &&
-          entry.code !== null &&
-          entry.rule === text(input.fields.rule) &&
-          sameId(entry.booking_detail_id, input.fields.booking_detail_id) &&
-          sameCode(code, entry.code),
+      const mine = requests.filter(
+        (entry) => entry.username === username && entry.rule === text(input.fields.rule) && sameId(entry.booking_detail_id, input.fields.booking_detail_id),
       );
-      if (!match) return { success: false, message: 'This approval code is not valid for this service sheet.' };
-      match.status = 'used';
-      return { success: true, message: 'Approved.' };
+      const open = mine.filter(isOpen);
+      const [match] = holdersOf(code, open);
+      if (match) {
+        match.status = 'used';
+        return { success: true, message: 'Approved.' };
+      }
+      countWrong(open);
+      const closed = open.length > 0 ? open.every((entry) => entry.status === 'closed') : mine.at(-1)?.status === 'closed';
+      return closed ? { success: false, closed: true, message: CLOSED_MESSAGE } : { success: false, message: INVALID_MESSAGE };
     },
   };
 }
+
+const PAGE = '/office';
+const DECIDE = '/office/decide';
 
 const escape = (value: unknown) =>
   text(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 function page(): StandinReply {
+  const token = issuePageToken();
   const rows = requests
     .map(
       (r) => `<tr data-request="${r.id}"><td>${r.id}</td><td>${escape(r.username)}</td><td>${escape(r.booking_id)} / ${escape(r.booking_detail_id)}</td><td>${escape(r.rule)}</td><td>${escape(r.reason)}</td><td class="status">${r.status}</td><td class="code">${escape(r.code)}</td><td>${
         r.status === 'awaiting'
-          ? `<form method="post" action="/office/decide"><input type="hidden" name="id" value="${r.id}"><button name="decision" value="approve">Approve</button><button name="decision" value="decline">Decline</button></form>`
+          ? `<form method="post" action="${DECIDE}"><input type="hidden" name="${PAGE_TOKEN_FIELD}" value="${token}"><input type="hidden" name="id" value="${r.id}"><button name="decision" value="approve">Approve</button><button name="decision" value="decline">Decline</button></form>`
           : ''
       }</td></tr>`,
     )
@@ -114,28 +173,21 @@ function page(): StandinReply {
   return { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, text: html };
 }
 
-const PAGE = '/office';
-const DECIDE = '/office/decide';
-
-/** Whether a route is one of the office page's, which approve codes without a sign-in. */
-export function isOfficePageRoute(route: Route): boolean {
-  return route.prefix === PAGE || route.prefix === DECIDE;
-}
-
 /** The office page: the requests with "Approve" and "Decline", and the codes issued. */
 export function officeRoutes(): Route[] {
   return [
-    { method: 'GET', prefix: PAGE, handler: (req) => (req.path === '/office' || req.path === '/office/' ? page() : null) },
-    {
+    officeRoute({ method: 'GET', prefix: PAGE, access: 'read', handler: (req) => (req.path === PAGE || req.path === `${PAGE}/` ? page() : null) }),
+    officeRoute({
       method: 'POST',
       prefix: DECIDE,
+      access: 'decide',
       handler: (req) => {
         const body = (req.body ?? {}) as Record<string, unknown>;
         const decided = decide(body.id, body.decision);
         if (!decided) return { status: 404, json: { ok: false, message: 'No waiting request of that number.' } };
-        return { status: 303, headers: { location: '/office' }, text: '' };
+        return { status: 303, headers: { location: PAGE }, text: '' };
       },
-    },
+    }),
   ];
 }
 

@@ -63,6 +63,7 @@ function headOf(req: IncomingMessage): RequestHead {
     headers: Object.fromEntries(
       Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
     ),
+    socket: { localAddress: req.socket.localAddress, localPort: req.socket.localPort, remoteAddress: req.socket.remoteAddress },
   };
 }
 
@@ -101,13 +102,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   async function serveRoute(req: IncomingMessage, res: ServerResponse, head: RequestHead, route: Route): Promise<void> {
     const { method, path } = head;
+    const cors = route.cors === false ? {} : CORS_HEADERS;
     const note = (body: unknown) => {
       if (route.record !== false) recorder.record({ method, path, query: head.query, headers: head.headers, body });
       log(`${method} ${path}`);
     };
     const refuse = (reply: StandinReply) => {
       note('<unread>');
-      refuseUnread(res, { ...reply, headers: { ...CORS_HEADERS, ...(reply.headers ?? {}) } });
+      refuseUnread(res, { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } });
     };
 
     // Credentials first, then size: an unauthenticated sender learns nothing and sends nothing.
@@ -134,15 +136,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (fault?.raw !== undefined) {
       const type: Record<string, string> = fault.contentType ? { 'content-type': fault.contentType } : {};
-      send(res, { status: fault.status ?? 200, headers: { ...CORS_HEADERS, ...type }, bytes: Buffer.from(fault.raw, 'utf8') });
+      send(res, { status: fault.status ?? 200, headers: { ...cors, ...type }, bytes: Buffer.from(fault.raw, 'utf8') });
       return;
     }
     if (fault?.status) {
-      send(res, { status: fault.status, headers: CORS_HEADERS, json: fault.body ?? { success: false, message: 'Injected fault' } });
+      send(res, { status: fault.status, headers: cors, json: fault.body ?? { success: false, message: 'Injected fault' } });
       return;
     }
     const reply = (await route.handler(request)) ?? NOT_FOUND;
-    send(res, { ...reply, headers: { ...CORS_HEADERS, ...(reply.headers ?? {}) } });
+    send(res, { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } });
   }
 
   // The control route sends no CORS headers, so that no web page can read or preflight it.
@@ -203,7 +205,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return;
       }
       if (method === 'OPTIONS') {
-        send(res, { status: 204, headers: CORS_HEADERS });
+        const closed = routes.some((r) => r.cors === false && path.startsWith(r.prefix));
+        if (closed) refuseUnread(res, { status: 403, json: { success: false, message: 'Forbidden' } });
+        else send(res, { status: 204, headers: CORS_HEADERS });
         return;
       }
       const route = routes.find((r) => (r.method === '*' || r.method === method) && path.startsWith(r.prefix));

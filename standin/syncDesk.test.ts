@@ -5,6 +5,7 @@ import { FieldWorld, techPassword } from './fieldData';
 import { mainApiRoutes } from './mainApi';
 import { startStandin, type Standin } from './server';
 import { objectStoreSettings } from './objectStore';
+import { CLOSED_MESSAGE, decide, officeRequests, resetOffice } from './office';
 import { officeDeskRoutes } from './syncDesk';
 
 let standin: Standin;
@@ -19,6 +20,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await standin.close();
+  resetOffice();
 });
 
 async function call(path: string, token: string | null, body?: unknown, headers: Record<string, string> = {}) {
@@ -67,6 +69,40 @@ describe('the main API of the sync queue', () => {
     expect((await call(`${API}/service-sheets`, token, sheet)).json).toMatchObject({ completed: true });
   });
 
+  it("judges the sheet's signature rule: unsigned at an appointment it needs a code the office issued for that booking, good for one sheet", async () => {
+    const token = await signIn();
+    const sheetFor = (booking_id: number, booking_detail_id: number, signed = false) =>
+      serviceSheetFixture({ photosRoot: '/documents/photos/', appliances: 0, sheetPhoto: false, booking_id, booking_detail_id, signed }).sheet;
+    const refusal = 'This service sheet is not signed by the occupant and carries no approval code from the office.';
+
+    // unsigned, no code: refused, and so is its final check
+    const unsigned = sheetFor(5005, 6505);
+    expect(await call(`${API}/service-sheets`, token, unsigned)).toEqual({ status: 422, json: { success: false, message: refusal } });
+    // a key job without an appointment has nobody to sign
+    expect((await call(`${API}/service-sheets`, token, sheetFor(5004, 6005))).json).toMatchObject({ success: true, serviceSheetId: expect.any(Number) });
+
+    // signed first, then the final check of a copy without the signature
+    const signed = sheetFor(5201, 6201, true);
+    const sent = (await call(`${API}/service-sheets`, token, signed)).json;
+    const stripped = { ...sheetFor(5201, 6201), serviceSheetId: sent.serviceSheetId };
+    expect((await call(`${API}/service-sheets/complete`, token, stripped)).json).toEqual({ success: false, message: refusal });
+
+    // a made-up code, then the office's
+    expect((await call(`${API}/service-sheets`, token, { ...unsigned, approval_code: '123456' })).json.message).toBe(
+      'The approval code of this service sheet was not issued by the office for this booked service.',
+    );
+    await call(`${API}/service-sheet-approvals`, token, { booking_id: 5005, booking_detail_id: 6505, rule: 'signature', reason: 'Tenant away' });
+    const code = decide(officeRequests().at(-1)!.id, 'approve')!.code!;
+    const withCode = { ...unsigned, approval_code: code };
+    const accepted = (await call(`${API}/service-sheets`, token, withCode)).json;
+    expect(accepted).toMatchObject({ success: true, serviceSheetId: expect.any(Number) });
+    // a resumed sync sends the same sheet again; its final check passes
+    expect((await call(`${API}/service-sheets`, token, withCode)).json.serviceSheetId).toBe(accepted.serviceSheetId);
+    expect((await call(`${API}/service-sheets/complete`, token, { ...withCode, serviceSheetId: accepted.serviceSheetId })).json).toMatchObject({ success: true, completed: true });
+    // the same code on another sheet
+    expect((await call(`${API}/service-sheets`, token, { ...sheetFor(5002, 6002), approval_code: code })).status).toBe(422);
+  });
+
   it('deletes a queued file only with the code the office issued for that request', async () => {
     const token = await signIn();
     const request = (await call(`${API}/sync-deletions`, token, { file_name: 'a_6001_SMOKE_S.json', file_id: 6001, reason: 'sent twice' })).json;
@@ -86,5 +122,20 @@ describe('the main API of the sync queue', () => {
     expect((await verify(approval_code)).json).toMatchObject({ success: true });
     expect((await verify(approval_code)).json.message).toBe('This approval was used already.');
     expect(JSON.stringify(standin.recorder.requests)).not.toContain(approval_code);
+  });
+
+  it('closes a deletion request after five wrong codes; the right code is refused then', async () => {
+    const token = await signIn();
+    const request = (await call(`${API}/sync-deletions`, token, { file_name: 'b_6002_SMOKE_S.json', file_id: 6002, reason: null })).json;
+    const { approval_code } = (await call(`/office/v1/sync-deletions/${request.request_id}/approve`, null, {})).json;
+    const verify = async (code: string) => (await call(`${API}/sync-deletions/verify`, token, { request_id: request.request_id, approval_code: code })).json;
+    const wrong = approval_code === '999999' ? '999998' : '999999';
+    const replies = [];
+    for (let i = 0; i < 6; i += 1) replies.push(await verify(wrong));
+    expect(replies.map((r) => r.closed === true)).toEqual([false, false, false, false, true, true]);
+    expect(await verify(approval_code)).toEqual({ success: false, closed: true, message: CLOSED_MESSAGE });
+    // asking again opens a new request
+    const again = (await call(`${API}/sync-deletions`, token, { file_name: 'b_6002_SMOKE_S.json', file_id: 6002, reason: null })).json;
+    expect(again.request_id).not.toBe(request.request_id);
   });
 });

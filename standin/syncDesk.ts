@@ -1,9 +1,11 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { isRecord, type Id, type MainApiContract, type ServiceSheetUpload } from '../App/services/api/contract';
+import { isRecord, type BookingDetailEntry, type BookingRecord, type Id, type MainApiContract, type ServiceSheetUpload } from '../App/services/api/contract';
+import { hasAppointment, isSheetSigned } from '../App/services/servicesheet/signatureRule';
 import { refuse, who, type CallInput, type Handlers } from './contractRoutes';
-import { hostName, isLoopbackHost } from './exposure';
 import { defaultFieldWorld, sameId, type FieldWorld, type SheetRecord, type UserState } from './fieldData';
-import type { Route, StandinRequest } from './http';
+import type { Route } from './http';
+import { CLOSED_MESSAGE, liftSheetRule, MAX_WRONG_CODES } from './office';
+import { officeRoute } from './officeGuard';
 
 // The main API's side of the sync queue: the service sheet, its items and the final check, kept per
 // sheet so that a resumed sync gets the ids it was given before; and the office's approval of
@@ -39,18 +41,50 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+/** The smoke service's id: its sheet is the one with the signature rule. */
+const SMOKE_SERVICE = 1;
+
+interface SentSheet {
+  username: string;
+  state: UserState;
+  sheet: ServiceSheetUpload;
+  detailId: string;
+  booking: BookingRecord;
+  detail: BookingDetailEntry;
+}
+
 /** The sheet's booking and booked service, which must be the technician's own. */
-function sheetOf(input: CallInput): { state: UserState; sheet: ServiceSheetUpload; detailId: string } {
+function sheetOf(input: CallInput): SentSheet {
   const username = who(input);
   const sheet = input.body as ServiceSheetUpload;
   if (text(sheet.booking_id) === null || text(sheet.booking_detail_id) === null) throw refuse(400, 'The sheet has no booking_id or booking_detail_id.');
   const booking = input.world.booking(username, sheet.booking_id);
-  const details = (booking?.booking_details as { booking_detail_id: Id }[] | undefined) ?? [];
-  if (!details.some((d) => sameId(d.booking_detail_id, sheet.booking_detail_id))) {
-    throw refuse(404, 'This booked service is not on your run sheet.');
-  }
+  const detail = ((booking?.booking_details as BookingDetailEntry[] | undefined) ?? []).find((d) => sameId(d.booking_detail_id, sheet.booking_detail_id));
+  if (!booking || !detail) throw refuse(404, 'This booked service is not on your run sheet.');
   if (sheet.appliances !== undefined && !Array.isArray(sheet.appliances)) throw refuse(400, 'appliances must be a list.');
-  return { state: input.world.user(username), sheet, detailId: String(sheet.booking_detail_id) };
+  return { username, state: input.world.user(username), sheet, detailId: String(sheet.booking_detail_id), booking, detail };
+}
+
+/**
+ * Why the sheet's signature rule refuses it, or null when it passes. At an appointment the smoke
+ * sheet must be signed by the occupant, or carry the code the office issued for it (`approval_code`).
+ * A file written before the code was carried is judged by its signature alone.
+ */
+function signatureRefusal({ username, sheet, booking, detail }: Omit<SentSheet, 'state' | 'detailId'>): string | null {
+  if (!sameId(detail.service_id, SMOKE_SERVICE) || !hasAppointment(booking)) return null;
+  // The file holds the sheet's own fields and the file's copies of them (`signed`, `signature`).
+  if (isSheetSigned({ ...sheet, isSigned: sheet.isSigned ?? sheet.signed, signatureImg: sheet.signatureImg ?? sheet.signature })) return null;
+  const code = text(sheet.approval_code);
+  if (code === null) return 'This service sheet is not signed by the occupant and carries no approval code from the office.';
+  const verdict = liftSheetRule(username, booking.booking_id, detail.booking_detail_id, code);
+  if (verdict === 'lifted') return null;
+  if (verdict === 'used') return 'The approval code of this service sheet was used for another service sheet.';
+  return 'The approval code of this service sheet was not issued by the office for this booked service.';
+}
+
+function judged(found: SentSheet): void {
+  const refusal = signatureRefusal(found);
+  if (refusal) throw refuse(422, refusal);
 }
 
 function sheetRecord(input: CallInput) {
@@ -98,9 +132,11 @@ export interface DeletionRequest {
   file_name: string;
   file_id: string;
   reason: string | null;
-  status: 'awaiting' | 'approved' | 'declined' | 'used';
+  status: 'awaiting' | 'approved' | 'declined' | 'used' | 'closed';
   /** Issued by the office with its approval; never recorded or logged. */
   code: string | null;
+  /** Wrong codes entered; at `MAX_WRONG_CODES` the request is closed. */
+  wrong: number;
 }
 
 const deletions = new WeakMap<UserState, DeletionRequest[]>();
@@ -125,8 +161,10 @@ type SyncOperations = 'submitServiceSheetV2' | 'submitServiceSheetItem' | 'compl
 export function syncHandlers(objects: StoredObjects, buckets: readonly string[]): Pick<Handlers<MainApiContract>, SyncOperations> {
   return {
     submitServiceSheetV2: (input) => {
-      const { state, sheet, detailId } = sheetOf(input);
+      const found = sheetOf(input);
+      const { state, sheet, detailId } = found;
       if (state.completedDetails.has(detailId)) return { success: true, completed: true, message: 'This service sheet was synced before.' };
+      judged(found);
       let record = state.sheets.get(detailId);
       if (!record) {
         record = { serviceSheetId: input.world.nextId(), saved: new Map(), rooms: new Map(), completed: false };
@@ -166,7 +204,10 @@ export function syncHandlers(objects: StoredObjects, buckets: readonly string[])
     },
 
     completeSyncingCheck: (input) => {
-      const { state, sheet, detailId, record } = sheetRecord(input);
+      const found = sheetRecord(input);
+      const { state, sheet, detailId, record } = found;
+      const refusal = signatureRefusal(found);
+      if (refusal) return { success: false, message: refusal };
       const appliances = appliancesOf(sheet).filter((a) => !record.saved.has(String(a._id)));
       if (appliances.length > 0) return { success: false, message: `${appliances.length} appliance(s) were not received.` };
       const photos = missingPhotos(sheet, objects, buckets);
@@ -191,6 +232,7 @@ export function syncHandlers(objects: StoredObjects, buckets: readonly string[])
         reason: typeof input.fields.reason === 'string' ? input.fields.reason.slice(0, 500) : null,
         status: 'awaiting',
         code: null,
+        wrong: 0,
       };
       list.push(request);
       return { success: true, request_id: request.request_id, message: 'Your request was sent to the office.' };
@@ -202,8 +244,15 @@ export function syncHandlers(objects: StoredObjects, buckets: readonly string[])
       if (!request) return refuse(404, 'No such deletion request.');
       if (request.status === 'awaiting') return { success: false, message: 'The office has not answered your request yet.' };
       if (request.status === 'declined') return { success: false, message: 'The office declined the deletion.' };
+      if (request.status === 'closed') return { success: false, closed: true, message: CLOSED_MESSAGE };
       if (request.status === 'used' || request.code === null) return { success: false, message: 'This approval was used already.' };
-      if (!sameCode(input.fields.approval_code, request.code)) return { success: false, message: 'The approval code is not correct.' };
+      if (!sameCode(input.fields.approval_code, request.code)) {
+        request.wrong += 1;
+        if (request.wrong < MAX_WRONG_CODES) return { success: false, message: 'The approval code is not correct.' };
+        request.status = 'closed';
+        request.code = null;
+        return { success: false, closed: true, message: CLOSED_MESSAGE };
+      }
       request.status = 'used';
       return { success: true, message: 'The office approved the deletion.' };
     },
@@ -217,15 +266,13 @@ export function syncHandlers(objects: StoredObjects, buckets: readonly string[])
  */
 export function officeDeskRoutes(world: FieldWorld = defaultFieldWorld()): Route[] {
   const PREFIX = '/office/v1/sync-deletions';
-  const fromPage = (req: StandinRequest) =>
-    req.headers.origin !== undefined || (req.headers['sec-fetch-site'] !== undefined && req.headers['sec-fetch-site'] !== 'none');
   return [
-    {
+    officeRoute({
       method: '*',
       prefix: PREFIX,
+      access: 'tool',
       record: false,
       handler: (req) => {
-        if (!isLoopbackHost(hostName(req.headers.host ?? '')) || fromPage(req)) return { status: 403, json: { success: false, message: 'The office desk answers only local tools.' } };
         const all = [...world.users.values()].flatMap((state) => deletionsOf(state));
         if (req.method === 'GET' && req.path === PREFIX) {
           return { json: all.map(({ request_id, username, file_name, file_id, reason, status }) => ({ request_id, username, file_name, file_id, reason, status })) };
@@ -244,6 +291,6 @@ export function officeDeskRoutes(world: FieldWorld = defaultFieldWorld()): Route
         }
         return { status: 404, json: { success: false, message: 'No such desk operation.' } };
       },
-    },
+    }),
   ];
 }

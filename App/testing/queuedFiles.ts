@@ -35,6 +35,8 @@ export interface SheetFixtureOptions {
   /** A photo on the sheet itself (the tools photo). */
   sheetPhoto?: boolean;
   url?: string;
+  /** Signed by the occupant at the appointment (the default); false leaves the signature rule unmet. */
+  signed?: boolean;
 }
 
 export interface SheetFixture {
@@ -47,6 +49,16 @@ export interface SheetFixture {
 }
 
 const ROOM_ID = 'room-local-1';
+
+/** The sheet's signature fields and the file's copies of them, as a sheet signed on the pad leaves them. */
+const SIGNED = {
+  occupant: { id: 8001, name: 'Priya Natarajan', email: '' },
+  tenantFormAccepted: true,
+  isSigned: true,
+  signatureImg: 'iVBORw0KGgo=',
+  signed: true,
+  signature: 'iVBORw0KGgo=',
+};
 
 /** A submitted smoke service sheet as it lies in the booking folder. */
 export function serviceSheetFixture(options: SheetFixtureOptions): SheetFixture {
@@ -89,9 +101,11 @@ export function serviceSheetFixture(options: SheetFixtureOptions): SheetFixture 
       insertId: null,
     };
   });
+  const signed = options.signed === false ? {} : SIGNED;
   // The sheet as the technician left it, then the file's fields, laid out as Submit lays them.
-  const workingSheet = { Legislation_id: 1, appliances, room_levels: [{ _id: ROOM_ID, name: 'Bedroom', level: 'Ground' }], ...(toolsPhoto ? { toolsPhoto } : {}), start_time: '09:05:00', job_start_coords: '-37.80,144.96' };
+  const workingSheet = { Legislation_id: 1, appliances, room_levels: [{ _id: ROOM_ID, name: 'Bedroom', level: 'Ground' }], ...(toolsPhoto ? { toolsPhoto } : {}), ...signed, start_time: '09:05:00', job_start_coords: '-37.80,144.96' };
   const sheet = composeServiceSheetSyncFile(workingSheet, {
+    ...signed,
     url: options.url ?? 'http://vic.halvorn.localhost/legacy/vic',
     version: SYNC_FILE_VERSION,
     booking_id,

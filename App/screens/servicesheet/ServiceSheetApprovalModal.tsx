@@ -45,8 +45,10 @@ export class ServiceSheetApprovalModal extends Component<ServiceSheetApprovalMod
     const { kind } = this.props;
     const rule = ruleOf(kind);
     if (!rule || !kind) return;
-    const result = await checkSheetApprovalCode(this.props.bookingDetail, rule, code);
+    const result = await checkSheetApprovalCode(this.props.bookingDetail, rule, code, this.props.serviceSheet);
     if (!result.ok) {
+      // A closed request waits for nothing: the technician asks the office again.
+      if (result.closed) this.setState({ waiting: false });
       void CustomAlert.standardAlert(result.title, result.message);
       return;
     }

@@ -55,6 +55,7 @@ export class SyncDeleteApprovalModal extends Component<SyncDeleteApprovalModalPr
     const result = await DeletionApproval.verify(this.props.token, this.state.requestId, code);
     if (!this.mounted) return;
     if (!result.ok) {
+      if (result.closed) this.setState({ requestId: null, waiting: false });
       void CustomAlert.standardAlert(result.title, result.message);
       return;
     }

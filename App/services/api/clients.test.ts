@@ -37,6 +37,11 @@ const sheet = {
   booking_id: 5001,
   booking_detail_id: 6001,
   property_id: 7001,
+  // signed by the occupant at the appointment, as the servers require
+  occupant: { id: 8001, name: 'Priya Natarajan', email: '' },
+  tenantFormAccepted: true,
+  isSigned: true,
+  signatureImg: 'iVBORw0KGgo=',
   room_levels: [{ _id: 'room-1', room: 'Hallway', level: 'Ground Floor' }],
   appliances: [
     { _id: 1001, appliance_type_name: 'Smoke Alarm - 240V Mains', location: 'Hallway', submitted: null as Id | null, insertId: null as Id | null },

@@ -32,6 +32,11 @@ export interface ServerReply {
   [field: string]: unknown;
 }
 
+/** The answer to an approval code; `closed` when too many wrong codes closed its request. */
+export interface CodeCheckReply extends ServerReply {
+  closed?: boolean;
+}
+
 export interface StateUrlEntry {
   url: string;
   state: string;
@@ -970,7 +975,7 @@ export const mainApiContract = {
     body: 'json',
     args: [TOKEN, RECORD],
   }),
-  checkSheetApproval: op<[token: string | null, check: SheetApprovalCheck], ServerReply>({
+  checkSheetApproval: op<[token: string | null, check: SheetApprovalCheck], CodeCheckReply>({
     server: 'mainApi',
     method: 'POST',
     path: `${MOBILE}/service-sheet-approvals/check`,
@@ -1041,7 +1046,7 @@ export const mainApiContract = {
   requestSyncDeletion: op<[token: string | null, request: SyncDeletionRequest], SyncDeletionRequestReply>({
     server: 'mainApi', method: 'POST', path: `${MOBILE}/sync-deletions`, auth: 'argument', body: 'json', args: [TOKEN, RECORD],
   }),
-  verifySyncDeletion: op<[token: string | null, body: SyncDeletionVerdictBody], ServerReply>({
+  verifySyncDeletion: op<[token: string | null, body: SyncDeletionVerdictBody], CodeCheckReply>({
     server: 'mainApi', method: 'POST', path: `${MOBILE}/sync-deletions/verify`, auth: 'argument', body: 'json', args: [TOKEN, RECORD],
   }),
   toggleLunchFlag: op<[state: ChosenStateBody], LunchReply>({

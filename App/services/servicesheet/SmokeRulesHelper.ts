@@ -3,6 +3,9 @@ import { isSet, type BookingDetailEntry, type BookingRecord } from '../booking/b
 import { isAlarmType } from '../workflow/ids';
 import type { Appliance } from '../workflow/types';
 import { hasPhoto, type ServiceSheet } from './serviceSheet';
+import { hasAppointment, isSheetSigned } from './signatureRule';
+
+export { hasAppointment };
 
 const NOT_ALARMS = [...AlarmTypes.CORDED_BLIND_TYPES, ...AlarmTypes.RCD_SAFETY_TYPES, ...AlarmTypes.WATER_EFFICIENCY_TYPES];
 
@@ -24,11 +27,6 @@ export function isAlarm(appliance: Appliance): boolean {
 /** A "required" alarm in working order: recorded as required (not a recommendation), neither faulty nor capped off. */
 export function isWorkingRequiredAlarm(appliance: Appliance): boolean {
   return isAlarm(appliance) && !appliance.is_recommendation && !appliance.is_faulty && !appliance.is_capped_off;
-}
-
-/** Whether the booking has an appointment with the occupants (a time window), where a signature can be asked for. */
-export function hasAppointment(booking: BookingRecord): boolean {
-  return Boolean(booking.keyTime?.time?.timeStart || booking.start_time);
 }
 
 /** The smoke sheet's submission rules; each answers true when the sheet passes. */
@@ -60,7 +58,7 @@ export const SmokeRulesHelper = Object.freeze({
    */
   signatureValidation(screen: ApprovalRequestHolder | null, sheet: ServiceSheet, booking: BookingRecord, _detail: BookingDetailEntry): boolean {
     if (!hasAppointment(booking)) return true;
-    const signed = Boolean(sheet.occupant?.name?.trim()) && sheet.tenantFormAccepted === true && sheet.isSigned === true && Boolean(sheet.signatureImg);
+    const signed = isSheetSigned(sheet);
     if (!signed && screen) screen.approvalRequest = 'The occupant has not signed this service sheet.';
     return signed;
   },

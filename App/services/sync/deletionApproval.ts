@@ -2,7 +2,7 @@ import { General } from '../api/General';
 import type { Id } from '../api/contract';
 import StringUtils from '../text/StringUtils';
 
-export type DeletionResult<T = object> = ({ ok: true } & T) | { ok: false; title: string; message: string };
+export type DeletionResult<T = object> = ({ ok: true } & T) | { ok: false; title: string; message: string; closed?: boolean };
 
 function failure(error: unknown): { ok: false; title: string; message: string } {
   const message = error instanceof Error ? error.message : String(error ?? '');
@@ -28,7 +28,9 @@ export const DeletionApproval = {
     try {
       const reply = await General.verifySyncDeletion(token, { request_id: requestId, approval_code: code.trim() });
       if (reply?.success) return { ok: true };
-      return { ok: false, title: 'Approval Code', message: reply?.message ?? 'The approval code could not be checked, please try again' };
+      // Too many wrong codes close the request: the server says so, and a new request is needed.
+      const closed = reply?.closed === true;
+      return { ok: false, title: 'Approval Code', message: reply?.message ?? 'The approval code could not be checked, please try again', closed };
     } catch (error) {
       return failure(error);
     }
