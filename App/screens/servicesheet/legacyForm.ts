@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { FormQuestion, LegacyForm } from '../../services/api/contract';
+import type { FormQuestion, Id, LegacyForm } from '../../services/api/contract';
 import { OccupantFormHelper } from '../../services/servicesheet/occupantForms';
 
 export type { FormQuestion, LegacyForm };
@@ -13,7 +13,7 @@ export function useLegacyForm(kind: 'occupant' | 'relocation', active: boolean, 
     if (!active) return undefined;
     let current = true;
     setState({ status: 'loading' });
-    const id = versionId as Parameters<typeof OccupantFormHelper.openOccupantForm>[1];
+    const id = versionId as Id | null | undefined;
     const opening = kind === 'occupant' ? OccupantFormHelper.openOccupantForm(token, id) : OccupantFormHelper.openRelocationForm(token, id);
     void opening.then((result) => {
       if (current) setState(result.ok ? { status: 'ready', form: result.form } : { status: 'failed', message: result.message });

@@ -70,6 +70,13 @@ describe('keeping the forms when bookings are downloaded', () => {
     expect(await DataStorage.getItem(occupantFormKey(4))).toEqual(FORM);
   });
 
+  it('the run sheet’s download asks for a version the server refuses once, not once per booking', async () => {
+    vi.spyOn(Api.MobileBFF, 'getBookingDetailsV2').mockImplementation(async (id) => booking(Number(id), 7) as never);
+    const server = legacyServes({});
+    await getBookingDetail([{ bookingId: 1 }, { bookingId: 2 }, { bookingId: 3 }] as never);
+    expect(server).toHaveBeenCalledTimes(1);
+  });
+
   it('a version that cannot be fetched does not keep the others from being kept', async () => {
     const server = legacyServes({ 3: OFFLINE, 4: FORM });
     await OccupantFormHelper.keepOccupantForms([booking(1, 3), null, booking(2, 4, null)]);

@@ -81,17 +81,19 @@ export const OccupantFormHelper = {
 
   /**
    * Keeps on the phone the tenant condition form of every booked service of the bookings that it
-   * does not hold yet, each version once. Called when bookings are downloaded; a form that cannot
-   * be fetched is left for the next download, and nothing here rejects.
+   * does not hold yet, each version once, also over calls that share `tried`. Called when bookings
+   * are downloaded; a form that cannot be fetched is left for the next download, and nothing here
+   * rejects.
    */
-  async keepOccupantForms(bookings: readonly (BookingRecord | null | undefined)[]): Promise<void> {
+  async keepOccupantForms(bookings: readonly (BookingRecord | null | undefined)[], tried: Set<string> = new Set()): Promise<void> {
     const versions = new Set<string>();
     for (const booking of bookings) {
       for (const detail of booking ? bookingDetailsOf(booking) : []) {
         const version = idKey(detail?.OccupantFormVersion_id);
-        if (version !== null) versions.add(version);
+        if (version !== null && !tried.has(version)) versions.add(version);
       }
     }
+    for (const version of versions) tried.add(version);
     if (versions.size === 0) return;
     let token: string | null = null;
     try {
