@@ -5,22 +5,18 @@ import type { RecordedRequest } from '../standin/recorder';
 import { standinRoutes } from '../standin/routes';
 import { withKit } from './pageKit';
 import * as road from './road';
+import { chooseOccupant, signTenantForm } from './roadSheet';
 import { bundledTestPage } from './testPage';
 
 const testPage = bundledTestPage({ source: road.ROAD_PAGE_SOURCE, globalName: '__offlineRoadPage', routes: standinRoutes() });
 
 const BUCKET = objectStoreSettings().buckets[0];
 const TIMED_OUT = 'The job sync timed out, please check your internet connection status and try again later.';
-// One pixel, as the signature pad saves a drawing.
-const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const WALKED = [{ id: 1, checklist_id: 1, events: [{ id: 1, event: { type: 'start' } }, { id: 2, event: { type: 'finish' } }] }];
 
-/**
- * The working copy as the appliance sheets and the occupant's signing leave it: two walked alarms,
- * the occupant, the accepted tenant form and the signature.
- */
-const SIGNED_SHEET = {
+/** The working copy as the appliance sheets leave it: two walked alarms, nobody met or signed yet. */
+const WALKED_SHEET = {
   appliances: ['Bedroom', 'Hallway'].map((room, i) => ({
     _id: 21 + i,
     appliance_type_id: 1,
@@ -30,10 +26,6 @@ const SIGNED_SHEET = {
     stock_usages: [{ material_id: 31, amount: 1 }],
   })),
   room_levels: [],
-  occupant: { id: 8001, name: 'Priya Natarajan', email: 'priya.n@mail.example' },
-  tenantFormAccepted: true,
-  isSigned: true,
-  signatureImg: SIGNATURE,
 };
 
 function seedWorkingCopy(page: Page, sheet: unknown) {
@@ -48,15 +40,20 @@ function seedWorkingCopy(page: Page, sheet: unknown) {
 }
 
 describe('the road without a network', () => {
-  it('a sheet filled and submitted offline waits in the queue; back online the Sync tab sends it once', async () => {
+  it('an appointment opened from the cache, its tenant form signed on the pad and submitted offline waits in the queue; back online the Sync tab sends it once', async () => {
     const { page, context, errors } = await testPage.open({ geolocation: road.AT_5001, permissions: ['geolocation'] });
     const standin = testPage.standin();
     await road.signIn(page, standin.port);
-    await seedWorkingCopy(page, SIGNED_SHEET);
-    // The day is loaded while the phone is online: the run sheet with its bookings.
+    await seedWorkingCopy(page, WALKED_SHEET);
+    // The day is loaded while the phone is online: the run sheet with its bookings, their details
+    // and the tenant condition form of their services' version.
     await page.getByTestId('tab-Booking').click();
     await page.locator('[data-testid="row-press"]:visible, [data-testid="task-row"]:visible', { hasText: '12 Ocean Parade' }).first().waitFor({ timeout: 15_000 });
     await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
+    await expect
+      .poll(() => withKit(page, async (kit) => Boolean(await kit.DataStorage.getItem('@occupantForm_4')) && Boolean(await kit.BookingCacheHelper.getBookingDetails(5001))), { timeout: 20_000 })
+      .toBe(true);
+    const formsFetched = standin.recorder.requests.filter((r) => r.path.endsWith('/getOccupantForm')).length;
 
     await context.setOffline(true);
     const offlineFrom = standin.recorder.requests.at(-1)?.seq ?? 0;
@@ -67,6 +64,12 @@ describe('the road without a network', () => {
     await page.getByTestId('legislation-row').click();
     await road.pick(page, 2);
     await road.takePhoto(page, 'Tools Photo');
+    // The occupant met signs the tenant condition form on the pad; the form opens from the phone.
+    await chooseOccupant(page, 8001);
+    await page.getByTestId('tenant-form-row').click();
+    await page.getByTestId('tenant-form-modal').getByText('Tenant Condition Report').waitFor();
+    await page.getByTestId('tenant-form-close').click();
+    await signTenantForm(page);
     await page.getByTestId('signature-image').waitFor();
 
     await road.submitAndConfirm(page);
@@ -76,6 +79,9 @@ describe('the road without a network', () => {
     const [queued, ...others] = await road.queuedFiles(page);
     expect(others).toEqual([]);
     expect(queued.name).toBe(road.FILE_NAME);
+    const file = JSON.parse(queued.text) as Record<string, unknown>;
+    expect(file).toMatchObject({ occupant: { id: 8001 }, occupantFormVersionId: 4, tenantFormAccepted: true, signed: true, isSigned: true });
+    expect(file.signature).toMatch(/^iVBOR/);
 
     // The Sync tab opens on the file and starts it by itself: without a network it stays queued.
     await page.getByTestId('alert-button-OK').click();
@@ -107,6 +113,7 @@ describe('the road without a network', () => {
       'POST /service-sheets/complete',
     ]);
     expect(await road.queuedFiles(page)).toEqual([]);
+    expect(standin.recorder.requests.filter((r) => r.path.endsWith('/getOccupantForm'))).toHaveLength(formsFetched);
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -1,5 +1,5 @@
 /** The rows of the pre-fill confirmation: which values pre-filled from the previous service are shown. */
-import { idEq } from '../../services/workflow/ids';
+import { applianceTypeOf } from '../../services/appliance/prefill';
 import type { Appliance, ApplianceType, DataFieldConfig } from '../../services/workflow/types';
 
 export interface PrefillRow {
@@ -46,15 +46,15 @@ export function isShownValue(value: string): boolean {
  * The rows in their order, each with its current value. A pre-filled appliance may carry its
  * manufacturer or model under either name, and only some of its dimensions: each row reads what
  * the appliance holds, so that no value the row would clear goes unseen. Throws when the
- * appliance's type is not among the types offered.
+ * appliance's type (by its id, or without one by its name) is not among the types offered.
  */
 export function buildPrefillRows(
   appliance: Appliance,
   applianceTypes: readonly ApplianceType[],
   _dataFieldsConfig: readonly DataFieldConfig[] = [],
 ): PrefillRow[] {
-  const type = (applianceTypes ?? []).find((t) => idEq(t?.appliance_type_id, appliance.appliance_type_id));
-  if (!type) throw new Error(`Appliance type ${String(appliance.appliance_type_id)} is not among the types offered`);
+  const type = applianceTypeOf(appliance, applianceTypes);
+  if (!type) throw new Error(`Appliance type ${String(appliance.appliance_type_id ?? appliance.appliance_type_name)} is not among the types offered`);
   const anyOf = (...values: unknown[]) => values.some(isSet);
   const rows: PrefillRow[] = [
     { key: 'property_room_id', label: 'Room And Location', value: `${text(appliance.location)} ${text(appliance.level)}`.trim() },

@@ -15,7 +15,7 @@ import ApplianceTypeHelper from '../../services/appliance/ApplianceTypeHelper';
 import { checklistSelections, initialChecklist, offeredTypes, uniqueIds, withForcedAddOns, type ChecklistSelection } from '../../services/appliance/checklists';
 import { checklistItems, requestedType, typeChecklists, withAddOnItems } from '../../services/appliance/sheetFlows';
 import { distributePhotos, gatherPhotos, walkPhotosToAdd, withDevicePhotos } from '../../services/appliance/photos';
-import { applyPrefillConfirmation } from '../../services/appliance/prefill';
+import { applyPrefillConfirmation, takeTypeFromName } from '../../services/appliance/prefill';
 import { jumpToWorkflow, openOwnRoute } from '../../services/appliance/sheetNavigation';
 import { nextWorkflowItem, replacementChecklist, storeWalk } from '../../services/appliance/walks';
 import CustomAlert from '../../services/alerts/CustomAlert';
@@ -167,7 +167,8 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   async open(): Promise<void> {
     this.props.setHeaderColor?.(this.props.route.name, headerColor(this.state.parent, this.state.bookingDetail));
     this.update({ isLoading: true });
-    await this.getApplianceType();
+    // A pre-filled alarm carries its type by name only: it takes the offered type of that name.
+    takeTypeFromName(this.current.appliance, await this.getApplianceType());
     this.update({ dataFieldsConfig: (await ApplianceTypeHelper.getDataFields()) as DataFieldConfig[] });
     this.roomLevels = await ApplianceTypeHelper.getRoomLevels();
     if (this.current.appliance.require_confirm && (await UserHelper.hasActiveExperiment(PREFILL_EXPERIMENT))) {

@@ -49,6 +49,9 @@ describe('appliance row', () => {
   it.each([
     ['place from the room level', { roomLevel: { room: 'Bedroom', suffix: 2, level: 'Ground' } }, smoke, { place: 'Bedroom #2 Ground', typeName: 'Smoke Alarm - 240V Mains', badges: [] }],
     ['no place at all', { appliance_type_id: 99 }, smoke, { place: 'N/A N/A', typeName: 'Unknown Type', manufacturer: 'N/A' }],
+    ['pre-filled without a type id: the offered type of its name', { appliance_type_id: null, appliance_type_name: ' smoke alarm - 240v mains', location: 'Hallway', level: 'Ground Floor' }, smoke, { place: 'Hallway Ground Floor', typeName: 'Smoke Alarm - 240V Mains' }],
+    ['pre-filled with a name no type offered carries', { appliance_type_id: null, appliance_type_name: 'Heat Alarm' }, smoke, { typeName: 'Heat Alarm' }],
+    ['a type id wins over a stale name', { appliance_type_name: 'Heat Alarm' }, smoke, { typeName: 'Smoke Alarm - 240V Mains' }],
     ['action required outside further works', { action_required: true }, smoke, { badges: [] }],
     ['action required in further works', { action_required: true }, { ...smoke, is_further_works: true }, { badges: ['actionRequired'] }],
     ['other technician with work to do', { other_people_service: true, work_description: ['Fix'] }, smoke, { badges: ['otherPerson'] }],

@@ -1,4 +1,5 @@
 import { AlarmTypes, Services } from '../../config/Constraints';
+import { applianceTypeOf } from '../../services/appliance/prefill';
 import { isSet, tenantNameOf, tenantsOf, type BookingDetailEntry, type BookingRecord } from '../../services/booking/bookingRecord';
 import { idKey, sameId } from '../../services/text/ids';
 import { hasAppointment } from '../../services/servicesheet/SmokeRulesHelper';
@@ -84,7 +85,7 @@ const hasWork = (item: Appliance) => isSet(item.action_required) || (Array.isArr
 
 /** What an appliance's row of the sheet shows. */
 export function itemRowModel(item: Appliance, types: readonly ApplianceType[], booking: BookingRecord, detail: BookingDetailEntry): ItemRowModel {
-  const type = types.find((entry) => sameId(entry.appliance_type_id, item.appliance_type_id));
+  const type = applianceTypeOf(item, types);
   const records = Array.isArray(item.workflow_list) ? item.workflow_list : [];
   const badges: BadgeKind[] = [];
   if (isSet(detail.is_further_works) && hasWork(item)) badges.push('actionRequired');
@@ -95,7 +96,7 @@ export function itemRowModel(item: Appliance, types: readonly ApplianceType[], b
     if (ValidationHelper.hasUnitReplacement(item)) badges.push('unitReplaced');
   }
   return {
-    typeName: type?.name ? String(type.name) : 'Unknown Type',
+    typeName: type?.name ? String(type.name) : item.appliance_type_name ? String(item.appliance_type_name) : 'Unknown Type',
     place: locationLabel(item),
     manufacturer: item.manufacturer_name ? String(item.manufacturer_name) : 'N/A',
     badges,

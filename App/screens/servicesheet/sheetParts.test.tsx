@@ -6,6 +6,9 @@ import type { BookingDetailEntry, BookingRecord } from '../../services/booking/b
 import PhotoHelper from '../../services/photos/PhotoHelper';
 import { newServiceSheet } from '../../services/servicesheet/serviceSheet';
 import { renderWithStore } from '../../testing/kitStore';
+import { FORM_NOT_ON_PHONE } from '../../services/servicesheet/occupantForms';
+import DataStorage from '../../services/storage/DataStorage';
+import { occupantFormKey } from '../../services/storage/StorageKeys';
 import { OccupantsConditionsSection } from './OccupantsConditionsSection';
 import { MultipleServiceSheetsCheck, SiteInspectionTimeRow } from './sheetParts';
 
@@ -153,6 +156,25 @@ describe('occupants and conditions', () => {
     expect(screen.getByTestId('relocation-reason-24').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('relocation-reason-21').getAttribute('aria-checked')).toBe('false');
     expect(screen.getByTestId('relocation-signature').textContent).toContain('Signed');
+  });
+
+  it('a tenant condition form never downloaded says so offline and accepts nothing; once kept, it opens offline', async () => {
+    const server = vi.spyOn(Api.Smoke, 'getOccupantForm').mockRejectedValue(new Error('Network request failed'));
+    const sheet = newServiceSheet();
+    const detail = { ...smoke, OccupantFormVersion_id: 4 };
+    renderWithStore(<OccupantsConditionsSection sheet={sheet} booking={ownerAtHome} bookingDetail={detail} storeData={vi.fn()} />);
+    fireEvent.click(screen.getByTestId('tenant-form-row'));
+    await screen.findByText(FORM_NOT_ON_PHONE);
+    expect(screen.queryByTestId('tenant-form-accept')).toBeNull();
+    fireEvent.click(screen.getByTestId('tenant-form-close'));
+
+    await DataStorage.setItem(occupantFormKey(4), { title: 'Tenant Condition Report', questions: [{ id: 401, order: 1, type: 'choice', text: 'Were the occupants home?', choices: ['Yes'] }] });
+    fireEvent.click(screen.getByTestId('tenant-form-row'));
+    await screen.findByText('Were the occupants home?');
+    fireEvent.click(screen.getByTestId('form-401-Yes'));
+    fireEvent.click(screen.getByTestId('tenant-form-accept'));
+    expect(sheet.tenantFormAccepted).toBe(true);
+    expect(server).toHaveBeenCalledTimes(1);
   });
 
   it('a relocation form the legacy server refuses shows its message and accepts nothing', async () => {

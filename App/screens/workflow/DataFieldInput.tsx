@@ -46,6 +46,11 @@ export class AnswerTextInput extends Component<AnswerTextInputProps, AnswerTextI
     this.state = { text: props.initial, height: props.minHeight ?? 0 };
   }
 
+  // A screen left while the field still has focus (the back arrow, a back gesture) keeps what was typed.
+  componentWillUnmount(): void {
+    this.finish();
+  }
+
   private finish = () => {
     const { text } = this.state;
     if (text === this.reported) return;

@@ -312,7 +312,7 @@ function stepBody(props: StepViewProps): ReactNode {
             getValueFromParent={fromParent}
             appliances={fromParent ? appliances : undefined}
             options={(step.choices ?? []).map((c) => String(c.choice_value ?? ''))}
-            onFinishInput={(name, value) => handlers.onDataInput(step, value, name)}
+            onFinishInput={(name, value, key) => handlers.onDataInput(step, value, name, key)}
           />
         </View>
       );

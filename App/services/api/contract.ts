@@ -1186,6 +1186,29 @@ export interface BookingCancelledReply extends SmokeReply {
   cancelled?: boolean;
 }
 
+/** One question of a form version of the legacy server. */
+export interface FormQuestion {
+  id: Id;
+  order?: number;
+  type: 'choice' | 'text' | 'signature' | string;
+  text: string;
+  choices?: string[];
+}
+
+/**
+ * A form version of the legacy server, the `form` of a `getOccupantForm` or `getRelocationForm`
+ * reply: the tenant condition form's questions, or the relocation form's reasons and consent.
+ * Tenant condition forms are also kept on the phone per version, as they came.
+ */
+export interface LegacyForm {
+  title?: string;
+  version?: string;
+  questions?: FormQuestion[];
+  reasons?: { id: Id; text: string }[];
+  consent_text?: string;
+  requires_signature?: boolean;
+}
+
 export type LegacyToken = string | null | undefined;
 
 export interface DoorKnockRejection {

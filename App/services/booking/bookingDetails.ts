@@ -1,6 +1,7 @@
 import { Api } from '../api';
 import BookingCacheHelper from './BookingCacheHelper';
 import { DebugLog } from '../alerts/DebugLog';
+import { OccupantFormHelper } from '../servicesheet/occupantForms';
 import { bookingIdOf, carriesOverrides, isSet, type BookingRecord } from './bookingRecord';
 
 /** Whether a reply of the server is a booking the app can work with. */
@@ -42,5 +43,7 @@ export async function getBookingDetailsData(item: { bookingId?: unknown; booking
     // The technician can still work on the booking now; it just will not open offline.
     DebugLog.warn('Booking details not stored', error);
   }
+  // Its tenant condition forms go with it, without holding up the opening.
+  void OccupantFormHelper.keepOccupantForms([reply]);
   return reply;
 }

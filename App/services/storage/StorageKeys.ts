@@ -46,6 +46,8 @@ export const StorageKeys = Object.freeze({
   USER_BOOKING_VIEW: '@userBookingView',
   // Set while a sign-in runs: a session it leaves behind unfinished is ended at the next start.
   SIGN_IN_PENDING: '@signInPending',
+  // The tenant condition form of one version, kept as fetched so that it opens offline.
+  OCCUPANT_FORM_PREFIX: '@occupantForm_',
 });
 
 /** Keys of the expiring cache. */
@@ -70,3 +72,6 @@ export const approvalCodeVideoKey = (propertyId: string | number, bookingId: str
 
 /** `VEHICLE_` + date "YYYY-MM-DD". */
 export const vehicleCacheKey = (date: string): string => `${CacheKeys.VEHICLE_PREFIX}${date}`;
+
+/** `@occupantForm_` + the tenant condition form's version id. */
+export const occupantFormKey = (versionId: string | number): string => `${StorageKeys.OCCUPANT_FORM_PREFIX}${versionId}`;

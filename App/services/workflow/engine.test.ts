@@ -194,17 +194,27 @@ describe('answers', () => {
       expect(h.saves() > savesBefore).toBe(accepted);
     });
 
-    it('a part of a composite field updates the appliance and its field but does not move on or save', async () => {
+    it('each part of a composite field is kept at once; the last part answers the step and an emptied one takes the answer back', async () => {
       const h = engineFor(dataWalk('Unit Location Dimensions'));
       await h.engine.prepareEvents();
+      const stores = () => h.effects.filter((e) => e.type === 'storeAppliance').length;
       const savesBefore = h.saves();
-      for (const [key, value] of [['unit_length', 600], ['unit_width', 500], ['unit_height', 900]] as const) {
-        await h.engine.onTextInput(h.step(2), value, 'Unit Location Dimensions', key);
-      }
-      expect(h.appliance.unit_width).toBe(500);
-      expect(h.appliance.data_fields).toEqual([{ name: 'Unit Location Dimensions', value: { unit_length: 600, unit_width: 500, unit_height: 900 } }]);
+      await h.engine.onTextInput(h.step(2), '600', 'Unit Location Dimensions', 'unit_length');
+      await h.engine.onTextInput(h.step(2), '500', 'Unit Location Dimensions', 'unit_width');
+      expect([h.appliance.unit_length, h.appliance.unit_width, stores(), h.saves() - savesBefore]).toEqual(['600', '500', 2, 0]);
       expect(h.ids()).toEqual([1, 2]);
-      expect(h.saves()).toBe(savesBefore);
+
+      await h.engine.onTextInput(h.step(2), '900', 'Unit Location Dimensions', 'unit_height');
+      const whole = { unit_length: '600', unit_width: '500', unit_height: '900' };
+      expect(h.appliance.data_fields).toEqual([{ name: 'Unit Location Dimensions', value: whole }]);
+      expect(h.ids()).toEqual([1, 2, 3]);
+      expect(selected(h.step(2))).toBe('Next');
+      expect(h.saves()).toBeGreaterThan(savesBefore);
+
+      await h.engine.onTextInput(h.step(2), '', 'Unit Location Dimensions', 'unit_height');
+      expect(h.ids()).toEqual([1, 2]);
+      expect(selected(h.step(2))).toBeNull();
+      expect(h.appliance.data_fields).toEqual([{ name: 'Unit Location Dimensions', value: null }]);
     });
   });
 });

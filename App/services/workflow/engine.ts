@@ -474,11 +474,18 @@ export class WalkEngine {
     const { appliance, config } = this.options;
     if (isNonEmpty(propertyKey)) {
       appliance[propertyKey as string] = value;
-      if (isNonEmpty(fieldName)) {
-        DataFieldHelper.setFieldValue(appliance, fieldName as string, DataFieldHelper.getFieldValue(appliance, fieldName as string));
+      const whole = isNonEmpty(fieldName) ? DataFieldHelper.getFieldValue(appliance, fieldName as string) : null;
+      if (isNonEmpty(fieldName)) DataFieldHelper.setFieldValue(appliance, fieldName as string, whole);
+      // A part lives on the appliance, not in the walk: it is kept now, so that leaving the screen loses none.
+      this.emit({ type: 'storeAppliance' });
+      if (!isNonEmpty(whole)) {
+        // A part emptied again takes the step's answer back, as an emptied text does.
+        if ((answered.choices ?? []).some((c) => c.selected === true)) await this.answer(target, answered, null, undefined);
+        else this.emit({ type: 'redraw' });
+        return;
       }
-      this.emit({ type: 'redraw' });
-      return;
+      // Every part is typed: the whole value answers the step.
+      value = whole;
     }
     if (!acceptTypedValue(value, fieldName, config)) return;
     if (isNonEmpty(fieldName) && isKind(answered, ...DATA_INPUT_KINDS)) DataFieldHelper.setFieldValue(appliance, fieldName as string, value);
