@@ -70,6 +70,21 @@ describe('pop quizzes and the brand game in Chromium', () => {
     expect(await page.getByTestId('quiz-answer-circle-0').count()).toBe(0);
     expect(await page.getByTestId('quiz-answer-1').getAttribute('aria-selected')).toBe('true');
     await submitAndSee(page, 'Result', 'Congratulations you answered the question correctly.');
+    await expect.poll(() => heading(page)).toBe('True or False Question');
+
+    // Left half answered, the quiz holds the history back too: "Later" leaves it empty, "Go Answer"
+    // returns to the quiz through the More tab, in the same attempt.
+    await page.locator('[data-testid="header-back"]:visible').last().click();
+    await page.getByTestId('more-QuizHistory').click();
+    await alertSays(page, 'Warning', OPEN_QUIZ_NOTICE);
+    await pressAlert(page, 'Later');
+    await page.getByTestId('quiz-history').waitFor();
+    expect(await page.getByTestId('quiz-attempt-row').count()).toBe(0);
+    await page.locator('[data-testid="header-back"]:visible').last().click();
+    await page.getByTestId('more-QuizHistory').click();
+    await alertSays(page, 'Warning', OPEN_QUIZ_NOTICE);
+    await pressAlert(page, 'Go Answer');
+    await page.getByTestId('quiz-details').waitFor({ timeout: 10_000 });
 
     // A refused answer keeps the question for another try.
     await expect.poll(() => heading(page)).toBe('True or False Question');
@@ -94,6 +109,8 @@ describe('pop quizzes and the brand game in Chromium', () => {
       'GET /quiz',
       'POST /quiz/attempts',
       'POST /quiz/answers',
+      // back in the quiz: the open attempt is taken up again
+      'GET /quiz',
       'POST /quiz/answers',
       'POST /quiz/answers',
       'POST /quiz/answers',

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { BaseComponent } from '../../components/BaseComponent';
 import { Button } from '../../components/Button';
@@ -60,18 +60,9 @@ export class QuizThumbnail extends Component<{ uri?: string | null; size: number
   }
 }
 
-export function QuizText({ children, style, testID }: { children: ReactNode; style?: object; testID?: string }) {
-  return (
-    <Text testID={testID} style={[styles.text, style]}>
-      {children}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   circle: { position: 'absolute' },
   picturePage: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   pictureButtons: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   pictureButton: { marginHorizontal: 10, paddingHorizontal: 24, borderRadius: 20 },
-  text: { color: '#1f2430' },
 });
