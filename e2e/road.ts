@@ -26,8 +26,11 @@ export interface SheetWindow {
   __route(): { name: string; params: Record<string, unknown> | null } | null;
 }
 
-/** Signs in as a technician of the "vic" state on the stand-in at `port`, with the pop quiz answered. */
-export async function signIn(page: Page, port: number) {
+/**
+ * Signs in as a technician of the "vic" state on the stand-in at `port`, with the pop quiz answered
+ * unless `quizAnswered` is false (the servers' open quiz then stays as the sign-in stored it).
+ */
+export async function signIn(page: Page, port: number, { quizAnswered = true }: { quizAnswered?: boolean } = {}) {
   await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
   await expect.poll(() => page.getByTestId('login-submit').getAttribute('aria-disabled')).not.toBe('true');
   await page.getByTestId('login-state').click();
@@ -40,6 +43,7 @@ export async function signIn(page: Page, port: number) {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-tab-bar').waitFor({ timeout: 15_000 });
   await settle(page);
+  if (!quizAnswered) return;
   // The technician's pop quiz is answered, so that no required task holds the jobs back.
   await withKit(page, (kit) => kit.DataStorage.setItem(kit.StorageKeys.POP_QUIZ_DETAILS, { quizAnswered: 1, QuizQuestions: [] }));
 }

@@ -13,6 +13,7 @@ import type {
   MobileNotification,
   OnsiteRateCard,
   PopQuizDetails,
+  QuizAttemptDetail,
   QuizAttemptEntry,
   QuizQuestionEntry,
   RoomLevelConfig,
@@ -140,6 +141,8 @@ interface QuizFixture {
   exam: { id: number; name: string };
   questions: (QuizQuestionEntry & { expected_words?: string[] })[];
   past_attempts: QuizAttemptEntry[];
+  /** The answers of the past attempts, by attempt id, as `getAttemptsDetails` sends them. */
+  past_attempt_details: Record<string, QuizAttemptDetail[]>;
 }
 
 export function technicians(): Technician[] {

@@ -24,6 +24,7 @@ import {
 import { MAKER_HOST_LABEL } from '../App/config/Environments';
 import type { Route } from './http';
 import { legacyStates } from './legacy';
+import { QUIZ_PICTURE_FILES, quizPicture, withQuizPictures } from './quizPictures';
 import { objectStoreSettings } from './objectStore';
 import { syncHandlers, type StoredObjects } from './syncDesk';
 
@@ -167,7 +168,7 @@ function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
       };
     },
 
-    getPopQuizDetails: (input) => ({ success: true, PopQuizDetails: input.world.popQuizDetails(who(input)) }),
+    getPopQuizDetails: (input) => ({ success: true, PopQuizDetails: withQuizPictures(input.world.popQuizDetails(who(input)), input.origin + input.base) }),
 
     getVehicleDetails: (input) => {
       const state = input.world.user(who(input));
@@ -341,7 +342,7 @@ function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
       return {
         success: true,
         message: 'Answer saved.',
-        PopQuizDetails: input.world.popQuizDetails(username),
+        PopQuizDetails: withQuizPictures(input.world.popQuizDetails(username), input.origin + input.base),
         QuizAnswer: { success: true, correct, correctAnswer, message: '' },
       };
     },
@@ -373,14 +374,15 @@ function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
       const state = input.world.user(who(input));
       const id = input.fields.attempt_id;
       if (!state.quiz.attempts.some((a) => sameId(a.QuizUserAttempt.id, id))) return refuse(404, 'No such attempt.');
-      const details = state.quiz.attemptDetails.get(Number(id)) ?? [];
-      return {
-        success: true,
-        attemptDetails: details.map(({ question, answer_id, answer_text }) => ({
-          QuizQuestion: { ...question.QuizQuestion, QuizAnswer: question.QuizAnswer },
-          QuizUserAnswer: { answer_text, QuizAnswer_id: answer_id },
-        })),
-      };
+      const details = state.quiz.attemptDetails.get(Number(id));
+      // The attempts made before the stand-in started keep their answers in the fixture.
+      const attemptDetails = details
+        ? details.map(({ question, answer_id, answer_text }) => ({
+            QuizQuestion: { ...question.QuizQuestion, QuizAnswer: question.QuizAnswer },
+            QuizUserAnswer: { answer_text, QuizAnswer_id: answer_id },
+          }))
+        : (quizFixture().past_attempt_details[String(id)] ?? []);
+      return { success: true, attemptDetails: withQuizPictures(attemptDetails, input.origin + input.base) };
     },
   };
 }
@@ -399,6 +401,10 @@ export function mainApiRoutes(world: FieldWorld = defaultFieldWorld(), objects: 
     bases: ENVIRONMENTS.map((env) => ({ path: `/${env}/api`, env })),
     extra: (req, rest) => {
       if (req.method === 'GET' && rest === probes.mainApi) return { json: updateLog(world.now()) };
+      if (req.method === 'GET' && rest.startsWith(QUIZ_PICTURE_FILES)) {
+        const picture = quizPicture(rest.slice(QUIZ_PICTURE_FILES.length));
+        return picture ? { headers: { 'content-type': 'image/svg+xml' }, bytes: picture } : { status: 404, json: { success: false, message: 'No such file.' } };
+      }
       if (req.method === 'GET' && rest.startsWith(PHOTO_FILES)) {
         const file = world.files.get(rest);
         return file ? { headers: { 'content-type': file.type }, bytes: file.bytes } : { status: 404, json: { success: false, message: 'No such file.' } };

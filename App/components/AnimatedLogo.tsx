@@ -29,7 +29,8 @@ class DashPath extends Component<PathProps & { collapsable?: boolean }> {
   }
 }
 
-const AnimatedPath = Animated.createAnimatedComponent(DashPath);
+/** A path whose dash offset can follow an animated value. */
+export const AnimatedPath = Animated.createAnimatedComponent(DashPath);
 
 /** Draws each outline of the logo in turn, as if by a pen; it runs once after mounting. */
 export class AnimatedLogo extends Component<AnimatedLogoProps> {

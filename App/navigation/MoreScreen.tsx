@@ -25,6 +25,9 @@ const MENU: MenuItem[] = [
   { route: 'GuessBrandGame', label: 'Guess The Brand' },
 ];
 
+// Past the 10 ms after which the pending jump opens its route.
+const NEXT_JUMP_CLEAR_MS = 50;
+
 type Props = TabScreenProps<'MoreScreen'> & {
   user: { name?: string | null; mobile?: string; type?: string; id?: unknown };
 };
@@ -40,12 +43,29 @@ class MoreScreen extends Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    NavigationHelper.handleNextJump(this);
+    this._jump();
     this._checkPhoto();
+  }
+
+  componentDidUpdate(previous: Props) {
+    // A jump sent while the tab is already shown (the quiz history's "Go Answer") arrives as new parameters.
+    const jump = this.props.route?.params?.nextJump;
+    if (jump && jump !== previous.route?.params?.nextJump) this._jump();
   }
 
   componentWillUnmount() {
     this.mounted = false;
+  }
+
+  /**
+   * Opens the route a sender asked for, then forgets it (after the jump, which reads it), so that
+   * later visits of the tab show the menu.
+   */
+  _jump(): void {
+    if (!this.props.route?.params?.nextJump) return;
+    NavigationHelper.handleNextJump(this);
+    const navigation = this.props.navigation;
+    setTimeout(() => navigation.setParams({ nextJump: undefined, nextJumpParams: undefined }), NEXT_JUMP_CLEAR_MS);
   }
 
   _open(route: MenuRoute): void {

@@ -16,9 +16,9 @@ export const OtherStacks: RouteTable<OtherStackParams> = {
   ModelList: { title: 'Model List', load: signedInScreen('ModelList') },
   ModelFileList: { title: 'Model Files', load: signedInScreen('ModelFileList') },
   ModelAddNotes: { title: 'Add Notes' },
-  QuizDetails: { title: 'Quiz Details' },
-  QuizHistory: { title: 'Quiz History' },
-  GuessBrandGame: {},
+  QuizDetails: { title: 'Quiz Details', load: signedInScreen('QuizDetails') },
+  QuizHistory: { title: 'Quiz History', load: signedInScreen('QuizHistory') },
+  GuessBrandGame: { load: signedInScreen('GuessBrandGame') },
   StoredPhotosView: { title: 'Stored Photos' },
   UITest: { title: 'UI Test' },
 };

@@ -12,4 +12,7 @@ export const otherScreens = {
   ManufacturerList: () => import('./ManufacturerList'),
   ModelList: () => import('./ModelList'),
   ModelFileList: () => import('./ModelFileList'),
+  QuizDetails: () => import('./QuizDetails'),
+  QuizHistory: () => import('./QuizHistory'),
+  GuessBrandGame: () => import('./GuessBrandGame'),
 } satisfies Partial<Record<keyof OtherStackParams, ScreenLoader>>;
