@@ -62,13 +62,13 @@ describe('the legacy server client in Chromium', () => {
         out.submitSmokeServiceSheet = await Smoke.submitSmokeServiceSheet(`${origin}/legacy/nsw`, { booking_detail_id: 98304, appliances: [] }, token);
         out.saveServiceSheetItemImage = await Smoke.saveServiceSheetItemImage('', file, 'ph-e2e-1', token);
         out.doorKnockRejected = await Smoke.doorKnockRejected({
-          file, photoId: 'ph-e2e-2', propertyId: 41015, token, doorKnockId: 9102, imgLng: 145.0182, imgLat: -37.8589, imgTimestamp: 1717372800000,
+          file, photoId: 'ph-e2e-2', propertyId: 7202, token, doorKnockId: 9102, imgLng: 145.0182, imgLat: -37.8589, imgTimestamp: 1717372800000,
         });
         out.getClosestDoorKnocks = await Smoke.getClosestDoorKnocks(token, -37.8619, 145.0291);
-        out.addDoorKnockAsBooking = await Smoke.addDoorKnockAsBooking(token, 41007);
+        out.addDoorKnockAsBooking = await Smoke.addDoorKnockAsBooking(token, 7201);
         out.passwordReset = await Smoke.passwordReset('liam.porter');
-        out.doorKnockSuccess = await Smoke.doorKnockSuccess(9101, 41007, token);
-        out.doorKnockCallOffice = await Smoke.doorKnockCallOffice(9103, 41020, token);
+        out.doorKnockSuccess = await Smoke.doorKnockSuccess(9101, 7201, token);
+        out.doorKnockCallOffice = await Smoke.doorKnockCallOffice(9103, 7203, token);
         out.getHistoryForUser = await Smoke.getHistoryForUser(token, '2025-06-02');
         out.confirmCompleteServiceSheetUpload = await Smoke.confirmCompleteServiceSheetUpload('', ['a-1', 'a-2'], 88211, token);
         out.getOccupantForm = await Smoke.getOccupantForm(token, 4);
@@ -103,10 +103,10 @@ describe('the legacy server client in Chromium', () => {
       { method: 'POST', path: vic('saveServiceSheetItemImage'), query: {}, body: expect.stringMatching(/^<\d+ bytes>$/) },
       { method: 'POST', path: vic('doorKnockRejected'), query: {}, body: expect.stringMatching(/^<\d+ bytes>$/) },
       { method: 'GET', path: vic('getClosestDoorKnocks'), query: { token: R, lat: '-37.8619', long: '145.0291', distance: '10000' }, body: null },
-      { method: 'GET', path: vic('addDoorKnockAsBooking'), query: { token: R, property_id: '41007' }, body: null },
+      { method: 'GET', path: vic('addDoorKnockAsBooking'), query: { token: R, property_id: '7201' }, body: null },
       { method: 'POST', path: vic('passwordReset'), query: {}, body: { username: 'liam.porter' } },
-      { method: 'POST', path: vic('doorKnockSuccess'), query: {}, body: { door_knock_id: 9101, property_id: 41007, token: R } },
-      { method: 'POST', path: vic('doorKnockCallOffice'), query: {}, body: { door_knock_id: 9103, property_id: 41020, token: R } },
+      { method: 'POST', path: vic('doorKnockSuccess'), query: {}, body: { door_knock_id: 9101, property_id: 7201, token: R } },
+      { method: 'POST', path: vic('doorKnockCallOffice'), query: {}, body: { door_knock_id: 9103, property_id: 7203, token: R } },
       { method: 'GET', path: vic('getHistoryForUser'), query: { token: R, date: '2025-06-02' }, body: null },
       { method: 'POST', path: vic('confirmCompleteServiceSheetUpload'), query: {}, body: { alarm_keys: R, booking_detail_id: 88211, token: R, electrical: null } },
       { method: 'GET', path: vic('getOccupantForm'), query: { token: R, OccupantFormVersion_id: '4' }, body: null },
@@ -202,7 +202,7 @@ describe('the legacy server client in Chromium', () => {
           kit.AppConfig.GLOBAL_URL = `${origin}/legacy/vic`;
           const { Smoke } = kit.Api;
           await Smoke.validateToken(session, 'device-canary');
-          await Smoke.doorKnockSuccess(9104, 41088, session);
+          await Smoke.doorKnockSuccess(9104, 7204, session);
           await Smoke.saveServiceSheetItemImage('', { uri: `file://${photo}`, name: 'canary.jpg', type: 'image/jpeg' }, 'ph-c', session);
           await Smoke.getHistoryForUser(session, '2025-06-02');
           await Smoke.getOccupantForm(session, 4).catch(() => null);

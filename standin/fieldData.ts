@@ -283,6 +283,16 @@ export interface UserState {
   sheets: Map<string, SheetRecord>;
   images: { kind: 'vehicle' | 'accident' | 'personal'; name: string; size: number; fields: Record<string, unknown> }[];
   kmsReadings: { kind: string; kms: string; vehicle_id: Id }[];
+  /** Door knocks booked through the legacy server, on the run sheet of the day they were booked. */
+  doorKnockBookings: DoorKnockBooking[];
+}
+
+export interface DoorKnockBooking {
+  booking_id: number;
+  property_id: Id;
+  /** The property's address record (street number, line, suburb, position, address lines). */
+  address: Record<string, unknown>;
+  date?: string;
 }
 
 export class FieldWorld {
@@ -336,6 +346,7 @@ export class FieldWorld {
         sheets: new Map(),
         images: [],
         kmsReadings: [],
+        doorKnockBookings: [],
       };
       this.users.set(username, state);
     }
@@ -353,7 +364,24 @@ export class FieldWorld {
   private runSheet(username: string): RunSheetDay[] {
     const all = fixture<Record<string, RunSheetDay[] | unknown>>('runsheet.json');
     const days = all[username];
-    return Array.isArray(days) ? resolveDates(days as RunSheetDay[], this.now()) : [];
+    const sheet = Array.isArray(days) ? resolveDates(days as RunSheetDay[], this.now()) : [];
+    for (const added of this.users.get(username)?.doorKnockBookings ?? []) {
+      const date = added.date ?? standinToday(this.now());
+      let day = sheet.find((d) => d.date === date);
+      if (!day) {
+        day = { date, items: [] };
+        sheet.push(day);
+      }
+      day.items.push({ booking: added.booking_id });
+    }
+    return sheet;
+  }
+
+  /** Books a door knock for the technician: the booking is on today's run sheet from then on. */
+  addDoorKnockBooking(username: string, booking: Omit<DoorKnockBooking, 'booking_id' | 'date'>): number {
+    const booking_id = 700000 + this.nextId();
+    this.user(username).doorKnockBookings.push({ ...booking, booking_id, date: standinToday(this.now()) });
+    return booking_id;
   }
 
   private bookingRecords(): BookingRecord[] {
@@ -410,6 +438,7 @@ export class FieldWorld {
     const day = this.runSheet(username).find((d) => d.items.some((i) => sameId(i.booking, bookingId)));
     const entry = day?.items.find((i) => sameId(i.booking, bookingId)) ?? {};
     const id = Number(bookingId);
+    const booked = this.users.get(username)?.doorKnockBookings.find((b) => sameId(b.booking_id, bookingId));
     const property = {
       street_number: String(id % 97),
       line1: 'Chapel Street',
@@ -420,10 +449,11 @@ export class FieldWorld {
       lng: 144.993,
       key_number: `D-${id}`,
       tenants: [{ tenantId: id, tenantName: 'Jordan Tenant', tenantNumber: [{ number: '0400 555 000' }] }],
+      ...(booked?.address ?? {}),
     };
     return {
       booking_id: id,
-      property_id: id + 2000,
+      property_id: booked?.property_id ?? id + 2000,
       service_id: 1,
       date: day?.date,
       start_time: (entry.kzr_start_time as string | undefined) ?? '09:00:00',

@@ -5,7 +5,7 @@ import { installPlatform } from '../App/platform';
 import { BrowserHttp } from '../App/platform/browser/browserHttp';
 import { Smoke } from '../App/services/api/Smoke';
 import { memoryPlatform } from '../App/testing/platform';
-import { FieldWorld } from './fieldData';
+import { FieldWorld, standinToday } from './fieldData';
 import type { StandinRequest } from './http';
 import { legacyRoutes, legacyStates } from './legacy';
 import { startStandin, type Standin } from './server';
@@ -84,15 +84,29 @@ describe('legacy stand-in', () => {
 
   it('finds door knocks within the distance, nearest first, and records a rejection with its photo', async () => {
     const near = await Smoke.getClosestDoorKnocks(TOKEN, -37.8619, 145.0291);
-    expect(near && near.door_knocks.map((d: { id: number }) => d.id)).toEqual([9102, 9101, 9103]);
+    expect(near && near.door_knocks.map((d: { id: number }) => d.id)).toEqual([9105, 9104, 9103, 9101, 9102, 9106]);
     const rejected = await Smoke.doorKnockRejected({
-      file: FILE, photoId: 'ph-9', propertyId: 41015, token: TOKEN, doorKnockId: 9102, imgLng: 145.0182, imgLat: -37.8589, imgTimestamp: 1717372800000,
+      file: FILE, photoId: 'ph-9', propertyId: 7202, token: TOKEN, doorKnockId: 9102, imgLng: 145.0182, imgLat: -37.8589, imgTimestamp: 1717372800000,
     });
     expect(rejected).toMatchObject({ success: true, door_knock_id: 9102 });
     const again = await Smoke.getClosestDoorKnocks(TOKEN, -37.8619, 145.0291);
     expect(again && again.door_knocks.find((d: { id: number }) => d.id === 9102).status).toBe(3);
-    expect(await Smoke.addDoorKnockAsBooking(TOKEN, 41015)).toMatchObject({ success: false });
-    expect(await Smoke.addDoorKnockAsBooking(TOKEN, 41007)).toMatchObject({ success: true, booking_id: expect.any(Number) });
+    expect(await Smoke.addDoorKnockAsBooking(TOKEN, 7202)).toMatchObject({ success: false });
+    const booked = await Smoke.addDoorKnockAsBooking(TOKEN, 7201);
+    expect(booked).toMatchObject({ success: true, booking_id: expect.any(Number) });
+    // the run sheet's door knocks, with the property record the add-to-booking dialog shows
+    const knock = near && near.door_knocks.find((d: { id: number }) => d.id === 9101);
+    expect(knock.property).toMatchObject({
+      Property: { id: 7201 },
+      Agency: { trading_as: 'Harbourside Property Group' },
+      StreetAddress: { fullAddress: '17 Acland Street, St Kilda VIC 3182', passed: true },
+      Tenant: { vacant: false, Occupant: [{ name: 'Priya Natarajan', concatenated_mobile: '0412 555 201' }] },
+    });
+    // the booked door knock is on today's run sheet, at its own address
+    const today = world.summary('alex.morgan', standinToday(world.now()));
+    const item = today?.items.find((i) => i.booking_id === booked?.booking_id);
+    expect(item).toMatchObject({ propertyId: 7201, property: { line1: 'Acland Street', street_number: '17' } });
+    expect(world.booking('alex.morgan', booked?.booking_id)).toMatchObject({ property_id: 7201 });
   });
 
   it('takes service-sheet images and the completion of an upload', async () => {
@@ -117,7 +131,7 @@ describe('legacy stand-in', () => {
   it('receives a token holding "+", "&" and "#" intact in queries, bodies and forms, and logs none of it', async () => {
     const canary = 'canary+tok&en=1#x';
     await Smoke.getAllBookingsNotCompleted(canary);
-    await Smoke.doorKnockSuccess(9104, 41088, canary);
+    await Smoke.doorKnockSuccess(9104, 7204, canary);
     await Smoke.saveServiceSheetItemImage('', FILE, 'ph-9', canary);
     expect(seen[0].query.token).toBe(canary);
     expect((seen[1].body as { token: string }).token).toBe(canary);

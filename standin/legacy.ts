@@ -71,6 +71,49 @@ function officeCancellations(): Record<string, string> {
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const ok = (json: Row) => ({ success: true, ...json });
+
+/** The address lines of a fixture address, as the run sheet writes them. */
+function addressLines(address: Row): { first_half: string; second_half: string } {
+  return {
+    first_half: [address.street_number, address.line1].filter(Boolean).join(' '),
+    second_half: [address.suburb, address.state, address.postcode].filter(Boolean).join(' '),
+  };
+}
+
+/** A door knock's property as the app shows it before it is booked: the property, its agency, address and tenant. */
+function doorKnockProperty(knock: Row): Row {
+  const address = (knock.PropertyAddress ?? {}) as Row;
+  const { first_half, second_half } = addressLines(address);
+  const agency = (knock.agency ?? {}) as Row;
+  const tenant = (knock.tenant ?? {}) as Row;
+  const occupants = Array.isArray(tenant.occupants) ? (tenant.occupants as Row[]) : [];
+  return {
+    Property: { id: knock.property_id },
+    Agency: {
+      name: agency.name ?? null,
+      trading_as: agency.trading_as ?? agency.name ?? null,
+      telephone: agency.telephone ?? null,
+      fax: agency.fax ?? null,
+      email: agency.email ?? null,
+      website: agency.website ?? null,
+    },
+    StreetAddress: { lat: address.lat ?? null, lng: address.lng ?? null, first_half, second_half, fullAddress: `${first_half}, ${second_half}`, passed: true },
+    Tenant: {
+      PostalAddress_id: null,
+      vacant: Boolean(tenant.vacant),
+      Occupant: occupants.map((o) => ({
+        name: o.name ?? null,
+        email: o.email ?? null,
+        deleted: false,
+        concatenated_number: o.concatenated_number ?? null,
+        concatenated_mobile: o.concatenated_mobile ?? null,
+        concatenated_home: o.concatenated_home ?? null,
+        concatenated_office: o.concatenated_office ?? null,
+        concatenated_other: o.concatenated_other ?? null,
+      })),
+    },
+  };
+}
 const fail = (message: string) => refuse(200, message);
 
 /** Metres between two positions. */
@@ -178,7 +221,11 @@ export function legacyRoutes(world: FieldWorld = defaultFieldWorld()): Route[] {
       const [lat, lng, distance] = [fields.lat, fields.long, fields.distance].map(Number);
       if (![lat, lng, distance].every(Number.isFinite)) return fail('Latitude, longitude and distance must be numbers.');
       const door_knocks = serverOf(input)
-        .data.door_knocks.map((d) => ({ ...d, distance: Math.round(metresBetween(lat, lng, d.PropertyAddress.lat, d.PropertyAddress.lng)) }))
+        .data.door_knocks.map((d) => ({
+          ...d,
+          property: doorKnockProperty(d),
+          distance: Math.round(metresBetween(lat, lng, d.PropertyAddress.lat, d.PropertyAddress.lng)),
+        }))
         .filter((d) => d.distance <= distance)
         .sort((a, b) => a.distance - b.distance);
       return ok({ count: door_knocks.length, door_knocks });
@@ -190,7 +237,11 @@ export function legacyRoutes(world: FieldWorld = defaultFieldWorld()): Route[] {
       if (!knock) return fail('No door knock was found for this property.');
       if (knock.status === 3) return fail('This door knock was rejected and cannot be booked.');
       knock.status = 2;
-      const booking_id = 700000 + server.nextId++;
+      // The new booking is on the technician's run sheet of today from its next load.
+      const booking_id = world.addDoorKnockBooking(input.session?.username ?? '', {
+        property_id: knock.property_id,
+        address: { ...knock.PropertyAddress, ...addressLines(knock.PropertyAddress ?? {}) },
+      });
       return ok({ message: 'Door knock added to your run sheet', booking_id, property_id: knock.property_id });
     },
 

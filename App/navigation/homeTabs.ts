@@ -20,7 +20,7 @@ export interface HomeTab {
 export const HOME_TABS: HomeTab[] = [
   // Home opens on the run sheet: its code comes with Home's.
   { name: 'Booking', label: 'Bookings', screen: BookingTab },
-  { name: 'NotificationCenter', label: 'Notifications', screen: placeholderScreen('Notifications') },
+  { name: 'NotificationCenter', label: 'Notifications', load: () => import('../screens/notifications/NotificationCenter') },
   { name: 'KeySheet', label: 'Key Sheet', screen: placeholderScreen('Key Sheet') },
   { name: 'SyncScreen', label: 'Sync', load: () => import('../screens/sync/SyncScreen') },
   { name: 'MoreScreen', label: 'More', screen: MoreScreen },

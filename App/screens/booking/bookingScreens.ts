@@ -23,4 +23,6 @@ export const bookingScreens = {
   RoomLevelSelectView: () => import('../appliance/RoomLevelSelectView'),
   RoomDetailsView: () => import('../appliance/RoomDetailsView'),
   StockUsages: () => import('../appliance/StockUsages'),
+  DoorKnock: () => import('../runsheet/doorknock/DoorKnock'),
+  DoorKnockDetails: () => import('../runsheet/doorknock/DoorKnockDetails'),
 } satisfies Partial<Record<keyof BookingStackParams, ScreenLoader>>;
