@@ -4,6 +4,8 @@ import { platform } from '../../platform';
 import { isRecord, type Id } from '../api/contract';
 import { bookingDetailsOf, isSet, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
 import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
+import type { StartStamps } from '../storage/storedRecords';
 import { DebugLog } from '../alerts/DebugLog';
 import { idKey, sameId } from '../text/ids';
 import LocationHelper from '../device/LocationHelper';
@@ -15,17 +17,13 @@ import { newApplianceId, readServiceSheet, type CoordsStamp, type ServiceSheet }
 import { serialise } from './sheetSaves';
 
 /** Key of the start stamps of a booked service: they stay the same across reopenings. */
-export const START_STAMP_PREFIX = '@serviceSheetStart_';
+export const START_STAMP_PREFIX = StorageKeys.SERVICE_SHEET_START_PREFIX;
 
 /** How long a save or the submission waits for a position. */
 const POSITION_TIMEOUT = 5000;
 
 const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
-interface StartStamps {
-  start_time?: string;
-  job_start_coords?: CoordsStamp;
-}
 
 function keyOf(id: unknown): string {
   const key = idKey(id);
@@ -43,13 +41,12 @@ function copyPath(id: unknown): string {
   return `${AppConfig.SERVICE_SHEET_DATA_ROOT}${keyOf(id)}.json`;
 }
 
-function stampsKey(detail: BookingDetailEntry | null | undefined): string {
-  return `${START_STAMP_PREFIX}${keyOf(detail?.booking_detail_id)}`;
+function stampsKey(detail: BookingDetailEntry | null | undefined) {
+  return `${START_STAMP_PREFIX}${keyOf(detail?.booking_detail_id)}` as const;
 }
 
-async function readStamps(detail: BookingDetailEntry | null | undefined): Promise<StartStamps> {
-  const stored = await DataStorage.getItem<StartStamps>(stampsKey(detail));
-  return isRecord(stored) ? stored : {};
+function readStamps(detail: BookingDetailEntry | null | undefined): Promise<StartStamps> {
+  return DataStorage.getItemOr(stampsKey(detail), {});
 }
 
 /** Keeps a stamp the first time one is known; a stamp already kept is never replaced. */

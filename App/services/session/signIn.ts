@@ -113,7 +113,7 @@ export async function signIn(input: SignInInput, hooks: SignInHooks): Promise<Si
 
 async function signInSequence({ username, password, stateId }: SignInInput, hooks: SignInHooks): Promise<string> {
   const body: SignInBody = { username, password, app_version: AppConfig.APP_VERSION, platform: PlatformFlag.OS };
-  const deviceToken = await DataStorage.getItem<string>(StorageKeys.DEVICE_TOKEN);
+  const deviceToken = await DataStorage.getItem(StorageKeys.DEVICE_TOKEN);
   if (deviceToken) body.device_token = deviceToken;
 
   const reply = await Api.General.login(body);
@@ -184,7 +184,7 @@ async function storeSettings(settings: ContractorSettings): Promise<void> {
 
 async function offerBiometrics(hooks: SignInHooks): Promise<void> {
   const supported = await platform.biometrics.isSupported();
-  let using = await DataStorage.getItem<boolean>(StorageKeys.USING_TOUCH_ID);
+  let using = await DataStorage.getItem(StorageKeys.USING_TOUCH_ID);
   if (supported && (using === null || using === undefined)) using = await hooks.askBiometrics();
   await store(StorageKeys.USING_TOUCH_ID, supported ? using === true : false);
 }
