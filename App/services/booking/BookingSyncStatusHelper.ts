@@ -58,8 +58,8 @@ export default class BookingSyncStatusHelper {
    * Whether a booking may count as ended: every booked service it lists has a confirmed sheet.
    * A booking without booked services never does.
    */
-  static async allServicesSynced(record: BookingRecord | Record<string, unknown> | null | undefined): Promise<boolean> {
-    const ids = (record ? bookingDetailsOf(record as BookingRecord) : []).map((d) => idKey(d?.booking_detail_id)).filter((id): id is string => id !== null);
+  static async allServicesSynced(record: BookingRecord | null | undefined): Promise<boolean> {
+    const ids = (record ? bookingDetailsOf(record) : []).map((d) => idKey(d?.booking_detail_id)).filter((id): id is string => id !== null);
     if (ids.length === 0) return false;
     const synced = await BookingSyncStatusHelper.syncedDetailIds();
     return ids.every((id) => synced.has(id));
