@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { isRecord, type Id } from '../api/contract';
 import { bookingDetailsOf, isSet, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
 import DataStorage from '../storage/DataStorage';
+import SiteData from '../storage/siteData';
 import { StorageKeys } from '../storage/StorageKeys';
 import type { StartStamps } from '../storage/storedRecords';
 import { DebugLog } from '../alerts/DebugLog';
@@ -127,7 +128,11 @@ export const ServiceSheetHelper = {
   /** The working copy last stored for the booked service, whole, or null when there is none. */
   async getData(bookingDetailId: Id | null | undefined): Promise<ServiceSheet | null> {
     const path = copyPath(bookingDetailId);
-    if (!(await platform.files.exists(path))) return null;
+    if (!(await platform.files.exists(path))) {
+      // A copy found gone may be the whole storage wiped under the app.
+      if (SiteData.watching()) void SiteData.cleared();
+      return null;
+    }
     return readServiceSheet(JSON.parse(await platform.files.readFile(path)), 'saved service sheet');
   },
 
@@ -135,6 +140,8 @@ export const ServiceSheetHelper = {
   storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet): Promise<void> {
     const path = copyPath(bookingDetailId);
     return storageQueue.run(async () => {
+      // Storage wiped under the app took the photos this sheet points at: no copy is written of it.
+      if (await SiteData.cleared()) return;
       // The text is taken when the write starts, so it holds every change made before it.
       const text = await serialise(sheet);
       // The folder is made by the first save of a run, and again by a save that finds it gone.

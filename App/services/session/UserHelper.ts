@@ -1,5 +1,6 @@
 import CacheStore from '../storage/CacheStore';
 import DataStorage from '../storage/DataStorage';
+import SiteData from '../storage/siteData';
 import { CacheKeys, StorageKeys } from '../storage/StorageKeys';
 import type { Experiment } from '../storage/storedRecords';
 import type { CancelReason, Id } from '../api/contract';
@@ -43,7 +44,10 @@ export default class UserHelper {
   /** The session token, or null when no sign-in is alive. The screen argument is not used. */
   static async isUserLoggedIn(_screen?: unknown): Promise<string | null> {
     const token = await CacheStore.get<unknown>(CacheKeys.ACCESS_TOKEN);
-    return typeof token === 'string' && token !== '' ? token : null;
+    if (typeof token === 'string' && token !== '') return token;
+    // The token found gone may be the whole storage wiped under the app.
+    if (SiteData.watching()) void SiteData.cleared();
+    return null;
   }
 
   static async getLoginState(): Promise<ChosenState | null> {

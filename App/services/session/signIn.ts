@@ -5,6 +5,7 @@ import { Api } from '../api';
 import type { ContractorSettings, Id, SignInBody, SignInReply } from '../api/contract';
 import CacheStore from '../storage/CacheStore';
 import DataStorage from '../storage/DataStorage';
+import SiteData from '../storage/siteData';
 import { DebugLog, registerSecret } from '../alerts/DebugLog';
 import { environmentRules } from './EnvironmentRules';
 import PhotoHelper from '../photos/PhotoHelper';
@@ -129,6 +130,12 @@ async function signInSequence({ username, password, stateId }: SignInInput, hook
   await store(StorageKeys.PASSWORD, password);
 
   await keep('the session token', () => UserHelper.startSession(token));
+  try {
+    await SiteData.mark();
+  } catch (error) {
+    // Only the telling of a storage wiped under the app depends on it.
+    DebugLog.warn('The site data mark could not be written:', messageOf(error));
+  }
   let experiments: unknown;
   try {
     experiments = await Api.General.getActiveExperiments();

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { DebugLog, registerSecret } from '../alerts/DebugLog';
 import { PROTECTED_KEYS } from './StorageKeys';
+import SiteData from './siteData';
 import { readerOf, type StoredKey, type StoredValue } from './storedRecords';
 
 /**
@@ -19,7 +20,11 @@ export default class DataStorage {
   static async getItem(key: string): Promise<unknown> {
     const isProtected = PROTECTED_KEYS.has(key);
     const text = isProtected ? await platform.secure.getItem(key) : await platform.keyValue.getItem(key);
-    if (text === null || text === undefined) return null;
+    if (text === null || text === undefined) {
+      // A key found gone may be the whole storage wiped under the app.
+      if (SiteData.watching()) void SiteData.cleared();
+      return null;
+    }
     let value: unknown;
     try {
       value = JSON.parse(text);
@@ -64,6 +69,7 @@ export default class DataStorage {
 
   /** Clears the whole device store: every key, every cache entry and the protected entries. */
   static async clearAll(): Promise<void> {
+    SiteData.forget();
     await platform.keyValue.clear();
     await platform.secure.clear();
   }
