@@ -43,8 +43,8 @@ export default class UserHelper {
 
   /** The session token, or null when no sign-in is alive. The screen argument is not used. */
   static async isUserLoggedIn(_screen?: unknown): Promise<string | null> {
-    const token = await CacheStore.get<unknown>(CacheKeys.ACCESS_TOKEN);
-    if (typeof token === 'string' && token !== '') return token;
+    const token = await CacheStore.get(CacheKeys.ACCESS_TOKEN);
+    if (token) return token;
     // The token found gone may be the whole storage wiped under the app.
     if (SiteData.watching()) void SiteData.cleared();
     return null;

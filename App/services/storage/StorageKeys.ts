@@ -100,4 +100,4 @@ export const approvalCodeVideoKey = (propertyId: string | number, bookingId: str
   `${StorageKeys.APPROVAL_CODE_VIDEO_PREFIX}${propertyId}_${bookingId}`;
 
 /** `VEHICLE_` + date "YYYY-MM-DD". */
-export const vehicleCacheKey = (date: string): string => `${CacheKeys.VEHICLE_PREFIX}${date}`;
+export const vehicleCacheKey = (date: string) => `${CacheKeys.VEHICLE_PREFIX}${date}` as const;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../testing/platform';
 import { quietConsoleEachTest } from '../../testing/quietConsole';
+import CacheStore from './CacheStore';
 import DataStorage from './DataStorage';
-import { StorageKeys, type StoredPrefix } from './StorageKeys';
+import { CacheKeys, StorageKeys, vehicleCacheKey, type StoredPrefix } from './StorageKeys';
 import { STORED, STORED_BY_PREFIX, type StoredValue } from './storedRecords';
 
 const consoleSpies = quietConsoleEachTest();
@@ -138,6 +139,16 @@ describe('a stored value of another shape reads as absent, with a log line', () 
       expect.stringContaining(`2 stored entries of ${StorageKeys.USER_SERVICES} are of another shape`),
       expect.stringContaining(`Stored entry b of ${StorageKeys.BLOCK_OUTS} is of another shape`),
     ]);
+  });
+
+  it('holds for the expiring cache too: a session token that is no text is no session', async () => {
+    await CacheStore.set(CacheKeys.ACCESS_TOKEN, { token: 'abc' }, 10);
+    expect(await CacheStore.get(CacheKeys.ACCESS_TOKEN)).toBeNull();
+    expect(logged()).toEqual([expect.stringContaining(`Cache entry ${CacheKeys.ACCESS_TOKEN} is of another shape`)]);
+    await CacheStore.set(CacheKeys.ACCESS_TOKEN, 'abc', 10);
+    await CacheStore.set(vehicleCacheKey('2026-12-28'), [{ slot: 'Front' }], 10);
+    expect(await CacheStore.get(CacheKeys.ACCESS_TOKEN)).toBe('abc');
+    expect(await CacheStore.get(vehicleCacheKey('2026-12-28'))).toEqual([{ slot: 'Front' }]);
   });
 
   it('reads a key of no table unchecked', async () => {

@@ -20,7 +20,7 @@ import {
 import type { CoordsStamp } from '../servicesheet/serviceSheet';
 import type { AuthUser } from '../../store/auth';
 import { DebugLog } from '../alerts/DebugLog';
-import { StorageKeys, type StoredPrefix } from './StorageKeys';
+import { CacheKeys, StorageKeys, type StoredPrefix } from './StorageKeys';
 
 /**
  * What each key of the device's key-value store holds, and the check a value passes when it is
@@ -245,6 +245,16 @@ export const STORED_BY_PREFIX = {
   [StorageKeys.SERVICE_SHEET_START_PREFIX]: is(isStartStamps),
 } satisfies Record<StoredPrefix, Reader<unknown>>;
 
+/** Every key of the expiring cache and what it holds. */
+export const CACHED = {
+  [CacheKeys.ACCESS_TOKEN]: text,
+} satisfies Record<string, Reader<unknown>>;
+
+/** The cache's keys with a run-time part, by prefix: the day's vehicle photo slots. */
+export const CACHED_BY_PREFIX = {
+  [CacheKeys.VEHICLE_PREFIX]: listOf(isAnything),
+} satisfies Record<string, Reader<unknown>>;
+
 export { isProgress };
 
 type Literal = typeof STORED;
@@ -264,11 +274,31 @@ export type StoredValue<K extends string> = K extends keyof Literal
     ? unknown
     : ValueOf<Prefixed[PrefixOf<K>]>;
 
+type Cached = typeof CACHED;
+type CachedPrefixed = typeof CACHED_BY_PREFIX;
+
+/** A key of the cache's tables. */
+export type CachedKey = keyof Cached | `${keyof CachedPrefixed}${string}`;
+
+/** What the cache key holds. */
+export type CachedValue<K extends string> = K extends keyof Cached
+  ? ValueOf<Cached[K]>
+  : K extends `${keyof CachedPrefixed}${string}`
+    ? ValueOf<CachedPrefixed[keyof CachedPrefixed]>
+    : unknown;
+
+function lookUp(literal: Record<string, Reader<unknown>>, prefixed: Record<string, Reader<unknown>>, key: string): Reader<unknown> | null {
+  if (Object.hasOwn(literal, key)) return literal[key];
+  for (const [prefix, read] of Object.entries(prefixed)) if (key.startsWith(prefix)) return read;
+  return null;
+}
+
 /** The reader of the key, or null for a key of no table (values written by tests and tools). */
 export function readerOf(key: string): Reader<unknown> | null {
-  if (Object.hasOwn(STORED, key)) return STORED[key as keyof Literal];
-  for (const prefix of Object.keys(STORED_BY_PREFIX) as (keyof Prefixed)[]) {
-    if (key.startsWith(prefix)) return STORED_BY_PREFIX[prefix];
-  }
-  return null;
+  return lookUp(STORED, STORED_BY_PREFIX, key);
+}
+
+/** The reader of the cache key, or null for a key of no table. */
+export function cachedReaderOf(key: string): Reader<unknown> | null {
+  return lookUp(CACHED, CACHED_BY_PREFIX, key);
 }
