@@ -35,10 +35,12 @@ async function writeParts(parts: CatalogueParts): Promise<void> {
  * reader sees the types of one load with the workflows of another.
  */
 async function finishStaged(): Promise<void> {
-  if ((await DataStorage.getItem(ApplianceTypeKeys.STAGED)) === null) return;
+  if (!(await DataStorage.has(ApplianceTypeKeys.STAGED))) return;
   await storageQueue.run(async () => {
     const staged = await DataStorage.getItem(ApplianceTypeKeys.STAGED);
+    // One of another shape cannot be finished; the parts stored before it stand.
     if (staged !== null) await writeParts(staged);
+    else await DataStorage.removeItem(ApplianceTypeKeys.STAGED);
   });
 }
 

@@ -43,6 +43,12 @@ export default class DataStorage {
     return checked;
   }
 
+  /** Whether the key holds anything, of whatever shape. */
+  static async has(key: string): Promise<boolean> {
+    const text = PROTECTED_KEYS.has(key) ? await platform.secure.getItem(key) : await platform.keyValue.getItem(key);
+    return text !== null && text !== undefined;
+  }
+
   /** The key's value as `getItem` reads it, or `fallback` where that gives null. */
   static async getItemOr<K extends StoredKey>(key: K, fallback: StoredValue<K>): Promise<StoredValue<K>> {
     return (await DataStorage.getItem(key)) ?? fallback;

@@ -130,7 +130,7 @@ const isHeldKey: Guard<HeldKey> = (value): value is HeldKey => isRecord(value) &
 
 const isExperiment: Guard<Experiment | string> = (value): value is Experiment | string => isText(value) || isRecord(value);
 
-const isProgress: Guard<BookingProgress> = (value): value is BookingProgress =>
+export const isProgress: Guard<BookingProgress> = (value): value is BookingProgress =>
   isRecord(value) && isId(value.booking_id) && isFlag(value.completed);
 
 const isCoords: Guard<CoordsStamp> = (value): value is CoordsStamp =>
@@ -254,8 +254,6 @@ export const CACHED = {
 export const CACHED_BY_PREFIX = {
   [CacheKeys.VEHICLE_PREFIX]: listOf(isAnything),
 } satisfies Record<string, Reader<unknown>>;
-
-export { isProgress };
 
 type Literal = typeof STORED;
 type Prefixed = typeof STORED_BY_PREFIX;
