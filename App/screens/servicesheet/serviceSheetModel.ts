@@ -19,8 +19,6 @@ export const PROPERTY_TYPES: readonly { type: string; icon: string }[] = [
   { type: 'Other', icon: 'university' },
 ];
 
-export const PROPERTY_TYPE_PREFIX = 'PROPERTYTYPE_';
-
 export interface OccupantsVisibility {
   section: boolean;
   noCordedBlindBox: boolean;
