@@ -176,8 +176,9 @@ const isBookingDetails: Guard<BookingRecord | DetailsPlaceholder> = (value): val
 
 const text = is(isText);
 const flag = is(isFlag);
-const number = is(isNumber);
 const id = is(isId);
+/** A number of metres as the servers or the settings screens gave it: the number or its text. */
+const metres = is(isId);
 
 /** Every literal key and what it holds. */
 export const STORED = {
@@ -194,7 +195,7 @@ export const STORED = {
   [StorageKeys.AWS_ACCESS_SECRET_KEY]: text,
   [StorageKeys.AWS_S3_BUCKET_NAME]: text,
   [StorageKeys.USING_TOUCH_ID]: flag,
-  [StorageKeys.AUTO_APPROVE_DISTANCE]: number,
+  [StorageKeys.AUTO_APPROVE_DISTANCE]: metres,
   [StorageKeys.LEGISLATION_LIST]: listOf(isAnything),
   [StorageKeys.USER_SERVICES]: listOf(isId),
   [StorageKeys.CANCEL_REASONS]: listOf(serverRecord<CancelReason>()),
@@ -215,8 +216,7 @@ export const STORED = {
   [StorageKeys.START_TIME_NOTE_SHOW]: text,
   [StorageKeys.APP_THEME_CONFIG]: text,
   [StorageKeys.SAVE_TO_CAMERA_ROLL]: flag,
-  // Metres; some settings screens kept the number's text.
-  [StorageKeys.DISTANCE_SETTINGS]: id,
+  [StorageKeys.DISTANCE_SETTINGS]: metres,
   [StorageKeys.DEFAULT_MAP]: text,
   [StorageKeys.BLOCK_OUTS]: recordOf(isText),
   [StorageKeys.USER_SETTINGS]: is(serverRecord<Record<string, unknown>>()),
