@@ -5,7 +5,9 @@ import { DebugLog } from '../services/alerts/DebugLog';
 import InitApp from '../services/session/InitApp';
 import NotificationHelper from '../services/push/NotificationHelper';
 import { readSessionAhead } from '../services/session/session';
+import { tellSiteDataCleared } from '../services/session/siteDataCleared';
 import { prefetchStates } from '../services/session/statesAhead';
+import SiteData from '../services/storage/siteData';
 import AppRoot from './AppRoot';
 import { preloadHome } from './homeScreen';
 
@@ -24,6 +26,7 @@ export function runEntry(): void {
   } catch (e) {
     DebugLog.warn('Position set-up failed:', e);
   }
+  SiteData.whenCleared(tellSiteDataCleared);
   AppRegistry.registerComponent(AppManifest.name, () => AppRoot);
   // The start-up screen's restore reads (and its session reads) do not wait for it to be drawn.
   InitApp.start();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { installPlatform, PlatformFlag, setPlatformFactory } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { Alerts } from '../services/alerts/Alerts';
+import SiteData from '../services/storage/siteData';
 import { registerScreenIcons } from '../components/screenIcons';
 
 // jsdom lacks ResizeObserver, which react-native-web's layout events use.
@@ -21,6 +22,7 @@ function freshDevice(): void {
   installPlatform(createMemoryPlatform());
   PlatformFlag.setOS('android');
   Alerts.reset();
+  SiteData.forget();
 }
 
 beforeEach(freshDevice);

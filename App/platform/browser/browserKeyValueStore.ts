@@ -349,7 +349,13 @@ export class BrowserKeyValueStore implements KeyValueStore {
       (db) => {
         this.opening = false;
         const lost = () => {
-          if (this.db === db) this.db = null;
+          if (this.db !== db) return;
+          this.db = null;
+          // Closed under the app (its site data cleared, or deleted elsewhere): what was read from
+          // it may no longer be there, so the next reads ask the database that opens next.
+          this.clearedAt = ++this.sequence;
+          this.cache.clear();
+          this.cacheSize = 0;
         };
         db.onversionchange = () => {
           db.close();

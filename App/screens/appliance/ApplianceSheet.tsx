@@ -185,7 +185,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   }
 
   async getApplianceType(): Promise<ApplianceType[]> {
-    const types = offeredTypes((await ApplianceTypeHelper.getTypes()) as unknown as ApplianceType[], this.state.booking);
+    const types = offeredTypes(await ApplianceTypeHelper.getTypes(), this.state.booking);
     this.update({ applianceTypes: types });
     return types;
   }

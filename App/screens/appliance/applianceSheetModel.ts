@@ -30,9 +30,9 @@ export function headerColor(parent: Appliance | undefined, bookingDetail: Workfl
 export function serviceHeaterOnly(booking: WorkflowBooking, serviceId: unknown): boolean {
   const settings = booking.agency_settings;
   if (Array.isArray(settings)) {
-    return settings.some((entry) => sameId((entry as { Service_id?: unknown })?.Service_id, serviceId) && !!(entry as { service_heater_only?: unknown }).service_heater_only);
+    return settings.some((entry) => sameId(entry?.Service_id, serviceId) && !!entry.service_heater_only);
   }
-  return !!(settings as { service_heater_only?: unknown } | null | undefined)?.service_heater_only;
+  return !!settings?.service_heater_only;
 }
 
 /** A forced type or a forced checklist fixes the type: the type row does not open the type list. */

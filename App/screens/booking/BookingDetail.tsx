@@ -76,7 +76,7 @@ interface State {
   buttonDisabled?: boolean;
   selectedBookingDetail: BookingDetailEntry | null;
   startNoteModalVisible: boolean;
-  defaultInstall?: DefaultInstall | null;
+  defaultInstall?: Partial<DefaultInstall> | null;
   applianceTypes?: ApplianceType[];
   alarmTypes?: Map<string, string>;
 }
@@ -131,7 +131,7 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
     this.propertyId = propertyIdOf(record);
     this.bookingId = bookingIdOf(record);
     void readStartNoteHidden().then((hidden) => (this.startNoteHidden = hidden));
-    DataStorage.getItem<DefaultInstall>(StorageKeys.DEFAULT_INSTALL)
+    DataStorage.getItem(StorageKeys.DEFAULT_INSTALL)
       .then((defaultInstall) => this.update({ defaultInstall }))
       .catch((error) => DebugLog.warn('Default install not read', error));
     ApplianceTypeHelper.getTypes()

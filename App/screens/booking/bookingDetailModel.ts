@@ -128,7 +128,7 @@ const named = (id: unknown) => idKey(id) !== null;
 /** The agency's alarm-type rules where they differ from what the technician installs by default. */
 export function alarmTypeText(
   setting: AgencyAlarmSetting | null | undefined,
-  defaults: DefaultInstall | null | undefined,
+  defaults: Partial<DefaultInstall> | null | undefined,
   names: Map<string, string>,
 ): string | null {
   if (!setting || !defaults) return null;

@@ -7,6 +7,7 @@ import { actionTrackEvent, ActionEventType } from '../../config/enums';
 import { Themes, type Palette } from '../../config/Themes';
 import Communications from '../../services/device/Communications';
 import CustomAlert from '../../services/alerts/CustomAlert';
+import type { DefaultInstall } from '../../services/api/contract';
 import DataStorage from '../../services/storage/DataStorage';
 import { DebugLog } from '../../services/alerts/DebugLog';
 import { MyStyleSheet, lazySheet } from '../../services/ui/MyStyleSheet';
@@ -64,7 +65,7 @@ type Props = RowOwnProps & StoreProps & DispatchProps;
 interface State {
   address: ExtractedAddress | undefined;
   travel: TravelEstimate;
-  defaultInstall: RunSheetItem | null;
+  defaultInstall: Partial<DefaultInstall> | null;
   isUserComplete: boolean;
 }
 
@@ -113,9 +114,8 @@ export class BookingRowView extends PureComponent<Props, State> {
 
   private async readDefaultInstall(): Promise<void> {
     try {
-      const stored = await DataStorage.getItem<unknown>(StorageKeys.DEFAULT_INSTALL);
-      const value = typeof stored === 'string' ? JSON.parse(stored) : stored;
-      if (this.mounted && value && typeof value === 'object') this.setState({ defaultInstall: value as RunSheetItem });
+      const defaultInstall = await DataStorage.getItem(StorageKeys.DEFAULT_INSTALL);
+      if (this.mounted && defaultInstall) this.setState({ defaultInstall });
     } catch (error) {
       DebugLog.info('Default install not read', error);
     }

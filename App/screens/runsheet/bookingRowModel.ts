@@ -1,3 +1,4 @@
+import type { DefaultInstall } from '../../services/api/contract';
 import type { Palette } from '../../config/Themes';
 import StringUtils from '../../services/text/StringUtils';
 import { sameId } from '../../services/text/ids';
@@ -115,7 +116,7 @@ const isSet = (value: unknown) => present(value) && value !== '';
  * Lithium alarms are needed where the agency's default alarm type differs from the technician's:
  * mains type 2, or else detachable type 4.
  */
-export function lithiumRequired(item: RunSheetItem, defaultInstall: RunSheetItem | null | undefined): boolean {
+export function lithiumRequired(item: RunSheetItem, defaultInstall: Partial<DefaultInstall> | null | undefined): boolean {
   const agency = item.AgencySetting;
   if (!agency || typeof agency !== 'object' || !defaultInstall) return false;
   const mains = agency.default_install_mains;

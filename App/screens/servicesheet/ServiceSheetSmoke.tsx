@@ -9,6 +9,7 @@ import { Alerts } from '../../services/alerts/Alerts';
 import { isSet, type BookingDetailEntry, type BookingRecord } from '../../services/booking/bookingRecord';
 import CustomAlert from '../../services/alerts/CustomAlert';
 import DataStorage from '../../services/storage/DataStorage';
+import { propertyTypeKey } from '../../services/storage/StorageKeys';
 import ErrorLogHelper from '../../services/alerts/ErrorLogHelper';
 import NavigationHelper from '../../services/navigation/NavigationHelper';
 import { leadingDebounce } from '../../services/ui/pressGuard';
@@ -31,7 +32,6 @@ import { resetNextScreen, setHeaderColor } from '../../store/navigationControl';
 import { addActionTrack } from '../../store/stateControl';
 import { KeyboardAwareSheet } from './KeyboardAwareSheet';
 import { syncRunner } from '../../services/sync/syncRunner';
-import { PROPERTY_TYPE_PREFIX } from './serviceSheetModel';
 import { ServiceSheetApplianceSection } from './ServiceSheetApplianceSection';
 import { ServiceSheetApprovalModal } from './ServiceSheetApprovalModal';
 import { ServiceSheetFooter } from './ServiceSheetFooter';
@@ -223,7 +223,7 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
 
   private _onPropertySelect = (type: string) => {
     this.setState({ propertyType: type });
-    void DataStorage.setItem(`${PROPERTY_TYPE_PREFIX}${String(this.booking.property_id ?? '')}`, type);
+    void DataStorage.setItem(propertyTypeKey(String(this.booking.property_id ?? '')), type);
   };
 
   onPropertyDismiss = (): void => {

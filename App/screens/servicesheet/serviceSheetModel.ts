@@ -4,7 +4,6 @@ import { isSet, tenantNameOf, tenantsOf, type BookingDetailEntry, type BookingRe
 import { idKey, sameId } from '../../services/text/ids';
 import { hasAppointment } from '../../services/servicesheet/SmokeRulesHelper';
 import type { Occupant, ServiceSheet } from '../../services/servicesheet/serviceSheet';
-import { rulesBooking, rulesDetail } from '../../services/servicesheet/sheetFlows';
 import { isAlarmType } from '../../services/workflow/ids';
 import { isKind } from '../../services/workflow/stepKinds';
 import { locationLabel } from '../../services/workflow/appliance';
@@ -20,8 +19,6 @@ export const PROPERTY_TYPES: readonly { type: string; icon: string }[] = [
   { type: 'Commercial', icon: 'city' },
   { type: 'Other', icon: 'university' },
 ];
-
-export const PROPERTY_TYPE_PREFIX = 'PROPERTYTYPE_';
 
 export interface OccupantsVisibility {
   section: boolean;
@@ -100,7 +97,7 @@ export function itemRowModel(item: Appliance, types: readonly ApplianceType[], b
     place: locationLabel(item),
     manufacturer: item.manufacturer_name ? String(item.manufacturer_name) : 'N/A',
     badges,
-    valid: ValidationHelper.validateItem(item, rulesBooking(booking), rulesDetail(detail)),
+    valid: ValidationHelper.validateItem(item, booking, detail),
   };
 }
 

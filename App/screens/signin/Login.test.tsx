@@ -154,6 +154,7 @@ describe('the sign-in sequence', () => {
       '@username',
       'secure:@password',
       'secure:@cache:ACCESS_TOKEN',
+      StorageKeys.SITE_DATA_MARK,
       StorageKeys.USER_EXPERIMENTS,
       'AUTO_APPROVE_DISTANCE',
       '@LegislationList',

@@ -90,9 +90,9 @@ export const Smoke = {
 
   /** 0 without a request when the technician switched door knocks off. */
   async getClosestDoorKnocks(token: LegacyToken, latitude: number | string, longitude: number | string): Promise<SmokeReply | null | 0> {
-    const stored = await DataStorage.getItem<unknown>(StorageKeys.DISTANCE_SETTINGS);
+    const stored = await DataStorage.getItem(StorageKeys.DISTANCE_SETTINGS);
     if (stored === 0) return 0;
-    const distance = typeof stored === 'number' || typeof stored === 'string' ? stored : AppConfig.MAX_SEARCH_METRE;
+    const distance = stored ?? AppConfig.MAX_SEARCH_METRE;
     return calls.getClosestDoorKnocks(token, latitude, longitude, distance);
   },
 };

@@ -662,8 +662,8 @@ export interface PropertyRecord extends AddressRecord, Open {
   key_location_note?: string | null;
   tenants?: TenantEntry[] | null;
   pricing_package_id?: Id | null;
-  pricing_package_billing_method?: number | null;
-  trackings?: number[] | null;
+  pricing_package_billing_method?: Id | null;
+  trackings?: Id[] | null;
   property_built?: string | null;
 }
 
@@ -714,7 +714,7 @@ export interface PreviousServiceItem extends Open {
   manufacturer_name?: string | null;
   manufacture_year?: string | number | null;
   photos?: unknown[] | null;
-  problems?: { id?: Id; title?: string; description?: string; solved?: Flag; [field: string]: unknown }[] | null;
+  problems?: ({ id?: Id; title?: string | null; description?: string | null; solved?: Flag; [field: string]: unknown } | null)[] | null;
 }
 
 export interface PreviousServiceSheet extends Open {
@@ -768,7 +768,8 @@ export interface BookingRecord extends Open {
   tenants?: TenantEntry[] | null;
   agency?: AgencyRecord | null;
   AgencySetting?: AgencyAlarmSetting | null;
-  agency_settings?: AgencyServiceSetting[] | null;
+  // One entry per service; a run-sheet item carries one record.
+  agency_settings?: AgencyServiceSetting[] | AgencyServiceSetting | null;
   booking_label?: { label?: string | null; color?: string | null; [field: string]: unknown } | null;
   booking_details?: BookingDetailEntry[] | null;
   key_notes?: string | null;
@@ -781,8 +782,21 @@ export interface BookingRecord extends Open {
   workflow_override?: unknown[] | null;
   enrolled_services?: Id[] | null;
   quoted_solutions?: Id[] | null;
-  property_onsite_rate_cards?: { onsite_rate_card_id?: Id; onsite_solution_ids?: Id[]; [field: string]: unknown }[] | null;
-  pre_approved_problems?: { id?: Id; title?: string; work_description?: string; [field: string]: unknown }[] | null;
+  property_onsite_rate_cards?: PropertyRateCard[] | null;
+  pre_approved_problems?: PreApprovedProblem[] | null;
+}
+
+/** An entry of the booking's `property_onsite_rate_cards`. */
+export interface PropertyRateCard extends Open {
+  onsite_rate_card_id?: Id | null;
+  onsite_solution_ids?: Id[] | null;
+}
+
+/** An entry of the booking's `pre_approved_problems`. */
+export interface PreApprovedProblem extends Open {
+  id?: Id | null;
+  title?: string | null;
+  work_description?: string | null;
 }
 
 /** The day's run sheet with the agencies' workflow overrides, or a refusal with `message`. */

@@ -1,29 +1,23 @@
 import type { ApplianceType, DataFieldConfig, Id, RoomLevelConfig, StockMaterial, WorkflowDefinition, WorkflowItem } from '../api/contract';
-import { isRecord } from '../api/contract';
 import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
+import type { CatalogueParts, StoredKey } from '../storage/storedRecords';
 import { sameId } from '../text/ids';
 import { storageQueue } from '../storage/storageQueue';
 
 export const ApplianceTypeKeys = Object.freeze({
-  TYPES: '@applianceTypes',
-  WORKFLOWS: '@applianceWorkflows',
-  DATA_FIELDS: '@applianceDataFields',
-  ROOM_LEVELS: '@applianceRoomLevels',
-  STOCK_MATERIALS: '@applianceStockMaterials',
+  TYPES: StorageKeys.APPLIANCE_TYPES,
+  WORKFLOWS: StorageKeys.APPLIANCE_WORKFLOWS,
+  DATA_FIELDS: StorageKeys.APPLIANCE_DATA_FIELDS,
+  ROOM_LEVELS: StorageKeys.APPLIANCE_ROOM_LEVELS,
+  STOCK_MATERIALS: StorageKeys.APPLIANCE_STOCK_MATERIALS,
   /** A whole catalogue whose parts are being written; it stands until all five are. */
-  STAGED: '@applianceCatalogueStaged',
+  STAGED: StorageKeys.APPLIANCE_CATALOGUE_STAGED,
 });
 
-/** One load's catalogue, stored part by part. */
-export interface CatalogueParts {
-  types: ApplianceType[];
-  workflows: WorkflowDefinition[];
-  dataFields: DataFieldConfig[];
-  roomLevels: RoomLevelConfig;
-  stockMaterials: StockMaterial[];
-}
+export type { CatalogueParts };
 
-const PART_KEYS: readonly [keyof CatalogueParts, string][] = [
+const PART_KEYS: readonly [keyof CatalogueParts, StoredKey][] = [
   ['types', ApplianceTypeKeys.TYPES],
   ['workflows', ApplianceTypeKeys.WORKFLOWS],
   ['dataFields', ApplianceTypeKeys.DATA_FIELDS],
@@ -41,22 +35,23 @@ async function writeParts(parts: CatalogueParts): Promise<void> {
  * reader sees the types of one load with the workflows of another.
  */
 async function finishStaged(): Promise<void> {
-  if ((await DataStorage.getItem(ApplianceTypeKeys.STAGED)) === null) return;
+  if (!(await DataStorage.has(ApplianceTypeKeys.STAGED))) return;
   await storageQueue.run(async () => {
-    const staged = await DataStorage.getItem<unknown>(ApplianceTypeKeys.STAGED);
-    if (isRecord(staged)) await writeParts(staged as unknown as CatalogueParts);
-    else if (staged !== null) await DataStorage.removeItem(ApplianceTypeKeys.STAGED);
+    const staged = await DataStorage.getItem(ApplianceTypeKeys.STAGED);
+    // One of another shape cannot be finished; the parts stored before it stand.
+    if (staged !== null) await writeParts(staged);
+    else await DataStorage.removeItem(ApplianceTypeKeys.STAGED);
   });
 }
 
-async function readList<T>(key: string): Promise<T[]> {
+/** `read` once a catalogue cut off part-way is finished. */
+async function afterStaged<T>(read: () => Promise<T>): Promise<T> {
   await finishStaged();
-  const list = await DataStorage.getItem<unknown>(key);
-  return Array.isArray(list) ? (list as T[]) : [];
+  return read();
 }
 
 function checklistsOf(type: ApplianceType | undefined): WorkflowItem[] {
-  return Array.isArray(type?.checklists) ? (type.checklists as WorkflowItem[]) : [];
+  return Array.isArray(type?.checklists) ? type.checklists : [];
 }
 
 /**
@@ -98,25 +93,24 @@ export default class ApplianceTypeHelper {
 
   /** The types of all services; empty when none are stored. */
   static getTypes(): Promise<ApplianceType[]> {
-    return readList<ApplianceType>(ApplianceTypeKeys.TYPES);
+    return afterStaged(() => DataStorage.getItemOr(ApplianceTypeKeys.TYPES, []));
   }
 
   /** The room-level configuration, or null when none is stored. */
-  static async getRoomLevels(): Promise<RoomLevelConfig | null> {
-    await finishStaged();
-    return DataStorage.getItem<RoomLevelConfig>(ApplianceTypeKeys.ROOM_LEVELS);
+  static getRoomLevels(): Promise<RoomLevelConfig | null> {
+    return afterStaged(() => DataStorage.getItem(ApplianceTypeKeys.ROOM_LEVELS));
   }
 
   static getDataFields(): Promise<DataFieldConfig[]> {
-    return readList<DataFieldConfig>(ApplianceTypeKeys.DATA_FIELDS);
+    return afterStaged(() => DataStorage.getItemOr(ApplianceTypeKeys.DATA_FIELDS, []));
   }
 
   static getWorkflow(): Promise<WorkflowDefinition[]> {
-    return readList<WorkflowDefinition>(ApplianceTypeKeys.WORKFLOWS);
+    return afterStaged(() => DataStorage.getItemOr(ApplianceTypeKeys.WORKFLOWS, []));
   }
 
   static getStockMaterials(): Promise<StockMaterial[]> {
-    return readList<StockMaterial>(ApplianceTypeKeys.STOCK_MATERIALS);
+    return afterStaged(() => DataStorage.getItemOr(ApplianceTypeKeys.STOCK_MATERIALS, []));
   }
 
   /** The checklist items of the type (by value of its id); empty when the type is not listed. */

@@ -7,7 +7,7 @@
 import ApplianceTypeHelper from './ApplianceTypeHelper';
 import ErrorLogHelper from '../alerts/ErrorLogHelper';
 import { sameId } from '../text/ids';
-import type { Appliance, ApplianceType, Id, WorkflowBooking, WorkflowBookingDetail, WorkflowDefinition, WorkflowItem, WorkflowOverride } from '../workflow/types';
+import type { Appliance, ApplianceType, Id, WorkflowBooking, WorkflowBookingDetail, WorkflowItem } from '../workflow/types';
 import WorkflowOverrideHelper from '../workflow/WorkflowOverrideHelper';
 import { appendUnselected, applyOverrides, bookingTypeItems, forcedChecklist, restoredItems, selectChecklistItems, typeOfForcedChecklist } from './checklists';
 import { addOnChecklistIds } from './walks';
@@ -46,7 +46,7 @@ export async function typeChecklists(
   if (forced !== undefined) type = typeOfForcedChecklist(types, forced)?.appliance_type_id ?? type;
   const chosen = types.find((t) => sameId(t.appliance_type_id, type));
   if (!chosen) return { ok: false, message: UNKNOWN_TYPE_MESSAGE };
-  const all = (await ApplianceTypeHelper.getWorkflowCheckList(chosen.appliance_type_id)) as unknown as WorkflowItem[];
+  const all = await ApplianceTypeHelper.getWorkflowCheckList(chosen.appliance_type_id);
   const items = bookingTypeItems(all, bookingDetail.booking_type_id);
   appliance.appliance_type_id = chosen.appliance_type_id;
   appliance.appliance_type_name = chosen.name;
@@ -70,11 +70,11 @@ export async function checklistItems(
   const selected = selectChecklistItems(from.selected, from.items, checklistId, reset);
   const added = selected.filter((item) => reset || !from.selected.includes(item));
   try {
-    applyOverrides(added, (await WorkflowOverrideHelper.getWorkflowOverride(from.booking.agency?.agency_id)) as unknown as WorkflowOverride[]);
+    applyOverrides(added, await WorkflowOverrideHelper.getWorkflowOverride(from.booking.agency?.agency_id));
   } catch (error) {
     void ErrorLogHelper.recordError(error, '[Agency Workflow Override Error]');
   }
-  return restoredItems(selected, appliance, from.types, (await ApplianceTypeHelper.getWorkflow()) as unknown as WorkflowDefinition[]);
+  return restoredItems(selected, appliance, from.types, await ApplianceTypeHelper.getWorkflow());
 }
 
 /** The selection with the items of every add-on checklist appended (the appliance's records add theirs first). */
@@ -82,7 +82,7 @@ export async function withAddOnItems(appliance: Appliance, selected: readonly Wo
   appliance.add_on_checklist_ids = addOnChecklistIds(appliance);
   let result = [...selected];
   for (const checklistId of appliance.add_on_checklist_ids) {
-    result = appendUnselected(result, (await ApplianceTypeHelper.getChecklistItemsFromChecklistId(checklistId)) as unknown as WorkflowItem[]);
+    result = appendUnselected(result, await ApplianceTypeHelper.getChecklistItemsFromChecklistId(checklistId));
   }
   return result;
 }

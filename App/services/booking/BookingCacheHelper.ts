@@ -1,28 +1,26 @@
-import { isRecord, type BookingRecord, type BookingSummaryItem, type Id } from '../api/contract';
+import type { BookingRecord, BookingSummaryItem, Id } from '../api/contract';
 import { agencyIdOf, carriesOverrides, isSet } from './bookingRecord';
 import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
+import { isPlaceholder, type DetailsPlaceholder } from '../storage/storedRecords';
 import { DebugLog } from '../alerts/DebugLog';
 import { idKey } from '../text/ids';
 import { storageQueue } from '../storage/storageQueue';
 import WorkflowOverrideHelper from '../workflow/WorkflowOverrideHelper';
 
 export const BookingCacheKeys = Object.freeze({
-  SUMMARY_PREFIX: '@bookingSummary_',
-  DETAILS_PREFIX: '@bookingDetails_',
+  SUMMARY_PREFIX: StorageKeys.BOOKING_SUMMARY_PREFIX,
+  DETAILS_PREFIX: StorageKeys.BOOKING_DETAILS_PREFIX,
 });
 
 /** Stands in the details slot of a listed booking until its details are fetched. */
-const PLACEHOLDER = Object.freeze({ __booking_details_pending: true });
+const PLACEHOLDER: DetailsPlaceholder = Object.freeze({ __booking_details_pending: true });
 
-const summaryKey = (date: string) => `${BookingCacheKeys.SUMMARY_PREFIX}${date}`;
+const summaryKey = (date: string) => `${BookingCacheKeys.SUMMARY_PREFIX}${date}` as const;
 
-function detailsKey(bookingId: unknown): string | null {
+function detailsKey(bookingId: unknown): `${typeof BookingCacheKeys.DETAILS_PREFIX}${string}` | null {
   const id = idKey(bookingId);
   return id === null ? null : `${BookingCacheKeys.DETAILS_PREFIX}${id}`;
-}
-
-function isPlaceholder(value: unknown): boolean {
-  return isRecord(value) && value.__booking_details_pending === true;
 }
 
 /** The id a run-sheet item names its booking by; door knocks and planned events have none. */
@@ -40,8 +38,7 @@ export default class BookingCacheHelper {
 
   /** The stored list of the date, or null when the date has none. */
   static async getBookingSummary(date: string): Promise<BookingSummaryItem[] | null> {
-    const list = await DataStorage.getItem<unknown>(summaryKey(date));
-    return Array.isArray(list) ? (list as BookingSummaryItem[]) : null;
+    return DataStorage.getItem(summaryKey(date));
   }
 
   /**
@@ -57,8 +54,8 @@ export default class BookingCacheHelper {
         const id = itemBookingId(item);
         if (id === null || seen.has(id)) continue;
         seen.add(id);
-        const key = detailsKey(id) as string;
-        if ((await DataStorage.getItem(key)) === null) await DataStorage.setItem(key, PLACEHOLDER);
+        const key = detailsKey(id);
+        if (key !== null && (await DataStorage.getItem(key)) === null) await DataStorage.setItem(key, PLACEHOLDER);
       }
     });
   }
@@ -70,9 +67,8 @@ export default class BookingCacheHelper {
   static async getBookingDetails(bookingId: Id | null | undefined): Promise<BookingRecord | null> {
     const key = detailsKey(bookingId);
     if (key === null) return null;
-    const value = await DataStorage.getItem<unknown>(key);
-    if (!isRecord(value) || isPlaceholder(value)) return null;
-    return value as BookingRecord;
+    const value = await DataStorage.getItem(key);
+    return value === null || isPlaceholder(value) ? null : value;
   }
 
   /**

@@ -1,24 +1,24 @@
-import { isRecord, type BookingSummaryItem, type Id } from '../api/contract';
+import type { BookingSummaryItem, Id } from '../api/contract';
 import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
+import { isProgress, type BookingProgress } from '../storage/storedRecords';
 import { idKey } from '../text/ids';
 import { storageQueue } from '../storage/storageQueue';
 
-/** One booking's local progress on a date. */
-export interface BookingProgress {
-  booking_id: Id;
-  completed: boolean;
-}
+export type { BookingProgress };
 
 /** Date "YYYY-MM-DD" to the progress of that day's bookings, in run-sheet order. */
 type ProgressBook = Record<string, BookingProgress[]>;
 
 export const BookingProgressKeys = Object.freeze({
-  PROGRESS: '@bookingProgress',
+  PROGRESS: StorageKeys.BOOKING_PROGRESS,
 });
 
+/** The stored book; entries of another shape are left out, as no reader could use them. */
 async function readBook(): Promise<ProgressBook> {
-  const book = await DataStorage.getItem<unknown>(BookingProgressKeys.PROGRESS);
-  return isRecord(book) ? (book as ProgressBook) : {};
+  const book: ProgressBook = {};
+  for (const [date, day] of Object.entries(await DataStorage.getItemOr(BookingProgressKeys.PROGRESS, {}))) book[date] = day.filter(isProgress);
+  return book;
 }
 
 /** The local progress of the day's bookings. */

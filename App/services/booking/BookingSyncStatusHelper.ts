@@ -1,6 +1,7 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
 import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
 import { DebugLog } from '../alerts/DebugLog';
 import type { Id } from '../api/contract';
 import { idKey } from '../text/ids';
@@ -17,7 +18,7 @@ export const SyncStatus = Object.freeze({
 });
 
 /** Booked services (by `booking_detail_id`) whose sheets the sync engine has sent. */
-export const SYNCED_SERVICE_SHEETS_KEY = '@syncedServiceSheets';
+export const SYNCED_SERVICE_SHEETS_KEY = StorageKeys.SYNCED_SERVICE_SHEETS;
 
 /** The sync state of each booked service of a booking. */
 export default class BookingSyncStatusHelper {
@@ -57,8 +58,8 @@ export default class BookingSyncStatusHelper {
    * Whether a booking may count as ended: every booked service it lists has a confirmed sheet.
    * A booking without booked services never does.
    */
-  static async allServicesSynced(record: BookingRecord | Record<string, unknown> | null | undefined): Promise<boolean> {
-    const ids = (record ? bookingDetailsOf(record as BookingRecord) : []).map((d) => idKey(d?.booking_detail_id)).filter((id): id is string => id !== null);
+  static async allServicesSynced(record: BookingRecord | null | undefined): Promise<boolean> {
+    const ids = (record ? bookingDetailsOf(record) : []).map((d) => idKey(d?.booking_detail_id)).filter((id): id is string => id !== null);
     if (ids.length === 0) return false;
     const synced = await BookingSyncStatusHelper.syncedDetailIds();
     return ids.every((id) => synced.has(id));
@@ -66,8 +67,8 @@ export default class BookingSyncStatusHelper {
 
   static async syncedDetailIds(): Promise<Set<string>> {
     try {
-      const list = await DataStorage.getItem<unknown>(SYNCED_SERVICE_SHEETS_KEY);
-      return new Set(Array.isArray(list) ? list.map(idKey).filter((id): id is string => id !== null) : []);
+      const list = await DataStorage.getItemOr(SYNCED_SERVICE_SHEETS_KEY, []);
+      return new Set(list.map(idKey).filter((id): id is string => id !== null));
     } catch (error) {
       DebugLog.warn('Synced service sheets not read', error);
       return new Set();

@@ -1,17 +1,17 @@
 import type { Id, OnsiteRateCard } from '../api/contract';
 import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
 import { sameId } from '../text/ids';
 import { storageQueue } from '../storage/storageQueue';
 
 export const OnsiteRateCardKeys = Object.freeze({
-  PREFIX: '@onsiteRateCards_',
+  PREFIX: StorageKeys.ONSITE_RATE_CARDS_PREFIX,
 });
 
-const cardsKey = (date: string) => `${OnsiteRateCardKeys.PREFIX}${date}`;
+const cardsKey = (date: string) => `${OnsiteRateCardKeys.PREFIX}${date}` as const;
 
-async function readCards(date: string): Promise<OnsiteRateCard[]> {
-  const list = await DataStorage.getItem<unknown>(cardsKey(date));
-  return Array.isArray(list) ? (list as OnsiteRateCard[]) : [];
+function readCards(date: string): Promise<OnsiteRateCard[]> {
+  return DataStorage.getItemOr(cardsKey(date), []);
 }
 
 /** The onsite rate cards of each date. */

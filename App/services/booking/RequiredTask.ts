@@ -3,21 +3,19 @@ import DataStorage from '../storage/DataStorage';
 import { DebugLog } from '../alerts/DebugLog';
 import NavigationHelper, { type NavigableScreen } from '../navigation/NavigationHelper';
 import { StorageKeys } from '../storage/StorageKeys';
+import type { StoredValue } from '../storage/storedRecords';
 
-interface StoredQuiz {
-  quizAnswered?: unknown;
-  QuizQuestions?: unknown;
-}
+type StoredQuiz = StoredValue<typeof StorageKeys.POP_QUIZ_DETAILS>;
 
 /** The quiz is open only when `quizAnswered` says so; a record without the field counts as answered. */
 function quizOpen(details: StoredQuiz | null): boolean {
-  if (!details || typeof details !== 'object') return false;
-  const answered = details.quizAnswered;
+  const answered: unknown = details?.quizAnswered;
   return answered === 0 || answered === false || answered === '0' || answered === 'false';
 }
 
 function quizMessage(details: StoredQuiz): string {
-  const open = Array.isArray(details.QuizQuestions) ? details.QuizQuestions.length : 0;
+  const questions: unknown = details.QuizQuestions;
+  const open = Array.isArray(questions) ? questions.length : 0;
   return `You must answer the training question${open > 1 ? "'s " : ' '}before starting any jobs`;
 }
 
@@ -32,13 +30,13 @@ export default class RequiredTask {
   async isAnyThingRequire(): Promise<boolean> {
     let details: StoredQuiz | null = null;
     try {
-      details = await DataStorage.getItem<StoredQuiz>(StorageKeys.POP_QUIZ_DETAILS);
+      details = await DataStorage.getItem(StorageKeys.POP_QUIZ_DETAILS);
     } catch (error) {
       DebugLog.warn('Pop quiz details not read', error);
       return false;
     }
-    if (!quizOpen(details)) return false;
-    void CustomAlert.navigatorAlert('Warning', quizMessage(details as StoredQuiz), 'Go Answer', () => {
+    if (!details || !quizOpen(details)) return false;
+    void CustomAlert.navigatorAlert('Warning', quizMessage(details), 'Go Answer', () => {
       try {
         NavigationHelper.resetToHome(this.screen, 'MoreScreen', { nextJump: 'QuizDetails' });
       } catch (error) {

@@ -5,6 +5,7 @@ import DataStorage from '../storage/DataStorage';
 import { DebugLog } from '../alerts/DebugLog';
 import { sameId } from '../text/ids';
 import { StorageKeys } from '../storage/StorageKeys';
+import type { HeldKey } from '../storage/storedRecords';
 import StringUtils from '../text/StringUtils';
 import UserHelper from '../session/UserHelper';
 import { bookingIdOf, isSet, propertyIdOf, type BookingRecord } from './bookingRecord';
@@ -20,11 +21,7 @@ export const FAR_AWAY_QUESTION =
 /** Beyond this many kilometres from the property the technician is asked to confirm. */
 export const MAX_START_DISTANCE_KM = 0.4;
 
-/** One key the technician holds, as the key sheets store it. */
-export interface HeldKey {
-  Property?: { id?: unknown; [field: string]: unknown } | null;
-  [field: string]: unknown;
-}
+export type { HeldKey };
 
 /** A key job without a time window. */
 export function isKeyJobWithoutWindow(record: BookingRecord): boolean {
@@ -32,7 +29,7 @@ export function isKeyJobWithoutWindow(record: BookingRecord): boolean {
 }
 
 /** The reminder the booking calls for, if any: owner occupancy first, else a key not held. */
-export function reminderOf(record: BookingRecord, heldKeys: HeldKey[] | null): string | null {
+export function reminderOf(record: BookingRecord, heldKeys: readonly HeldKey[] | null): string | null {
   if (isSet(record.owner_occupied)) return OWNER_OCCUPIED_REMINDER;
   if (!isKeyJobWithoutWindow(record)) return null;
   const propertyId = propertyIdOf(record);
@@ -42,8 +39,7 @@ export function reminderOf(record: BookingRecord, heldKeys: HeldKey[] | null): s
 
 export async function readHeldKeys(): Promise<HeldKey[]> {
   try {
-    const keys = await DataStorage.getItem<unknown>(StorageKeys.HELD_KEYS);
-    return Array.isArray(keys) ? (keys as HeldKey[]) : [];
+    return await DataStorage.getItemOr(StorageKeys.HELD_KEYS, []);
   } catch (error) {
     DebugLog.warn('Held keys not read', error);
     return [];
@@ -112,7 +108,7 @@ export async function checkBookingCancelled(record: BookingRecord): Promise<Canc
 /** Whether the technician asked not to see the start-time notice again. */
 export async function readStartNoteHidden(): Promise<boolean> {
   try {
-    return (await DataStorage.getItem<unknown>(StorageKeys.START_TIME_NOTE_SHOW)) === 'true';
+    return (await DataStorage.getItem(StorageKeys.START_TIME_NOTE_SHOW)) === 'true';
   } catch (error) {
     DebugLog.warn('Start-time notice choice not read', error);
     return false;

@@ -10,9 +10,8 @@ type Entries = Record<string, string>;
 const entryKey = (kind: unknown, date: unknown, appointmentId: unknown) =>
   `${String(kind ?? '')}|${String(date ?? '')}|${idKey(appointmentId) ?? ''}`;
 
-async function readEntries(): Promise<Entries> {
-  const stored = await DataStorage.getItem<unknown>(StorageKeys.BLOCK_OUTS);
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Entries) : {};
+function readEntries(): Promise<Entries> {
+  return DataStorage.getItemOr(StorageKeys.BLOCK_OUTS, {});
 }
 
 // Inserts are read-modify-write steps on one record; two rows marking at once must not lose one.

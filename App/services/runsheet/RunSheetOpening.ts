@@ -1,13 +1,13 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
 import { Api } from '../api';
-import type { BookingSummaryItem, VehicleDetails } from '../api/contract';
+import type { BookingSummaryItem, Id, VehicleDetails } from '../api/contract';
 import BookingCacheHelper from '../booking/BookingCacheHelper';
 import DataStorage from '../storage/DataStorage';
 import { DebugLog } from '../alerts/DebugLog';
 import { sameId } from '../text/ids';
 import { StorageKeys } from '../storage/StorageKeys';
-import { experimentActive } from '../session/UserHelper';
+import { experimentActive, type Experiment } from '../session/UserHelper';
 
 export type SessionCheck = { ok: true } | { ok: false; title: string; message: string };
 
@@ -55,13 +55,12 @@ export async function takeUpdateLog(): Promise<boolean> {
   return true;
 }
 
-export async function getVehicleDetail(): Promise<VehicleDetails | null> {
-  const details = await DataStorage.getItem<VehicleDetails>(StorageKeys.VEHICLE_DETAILS);
-  return details && typeof details === 'object' ? details : null;
+export function getVehicleDetail(): Promise<VehicleDetails | null> {
+  return DataStorage.getItem(StorageKeys.VEHICLE_DETAILS);
 }
 
 /** The property id of a pending jump in what is stored, or -1 when none is. */
-function propertyIdOf(stored: unknown): number {
+function propertyIdOf(stored: Id | null): number {
   if (stored === null || stored === undefined || stored === '') return -1;
   const id = Number(stored);
   return Number.isFinite(id) ? id : -1;
@@ -69,7 +68,7 @@ function propertyIdOf(stored: unknown): number {
 
 /** The property id of a pending jump, or -1 when none is stored. */
 export async function pendingPropertyId(): Promise<number> {
-  return propertyIdOf(await DataStorage.getItem<unknown>(StorageKeys.PROPERTY_ID));
+  return propertyIdOf(await DataStorage.getItem(StorageKeys.PROPERTY_ID));
 }
 
 export function clearPendingProperty(): Promise<void> {
@@ -84,12 +83,10 @@ export function findPropertyBooking(list: readonly BookingSummaryItem[] | null |
 
 /** What a visit reads from the device store before its first rows are drawn, besides the session. */
 const OPENING_KEYS = [
-  StorageKeys.USER_EXPERIMENTS,
   StorageKeys.USER_BOOKING_VIEW,
   StorageKeys.USER_SERVICES,
   StorageKeys.FIRST_LOGIN,
   StorageKeys.VEHICLE_DETAILS,
-  StorageKeys.PROPERTY_ID,
   StorageKeys.DEFAULT_INSTALL,
   StorageKeys.BLOCK_OUTS,
 ];
@@ -98,8 +95,8 @@ const OPENING_KEYS = [
 export interface OpeningRead {
   today: string;
   connected: boolean;
-  experiments: unknown;
-  propertyId: unknown;
+  experiments: (Experiment | string)[] | null;
+  propertyId: Id | null;
   day: BookingSummaryItem[] | null;
 }
 
@@ -113,13 +110,14 @@ let readFound: OpeningRead | null = null;
  */
 export async function readAhead(today: string): Promise<void> {
   const quiet = <T>(read: Promise<T>) => read.catch(() => null);
-  const [values, day, connected] = await Promise.all([
-    Promise.all(OPENING_KEYS.map((key) => quiet(DataStorage.getItem(key)))),
+  const [experiments, propertyId, day, connected] = await Promise.all([
+    quiet(DataStorage.getItem(StorageKeys.USER_EXPERIMENTS)),
+    quiet(DataStorage.getItem(StorageKeys.PROPERTY_ID)),
     quiet(BookingCacheHelper.getBookingSummary(today)),
     isConnected(),
+    Promise.all(OPENING_KEYS.map((key) => quiet(DataStorage.getItem(key)))),
   ]);
-  const found = (key: (typeof OPENING_KEYS)[number]) => values[OPENING_KEYS.indexOf(key)];
-  readFound = { today, connected, experiments: found(StorageKeys.USER_EXPERIMENTS), propertyId: found(StorageKeys.PROPERTY_ID), day };
+  readFound = { today, connected, experiments, propertyId, day };
 }
 
 /**

@@ -4,6 +4,9 @@ import { platform } from '../../platform';
 import { isRecord, type Id } from '../api/contract';
 import { bookingDetailsOf, isSet, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
 import DataStorage from '../storage/DataStorage';
+import SiteData from '../storage/siteData';
+import { StorageKeys } from '../storage/StorageKeys';
+import type { StartStamps } from '../storage/storedRecords';
 import { DebugLog } from '../alerts/DebugLog';
 import { idKey, sameId } from '../text/ids';
 import LocationHelper from '../device/LocationHelper';
@@ -15,17 +18,13 @@ import { newApplianceId, readServiceSheet, type CoordsStamp, type ServiceSheet }
 import { serialise } from './sheetSaves';
 
 /** Key of the start stamps of a booked service: they stay the same across reopenings. */
-export const START_STAMP_PREFIX = '@serviceSheetStart_';
+export const START_STAMP_PREFIX = StorageKeys.SERVICE_SHEET_START_PREFIX;
 
 /** How long a save or the submission waits for a position. */
 const POSITION_TIMEOUT = 5000;
 
 const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
-interface StartStamps {
-  start_time?: string;
-  job_start_coords?: CoordsStamp;
-}
 
 function keyOf(id: unknown): string {
   const key = idKey(id);
@@ -43,13 +42,12 @@ function copyPath(id: unknown): string {
   return `${AppConfig.SERVICE_SHEET_DATA_ROOT}${keyOf(id)}.json`;
 }
 
-function stampsKey(detail: BookingDetailEntry | null | undefined): string {
-  return `${START_STAMP_PREFIX}${keyOf(detail?.booking_detail_id)}`;
+function stampsKey(detail: BookingDetailEntry | null | undefined) {
+  return `${START_STAMP_PREFIX}${keyOf(detail?.booking_detail_id)}` as const;
 }
 
-async function readStamps(detail: BookingDetailEntry | null | undefined): Promise<StartStamps> {
-  const stored = await DataStorage.getItem<StartStamps>(stampsKey(detail));
-  return isRecord(stored) ? stored : {};
+function readStamps(detail: BookingDetailEntry | null | undefined): Promise<StartStamps> {
+  return DataStorage.getItemOr(stampsKey(detail), {});
 }
 
 /** Keeps a stamp the first time one is known; a stamp already kept is never replaced. */
@@ -130,7 +128,11 @@ export const ServiceSheetHelper = {
   /** The working copy last stored for the booked service, whole, or null when there is none. */
   async getData(bookingDetailId: Id | null | undefined): Promise<ServiceSheet | null> {
     const path = copyPath(bookingDetailId);
-    if (!(await platform.files.exists(path))) return null;
+    if (!(await platform.files.exists(path))) {
+      // A copy found gone may be the whole storage wiped under the app.
+      if (SiteData.watching()) void SiteData.cleared();
+      return null;
+    }
     return readServiceSheet(JSON.parse(await platform.files.readFile(path)), 'saved service sheet');
   },
 
@@ -138,6 +140,8 @@ export const ServiceSheetHelper = {
   storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet): Promise<void> {
     const path = copyPath(bookingDetailId);
     return storageQueue.run(async () => {
+      // Storage wiped under the app took the photos this sheet points at: no copy is written of it.
+      if (await SiteData.cleared()) return;
       // The text is taken when the write starts, so it holds every change made before it.
       const text = await serialise(sheet);
       // The folder is made by the first save of a run, and again by a save that finds it gone.

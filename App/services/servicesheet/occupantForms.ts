@@ -38,7 +38,7 @@ function formOfReply(reply: unknown): FormResult {
 
 /** The stored tenant condition form of the version, or null when none (or nothing usable) is stored. */
 async function storedOccupantForm(versionId: string): Promise<LegacyForm | null> {
-  const stored = readLegacyForm(await DataStorage.getItem<unknown>(occupantFormKey(versionId)));
+  const stored = readLegacyForm(await DataStorage.getItem(occupantFormKey(versionId)));
   return stored && Array.isArray(stored.questions) ? stored : null;
 }
 

@@ -7,7 +7,7 @@ import ErrorLogHelper from '../alerts/ErrorLogHelper';
 import { idKey, sameId } from '../text/ids';
 import UserHelper from '../session/UserHelper';
 import { isRecord } from '../api/contract';
-import type { Appliance, ApplianceType, RoomLevel, WorkflowBooking, WorkflowBookingDetail } from '../workflow/types';
+import type { Appliance, ApplianceType, RoomLevel } from '../workflow/types';
 import { DataFieldHelper } from '../workflow/DataFieldHelper';
 import { ValidationHelper } from '../workflow/ValidationHelper';
 import { newServiceSheet, type ServiceSheet } from './serviceSheet';
@@ -18,10 +18,6 @@ import { sheetSaves } from './sheetSaves';
 export const FURTHER_WORKS_COLOR = '#007aff';
 export const PREFILL_EXPERIMENT = 'ServiceSheetPrePopulating';
 export const STORE_ERROR_TAG = '[Store Service Sheet Data]';
-
-/** The booking as the workflow rules read it; they read only fields the booking record has. */
-export const rulesBooking = (booking: BookingRecord): WorkflowBooking => booking as unknown as WorkflowBooking;
-export const rulesDetail = (detail: BookingDetailEntry): WorkflowBookingDetail => detail as unknown as WorkflowBookingDetail;
 
 export interface LegislationChoice {
   value: string;
@@ -125,10 +121,10 @@ export function putApplianceBack(sheet: ServiceSheet, appliance: Appliance): voi
  */
 export function validateReturnedAppliance(appliance: Appliance, booking: BookingRecord, detail: BookingDetailEntry): boolean {
   const unit = appliance.childAppliance;
-  if (unit && !ValidationHelper.validateItem(unit, rulesBooking(booking), rulesDetail(detail)) && !ValidationHelper.hasUnitReplacement(appliance)) {
+  if (unit && !ValidationHelper.validateItem(unit, booking, detail) && !ValidationHelper.hasUnitReplacement(appliance)) {
     delete appliance.childAppliance;
   }
-  return ValidationHelper.validateItem(appliance, rulesBooking(booking), rulesDetail(detail));
+  return ValidationHelper.validateItem(appliance, booking, detail);
 }
 
 export type PendingJump =

@@ -4,7 +4,6 @@ import ErrorLogHelper from '../alerts/ErrorLogHelper';
 import LocationHelper from '../device/LocationHelper';
 import { ValidationHelper } from '../workflow/ValidationHelper';
 import type { ServiceSheet } from './serviceSheet';
-import { rulesBooking, rulesDetail } from './sheetFlows';
 import { ServiceSheetHelper } from './ServiceSheetHelper';
 import { SmokeRulesHelper, type ApprovalRequestHolder } from './SmokeRulesHelper';
 import { syncRunner } from '../sync/syncRunner';
@@ -138,7 +137,7 @@ export class SheetSubmission {
       await this.ports.notify('Submit failed', 'Please service the property first');
       return;
     }
-    if (!ValidationHelper.validateServiceSheet(sheet, rulesBooking(booking), rulesDetail(detail), detail.is_further_works, false)) {
+    if (!ValidationHelper.validateServiceSheet(sheet, booking, detail, detail.is_further_works, false)) {
       await delay(20);
       this.ports.showValidation();
       return;

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import DataStorage from '../storage/DataStorage';
 import { DebugLog } from '../alerts/DebugLog';
 import { StorageKeys } from '../storage/StorageKeys';
+import type { StoredKey } from '../storage/storedRecords';
 
 export interface InitAppActions {
   setLoginState(label: string): unknown;
@@ -26,7 +27,7 @@ interface RestoreStep<T> {
 
 const step = <T>(s: RestoreStep<T>): RestoreStep<unknown> => s as RestoreStep<unknown>;
 
-const readAll = (keys: string[]) => Promise.all(keys.map((key) => DataStorage.getItem<string>(key)));
+const readAll = <K extends StoredKey>(keys: K[]) => Promise.all(keys.map((key) => DataStorage.getItem(key)));
 
 const SERVER_BASES = step({
   name: 'server bases',
@@ -51,21 +52,21 @@ const STEPS: RestoreStep<unknown>[] = [
   }),
   step({
     name: 'state label',
-    read: () => DataStorage.getItem<string>(StorageKeys.STATE),
+    read: () => DataStorage.getItem(StorageKeys.STATE),
     apply: (label, actions) => {
       if (typeof label === 'string') actions.setLoginState(label);
     },
   }),
   step({
     name: 'signed-in user',
-    read: () => DataStorage.getItem<Record<string, any>>(StorageKeys.USER_INFORMATION),
+    read: () => DataStorage.getItem(StorageKeys.USER_INFORMATION),
     apply: (user, actions) => {
-      if (user && typeof user === 'object') actions.loginUser(user);
+      if (user) actions.loginUser(user);
     },
   }),
   step({
     name: 'theme',
-    read: () => DataStorage.getItem<string>(StorageKeys.APP_THEME_CONFIG),
+    read: () => DataStorage.getItem(StorageKeys.APP_THEME_CONFIG),
     apply: (choice, actions) => {
       if (typeof choice === 'string') actions.changeTheme(themeForChoice(choice, platform.device.isDarkAppearance()));
     },

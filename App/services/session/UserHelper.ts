@@ -1,6 +1,10 @@
 import CacheStore from '../storage/CacheStore';
 import DataStorage from '../storage/DataStorage';
+import SiteData from '../storage/siteData';
 import { CacheKeys, StorageKeys } from '../storage/StorageKeys';
+import type { Experiment } from '../storage/storedRecords';
+import type { CancelReason, Id } from '../api/contract';
+import type { AuthUser } from '../../store/auth';
 
 /** The state chosen at sign-in. */
 export interface ChosenState {
@@ -10,14 +14,7 @@ export interface ChosenState {
 
 export type BookingView = 'BookingTask' | 'BookingList';
 
-/** An experiment as the main API server lists it; matched by its name. */
-export interface Experiment {
-  name?: string;
-  experiment_name?: string;
-  active?: boolean | number | string;
-  is_active?: boolean | number | string;
-  [field: string]: unknown;
-}
+export type { Experiment } from '../storage/storedRecords';
 
 function isActive(flag: unknown): boolean {
   if (flag === undefined || flag === null) return true;
@@ -26,17 +23,12 @@ function isActive(flag: unknown): boolean {
 }
 
 /** Whether the stored list of experiments holds `name`, active. */
-export function experimentActive(stored: unknown, name: string): boolean {
-  return listOrEmpty<Experiment | string>(stored).some((e) => {
+export function experimentActive(stored: readonly (Experiment | string)[] | null, name: string): boolean {
+  return (stored ?? []).some((e) => {
     if (typeof e === 'string') return e === name;
-    if (!e || typeof e !== 'object') return false;
     const experimentName = e.name ?? e.experiment_name;
     return experimentName === name && isActive(e.active ?? e.is_active);
   });
-}
-
-function listOrEmpty<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /** Who is signed in: the session token, the chosen state, the profile and settings. */
@@ -51,46 +43,48 @@ export default class UserHelper {
 
   /** The session token, or null when no sign-in is alive. The screen argument is not used. */
   static async isUserLoggedIn(_screen?: unknown): Promise<string | null> {
-    const token = await CacheStore.get<unknown>(CacheKeys.ACCESS_TOKEN);
-    return typeof token === 'string' && token !== '' ? token : null;
+    const token = await CacheStore.get(CacheKeys.ACCESS_TOKEN);
+    if (token) return token;
+    // The token found gone may be the whole storage wiped under the app.
+    if (SiteData.watching()) void SiteData.cleared();
+    return null;
   }
 
   static async getLoginState(): Promise<ChosenState | null> {
     const [id, name] = await Promise.all([
-      DataStorage.getItem<string | number>(StorageKeys.LOGIN_STATE_ID),
-      DataStorage.getItem<string>(StorageKeys.STATE),
+      DataStorage.getItem(StorageKeys.LOGIN_STATE_ID),
+      DataStorage.getItem(StorageKeys.STATE),
     ]);
     if (id === null && name === null) return null;
     return { id, name };
   }
 
-  static async getLoginService(): Promise<(string | number)[]> {
-    return listOrEmpty(await DataStorage.getItem(StorageKeys.USER_SERVICES));
+  static getLoginService(): Promise<Id[]> {
+    return DataStorage.getItemOr(StorageKeys.USER_SERVICES, []);
   }
 
-  static getUserProfile<T = Record<string, any>>(): Promise<T | null> {
-    return DataStorage.getItem<T>(StorageKeys.USER_INFORMATION);
+  static getUserProfile(): Promise<AuthUser | null> {
+    return DataStorage.getItem(StorageKeys.USER_INFORMATION);
   }
 
-  static async getUserSettings<T extends Record<string, any> = Record<string, any>>(): Promise<T> {
-    const settings = await DataStorage.getItem<T>(StorageKeys.USER_SETTINGS);
-    return settings && typeof settings === 'object' ? settings : ({} as T);
+  static getUserSettings(): Promise<Record<string, unknown>> {
+    return DataStorage.getItemOr(StorageKeys.USER_SETTINGS, {});
   }
 
   static setUserSettings(settings: Record<string, any>): Promise<void> {
     return DataStorage.setItem(StorageKeys.USER_SETTINGS, settings);
   }
 
-  static async getUserBookingTypes(): Promise<unknown[]> {
-    return listOrEmpty(await DataStorage.getItem(StorageKeys.USER_BOOKING_TYPES));
+  static getUserBookingTypes(): Promise<Id[]> {
+    return DataStorage.getItemOr(StorageKeys.USER_BOOKING_TYPES, []);
   }
 
-  static async getUserServiceGroupIds(): Promise<number[]> {
-    return listOrEmpty(await DataStorage.getItem(StorageKeys.USER_SERVICE_GROUP_IDS));
+  static getUserServiceGroupIds(): Promise<number[]> {
+    return DataStorage.getItemOr(StorageKeys.USER_SERVICE_GROUP_IDS, []);
   }
 
-  static async getCancelReasons<T = Record<string, any>>(): Promise<T[]> {
-    return listOrEmpty(await DataStorage.getItem(StorageKeys.CANCEL_REASONS));
+  static getCancelReasons(): Promise<CancelReason[]> {
+    return DataStorage.getItemOr(StorageKeys.CANCEL_REASONS, []);
   }
 
   static setUserExperiments(experiments: unknown): Promise<void> {
@@ -106,7 +100,7 @@ export default class UserHelper {
   }
 
   static getUserBookingView(): Promise<string | null> {
-    return DataStorage.getItem<string>(StorageKeys.USER_BOOKING_VIEW);
+    return DataStorage.getItem(StorageKeys.USER_BOOKING_VIEW);
   }
 }
 

@@ -2,6 +2,7 @@ import CacheStore from '../storage/CacheStore';
 import DataStorage from '../storage/DataStorage';
 import { DebugLog } from '../alerts/DebugLog';
 import { StorageKeys } from '../storage/StorageKeys';
+import SiteData from '../storage/siteData';
 import UserHelper from './UserHelper';
 
 /**
@@ -120,6 +121,7 @@ export async function openSession(): Promise<string | null> {
   else DebugLog.warn('Start-up could not tell whether the last sign-in finished:', read.pending.error);
   if (!pending) {
     opened = { token, writes: read.writes };
+    SiteData.adopt().catch((error: unknown) => DebugLog.warn('The site data mark could not be kept:', error));
     return token;
   }
   DebugLog.warn('The last sign-in did not finish; its session is ended');

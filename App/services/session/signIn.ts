@@ -5,6 +5,7 @@ import { Api } from '../api';
 import type { ContractorSettings, Id, SignInBody, SignInReply } from '../api/contract';
 import CacheStore from '../storage/CacheStore';
 import DataStorage from '../storage/DataStorage';
+import SiteData from '../storage/siteData';
 import { DebugLog, registerSecret } from '../alerts/DebugLog';
 import { environmentRules } from './EnvironmentRules';
 import PhotoHelper from '../photos/PhotoHelper';
@@ -113,7 +114,7 @@ export async function signIn(input: SignInInput, hooks: SignInHooks): Promise<Si
 
 async function signInSequence({ username, password, stateId }: SignInInput, hooks: SignInHooks): Promise<string> {
   const body: SignInBody = { username, password, app_version: AppConfig.APP_VERSION, platform: PlatformFlag.OS };
-  const deviceToken = await DataStorage.getItem<string>(StorageKeys.DEVICE_TOKEN);
+  const deviceToken = await DataStorage.getItem(StorageKeys.DEVICE_TOKEN);
   if (deviceToken) body.device_token = deviceToken;
 
   const reply = await Api.General.login(body);
@@ -129,6 +130,12 @@ async function signInSequence({ username, password, stateId }: SignInInput, hook
   await store(StorageKeys.PASSWORD, password);
 
   await keep('the session token', () => UserHelper.startSession(token));
+  try {
+    await SiteData.mark();
+  } catch (error) {
+    // Only the telling of a storage wiped under the app depends on it.
+    DebugLog.warn('The site data mark could not be written:', messageOf(error));
+  }
   let experiments: unknown;
   try {
     experiments = await Api.General.getActiveExperiments();
@@ -184,7 +191,7 @@ async function storeSettings(settings: ContractorSettings): Promise<void> {
 
 async function offerBiometrics(hooks: SignInHooks): Promise<void> {
   const supported = await platform.biometrics.isSupported();
-  let using = await DataStorage.getItem<boolean>(StorageKeys.USING_TOUCH_ID);
+  let using = await DataStorage.getItem(StorageKeys.USING_TOUCH_ID);
   if (supported && (using === null || using === undefined)) using = await hooks.askBiometrics();
   await store(StorageKeys.USING_TOUCH_ID, supported ? using === true : false);
 }

@@ -14,18 +14,18 @@ export interface StoredSignIn {
 
 export async function readStoredSignIn(): Promise<StoredSignIn> {
   const [username, password, label, stateId, globalUrl] = await Promise.all([
-    DataStorage.getItem<string>(StorageKeys.USERNAME),
-    DataStorage.getItem<string>(StorageKeys.PASSWORD),
-    DataStorage.getItem<string>(StorageKeys.STATE),
-    DataStorage.getItem<Id>(StorageKeys.LOGIN_STATE_ID),
-    DataStorage.getItem<string>(StorageKeys.GLOBAL_URL),
+    DataStorage.getItem(StorageKeys.USERNAME),
+    DataStorage.getItem(StorageKeys.PASSWORD),
+    DataStorage.getItem(StorageKeys.STATE),
+    DataStorage.getItem(StorageKeys.LOGIN_STATE_ID),
+    DataStorage.getItem(StorageKeys.GLOBAL_URL),
   ]);
   return { username, password, label, stateId, globalUrl };
 }
 
 /** Whether the technician chose to sign in by biometrics. */
 export async function usesBiometrics(): Promise<boolean> {
-  return (await DataStorage.getItem<boolean>(StorageKeys.USING_TOUCH_ID)) === true;
+  return (await DataStorage.getItem(StorageKeys.USING_TOUCH_ID)) === true;
 }
 
 /** Fetches the office contacts and keeps them; false when the server's reply is not a list (nothing is kept). */

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { DebugLog, registerSecret } from '../alerts/DebugLog';
 import { CacheKeys } from './StorageKeys';
+import { cachedReaderOf, type CachedKey, type CachedValue } from './storedRecords';
 
 /** Cache entries live in the key-value store under this prefix, with their expiry time. */
 const PREFIX = '@cache:';
@@ -38,13 +39,19 @@ export default class CacheStore {
     await storeFor(key).setItem(PREFIX + key, JSON.stringify(entry));
   }
 
-  static async get<T = any>(key: string): Promise<T | null> {
+  /**
+   * The entry's value, or null when it is missing, expired, or of another shape than its key
+   * holds (see `storedRecords`; logged). A key of no table reads unchecked.
+   */
+  static async get<K extends CachedKey>(key: K): Promise<CachedValue<K> | null>;
+  static async get(key: string): Promise<unknown>;
+  static async get(key: string): Promise<unknown> {
     const store = storeFor(key);
     const text = await store.getItem(PREFIX + key);
     if (text === null) return null;
-    let entry: CacheEntry;
+    let entry: Partial<CacheEntry> | null;
     try {
-      entry = JSON.parse(text) as CacheEntry;
+      entry = JSON.parse(text);
     } catch {
       DebugLog.warn(`Cache entry ${key} is unreadable; dropping it`);
       if (PROTECTED.has(key)) protectedWrites++;
@@ -57,7 +64,15 @@ export default class CacheStore {
       return null;
     }
     if (PROTECTED.has(key)) registerSecret(entry.value);
-    return (entry.value ?? null) as T | null;
+    const value = entry.value ?? null;
+    const read = cachedReaderOf(key);
+    if (value === null || !read) return value;
+    const checked = read(value, key);
+    if (checked === undefined) {
+      DebugLog.warn(`Cache entry ${key} is of another shape; reading it as absent`);
+      return null;
+    }
+    return checked;
   }
 
   /** How many times a protected entry was written or removed since the app started. */

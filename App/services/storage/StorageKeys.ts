@@ -48,7 +48,38 @@ export const StorageKeys = Object.freeze({
   SIGN_IN_PENDING: '@signInPending',
   // The tenant condition form of one version, kept as fetched so that it opens offline.
   OCCUPANT_FORM_PREFIX: '@occupantForm_',
+  // Written at sign-in beside a file of the same text: either found gone later means the
+  // browser's site data was cleared while the app ran.
+  SITE_DATA_MARK: '@siteDataMark',
+  // Booked services (by `booking_detail_id`) whose sheets the sync engine has sent.
+  SYNCED_SERVICE_SHEETS: '@syncedServiceSheets',
+  // The offline booking stores.
+  BOOKING_PROGRESS: '@bookingProgress',
+  BOOKING_SUMMARY_PREFIX: '@bookingSummary_',
+  BOOKING_DETAILS_PREFIX: '@bookingDetails_',
+  ONSITE_RATE_CARDS_PREFIX: '@onsiteRateCards_',
+  WORKFLOW_OVERRIDE_PREFIX: '@workflowOverride_',
+  APPLIANCE_TYPES: '@applianceTypes',
+  APPLIANCE_WORKFLOWS: '@applianceWorkflows',
+  APPLIANCE_DATA_FIELDS: '@applianceDataFields',
+  APPLIANCE_ROOM_LEVELS: '@applianceRoomLevels',
+  APPLIANCE_STOCK_MATERIALS: '@applianceStockMaterials',
+  /** A whole catalogue whose parts are being written; it stands until all five are. */
+  APPLIANCE_CATALOGUE_STAGED: '@applianceCatalogueStaged',
+  // The start time and position of a booked service's visit, per `booking_detail_id`.
+  SERVICE_SHEET_START_PREFIX: '@serviceSheetStart_',
 });
+
+/** The prefixes of keys with a run-time part. */
+export type StoredPrefix =
+  | typeof StorageKeys.PROPERTY_TYPE_PREFIX
+  | typeof StorageKeys.APPROVAL_CODE_VIDEO_PREFIX
+  | typeof StorageKeys.BOOKING_SUMMARY_PREFIX
+  | typeof StorageKeys.BOOKING_DETAILS_PREFIX
+  | typeof StorageKeys.ONSITE_RATE_CARDS_PREFIX
+  | typeof StorageKeys.WORKFLOW_OVERRIDE_PREFIX
+  | typeof StorageKeys.SERVICE_SHEET_START_PREFIX
+  | typeof StorageKeys.OCCUPANT_FORM_PREFIX;
 
 /** Keys of the expiring cache. */
 export const CacheKeys = Object.freeze({
@@ -64,14 +95,15 @@ export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 /** `PROPERTYTYPE_` + property id. */
-export const propertyTypeKey = (propertyId: string | number): string => `${StorageKeys.PROPERTY_TYPE_PREFIX}${propertyId}`;
+export const propertyTypeKey = (propertyId: string | number): `${typeof StorageKeys.PROPERTY_TYPE_PREFIX}${string}` =>
+  `${StorageKeys.PROPERTY_TYPE_PREFIX}${propertyId}`;
 
 /** `APPROVAL_CODE_VIDEO_` + property id + "_" + booking id. */
-export const approvalCodeVideoKey = (propertyId: string | number, bookingId: string | number): string =>
+export const approvalCodeVideoKey = (propertyId: string | number, bookingId: string | number): `${typeof StorageKeys.APPROVAL_CODE_VIDEO_PREFIX}${string}` =>
   `${StorageKeys.APPROVAL_CODE_VIDEO_PREFIX}${propertyId}_${bookingId}`;
 
 /** `VEHICLE_` + date "YYYY-MM-DD". */
-export const vehicleCacheKey = (date: string): string => `${CacheKeys.VEHICLE_PREFIX}${date}`;
+export const vehicleCacheKey = (date: string) => `${CacheKeys.VEHICLE_PREFIX}${date}` as const;
 
 /** `@occupantForm_` + the tenant condition form's version id. */
-export const occupantFormKey = (versionId: string | number): string => `${StorageKeys.OCCUPANT_FORM_PREFIX}${versionId}`;
+export const occupantFormKey = (versionId: string | number) => `${StorageKeys.OCCUPANT_FORM_PREFIX}${versionId}` as const;

@@ -1,13 +1,14 @@
 import { isRecord, type Id, type WorkflowOverride, type WorkflowOverrideReply } from '../api/contract';
 import DataStorage from '../storage/DataStorage';
+import { StorageKeys } from '../storage/StorageKeys';
 import { DebugLog } from '../alerts/DebugLog';
 import { idKey } from '../text/ids';
 
 export const WorkflowOverrideKeys = Object.freeze({
-  PREFIX: '@workflowOverride_',
+  PREFIX: StorageKeys.WORKFLOW_OVERRIDE_PREFIX,
 });
 
-const agencyKey = (agency: string) => `${WorkflowOverrideKeys.PREFIX}${agency}`;
+const agencyKey = (agency: string) => `${WorkflowOverrideKeys.PREFIX}${agency}` as const;
 
 /** The reply's overrides grouped by agency, in the order they came. */
 function groupByAgency(reply: unknown): Map<string, unknown[]> {
@@ -54,8 +55,7 @@ export default class WorkflowOverrideHelper {
   static async getWorkflowOverride(agencyId: Id | null | undefined): Promise<WorkflowOverride[]> {
     const agency = idKey(agencyId);
     if (agency === null) return [];
-    const list = await DataStorage.getItem<unknown>(agencyKey(agency));
-    return Array.isArray(list) ? (list as WorkflowOverride[]) : [];
+    return DataStorage.getItemOr(agencyKey(agency), []);
   }
 }
 

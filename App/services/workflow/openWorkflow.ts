@@ -11,7 +11,6 @@ import type {
   Appliance,
   ApplianceType,
   DataFieldConfig,
-  Id,
   TechnicianFacts,
   WorkflowBooking,
   WorkflowBookingDetail,
@@ -36,8 +35,8 @@ export interface OpenedWorkflow {
 
 /** The technician's contractor category, booking types and service groups, read in that order. */
 export async function loadTechnicianFacts(): Promise<TechnicianFacts> {
-  const profile = await UserHelper.getUserProfile<{ contractor_category_id?: Id | null }>();
-  const bookingTypes = (await UserHelper.getUserBookingTypes()) as Id[];
+  const profile = await UserHelper.getUserProfile();
+  const bookingTypes = await UserHelper.getUserBookingTypes();
   const serviceGroupIds = await UserHelper.getUserServiceGroupIds();
   return { contractor_category_id: profile?.contractor_category_id ?? null, bookingTypes, serviceGroupIds };
 }

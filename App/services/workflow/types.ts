@@ -7,10 +7,11 @@
  * The appliance family is written on the phone and travels in the service sheet, its working copy
  * and the queued file, so its keys are the file's keys.
  */
-import type { ApplianceType, DataFieldConfig, Id, PhotoRecord, WorkflowDefinition, WorkflowEvent } from '../api/contract';
+import type { ApplianceType, BookingDetailEntry, BookingRecord, DataFieldConfig, Id, PhotoRecord, WorkflowDefinition, WorkflowEvent } from '../api/contract';
 
 // The catalogue family as the contract declares it.
 export type { ApplianceType, DataFieldConfig, Id, OnsiteRateCard, PhotoRecord, SolutionDetails } from '../api/contract';
+export type { PreApprovedProblem, PreviousServiceItem, PreviousServiceSheet as LastServiceSheet, PropertyRateCard } from '../api/contract';
 export type { WorkflowChoice, WorkflowDecision, WorkflowDefinition, WorkflowEvent, WorkflowItem, WorkflowOverride } from '../api/contract';
 
 /** What the rules read of the catalogue. */
@@ -131,68 +132,11 @@ export interface Appliance {
 // ---------------------------------------------------------------------------------------------
 // What the rules read of the booking, the booked service, the sheet and the technician.
 
-/** An entry of the booking's `property_onsite_rate_cards`. */
-export interface PropertyRateCard {
-  onsite_rate_card_id?: Id | null;
-  onsite_solution_ids?: Id[] | null;
-  [field: string]: unknown;
-}
+/** The booking the workflow rules read: the booking record itself. */
+export type WorkflowBooking = BookingRecord;
 
-/** An entry of the booking's `pre_approved_problems`. */
-export interface PreApprovedProblem {
-  id: Id;
-  title?: string | null;
-  work_description?: string | null;
-  [field: string]: unknown;
-}
-
-/** The fields of a booking that the workflow rules read. */
-export interface WorkflowBooking {
-  booking_id?: Id | null;
-  date?: string | null;
-  agency?: { agency_id?: Id | null; [field: string]: unknown } | null;
-  enrolled_services?: Id[] | null;
-  quoted_solutions?: Id[] | null;
-  property_onsite_rate_cards?: PropertyRateCard[] | null;
-  pre_approved_problems?: PreApprovedProblem[] | null;
-  corded_blinds?: unknown;
-  water_efficiency?: unknown;
-  property?: {
-    pricing_package_id?: Id | null;
-    pricing_package_billing_method?: Id | null;
-    trackings?: Id[] | null;
-    property_built?: string | null;
-    [field: string]: unknown;
-  } | null;
-  [field: string]: unknown;
-}
-
-/** An item of the previous service sheet, as the pre-fill and the original-appliance panel read it. */
-export interface PreviousServiceItem {
-  id: Id;
-  appliance_type_name?: string | null;
-  manufacturer_name?: string | null;
-  manufacture_year?: string | number | null;
-  location?: string | null;
-  level?: string | null;
-  problems?: ({ title?: string | null; description?: string | null } | null)[] | null;
-  [field: string]: unknown;
-}
-
-export interface LastServiceSheet {
-  service_sheet_items?: PreviousServiceItem[] | null;
-  [field: string]: unknown;
-}
-
-/** The fields of a booked service that the workflow rules read. */
-export interface WorkflowBookingDetail {
-  booking_type_id?: Id | null;
-  service_id?: Id | null;
-  fixed_package?: unknown;
-  is_further_works?: unknown;
-  last_service_sheet?: LastServiceSheet | null;
-  [field: string]: unknown;
-}
+/** The booked service the workflow rules read: the booking record's entry itself. */
+export type WorkflowBookingDetail = BookingDetailEntry;
 
 /** The fields of a service sheet that the workflow rules read and write. */
 export interface WorkflowServiceSheet {
