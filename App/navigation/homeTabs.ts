@@ -21,7 +21,7 @@ export const HOME_TABS: HomeTab[] = [
   // Home opens on the run sheet: its code comes with Home's.
   { name: 'Booking', label: 'Bookings', screen: BookingTab },
   { name: 'NotificationCenter', label: 'Notifications', screen: placeholderScreen('Notifications') },
-  { name: 'KeySheet', label: 'Key Sheet', screen: placeholderScreen('Key Sheet') },
+  { name: 'KeySheet', label: 'Key Sheet', load: () => import('../screens/keysheet/KeySheetTab') },
   { name: 'SyncScreen', label: 'Sync', load: () => import('../screens/sync/SyncScreen') },
   { name: 'MoreScreen', label: 'More', screen: MoreScreen },
 ];

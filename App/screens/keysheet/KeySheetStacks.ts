@@ -1,29 +1,31 @@
+import { signedInScreen } from '../../navigation/homeScreen';
 import type { OpenParams, RouteTable } from '../../navigation/routeTables';
-import { notAvailableScreen } from '../other/NotAvailableScreen';
+import type { ConfirmationParams, KeyListParams, KeySheetRefreshParams, MultiUserKeyListParams } from './keyListModel';
 
 /** The parameters each route is opened with (`undefined`: none). */
 export type KeySheetStackParams = {
-  AgencyList: OpenParams;
-  KeyList: OpenParams;
-  MultiUserKeyList: OpenParams;
+  AgencyList: KeySheetRefreshParams | undefined;
+  KeyList: KeyListParams;
+  MultiUserKeyList: MultiUserKeyListParams;
   KeyTransfer: OpenParams;
-  CloseKeySheet: OpenParams;
+  CloseKeySheet: KeySheetRefreshParams | undefined;
   TransactionKeyList: OpenParams;
-  Confirmation: OpenParams;
+  Confirmation: ConfirmationParams;
 };
 
 /**
- * The key-sheet routes. A route gets its screen through a loader, so that the screen's code is fetched
- * when the route is first opened:
- *   RouteName: { title: '…', load: () => import('./RouteScreen') },
- * (the module's default export is the screen) and its parameters in `KeySheetStackParams` above.
+ * The key-sheet routes. A route gets its screen through a loader, so that the screen's code is
+ * fetched when the route is first opened: the loader goes in `keySheetScreens` (the module's
+ * default export is the screen), the route here as
+ * `RouteName: { title: '…', load: signedInScreen('RouteName') }`, and its parameters in
+ * `KeySheetStackParams` above.
  */
 export const KeySheetStacks: RouteTable<KeySheetStackParams> = {
-  AgencyList: { title: 'Agency List', screen: notAvailableScreen('agency list') },
-  KeyList: { title: 'Key List' },
-  MultiUserKeyList: { title: 'Select Technicians' },
+  AgencyList: { title: 'Agency List', load: signedInScreen('AgencyList') },
+  KeyList: { title: 'Key List', load: signedInScreen('KeyList') },
+  MultiUserKeyList: { title: 'Select Technicians', load: signedInScreen('MultiUserKeyList') },
   KeyTransfer: { title: 'Key Transfer' },
-  CloseKeySheet: { title: 'Close Key Sheet', screen: notAvailableScreen('key sheet closing') },
+  CloseKeySheet: { title: 'Close Key Sheet', load: signedInScreen('CloseKeySheet') },
   TransactionKeyList: { title: 'Transaction Keys' },
-  Confirmation: { title: 'Confirmation' },
+  Confirmation: { title: 'Confirmation', load: signedInScreen('Confirmation') },
 };
