@@ -134,7 +134,7 @@ describe.each(cases)('the kit in the $name theme', ({ name, theme, palette, stat
     await page.screenshot({ path: `test-results/kit-home-${name}.png` });
 
     await page.getByTestId('tab-KeySheet').click();
-    await page.getByTestId('placeholder-Key Sheet').waitFor();
+    await page.getByTestId('key-sheet-tab').waitFor();
     expect(await page.getByTestId('tab-KeySheet').getAttribute('aria-selected')).toBe('true');
     expect(pageErrors).toEqual([]);
   });

@@ -188,7 +188,7 @@ describe('the run sheet around the day', () => {
     for (const text of ['Cancelled', 'Urgent', 'Completed', 'Lithium Alarms Required', 'With Sam Taylor', 'With Accompany', '30-mins', 'Travel to Home', 'Unlimited', 'Limited']) {
       expect(texts).toContain(text);
     }
-    expect(await page.getByTestId('runsheet-key-count').innerText()).toContain('3');
+    expect(await page.getByTestId('runsheet-key-count').innerText()).toContain('8');
     await page.getByTestId('hints-button').click();
     await page.getByTestId('hints-modal').waitFor();
     // numbered attributes first, in order of their ids; the named one after them

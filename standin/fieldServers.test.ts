@@ -78,7 +78,7 @@ describe('the run sheets', () => {
     const world = new FieldWorld();
     world.now = () => new Date(instant);
     expect(standinToday(world.now())).toBe(today);
-    for (const [offset, expected] of [[-1, [4901]], [0, [5006, 5001, 5002, 5007, 5003, 5004, 5005, 5008]], [1, [5101, 5102]], [2, [5201]]] as const) {
+    for (const [offset, expected] of [[-1, [4901]], [0, [5006, 5001, 5002, 5007, 5003, 5004, 5005, 5008, 5009, 5010, 5011, 5012, 5013]], [1, [5101, 5102]], [2, [5201]]] as const) {
       const date = addDays(today, offset);
       const summary = world.summary('alex.morgan', date)!;
       expect(summary.items.filter((i) => i.booking_id).map((i) => i.booking_id)).toEqual(expected);

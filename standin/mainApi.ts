@@ -1,4 +1,5 @@
 import { officeHandlers } from './office';
+import { keySheetHandlers } from './keySheets';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mainApiContract, probes, type Id, type MainApiContract, type VehicleDetails } from '../App/services/api/contract';
 import { contractRoutes, ENVIRONMENTS, refuse, who, type CallInput, type Handlers, type UploadedFile } from './contractRoutes';
@@ -102,6 +103,7 @@ function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
   const sync = syncHandlers(objects, objectStoreSettings().buckets);
   return {
     ...officeHandlers(),
+    ...keySheetHandlers(),
     getURLs: ({ origin, env, req }) =>
       legacyStates().map((s) => ({
         url: legacyServerUrl(s.code, req.headers.host),

@@ -2,6 +2,7 @@ import { bffRoutes } from './bff';
 import { documentRoutes } from './documents';
 import { resetFieldWorld } from './fieldData';
 import type { Route } from './http';
+import { resetKeyDesk } from './keySheets';
 import { legacyRoutes } from './legacy';
 import { mainApiRoutes } from './mainApi';
 import { monitoringRoutes } from './monitoringIntake';
@@ -31,6 +32,7 @@ export function standinRoutes(): Route[] {
 export function resetStandinState(): void {
   resetFieldWorld();
   resetOffice();
+  resetKeyDesk();
 }
 
 /** The control paths of the played servers beyond the stand-in's own. */

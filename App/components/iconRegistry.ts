@@ -25,6 +25,7 @@ import { faChevronDown as fasChevronDown } from '@fortawesome/free-solid-svg-ico
 import { faChevronLeft as fasChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { faChevronRight as fasChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 import { faClock as fasClock } from '@fortawesome/free-solid-svg-icons/faClock';
+import { faEdit as fasEdit } from '@fortawesome/free-solid-svg-icons/faEdit';
 import { faEnvelope as fasEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
 import { faKey as fasKey } from '@fortawesome/free-solid-svg-icons/faKey';
 import { faList as fasList } from '@fortawesome/free-solid-svg-icons/faList';
@@ -35,6 +36,7 @@ import { faPhone as fasPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import { faPlayCircle as fasPlayCircle } from '@fortawesome/free-solid-svg-icons/faPlayCircle';
 import { faQuestion as fasQuestion } from '@fortawesome/free-solid-svg-icons/faQuestion';
 import { faQuestionCircle as fasQuestionCircle } from '@fortawesome/free-solid-svg-icons/faQuestionCircle';
+import { faSort as fasSort } from '@fortawesome/free-solid-svg-icons/faSort';
 import { faSync as fasSync } from '@fortawesome/free-solid-svg-icons/faSync';
 import { faSyncAlt as fasSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
 import { faImage as fasImage } from '@fortawesome/free-solid-svg-icons/faImage';
@@ -70,6 +72,7 @@ const SOLID: readonly IconDefinition[] = [
   fasChevronLeft,
   fasChevronRight,
   fasClock,
+  fasEdit,
   fasEnvelope,
   fasImage,
   fasKey,
@@ -83,6 +86,7 @@ const SOLID: readonly IconDefinition[] = [
   fasPlus,
   fasQuestionCircle,
   fasSearch,
+  fasSort,
   fasSync,
   fasSyncAlt,
   fasTimes,

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import type { ScreenLoader } from './lazyScreen';
 import BookingTab from '../screens/runsheet/BookingTab';
 import MoreScreen from './MoreScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import type { HomeTabName } from './types';
 
 /**
@@ -21,7 +20,7 @@ export const HOME_TABS: HomeTab[] = [
   // Home opens on the run sheet: its code comes with Home's.
   { name: 'Booking', label: 'Bookings', screen: BookingTab },
   { name: 'NotificationCenter', label: 'Notifications', load: () => import('../screens/notifications/NotificationCenter') },
-  { name: 'KeySheet', label: 'Key Sheet', screen: placeholderScreen('Key Sheet') },
+  { name: 'KeySheet', label: 'Key Sheet', load: () => import('../screens/keysheet/KeySheetTab') },
   { name: 'SyncScreen', label: 'Sync', load: () => import('../screens/sync/SyncScreen') },
   { name: 'MoreScreen', label: 'More', screen: MoreScreen },
 ];

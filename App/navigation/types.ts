@@ -1,6 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { ConfirmationParams, KeyListParams, KeySheetRefreshParams, MultiUserKeyListParams } from '../screens/keysheet/keyListModel';
 import type {
   Appliance,
   DataFieldConfig,
@@ -74,13 +75,13 @@ export type BookingStackParams = {
 
 /** The key-sheet routes (their table: `KeySheetStacks`) and the parameters each is opened with (`undefined`: none). */
 export type KeySheetStackParams = {
-  AgencyList: OpenParams;
-  KeyList: OpenParams;
-  MultiUserKeyList: OpenParams;
+  AgencyList: KeySheetRefreshParams | undefined;
+  KeyList: KeyListParams;
+  MultiUserKeyList: MultiUserKeyListParams;
   KeyTransfer: OpenParams;
-  CloseKeySheet: OpenParams;
+  CloseKeySheet: KeySheetRefreshParams | undefined;
   TransactionKeyList: OpenParams;
-  Confirmation: OpenParams;
+  Confirmation: ConfirmationParams;
 };
 
 /** The technician's own routes (their table: `UserStacks`) and the parameters each is opened with (`undefined`: none). */

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bffRoutes } from '../../../standin/bff';
 import { FieldWorld, standinToday, techPassword } from '../../../standin/fieldData';
+import { keyDesk } from '../../../standin/keySheets';
 import { mainApiRoutes } from '../../../standin/mainApi';
 import type { RecordedRequest } from '../../../standin/recorder';
 import { startStandin, type Standin } from '../../../standin/server';
@@ -30,7 +31,11 @@ const ctx = {
   attemptId: 0 as Id,
   serviceSheetId: 0 as Id,
   deletionId: 0 as Id,
+  keySheetId: 0 as Id,
 };
+
+// A drawn signature: a PNG of one pixel.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const booking5004 = { booking_id: 5004, property_id: 7004 };
 const sheet = {
@@ -342,6 +347,59 @@ const cases: Case[] = [
       { QuizQuestion: expect.objectContaining({ id: 311, CorrectAnswer_id: 3112 }), QuizUserAnswer: { answer_text: null, QuizAnswer_id: 3112 } },
     ]);
   }),
+  // Key sheets: agency 302 holds the keys of Alex's key jobs and of one of Sam's.
+  main('getKeySheetAgencies', () => General.getKeySheetAgencies(ctx.token, ctx.today), (reply, request) => {
+    expect(request.query).toEqual({ date: ctx.today });
+    const agency = reply.agencies.find((a: any) => a.agency_id === 302);
+    expect(agency).toMatchObject({ name: 'Northside Property Group', allow_update_key: true, addition_address_id: 3021 });
+    expect(agency.properties.map((k: any) => [k.property_id, k.user_name])).toEqual([
+      [7003, 'Alex Morgan'], [7009, 'Alex Morgan'], [7010, 'Alex Morgan'], [7011, 'Alex Morgan'], [7012, 'Alex Morgan'], [7013, 'Sam Taylor'],
+    ]);
+    expect(agency.properties[1]).toMatchObject({ user_id: 2101, service_name: 'Smoke Alarm', key_number: 'N-9', Property: { id: 7009 }, street_number: '9', line1: 'Lygon Street' });
+  }),
+  main(
+    'confirmKeyPickup',
+    async () => {
+      const keys = [
+        { property_id: 7009, new_key_no: null, pick_up_later: false, convert_to_door_knock: false },
+        { property_id: 7010, new_key_no: 'N-17B', pick_up_later: false, convert_to_door_knock: false },
+        { property_id: 7011, new_key_no: null, pick_up_later: true, convert_to_door_knock: false },
+        { property_id: 7012, new_key_no: null, pick_up_later: false, convert_to_door_knock: true },
+      ];
+      const pickup = { agency_id: 302, address_id: 3021, receptionist: 'Pat Desk', key_count: '3', signature: PNG, keys };
+      expect(await General.confirmKeyPickup(ctx.token, pickup)).toMatchObject({ success: false, message: "The count doesn't match the keys handed over." });
+      expect(await General.confirmKeyPickup(ctx.token, { ...pickup, key_count: '02', signature: 'not-an-image' })).toMatchObject({ success: false, message: 'The signature must be a PNG image.' });
+      return General.confirmKeyPickup(ctx.token, { ...pickup, key_count: '02' });
+    },
+    async (reply) => {
+      expect(reply).toMatchObject({ success: true, key_sheet_id: expect.any(Number) });
+      ctx.keySheetId = reply.key_sheet_id;
+      expect(keyDesk().doorKnocks).toEqual([{ username: 'alex.morgan', agency_id: 302, property_id: 7012, date: ctx.today }]);
+      // the key to collect later stays at the agency; the others left its sheet
+      const left = (await General.getKeySheetAgencies(ctx.token, ctx.today))!.agencies!.find((a) => a.agency_id === 302)!;
+      expect(left.properties.map((k) => k.property_id)).toEqual([7003, 7011, 7013]);
+    },
+  ),
+  main('getOpenKeySheets', () => General.getOpenKeySheets(ctx.token), (reply) => {
+    expect(reply.key_sheets).toEqual([
+      expect.objectContaining({ key_sheet_id: ctx.keySheetId, agency_id: 302, agency_name: 'Northside Property Group', properties: [expect.objectContaining({ property_id: 7009 }), expect.objectContaining({ property_id: 7010, new_key_no: 'N-17B' })] }),
+    ]);
+  }),
+  main(
+    'closeKeySheet',
+    async () => {
+      const dropOff = { agency_id: 302, address_id: 3021, receptionist: 'Pat Desk', key_count: '1', signature: PNG, keys: [{ property_id: 7011, new_key_no: null, pick_up_later: false, convert_to_door_knock: false }] };
+      expect(await General.closeKeySheet(ctx.token, ctx.keySheetId, dropOff)).toMatchObject({ success: false });
+      const both = [7009, 7010].map((property_id) => ({ property_id, new_key_no: null, pick_up_later: false, convert_to_door_knock: false }));
+      expect(await General.closeKeySheet(ctx.token, ctx.keySheetId, { ...dropOff, keys: both })).toMatchObject({ success: false });
+      return General.closeKeySheet(ctx.token, ctx.keySheetId, { ...dropOff, key_count: '2', keys: both });
+    },
+    async (reply, request) => {
+      expect(request.path).toBe(`/production/api/mobile/v1/key-sheets/${ctx.keySheetId}/close`);
+      expect(reply).toMatchObject({ success: true, message: 'The key sheet was closed.' });
+      expect((await General.getOpenKeySheets(ctx.token))!.key_sheets).toEqual([]);
+    },
+  ),
   bff('getKZRStatus', () => MobileBFF.getKZRStatus(ctx.today), (reply, request) => {
     expect(request.path).toBe(`/production/bff/v1/runsheet/${ctx.today}/kzr-status`);
     expect(reply.kzr_ready).toBe(true);

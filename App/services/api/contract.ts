@@ -815,6 +815,79 @@ export interface ChosenStateBody {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Key sheets: the keys of the properties that technicians pick up at an agency and bring back.
+
+/** One key of a key sheet: the key of one property, for one technician. */
+export interface KeyRecord extends AddressRecord {
+  property_id: Id;
+  user_id?: Id;
+  user_name?: string;
+  service_name?: string;
+  contractor_type?: string;
+  key_number?: string | number | null;
+  group_num?: string | number | null;
+  /** The property's own key number and group, shown in preference to the row's. */
+  Property?: { id?: Id; key_number?: string | number | null; group_num?: string | number | null; [field: string]: unknown } | null;
+  key_pick_up_address?: AddressRecord | null;
+  // Set on the phone.
+  isSelect?: boolean;
+  new_key_no?: string;
+  pick_up_later?: boolean;
+  convert_to_door_knock?: boolean;
+  [field: string]: unknown;
+}
+
+/** An agency whose key sheet of the day holds keys to collect. */
+export interface KeySheetAgency extends AddressRecord {
+  agency_id: Id;
+  name?: string;
+  allow_update_key?: boolean;
+  addition_address_id?: Id | null;
+  properties: KeyRecord[];
+  [field: string]: unknown;
+}
+
+export interface KeySheetAgenciesReply extends ServerReply {
+  agencies?: KeySheetAgency[];
+}
+
+/** A key sheet whose keys the technician holds until they are returned to the agency. */
+export interface OpenKeySheet {
+  key_sheet_id: Id;
+  agency_id: Id;
+  agency_name?: string;
+  properties: KeyRecord[];
+  [field: string]: unknown;
+}
+
+export interface OpenKeySheetsReply extends ServerReply {
+  key_sheets?: OpenKeySheet[];
+}
+
+/** One key of a pickup or a drop-off as it is sent. */
+export interface KeyHandoverKey {
+  property_id: Id;
+  new_key_no: string | null;
+  pick_up_later: boolean;
+  convert_to_door_knock: boolean;
+}
+
+/** A pickup or a drop-off, signed by the agency's representative. */
+export interface KeyHandover {
+  agency_id: Id;
+  address_id: Id | null;
+  receptionist: string;
+  key_count: string;
+  /** The representative's drawn signature, a PNG image in Base64. */
+  signature: string;
+  keys: KeyHandoverKey[];
+}
+
+export interface KeyPickupReply extends ServerReply {
+  key_sheet_id?: Id;
+}
+
+// ---------------------------------------------------------------------------------------------
 // The operation table.
 
 export type ServerName = 'mainApi' | 'bff' | 'legacy';
@@ -1150,6 +1223,39 @@ export const mainApiContract = {
     auth: 'argument',
     body: 'none',
     args: [TOKEN, { path: 'attempt_id' }],
+  }),
+  // Key sheets.
+  getKeySheetAgencies: op<[token: string | null, date: string], KeySheetAgenciesReply>({
+    server: 'mainApi',
+    method: 'GET',
+    path: `${MOBILE}/key-sheets/agencies`,
+    auth: 'argument',
+    body: 'none',
+    args: [TOKEN, { query: 'date' }],
+  }),
+  getOpenKeySheets: op<[token: string | null], OpenKeySheetsReply>({
+    server: 'mainApi',
+    method: 'GET',
+    path: `${MOBILE}/key-sheets`,
+    auth: 'argument',
+    body: 'none',
+    args: [TOKEN],
+  }),
+  confirmKeyPickup: op<[token: string | null, pickup: KeyHandover], KeyPickupReply>({
+    server: 'mainApi',
+    method: 'POST',
+    path: `${MOBILE}/key-sheets/pickup`,
+    auth: 'argument',
+    body: 'json',
+    args: [TOKEN, RECORD],
+  }),
+  closeKeySheet: op<[token: string | null, keySheetId: Id, dropOff: KeyHandover], ServerReply>({
+    server: 'mainApi',
+    method: 'POST',
+    path: `${MOBILE}/key-sheets/:key_sheet_id/close`,
+    auth: 'argument',
+    body: 'json',
+    args: [TOKEN, { path: 'key_sheet_id' }, RECORD],
   }),
 };
 
