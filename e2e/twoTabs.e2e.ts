@@ -54,10 +54,17 @@ describe('a service sheet open in two tabs', () => {
     // Typed again on the fresh copy, the note is saved; now the first tab holds the older copy.
     await second.getByTestId('notes-input').fill('Tenant asked for a call back');
     await expect.poll(async () => (await savedCopy(second))?.notes).toBe('Tenant asked for a call back');
-    await first.getByTestId('bedrooms-input').fill('4');
+    // The first tab adds an appliance from the room screen: told, it is back on the sheet as saved.
+    await first.getByTestId('add-appliance').click();
+    await first.getByTestId('room-level-select').waitFor();
+    await first.getByTestId('room-Hallway').click();
+    await first.getByTestId('level-Ground Floor').click();
+    await first.getByTestId('room-level-save').click();
     await toldChangedElsewhere(first);
     await expect.poll(() => first.getByTestId('notes-input').inputValue()).toBe('Tenant asked for a call back');
     expect(await first.getByTestId('bedrooms-input').inputValue()).toBe('3');
+    for (const over of ['room-level-select', 'appliance-sheet', 'appliance-types']) await first.getByTestId(over).waitFor({ state: 'detached' });
+    expect(await first.locator('[data-testid^="appliance-row-"]').count()).toBe(await second.locator('[data-testid^="appliance-row-"]').count());
     await first.getByTestId('bedrooms-input').fill('4');
     await expect.poll(async () => (await savedCopy(first))?.no_of_bedrooms).toBe(4);
     expect(await savedCopy(first)).toMatchObject({ no_of_bedrooms: 4, notes: 'Tenant asked for a call back' });

@@ -178,7 +178,8 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
     if (!this.props.nextScreen || !this.state.sheet) return;
     // Taken once: left in the store, every later change would open it again.
     this.props.resetNextScreen();
-    if (!jump) return;
+    // While the sheet opens again, a jump names the older sheet's appliance or room.
+    if (!jump || this.reopening) return;
     const { booking, bookingDetail } = this;
     if (jump.route === 'ApplianceSheet') {
       NavigationHelper.navigateTo(this, 'ApplianceSheet', {
