@@ -112,3 +112,12 @@ export async function submitAndConfirm(page: Page) {
 
 export const API = '/production/api/mobile/v1';
 export const FILE_NAME = `12 Ocean Parade St Kilda VIC 3182_${SERVICE}_SMOKE_S.json`;
+
+/** On the Sync tab opened after a submission: the queued file sent (a tap if it did not start by itself). */
+export async function syncUntilEmpty(page: Page) {
+  await page.getByTestId('sync-footer').waitFor({ timeout: 10_000 });
+  // the row leaves as soon as its file is sent, so a tap may find it gone
+  const row = page.getByTestId('sync-row').first();
+  if ((await row.count()) && !(await page.getByTestId('sync-row-status').count())) await row.click({ timeout: 3000 }).catch(() => undefined);
+  await expect.poll(() => page.getByTestId('sync-footer').innerText(), { timeout: 20_000 }).toMatch(/^No jobs to sync\s*$/);
+}

@@ -59,6 +59,13 @@ export async function swipeDelete(page: Page, rowId: string) {
   await row.waitFor({ state: 'detached' });
 }
 
+/** The previous visit's alarms, offered on a new sheet, swiped away. */
+export async function swipeAwayPrefilled(page: Page, count: number) {
+  const rows = page.locator('[data-testid^="appliance-row-"]');
+  await expect.poll(() => rows.count()).toBe(count);
+  for (const rowId of await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!))) await swipeDelete(page, rowId);
+}
+
 /** "Occupant Info": the occupant searched among the tenants offered, then confirmed. */
 export async function chooseOccupant(page: Page, tenantId: number) {
   await page.getByTestId('occupant-info-row').click();

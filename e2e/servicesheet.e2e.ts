@@ -17,9 +17,10 @@ import {
   startFromDetail,
   startService,
   submitAndConfirm,
+  syncUntilEmpty,
   takePhoto,
 } from './road';
-import { addAppliance, backToSheet, chooseOccupant, chooseProperty, signTenantForm, swipeDelete, walkMainsAlarm } from './roadSheet';
+import { addAppliance, backToSheet, chooseOccupant, chooseProperty, signTenantForm, swipeAwayPrefilled, walkMainsAlarm } from './roadSheet';
 import { bundledTestPage } from './testPage';
 
 const testPage = bundledTestPage({ source: ROAD_PAGE_SOURCE, globalName: '__sheetPage', routes: standinRoutes() });
@@ -38,9 +39,8 @@ describe('the smoke service sheet in Chromium', () => {
     expect(await page.getByTestId('legislation-value').textContent()).toBe('Residential Tenancies (Smoke Alarm) Regulations');
 
     // The previous visit's three alarms are offered; the technician finds two others and swipes those away.
+    await swipeAwayPrefilled(page, 3);
     const rows = page.locator('[data-testid^="appliance-row-"]');
-    await expect.poll(() => rows.count()).toBe(3);
-    for (const rowId of await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!))) await swipeDelete(page, rowId);
 
     // Two alarms in two rooms, each started from its room and level and walked through its workflows.
     const mains = { id: 1, name: 'Smoke Alarm - 240V Mains' };
@@ -148,11 +148,7 @@ describe('the smoke service sheet in Chromium', () => {
 
     // The tab sends the file by itself (a tap if it did not): the photo, the sheet and each item once, then the final check.
     const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
-    await page.getByTestId('sync-footer').waitFor({ timeout: 10_000 });
-    // the row leaves as soon as its file is sent, so a tap may find it gone
-    const row = page.getByTestId('sync-row').first();
-    if ((await row.count()) && !(await page.getByTestId('sync-row-status').count())) await row.click({ timeout: 3000 }).catch(() => undefined);
-    await expect.poll(() => page.getByTestId('sync-footer').innerText(), { timeout: 20_000 }).toMatch(/^No jobs to sync\s*$/);
+    await syncUntilEmpty(page);
     await expect.poll(said, { timeout: 5000 }).toContain('Sync successful');
     const sent = testPage.standin().recorder.requests.filter((r) => r.seq > mark);
     const posts = (path: string) => sent.filter((r) => r.method === 'POST' && r.path === `${API}${path}` && (r.body as { booking_detail_id?: number } | null)?.booking_detail_id === SERVICE);

@@ -111,6 +111,23 @@ describe('the appliance sheet', () => {
     expect(sheet.state.photos.map((p) => p.photoId)).toEqual(['12']);
   });
 
+  it('a photo deleted from a step leaves the photo list, and a general photo taken then does not bring it back', async () => {
+    const { sheet } = await openSheet(normaliseAppliance({ _id: 1, appliance_type_id: 1, location: 'Hall' }));
+    const walk = finishedWalk(sheet.state.selectedWorkflowItems[0]);
+    const kept = { path: 'photos/kept.jpg', photoId: 'kept', photoName: 'Label' };
+    const deleted = walk[1].photos![0];
+    walk[1].photos!.push(kept);
+    await act(() => sheet.saveEvents(walk));
+    expect(sheet.state.photos).toHaveLength(2);
+    // the workflow screen removes the photo from its step and hands the walk back
+    walk[1].photos = [kept];
+    await act(() => sheet.saveEvents(walk));
+    expect(sheet.state.photos).toEqual([kept]);
+    act(() => sheet._onPhotoCapture([...sheet.state.photos, { path: 'photos/new.jpg', photoId: 'new' }]));
+    expect(sheet.state.appliance.photos.map((p) => p.photoId)).toEqual(['new']);
+    expect(JSON.stringify(sheet.state.appliance)).not.toContain(deleted.path);
+  });
+
   it('the jump leaves a walk of another workflow in view alone', async () => {
     const { nav, sheet } = await openSheet(normaliseAppliance({ _id: 1, appliance_type_id: 1, location: 'Hall' }));
     const [first, second] = sheet.state.selectedWorkflowItems;

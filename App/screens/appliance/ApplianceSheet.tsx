@@ -14,7 +14,7 @@ import type { RoomLevelConfig } from '../../services/api/contract';
 import ApplianceTypeHelper from '../../services/appliance/ApplianceTypeHelper';
 import { checklistSelections, initialChecklist, offeredTypes, uniqueIds, withForcedAddOns, type ChecklistSelection } from '../../services/appliance/checklists';
 import { checklistItems, requestedType, typeChecklists, withAddOnItems } from '../../services/appliance/sheetFlows';
-import { distributePhotos, gatherPhotos, walkPhotosToAdd, withDevicePhotos } from '../../services/appliance/photos';
+import { distributePhotos, gatherPhotos } from '../../services/appliance/photos';
 import { applyPrefillConfirmation, takeTypeFromName } from '../../services/appliance/prefill';
 import { jumpToWorkflow, openOwnRoute } from '../../services/appliance/sheetNavigation';
 import { nextWorkflowItem, replacementChecklist, storeWalk } from '../../services/appliance/walks';
@@ -84,6 +84,7 @@ export interface ApplianceSheetState {
   rawBookTypeChecklist: WorkflowItem[];
   checkListSelections: ChecklistSelection[];
   selectedWorkflowItems: WorkflowItem[];
+  /** The appliance's photos of every origin, made again from the appliance at every hand-back. */
   photos: PhotoRecord[];
   manufacturerEditable: boolean;
   modelEditable: boolean;
@@ -274,9 +275,9 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   };
 
   storeAppliance = (): void => {
-    const { appliance, photos } = this.current;
+    const { appliance } = this.current;
     appliance.valid = false;
-    this.update({ photos: withDevicePhotos(appliance, photos) });
+    this.update({ photos: gatherPhotos(appliance) });
     void Promise.resolve(this.props.route.params.saveAppliance?.(appliance)).catch((error) => void ErrorLogHelper.recordError(error, '[Appliance Sheet]'));
   };
 
@@ -336,9 +337,7 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
     } catch (error) {
       DebugLog.warn('Action not tracked', error);
     }
-    const photos = Array.isArray(list) ? list : [];
-    this.update({ photos });
-    distributePhotos(appliance, photos);
+    distributePhotos(appliance, Array.isArray(list) ? list : []);
     this.storeAppliance();
   };
 
@@ -376,13 +375,11 @@ export class ApplianceSheetScreen extends BaseComponent<Props, ApplianceSheetSta
   private press = leadingDebounce((open: () => void) => open());
 
   saveEvents = async (walk: WorkflowEvent[]): Promise<void> => {
-    const { appliance, selectedWorkflowItems, photos } = this.current;
+    const { appliance, selectedWorkflowItems } = this.current;
     if (!storeWalk(appliance, walk, selectedWorkflowItems)) {
       DebugLog.warn('A walk that matches no workflow of the appliance was not stored');
       return;
     }
-    const added = walkPhotosToAdd(photos, walk);
-    if (added.length > 0) this.update({ photos: [...photos, ...added] });
     appliance.add_on_checklist_ids = uniqueIds(appliance.add_on_checklist_ids);
     // Stores the appliance with the walk and the add-on workflows it brought.
     await this.handleAddOnChecklist();

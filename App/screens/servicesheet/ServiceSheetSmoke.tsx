@@ -19,7 +19,9 @@ import {
   openServiceSheet,
   pendingJump,
   putApplianceBack,
+  reopenServiceSheet,
   storeServiceSheet,
+  type SheetSaveResult,
   validateReturnedAppliance,
   type LegislationChoice,
 } from '../../services/servicesheet/sheetFlows';
@@ -72,6 +74,8 @@ interface State {
   approvalKind: ApprovalKind | null;
   approvalRequest?: string;
   failed: string | null;
+  /** Counts the openings of the sheet: the sheet's parts are drawn anew for each. */
+  opening: number;
 }
 
 /** The smoke-alarm service sheet of one booked service. */
@@ -85,10 +89,15 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
     approvalVisible: false,
     approvalKind: null,
     failed: null,
+    opening: 0,
   };
 
   private legislationPicker = createRef<NativePickerHandle>();
   private mounted = false;
+  /** Set while the sheet is opened again after a save found it changed elsewhere. */
+  private reopening = false;
+  /** The sheet and appliances of an opening left behind: what screens still holding them hand back is dropped. */
+  private retired = new WeakSet<object>();
   /** Where the sheet's rules leave the text of the approval they ask for. */
   private approvalHolder: { approvalRequest?: string } = {};
   private submission: SheetSubmission = new SheetSubmission(
@@ -128,14 +137,18 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    openServiceSheet(this.booking, this.bookingDetail, {
+    void this.open(openServiceSheet);
+  }
+
+  private open(how: typeof openServiceSheet): Promise<void> {
+    return how(this.booking, this.bookingDetail, {
       setHeaderColor: (color) => this.props.setHeaderColor(this.props.route?.name ?? ROUTE_NAME, color),
       screen: this,
     }).then(
       (opened) => {
         if (!this.mounted) return;
         const { sheet, applianceTypes, legislationChoices, legislationList } = opened;
-        this.setState({ sheet, applianceTypes, legislationChoices, legislationList });
+        this.setState((state) => ({ sheet, applianceTypes, legislationChoices, legislationList, opening: state.opening + 1 }));
       },
       (error: unknown) => {
         void ErrorLogHelper.recordError(error, '[Open Service Sheet]');
@@ -144,12 +157,34 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
     );
   }
 
+  /**
+   * A save found the sheet changed in another tab: says so once, returns from the screens opened
+   * over this one (they hold the older sheet) and opens the sheet again as it was saved there.
+   */
+  private onChangedElsewhere(result: SheetSaveResult): void {
+    if (result.ok || !result.changedElsewhere || this.reopening || !this.mounted) return;
+    this.reopening = true;
+    const held = this.state.sheet;
+    if (held) {
+      this.retired.add(held);
+      for (const appliance of held.appliances) this.retired.add(appliance);
+    }
+    const state = this.props.navigation?.getState?.();
+    const at = state?.routes?.findIndex((route: { key?: string }) => route.key === this.props.route?.key) ?? -1;
+    if (at >= 0 && state.index > at) NavigationHelper.pop(this, state.index - at);
+    Alerts.alert(result.title, result.message);
+    void this.open(reopenServiceSheet).finally(() => {
+      this.reopening = false;
+    });
+  }
+
   componentDidUpdate(): void {
     const jump = pendingJump(this.props.nextScreen, this.state.sheet);
     if (!this.props.nextScreen || !this.state.sheet) return;
     // Taken once: left in the store, every later change would open it again.
     this.props.resetNextScreen();
-    if (!jump) return;
+    // While the sheet opens again, a jump names the older sheet's appliance or room.
+    if (!jump || this.reopening) return;
     const { booking, bookingDetail } = this;
     if (jump.route === 'ApplianceSheet') {
       NavigationHelper.navigateTo(this, 'ApplianceSheet', {
@@ -179,14 +214,14 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
   /** Holds the sheet and saves it; callers do not wait. */
   storeData = (given?: ServiceSheet): void => {
     const sheet = given ?? this.state.sheet;
-    if (!sheet) return;
+    if (!sheet || this.reopening || this.retired.has(sheet)) return;
     if (this.mounted) this.setState({ sheet });
-    void storeServiceSheet(this.booking, this.bookingDetail, sheet);
+    void storeServiceSheet(this.booking, this.bookingDetail, sheet).then((result) => this.onChangedElsewhere(result));
   };
 
   saveAppliance = (appliance: Appliance, validate?: boolean): boolean | void => {
     const sheet = this.state.sheet;
-    if (!sheet) return validate ? false : undefined;
+    if (!sheet || this.reopening || this.retired.has(appliance)) return validate ? false : undefined;
     putApplianceBack(sheet, appliance);
     this.storeData(sheet);
     if (!validate) return undefined;
@@ -255,7 +290,7 @@ export class ServiceSheetSmokeScreen extends Component<Props, State> {
     const chosen = sheet.Legislation_id !== null && sheet.Legislation_id !== undefined ? legislationList[String(sheet.Legislation_id)] ?? '' : '';
     return (
       <View style={styles.fill}>
-        <KeyboardAwareSheet style={styles.fill} contentContainerStyle={styles.page} testID="service-sheet">
+        <KeyboardAwareSheet key={this.state.opening} style={styles.fill} contentContainerStyle={styles.page} testID="service-sheet">
           <ServiceSheetHeader
             booking={booking}
             bookingDetail={bookingDetail}

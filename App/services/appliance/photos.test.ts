@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance } from '../workflow/types';
-import { distributePhotos, gatherPhotos, walkPhotosToAdd } from './photos';
+import { distributePhotos, gatherPhotos } from './photos';
 import { applyPrefillConfirmation } from './prefill';
 
 const photo = (name: string, extra: Record<string, unknown> = {}) => ({ path: `photos/${name}.jpg`, photoId: name, photoName: name, ...extra });
@@ -21,7 +21,7 @@ describe('the sheet’s photo list', () => {
   it('gathers general, device and step photos once each', () => {
     const a = fixture();
     a.photos.push(a.workflow_list[0].events[0].photos![0]);
-    expect(gatherPhotos(a).map((p) => p.photoId)).toEqual(['general', 'label-1', 'Hood', 'label-2']);
+    expect(gatherPhotos(a).map((p) => p.photoId)).toEqual(['Hood', 'general', 'label-1', 'label-2']);
   });
 
   it('removing two photos of one step removes both from the step and leaves the rest in place', () => {
@@ -42,12 +42,16 @@ describe('the sheet’s photo list', () => {
     expect(a.workflow_list[0].events[0].photos).toHaveLength(2);
   });
 
-  it('a walk adds each of its photos with a path once, even two sharing a step’s photo name', () => {
+  it('a photo deleted from a step leaves the list, and a photo taken after it does not bring it back as a general one', () => {
     const a = fixture();
-    const walk = a.workflow_list[0].events;
-    expect(walkPhotosToAdd([photo('general')], walk).map((p) => p.photoId)).toEqual(['label-1', 'label-2']);
-    expect(walkPhotosToAdd(gatherPhotos(a), walk)).toEqual([]);
-    expect(walkPhotosToAdd([], [{ id: 1, photos: [{ photoName: 'No path' }] }] as never)).toEqual([]);
+    const deleted = a.workflow_list[0].events[0].photos![1];
+    a.workflow_list[0].events[0].photos!.splice(1, 1);
+    const list = gatherPhotos(a);
+    expect(list.map((p) => p.photoId)).toEqual(['Hood', 'general', 'label-1']);
+    distributePhotos(a, [...list, photo('new')]);
+    expect(a.photos.map((p) => p.photoId)).toEqual(['general', 'new']);
+    expect(JSON.stringify(a)).not.toContain(deleted.path);
+    expect(gatherPhotos(a)).toHaveLength(4);
   });
 });
 

@@ -11,18 +11,18 @@ import type { Appliance, WorkflowEvent } from '../workflow/types';
 const hasPath = (photo: PhotoRecord | null | undefined): photo is PhotoRecord & { path: string } => typeof photo?.path === 'string' && photo.path !== '';
 const pathKey = (photo: PhotoRecord & { path: string }): string => PhotoHelper.resolvePhotoPath(photo.path) ?? photo.path;
 
-/** The sheet's photo list: general, extraction-device and step photos, each once. */
+/**
+ * The sheet's photo list, made from what the appliance holds now: its extraction devices' photos
+ * first, then its general photos and the photos its walked steps hold, each once. Never kept from
+ * an earlier list: a photo deleted from a step is then in no list, so the photo screen cannot hand
+ * it back as a general photo.
+ */
 export function gatherPhotos(appliance: Appliance): PhotoRecord[] {
   return PhotoHelper.removeDuplicates([
-    ...PhotoHelper.extractPhotosFromGeneral(appliance.photos),
     ...PhotoHelper.extractPhotosFromChecks(appliance.extraction_devices),
+    ...PhotoHelper.extractPhotosFromGeneral(appliance.photos),
     ...PhotoHelper.extractPhotosFromEvents(appliance.workflow_list),
   ]);
-}
-
-/** The extraction devices' photos in front of the list, without duplicates. */
-export function withDevicePhotos(appliance: Appliance, photos: readonly PhotoRecord[]): PhotoRecord[] {
-  return PhotoHelper.removeDuplicates([...PhotoHelper.extractPhotosFromChecks(appliance.extraction_devices), ...photos]);
 }
 
 function stepsWithPhotos(appliance: Appliance): WorkflowEvent[] {
@@ -50,17 +50,4 @@ export function distributePhotos(appliance: Appliance, list: readonly PhotoRecor
   appliance.photos = PhotoHelper.extractPhotosToGeneral(list).filter(
     (photo) => !devicePhotos.has(photo) && !(hasPath(photo) && held.has(pathKey(photo))),
   );
-}
-
-/** The photos with a path that a walk holds and the list lacks (the same photo by id or by path). */
-export function walkPhotosToAdd(list: readonly PhotoRecord[], walk: readonly WorkflowEvent[]): PhotoRecord[] {
-  const ids = new Set(list.map((photo) => photo?.photoId).filter((id) => id !== undefined && id !== null && id !== ''));
-  const paths = new Set(list.filter(hasPath).map(pathKey));
-  const added: PhotoRecord[] = [];
-  for (const photo of walk.flatMap((step) => (Array.isArray(step?.photos) ? step.photos : []))) {
-    if (!hasPath(photo) || paths.has(pathKey(photo)) || (photo.photoId && ids.has(photo.photoId))) continue;
-    paths.add(pathKey(photo));
-    added.push(photo);
-  }
-  return added;
 }

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
+import { acrossPages } from '../../platform/pageLock';
+import { randomHex } from '../../platform/random';
 import { isRecord, type Id } from '../api/contract';
 import { bookingDetailsOf, isSet, type BookingDetailEntry, type BookingRecord } from '../booking/bookingRecord';
 import DataStorage from '../storage/DataStorage';
@@ -19,6 +21,31 @@ import { serialise } from './sheetSaves';
 
 /** Key of the start stamps of a booked service: they stay the same across reopenings. */
 export const START_STAMP_PREFIX = StorageKeys.SERVICE_SHEET_START_PREFIX;
+
+/**
+ * Key of the stamp of a booked service's working copy: a new one with every write, so that a page
+ * holding an older copy (a second tab) can tell that the copy was written since it read it.
+ */
+export const COPY_STAMP_PREFIX = StorageKeys.SERVICE_SHEET_COPY_PREFIX;
+
+/** The stamp of each working copy as this page last read or wrote it, by booked service. */
+const knownStamps = new Map<string, string | null>();
+
+/** A save refused because the working copy was written elsewhere since this page read it. */
+export class SheetChangedElsewhere extends Error {
+  constructor(bookingDetailId: string) {
+    super(`The working copy of ${bookingDetailId} was changed elsewhere`);
+    this.name = 'SheetChangedElsewhere';
+  }
+}
+
+/** Held by every read and write of a working copy with its stamp, in whichever page of the app. */
+const copyLock = (key: string) => `service-sheet-copy-${key}`;
+
+async function readCopyStamp(key: string): Promise<string | null> {
+  const stamp = await DataStorage.getItem(`${COPY_STAMP_PREFIX}${key}`);
+  return typeof stamp === 'string' ? stamp : null;
+}
 
 /** How long a save or the submission waits for a position. */
 const POSITION_TIMEOUT = 5000;
@@ -125,36 +152,58 @@ export const ServiceSheetHelper = {
     return { ...sheet, appliances };
   },
 
-  /** The working copy last stored for the booked service, whole, or null when there is none. */
+  /**
+   * The working copy last stored for the booked service, whole, or null when there is none. The
+   * copy's stamp read with it is what this page's next save of it is checked against.
+   */
   async getData(bookingDetailId: Id | null | undefined): Promise<ServiceSheet | null> {
+    const key = keyOf(bookingDetailId);
     const path = copyPath(bookingDetailId);
-    if (!(await platform.files.exists(path))) {
-      // A copy found gone may be the whole storage wiped under the app.
-      if (SiteData.watching()) void SiteData.cleared();
-      return null;
-    }
-    return readServiceSheet(JSON.parse(await platform.files.readFile(path)), 'saved service sheet');
+    return acrossPages(copyLock(key), async () => {
+      const stamp = await readCopyStamp(key);
+      knownStamps.set(key, stamp);
+      if (!(await platform.files.exists(path))) {
+        // A copy found gone may be the whole storage wiped under the app.
+        if (SiteData.watching()) void SiteData.cleared();
+        return null;
+      }
+      return readServiceSheet(JSON.parse(await platform.files.readFile(path)), 'saved service sheet');
+    });
   },
 
-  /** Keeps the sheet whole as the working copy of the booked service; the file layer writes it all or nothing. */
+  /**
+   * Keeps the sheet whole as the working copy of the booked service; the file layer writes it all
+   * or nothing. Fails with `SheetChangedElsewhere`, writing nothing, when the copy was written by
+   * another page since this page read or wrote it: an older sheet never replaces a newer one. A copy
+   * without a stamp (one kept before stamps, or storage cleared) is written over.
+   */
   storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet): Promise<void> {
+    const key = keyOf(bookingDetailId);
     const path = copyPath(bookingDetailId);
-    return storageQueue.run(async () => {
-      // Storage wiped under the app took the photos this sheet points at: no copy is written of it.
-      if (await SiteData.cleared()) return;
-      // The text is taken when the write starts, so it holds every change made before it.
-      const text = await serialise(sheet);
-      // The folder is made by the first save of a run, and again by a save that finds it gone.
-      if (!copiesFolderMade) await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
-      copiesFolderMade = true;
-      try {
-        await platform.files.writeFile(path, text);
-      } catch (error) {
-        if (!isMissingFile(error)) throw error;
-        await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
-        await platform.files.writeFile(path, text);
-      }
-    });
+    return storageQueue.run(() =>
+      acrossPages(copyLock(key), async () => {
+        // Storage wiped under the app took the photos this sheet points at: no copy is written of it.
+        if (await SiteData.cleared()) return;
+        const stored = await readCopyStamp(key);
+        if (stored !== null && knownStamps.has(key) && knownStamps.get(key) !== stored) throw new SheetChangedElsewhere(key);
+        // The text is taken when the write starts, so it holds every change made before it.
+        const text = await serialise(sheet);
+        // The stamp goes first: cut off before the file, the copy only looks newer than it is.
+        const stamp = `${Date.now()}-${randomHex(4)}`;
+        await DataStorage.setItem(`${COPY_STAMP_PREFIX}${key}`, stamp);
+        knownStamps.set(key, stamp);
+        // The folder is made by the first save of a run, and again by a save that finds it gone.
+        if (!copiesFolderMade) await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
+        copiesFolderMade = true;
+        try {
+          await platform.files.writeFile(path, text);
+        } catch (error) {
+          if (!isMissingFile(error)) throw error;
+          await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
+          await platform.files.writeFile(path, text);
+        }
+      }),
+    );
   },
 
   /**

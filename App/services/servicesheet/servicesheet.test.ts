@@ -5,11 +5,22 @@ import ApplianceTypeHelper from '../appliance/ApplianceTypeHelper';
 import type { BookingDetailEntry, BookingRecord } from '../booking/bookingRecord';
 import ErrorLogHelper from '../alerts/ErrorLogHelper';
 import UserHelper from '../session/UserHelper';
+import DataStorage from '../storage/DataStorage';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance } from '../workflow/types';
 import { newServiceSheet, type ServiceSheet } from './serviceSheet';
-import { ServiceSheetHelper } from './ServiceSheetHelper';
-import { chooseLegislation, openServiceSheet, pendingJump, putApplianceBack, storeServiceSheet, validateReturnedAppliance } from './sheetFlows';
+import { COPY_STAMP_PREFIX, ServiceSheetHelper } from './ServiceSheetHelper';
+import {
+  CHANGED_ELSEWHERE_TEXT,
+  CHANGED_ELSEWHERE_TITLE,
+  chooseLegislation,
+  openServiceSheet,
+  pendingJump,
+  putApplianceBack,
+  reopenServiceSheet,
+  storeServiceSheet,
+  validateReturnedAppliance,
+} from './sheetFlows';
 import { SmokeRulesHelper } from './SmokeRulesHelper';
 import { SheetSubmission, type SubmissionPorts } from './submission';
 import { buildSyncRecord, SYNC_FILE_FIELDS, syncFileName } from './syncFile';
@@ -128,6 +139,31 @@ describe('saving the working copy', () => {
     sheet.notes = 'next';
     await storeServiceSheet(booking, detail, sheet);
     expect((await savedCopy())?.notes).toBe('next');
+  });
+
+  it('never writes an older sheet over a copy another tab saved since; opened again, it saves', async () => {
+    const copyFile = `${AppConfig.SERVICE_SHEET_DATA_ROOT}${detail.booking_detail_id}.json`;
+    // An older copy, kept before copies had stamps, is read and written over.
+    await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
+    await platform.files.writeFile(copyFile, JSON.stringify({ notes: 'older copy', appliances: [] }));
+    const mine = (await savedCopy())!;
+    expect(mine.notes).toBe('older copy');
+    mine.no_of_bedrooms = 3;
+    expect(await storeServiceSheet(booking, detail, mine)).toEqual({ ok: true });
+    // Another tab saves the copy, stamped anew, as that tab's save path does.
+    const report = vi.spyOn(ErrorLogHelper, 'recordError').mockResolvedValue();
+    await DataStorage.setItem(`${COPY_STAMP_PREFIX}${detail.booking_detail_id}`, 'other-tab');
+    await platform.files.writeFile(copyFile, JSON.stringify({ ...mine, notes: 'from the other tab' }));
+    mine.no_of_bedrooms = 4;
+    expect(await storeServiceSheet(booking, detail, mine)).toEqual({ ok: false, changedElsewhere: true, title: CHANGED_ELSEWHERE_TITLE, message: CHANGED_ELSEWHERE_TEXT });
+    expect(await storeServiceSheet(booking, detail, mine)).toMatchObject({ changedElsewhere: true });
+    expect(JSON.parse(await platform.files.readFile(copyFile))).toMatchObject({ notes: 'from the other tab', no_of_bedrooms: 3 });
+    expect(report).not.toHaveBeenCalled();
+    const reopened = (await reopenServiceSheet(booking, detail, { setHeaderColor: () => undefined })).sheet;
+    expect(reopened.notes).toBe('from the other tab');
+    reopened.no_of_bedrooms = 4;
+    expect(await storeServiceSheet(booking, detail, reopened)).toEqual({ ok: true });
+    expect(await savedCopy()).toMatchObject({ notes: 'from the other tab', no_of_bedrooms: 4 });
   });
 });
 

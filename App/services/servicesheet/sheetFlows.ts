@@ -12,7 +12,7 @@ import { DataFieldHelper } from '../workflow/DataFieldHelper';
 import { ValidationHelper } from '../workflow/ValidationHelper';
 import { newServiceSheet, type ServiceSheet } from './serviceSheet';
 
-import { ServiceSheetHelper } from './ServiceSheetHelper';
+import { ServiceSheetHelper, SheetChangedElsewhere } from './ServiceSheetHelper';
 import { sheetSaves } from './sheetSaves';
 
 export const FURTHER_WORKS_COLOR = '#007aff';
@@ -70,12 +70,20 @@ export async function openServiceSheet(booking: BookingRecord, detail: BookingDe
   return { sheet, applianceTypes, legislationChoices: choices, legislationList, token };
 }
 
+export type SheetSaveResult = { ok: true } | { ok: false; changedElsewhere: boolean; title: string; message: string };
+
+export const CHANGED_ELSEWHERE_TITLE = 'Sheet Changed Elsewhere';
+export const CHANGED_ELSEWHERE_TEXT =
+  'This service sheet was changed in another tab or window, so your latest change here was not saved. The sheet is reloaded as it was saved there; please make your change again.';
+
 /**
  * Saves the sheet as the working copy of its booked service, stamped with the start time and
  * position. Not awaited by callers: saves of one booked service run one at a time and the last
  * write holds the latest state. A failure is reported; the next save writes the whole sheet again.
+ * A copy written elsewhere since this page read it is not written over: the answer says so, and
+ * the sheet must be opened again.
  */
-export function storeServiceSheet(booking: BookingRecord, detail: BookingDetailEntry, sheet: ServiceSheet): Promise<void> {
+export function storeServiceSheet(booking: BookingRecord, detail: BookingDetailEntry, sheet: ServiceSheet): Promise<SheetSaveResult> {
   const key = idKey(detail.booking_detail_id) ?? '';
   return sheetSaves
     .save(detail.booking_detail_id, async () => {
@@ -86,14 +94,25 @@ export function storeServiceSheet(booking: BookingRecord, detail: BookingDetailE
       await ServiceSheetHelper.storeToFile(detail.booking_detail_id, sheet);
       storageFullTold.delete(key);
     })
-    .catch((error: unknown) => {
-      void ErrorLogHelper.recordError(error, STORE_ERROR_TAG);
-      // Told once until a save lands again: every change saves, and the copy on the phone is older now.
-      if (isStorageFull(error) && !storageFullTold.has(key)) {
-        storageFullTold.add(key);
-        Alerts.alert(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT);
-      }
-    });
+    .then(
+      (): SheetSaveResult => ({ ok: true }),
+      (error: unknown): SheetSaveResult => {
+        if (error instanceof SheetChangedElsewhere) return { ok: false, changedElsewhere: true, title: CHANGED_ELSEWHERE_TITLE, message: CHANGED_ELSEWHERE_TEXT };
+        void ErrorLogHelper.recordError(error, STORE_ERROR_TAG);
+        // Told once until a save lands again: every change saves, and the copy on the phone is older now.
+        if (isStorageFull(error) && !storageFullTold.has(key)) {
+          storageFullTold.add(key);
+          Alerts.alert(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT);
+        }
+        return { ok: false, changedElsewhere: false, title: STORAGE_FULL_TITLE, message: error instanceof Error ? error.message : String(error) };
+      },
+    );
+}
+
+/** Opens the sheet again once the saves handed in before have ended, so that none of them lands after the fresh read. */
+export async function reopenServiceSheet(booking: BookingRecord, detail: BookingDetailEntry, steps: OpeningSteps): Promise<OpenedSheet> {
+  await sheetSaves.settled(detail.booking_detail_id);
+  return openServiceSheet(booking, detail, steps);
 }
 
 export const STORAGE_FULL_TITLE = 'Not saved';

@@ -68,6 +68,8 @@ export const StorageKeys = Object.freeze({
   APPLIANCE_CATALOGUE_STAGED: '@applianceCatalogueStaged',
   // The start time and position of a booked service's visit, per `booking_detail_id`.
   SERVICE_SHEET_START_PREFIX: '@serviceSheetStart_',
+  // The stamp of a booked service's working copy, new with every write, per `booking_detail_id`.
+  SERVICE_SHEET_COPY_PREFIX: '@serviceSheetCopy_',
 });
 
 /** The prefixes of keys with a run-time part. */
@@ -79,7 +81,8 @@ export type StoredPrefix =
   | typeof StorageKeys.ONSITE_RATE_CARDS_PREFIX
   | typeof StorageKeys.WORKFLOW_OVERRIDE_PREFIX
   | typeof StorageKeys.SERVICE_SHEET_START_PREFIX
-  | typeof StorageKeys.OCCUPANT_FORM_PREFIX;
+  | typeof StorageKeys.OCCUPANT_FORM_PREFIX
+  | typeof StorageKeys.SERVICE_SHEET_COPY_PREFIX;
 
 /** Keys of the expiring cache. */
 export const CacheKeys = Object.freeze({

@@ -77,6 +77,7 @@ const PREFIX_SAMPLES: { [P in StoredPrefix]: [`${P}${string}`, StoredValue<`${P}
   [StorageKeys.ONSITE_RATE_CARDS_PREFIX]: ['@onsiteRateCards_2026-12-28', [{ onsite_rate_card_id: 1, onsite_solution_ids: [5] }]],
   [StorageKeys.WORKFLOW_OVERRIDE_PREFIX]: ['@workflowOverride_301', [{ original_id: 1002, workflow: [] }]],
   [StorageKeys.SERVICE_SHEET_START_PREFIX]: ['@serviceSheetStart_6002', { start_time: '2026-12-28 09:00:00', job_start_coords: coords }],
+  [StorageKeys.SERVICE_SHEET_COPY_PREFIX]: ['@serviceSheetCopy_6002', '1767225600000-a1b2c3d4'],
   [StorageKeys.OCCUPANT_FORM_PREFIX]: ['@occupantForm_4', { title: 'Tenant Condition Form', questions: [{ id: 1, type: 'choice', text: 'Are the alarms working?', choices: ['Yes', 'No'] }] }],
 };
 

@@ -245,6 +245,7 @@ export const STORED_BY_PREFIX = {
   [StorageKeys.WORKFLOW_OVERRIDE_PREFIX]: listOf(serverRecord<WorkflowOverride>()),
   [StorageKeys.SERVICE_SHEET_START_PREFIX]: is(isStartStamps),
   [StorageKeys.OCCUPANT_FORM_PREFIX]: is(serverRecord<LegacyForm>()),
+  [StorageKeys.SERVICE_SHEET_COPY_PREFIX]: text,
 } satisfies Record<StoredPrefix, Reader<unknown>>;
 
 /** Every key of the expiring cache and what it holds. */
