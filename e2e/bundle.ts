@@ -71,7 +71,8 @@ export async function bundleForPage({ entryPoint, source, globalName, minify, pl
       'process.env.EXPO_OS': '"web"',
       global: 'globalThis',
     },
-    loader: { '.js': 'jsx', '.png': 'dataurl' },
+    // Style sheets of the device views' libraries come with the app's own build, not a test page's.
+    loader: { '.js': 'jsx', '.png': 'dataurl', '.css': 'empty' },
     logLevel: 'silent',
   });
   return built.outputFiles[0].text;

@@ -36,11 +36,12 @@ import { faUniversity as fasUniversity } from '@fortawesome/free-solid-svg-icons
 import { faUserCheck as fasUserCheck } from '@fortawesome/free-solid-svg-icons/faUserCheck';
 import { faWarehouse as fasWarehouse } from '@fortawesome/free-solid-svg-icons/faWarehouse';
 import { faPen as fasPen } from '@fortawesome/free-solid-svg-icons/faPen';
+import { faMap as fasMap } from '@fortawesome/free-solid-svg-icons/faMap';
 import { registerIcons, type IconPrefixName } from './iconLibrary';
 
 export const SCREEN_ICONS: Readonly<Record<IconPrefixName, readonly IconDefinition[]>> = {
   far: [farBell, farCalendarAlt, farDotCircle, farFilePdf],
-  fas: [fasBell, fasBolt, fasBurn, fasCalendarAlt, fasCalendarCheck, fasCar, fasCity, fasDiceOne, fasDog, fasEdit, fasEllipsisH, fasExclamation, fasExclamationCircle, fasExclamationTriangle, fasFire, fasHandRock, fasHome, fasHotel, fasInfinity, fasLocationArrow, fasPaperclip, fasPaw, fasPen, fasPlug, fasSearchPlus, fasSmile, fasUniversity, fasUserCheck, fasWarehouse, fasWrench],
+  fas: [fasBell, fasBolt, fasBurn, fasCalendarAlt, fasCalendarCheck, fasCar, fasCity, fasDiceOne, fasDog, fasEdit, fasEllipsisH, fasExclamation, fasExclamationCircle, fasExclamationTriangle, fasFire, fasHandRock, fasHome, fasHotel, fasInfinity, fasLocationArrow, fasMap, fasPaperclip, fasPaw, fasPen, fasPlug, fasSearchPlus, fasSmile, fasUniversity, fasUserCheck, fasWarehouse, fasWrench],
   fab: [],
 };
 

@@ -17,6 +17,7 @@ import type { NetworkService } from './network';
 import type { PdfDocumentView } from './pdf';
 import type { VideoPlayer } from './video';
 import type { SignaturePadView } from './signaturePad';
+import type { MapView } from './map';
 
 export type { DeviceInfo, PlatformOS } from './deviceInfo';
 export { PlatformFlag } from './deviceInfo';
@@ -38,6 +39,7 @@ export type * from './network';
 export type { PdfDocumentProps, PdfDocumentView } from './pdf';
 export type { VideoPlayer, VideoPlayerProps } from './video';
 export type { SignaturePadProps, SignaturePadView } from './signaturePad';
+export type * from './map';
 
 /** Runs state updates and has the renderer draw them before anything else runs. */
 export type DrawNow = (updates: () => void) => void;
@@ -73,6 +75,7 @@ export interface PlatformServices {
   pdfDocument: PdfDocumentView | null;
   videoPlayer: VideoPlayer | null;
   signaturePad: SignaturePadView | null;
+  mapView: MapView | null;
   /** Has the renderer draw state updates at once (see `drawNow`). */
   drawNow: DrawNow;
   /** What keeps the app from running on this device, or null when nothing does. */
@@ -158,6 +161,9 @@ export const platform: PlatformServices = {
   },
   get signaturePad() {
     return current().signaturePad;
+  },
+  get mapView() {
+    return current().mapView;
   },
   get drawNow() {
     return current().drawNow;

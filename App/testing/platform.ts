@@ -23,6 +23,7 @@ export function memoryPlatform(): MemoryPlatform {
     pdfDocument: platform.pdfDocument,
     videoPlayer: platform.videoPlayer,
     signaturePad: platform.signaturePad,
+    mapView: platform.mapView,
     drawNow: platform.drawNow,
     startupCheck: platform.startupCheck,
   } as MemoryPlatform;

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import type { CameraRollService, CameraService, ObjectStore, PdfDocumentProps, PlatformServices, VideoPlayerProps } from '../index';
+import type { CameraRollService, CameraService, MapViewProps, ObjectStore, PdfDocumentProps, PlatformServices, VideoPlayerProps } from '../index';
 import { BrowserDeviceInfo } from './browserDevice';
 import { BrowserKeyValueStore } from './browserKeyValueStore';
 import { BrowserMonitoring } from './browserMonitoring';
@@ -20,6 +20,8 @@ import { viewOnDemand } from './viewOnDemand';
 // pdf.js and the players come with the first screen that draws them.
 const PdfDocumentOnDemand = viewOnDemand<PdfDocumentProps>('PdfDocument', () => import('./browserPdf').then((m) => m.BrowserPdfDocument));
 const VideoOnDemand = viewOnDemand<VideoPlayerProps>('Video', () => import('./browserVideo').then((m) => m.BrowserVideo));
+// The map library comes with the map's screen.
+const MapOnDemand = viewOnDemand<MapViewProps>('MapView', () => import('./browserMap').then((m) => m.BrowserMapView));
 
 type Operations<T> = { [K in keyof T]: T[K] extends (...args: any[]) => Promise<unknown> ? true : never };
 
@@ -72,6 +74,7 @@ export function createBrowserPlatform(): PlatformServices {
     pdfDocument: PdfDocumentOnDemand,
     videoPlayer: VideoOnDemand,
     signaturePad: SignaturePadOnDemand,
+    mapView: MapOnDemand,
     drawNow: flushSync,
     startupCheck: insecureContextNotice,
   };

@@ -1,3 +1,4 @@
+import { MemoryMapView } from './memoryMap';
 import type { PlatformServices } from '../index';
 import { MemoryDeviceInfo } from './memoryDevice';
 import { MemoryFileSystem } from './memoryFileSystem';
@@ -62,6 +63,7 @@ export function createMemoryPlatform(options: { kill?: KillSwitch } = {}): Memor
     pdfDocument: MemoryPdfDocument,
     videoPlayer: MemoryVideo,
     signaturePad: MemorySignaturePad,
+    mapView: MemoryMapView,
     drawNow: drawQueued,
     startupCheck: () => null,
   };

@@ -17,7 +17,7 @@ export const BookingStacks: RouteTable<BookingStackParams> = {
   ServiceSheetElectrical: { title: 'Service Sheet', screen: sheetNotInApp('ServiceSheetElectrical') },
   BookingHistory: { title: 'Booking History' },
   ApplianceSheet: { title: 'Appliance', load: signedInScreen('ApplianceSheet') },
-  BookingMapView: { title: 'Map View', screen: notAvailableScreen('map view') },
+  BookingMapView: { title: 'Map View', load: signedInScreen('BookingMapView') },
   DoorKnock: { title: 'Door Knock List', load: signedInScreen('DoorKnock') },
   DoorKnockDetails: { title: 'Door Knock Details', load: signedInScreen('DoorKnockDetails') },
   Cancellation: { title: 'Cancellation', screen: notAvailableScreen('cancellation') },

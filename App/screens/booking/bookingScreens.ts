@@ -25,4 +25,5 @@ export const bookingScreens = {
   StockUsages: () => import('../appliance/StockUsages'),
   DoorKnock: () => import('../runsheet/doorknock/DoorKnock'),
   DoorKnockDetails: () => import('../runsheet/doorknock/DoorKnockDetails'),
+  BookingMapView: () => import('../runsheet/map/BookingMapView'),
 } satisfies Partial<Record<keyof BookingStackParams, ScreenLoader>>;
