@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settle } from './firstVisit';
 import { openApp, type AppSession } from './harness';
+import { liveToken } from './liveSession';
 import { AT_5001, pressAlert, signIn } from './road';
 
 let app: AppSession;
 const LEGACY = '/legacy/vic/ReactNativeApp/';
 
 beforeAll(async () => {
-  app = await openApp({ geolocation: AT_5001, permissions: ['geolocation'] });
+  app = await openApp({ geolocation: AT_5001, permissions: ['geolocation', 'camera'] });
 });
 
 afterAll(async () => {
@@ -87,5 +88,24 @@ describe('door knocks, in Chromium', () => {
     await expect
       .poll(async () => (await page.locator('[data-testid="row-booking"], [data-testid="task-row"]').allInnerTexts()).some((t) => t.includes('88 Inkerman Street')), { timeout: 20_000 })
       .toBe(true);
+  });
+
+  it('"Rejected" sends a photo of the property with where and when it was taken', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await openDoorKnock(page, 'Dandenong Road');
+    await page.getByTestId('door-knock-rejected').click();
+    await page.getByTestId('camera-overlay').waitFor();
+    await page.waitForSelector('[data-testid="camera-shutter"]:not([disabled])');
+    await page.getByTestId('camera-shutter').click();
+    await expect.poll(() => page.getByTestId('toast').innerText(), { timeout: 15_000 }).toBe('Door knock has been marked as rejected');
+    const sent = await legacyCalls('doorKnockRejected');
+    expect(sent).toHaveLength(1);
+    // the legacy server keeps the rejection with the photo's place and time
+    const token = await liveToken(app.standin.url, 'alex.morgan');
+    const near = await fetch(`${app.standin.url}${LEGACY}getClosestDoorKnocks?token=${encodeURIComponent(token)}&lat=-37.87&long=144.99&distance=10000`);
+    const knock = ((await near.json()) as { door_knocks: { id: number; status: number; rejection?: Record<string, unknown> }[] }).door_knocks.find((d) => d.id === 9105);
+    expect(knock).toMatchObject({ status: 3, rejection: { lat: AT_5001.latitude, lng: AT_5001.longitude, timestamp: expect.any(Number) } });
+    expect(String(knock?.rejection?.photoId)).not.toBe('');
+    await page.getByTestId('door-knock-details').waitFor({ state: 'detached' });
   });
 });
