@@ -18,7 +18,7 @@ import type { PdfDocumentView } from './pdf';
 import type { VideoPlayer } from './video';
 import type { SignaturePadView } from './signaturePad';
 
-export type { DeviceInfo, PlatformOS } from './deviceInfo';
+export type { DeviceInfo, PlatformOS, StorageFigures } from './deviceInfo';
 export { PlatformFlag } from './deviceInfo';
 export type { FileEntry, FileSystem } from './fileSystem';
 export type { KeyValueStore } from './keyValueStore';
