@@ -96,6 +96,19 @@ describe('the settings of a new technician', () => {
     expect(await switchOn(page, 'setting-lunch')).toBe(true);
     await expect.poll(() => page.getByTestId('storage-text').textContent()).toMatch(/^\d+\.\d\d GB used of \d+\.\d\d GB$/);
     expect(await page.getByTestId('setting-debug-clean').count()).toBe(0);
+
+    // the switches flip and are stored as booleans
+    await page.getByTestId('setting-camera-roll-switch').click();
+    await expect.poll(() => withKit(page, (kit) => kit.DataStorage.getItem(kit.StorageKeys.SAVE_TO_CAMERA_ROLL))).toBe(true);
+    await page.getByTestId('setting-touch-id-switch').click();
+    await page.getByTestId('setting-touch-id-switch').click();
+    await expect.poll(() => withKit(page, (kit) => kit.DataStorage.getItem(kit.StorageKeys.USING_TOUCH_ID))).toBe(false);
+    expect(await switchOn(page, 'setting-camera-roll')).toBe(true);
+
+    await page.getByTestId('setting-about').click();
+    expect(await page.getByTestId('about-version').textContent()).toBe('Ferrow 1.0.0');
+    await page.getByTestId('about-close').click();
+    await page.getByTestId('about-modal').waitFor({ state: 'detached' });
   });
 
   it('turns dark and stays dark after a reload', async () => {
@@ -224,6 +237,18 @@ describe('the settings of a new technician', () => {
       .poll(() => withKit(page, (kit, name) => kit.platform.files.exists(`${kit.AppConfig.COMPLETED_ROOT}${name}`), fixture.name), { timeout: 20_000 })
       .toBe(true);
     await settle(page);
+
+    // The cache screen empties the completed file and the day's caches; the queue is empty by now.
+    await openSettings(page);
+    await page.getByTestId('setting-clean-cache').click();
+    await page.getByTestId('user-cache').waitFor();
+    await expect.poll(() => page.getByTestId('user-cache-Completed files').textContent()).toMatch(/^1 \(/);
+    expect(Number(await page.getByTestId('user-cache-Cached bookings').textContent())).toBeGreaterThan(0);
+    await page.getByTestId('user-cache-clean').click();
+    await expect.poll(() => page.getByTestId('user-cache-Completed files').textContent()).toMatch(/^0 \(/);
+    expect(await page.getByTestId('user-cache-Cached bookings').textContent()).toBe('0');
+    await back(page);
+    await back(page);
 
     await debugWipe();
     await alertSays(page, 'Confirm');
