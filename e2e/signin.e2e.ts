@@ -130,7 +130,7 @@ describe('signing in, in Chromium', () => {
     expect(await page.getByTestId('login-screen').count()).toBe(1);
   });
 
-  it('an unreachable server gives one network alert, whose Test Connection says the test is not there yet', async () => {
+  it('an unreachable server gives one network alert, whose Test Connection shows that only the main API is out of reach', async () => {
     const { page } = app;
     await freshDevice(page);
     await requests();
@@ -143,10 +143,12 @@ describe('signing in, in Chromium', () => {
     expect(await page.getByTestId('alert').count()).toBe(1);
     await page.screenshot({ path: 'test-results/signin-network-alert.png' });
     await page.getByTestId('alert-button-Test Connection').click();
-    await expect.poll(() => alertTitle(page).textContent()).toBe('The connection test is not available yet.');
-    await page.getByTestId('alert-button-OK').click();
-    await page.waitForTimeout(500);
+    await page.getByTestId('connection-test').waitFor();
+    const status = (row: number) => page.getByTestId('connection-row').nth(row).getByTestId('connection-status').textContent({ timeout: 500 }).catch(() => null);
+    await expect.poll(async () => [await status(0), await status(1), await status(2)], { timeout: 40_000 }).toEqual(['Yes', 'No', 'Yes']);
     expect(await page.getByTestId('alert').count()).toBe(0);
+    await page.locator('[data-testid="header-back"]:visible').last().click();
+    await page.getByTestId('login-screen').waitFor();
     await requests();
     await app.resetStandin();
   });

@@ -45,6 +45,12 @@ beforeEach(async () => {
 });
 
 describe('legacy stand-in', () => {
+  it("answers a played state's home page, the connection test's probe, and nothing else there", async () => {
+    for (const path of ['/legacy/vic/', '/legacy/nsw']) expect((await fetch(`${standin.url}${path}`)).status).toBe(200);
+    expect((await fetch(`${standin.url}/legacy/xyz/`)).status).toBe(404);
+    expect((await fetch(`${standin.url}/legacy/vic/`, { method: 'POST', body: '{}' })).status).toBe(404);
+  });
+
   it('plays the eight states, each with its own users', async () => {
     expect(legacyStates().map((s) => s.code)).toEqual(['vic', 'nsw', 'qld', 'sa', 'wa', 'tas', 'act', 'nt']);
     expect(await Smoke.login({ username: 'liam.porter', password: 'Vic-Field-2025!' })).toMatchObject({

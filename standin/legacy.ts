@@ -312,7 +312,14 @@ export function legacyRoutes(world: FieldWorld = defaultFieldWorld()): Route[] {
   const others: Route = {
     method: '*',
     prefix: PREFIX,
-    handler: (req) => (/^\/legacy\/[^/]+\/ReactNativeApp\/[^/]+\/?$/.test(req.path) ? notFound('Unknown state') : notFound('Not found')),
+    handler: (req) => {
+      // A state server's home page: the connection test's probe.
+      const home = /^(\/legacy\/[^/]+)\/?$/.exec(req.path);
+      if (home && servers.has(home[1]) && (req.method === 'GET' || req.method === 'HEAD')) {
+        return { json: { success: true, message: `${servers.get(home[1])!.info.name} legacy server` } };
+      }
+      return /^\/legacy\/[^/]+\/ReactNativeApp\/[^/]+\/?$/.test(req.path) ? notFound('Unknown state') : notFound('Not found');
+    },
   };
   return [...stateRoutes, others];
 }

@@ -6,6 +6,7 @@ import CustomAlert from '../services/alerts/CustomAlert';
 import { DebugLog } from '../services/alerts/DebugLog';
 import type { PhotoRecord } from '../services/api/contract';
 import PhotoHelper from '../services/photos/PhotoHelper';
+import { copyToCameraRollIfChosen } from '../services/user/cameraRollCopy';
 
 /** A photo from the camera, a video from the camera, or a photo chosen from the device. */
 export type CaptureSource = 'photo' | 'video' | 'library';
@@ -57,5 +58,7 @@ export async function captureRecord(source: CaptureSource, request: CaptureReque
       DebugLog.warn('Photo checksum not computed', error);
     }
   }
+  // A photo chosen from the gallery is there already.
+  if (source !== 'library') void copyToCameraRollIfChosen(record);
   return record;
 }

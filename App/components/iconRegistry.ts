@@ -15,8 +15,10 @@ import { faCircle as farCircle } from '@fortawesome/free-regular-svg-icons/faCir
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faTrashAlt as farTrashAlt } from '@fortawesome/free-regular-svg-icons/faTrashAlt';
+import { faBicycle as fasBicycle } from '@fortawesome/free-solid-svg-icons/faBicycle';
 import { faBuilding as fasBuilding } from '@fortawesome/free-solid-svg-icons/faBuilding';
 import { faCamera as fasCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
+import { faCar as fasCar } from '@fortawesome/free-solid-svg-icons/faCar';
 import { faCaretDown as fasCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { faCheck as fasCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faCheckCircle as fasCheckCircle } from '@fortawesome/free-solid-svg-icons/faCheckCircle';
@@ -62,8 +64,10 @@ const REGULAR: readonly IconDefinition[] = [
 ];
 
 const SOLID: readonly IconDefinition[] = [
+  fasBicycle,
   fasBuilding,
   fasCamera,
+  fasCar,
   fasCaretDown,
   fasCheck,
   fasCheckCircle,

@@ -39,6 +39,9 @@ import { PhotoViewModal } from './PhotoViewModal';
 import { VideoView } from './VideoView';
 
 export { configureFontAwesome } from './FontAwesome';
+export { AboutModal } from './AboutModal';
+export { DoorKnockDistanceSetting } from './DoorKnockDistanceSetting';
+export { SubmissionStatusLegend } from './SubmissionStatusLegend';
 export { KitSettingsProvider, useKitSettings, withKitSettings, type KitSettings } from './KitSettings';
 export { savePhotoToCamera } from './savePhotoToCamera';
 export type { GalleryEntry, GallerySource } from './PhotoGalleryModal';

@@ -13,6 +13,13 @@ export interface DeviceInfo {
   getLocale(): string;
   /** Whether the system appearance is dark. */
   isDarkAppearance(): boolean;
+  /** The storage the app may fill and how much of it is still free, in bytes. */
+  getStorageFigures(): Promise<StorageFigures>;
+}
+
+export interface StorageFigures {
+  totalBytes: number;
+  freeBytes: number;
 }
 
 /**

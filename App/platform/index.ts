@@ -19,7 +19,7 @@ import type { VideoPlayer } from './video';
 import type { SignaturePadView } from './signaturePad';
 import type { MapView } from './map';
 
-export type { DeviceInfo, PlatformOS } from './deviceInfo';
+export type { DeviceInfo, PlatformOS, StorageFigures } from './deviceInfo';
 export { PlatformFlag } from './deviceInfo';
 export type { FileEntry, FileSystem } from './fileSystem';
 export type { KeyValueStore } from './keyValueStore';

@@ -16,6 +16,7 @@ export interface AuthUser {
   readonly contractor_category_id?: number | string | null;
   readonly contractor_category_name?: string | null;
   readonly type?: string;
+  readonly mobile?: string;
 }
 
 /** The custom data of an approval pushed by the office. */

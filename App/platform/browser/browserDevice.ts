@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../deviceInfo';
+import type { DeviceInfo, StorageFigures } from '../deviceInfo';
 
 export class BrowserDeviceInfo implements DeviceInfo {
   getVersion(): string {
@@ -29,5 +29,13 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
   isDarkAppearance(): boolean {
     return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
+  }
+  /** The browser's storage estimate: its quota stands for the phone's capacity. */
+  async getStorageFigures(): Promise<StorageFigures> {
+    const estimate = await navigator.storage.estimate();
+    const total = estimate.quota ?? 0;
+    const used = estimate.usage ?? 0;
+    if (!(total > 0)) throw new Error('The browser gave no storage quota');
+    return { totalBytes: total, freeBytes: Math.max(0, total - used) };
   }
 }

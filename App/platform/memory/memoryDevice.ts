@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../deviceInfo';
+import type { DeviceInfo, StorageFigures } from '../deviceInfo';
 
 export class MemoryDeviceInfo implements DeviceInfo {
   version = '1.0.0';
@@ -6,6 +6,8 @@ export class MemoryDeviceInfo implements DeviceInfo {
   locale = 'en-AU';
   dark = false;
   systemVersion = '14';
+  /** Null makes the storage read fail. */
+  storage: StorageFigures | null = { totalBytes: 64 * 1024 ** 3, freeBytes: 16 * 1024 ** 3 };
 
   getVersion(): string {
     return this.version;
@@ -33,5 +35,9 @@ export class MemoryDeviceInfo implements DeviceInfo {
   }
   isDarkAppearance(): boolean {
     return this.dark;
+  }
+  async getStorageFigures(): Promise<StorageFigures> {
+    if (!this.storage) throw new Error('No storage figures');
+    return { ...this.storage };
   }
 }

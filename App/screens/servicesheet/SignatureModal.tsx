@@ -1,19 +1,39 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { platform } from '../../platform';
+import { DebugLog } from '../../services/alerts/DebugLog';
+import UserSettingsHelper from '../../services/user/UserSettingsHelper';
+
+/** What a save hands back: the saved PNG file (empty when it could not be written) and the image in Base64. */
+export interface SignatureResult {
+  pathName: string;
+  encoded: string;
+}
 
 export interface SignatureModalProps {
   visible: boolean;
   /** Turns the pad sideways, for a wider signature on a phone held upright. */
   isRotate?: boolean;
-  onSaveEvent: (result: { encoded: string }) => void;
+  /** Shows a spinner and holds the buttons while the caller works with the saved signature. */
+  isLoading?: boolean;
+  onSaveEvent: (result: SignatureResult) => void;
   onClose: () => void;
 }
 
+async function savedFile(encoded: string): Promise<string> {
+  try {
+    return await UserSettingsHelper.saveSignatureImage(encoded);
+  } catch (error) {
+    DebugLog.warn('The signature image was not saved', error);
+    return '';
+  }
+}
+
 /** Takes a drawn signature and hands it back as a PNG image in Base64. */
-export function SignatureModal({ visible, isRotate, onSaveEvent, onClose }: SignatureModalProps): ReactNode {
+export function SignatureModal({ visible, isRotate, isLoading, onSaveEvent, onClose }: SignatureModalProps): ReactNode {
   const [drawing, setDrawing] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
   const [round, setRound] = useState(0);
   const Pad = platform.signaturePad;
   const clear = () => {
@@ -24,6 +44,14 @@ export function SignatureModal({ visible, isRotate, onSaveEvent, onClose }: Sign
   useEffect(() => {
     if (visible) clear();
   }, [visible]);
+  const busy = saving || !!isLoading;
+  const save = async () => {
+    if (!drawing || busy) return;
+    setSaving(true);
+    const pathName = await savedFile(drawing);
+    setSaving(false);
+    onSaveEvent({ pathName, encoded: drawing });
+  };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.cover}>
@@ -34,14 +62,15 @@ export function SignatureModal({ visible, isRotate, onSaveEvent, onClose }: Sign
           ) : (
             <Text style={styles.missing}>Signatures cannot be taken on this device.</Text>
           )}
+          {busy ? <ActivityIndicator testID="signature-spinner" color="#007AFF" /> : null}
           <View style={styles.buttons}>
             <Button text="Cancel" color="#999" onPress={onClose} style={styles.button} testID="signature-cancel" />
             <Button text="Clear" color="#999" onPress={clear} style={styles.button} testID="signature-clear" />
             <Button
               text="Save"
               color="#007AFF"
-              disabled={!drawing}
-              onPress={() => drawing && onSaveEvent({ encoded: drawing })}
+              disabled={!drawing || busy}
+              onPress={() => void save()}
               style={styles.button}
               testID="signature-save"
             />

@@ -8,12 +8,13 @@ import type { UserStackParams } from '../../navigation/types';
  * (the module's default export is the screen) and its parameters in `UserStackParams` (`navigation/types.ts`).
  */
 export const UserStacks: RouteTable<UserStackParams> = {
-  UserCard: { title: 'User Card' },
-  UserSetting: { title: 'User Settings' },
-  UserCache: { title: 'User Cache' },
-  DefaultMapSelect: { title: 'Default Map Select' },
+  UserCard: { title: 'User Card', load: () => import('./UserCard') },
+  UserSetting: { title: 'User Settings', load: () => import('./UserSetting') },
+  UserCache: { title: 'User Cache', load: () => import('./UserCache') },
+  DefaultMapSelect: { title: 'Default Map Select', load: () => import('./DefaultMapSelect') },
   AvailabilityRoster: { title: 'Availability Roster' },
   AvailableUser: { title: 'Available Users' },
   EditAvailability: { title: 'Edit Availability' },
-  ConnectionTest: { title: 'Connection Test' },
+  // Opened from the sign-in, before any session.
+  ConnectionTest: { title: 'Connection Test', load: () => import('./ConnectionTest') },
 };

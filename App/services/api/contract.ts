@@ -77,6 +77,7 @@ export interface SignInReply extends ServerReply {
   id?: Id;
   email?: string;
   name?: string;
+  mobile?: string;
   contractor_category_id?: Id;
   contractor_category_name?: string;
   aws_config?: AwsConfig;

@@ -5,6 +5,7 @@ import CustomAlert from '../alerts/CustomAlert';
 import { DebugLog } from '../alerts/DebugLog';
 import type { PhotoRecord } from '../api/contract';
 import PhotoHelper from './PhotoHelper';
+import { copyToCameraRollIfChosen } from '../user/cameraRollCopy';
 
 export interface CameraHelperProps {
   visible: boolean;
@@ -66,6 +67,7 @@ export default class CameraHelper extends React.Component<CameraHelperProps> {
       return;
     }
     if (path) {
+      void copyToCameraRollIfChosen({ path });
       this.props.onPhotoCapture?.({ path, photoId, photoName: this.props.photoName });
       return;
     }

@@ -22,6 +22,7 @@ describe('the signed-in user', () => {
     ['a category name gives the type', { id: 4, name: 'Sam', contractor_category_name: 'Technician' }, { id: 4, name: 'Sam', contractor_category_name: 'Technician', type: 'Technician' }],
     ['an empty category name gives none', { id: 4, name: 'Sam', contractor_category_name: '' }, { id: 4, name: 'Sam', contractor_category_name: '' }],
     ['missing id and name are null', { username: 'sam' }, { username: 'sam', id: null, name: null }],
+    ['the mobile number is kept for the identity card', { id: 4, mobile: '0412 345 678' }, { id: 4, name: null, mobile: '0412 345 678' }],
   ])('%s', (_name, reply, profile) => {
     // fields the reply lacks stay out of the stored JSON, as undefined does
     expect(JSON.parse(JSON.stringify(userProfileOf(reply)))).toEqual(profile);

@@ -67,6 +67,8 @@ export function userProfileOf(reply: SignInReply): AuthUser {
     contractor_category_name: reply.contractor_category_name,
   };
   if (reply.contractor_category_name) profile.type = reply.contractor_category_name;
+  // The identity card shows it.
+  if (reply.mobile) profile.mobile = reply.mobile;
   return profile as unknown as AuthUser;
 }
 
