@@ -38,7 +38,7 @@ export class DoorKnockDistanceSetting extends BaseComponent<object, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    DataStorage.getItem<unknown>(StorageKeys.DISTANCE_SETTINGS)
+    DataStorage.getItem(StorageKeys.DISTANCE_SETTINGS)
       .catch((error: unknown) => {
         DebugLog.warn('The door-knock distance could not be read', error);
         return null;

@@ -25,7 +25,7 @@ export class DefaultMapSelect extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    DataStorage.getItem<unknown>(StorageKeys.DEFAULT_MAP)
+    DataStorage.getItem(StorageKeys.DEFAULT_MAP)
       .then((stored) => {
         if (this.mounted) this.setState({ chosen: typeof stored === 'string' ? stored : null });
       })

@@ -60,9 +60,9 @@ export const UserSettingsHelper = {
 
   async readPreferences(): Promise<StoredPreferences> {
     const [usingTouchId, saveToCameraRoll, appearance, userSettings] = await Promise.all([
-      readOr(() => DataStorage.getItem<unknown>(StorageKeys.USING_TOUCH_ID), null, StorageKeys.USING_TOUCH_ID),
-      readOr(() => DataStorage.getItem<unknown>(StorageKeys.SAVE_TO_CAMERA_ROLL), null, StorageKeys.SAVE_TO_CAMERA_ROLL),
-      readOr(() => DataStorage.getItem<unknown>(StorageKeys.APP_THEME_CONFIG), null, StorageKeys.APP_THEME_CONFIG),
+      readOr(() => DataStorage.getItem(StorageKeys.USING_TOUCH_ID), null, StorageKeys.USING_TOUCH_ID),
+      readOr(() => DataStorage.getItem(StorageKeys.SAVE_TO_CAMERA_ROLL), null, StorageKeys.SAVE_TO_CAMERA_ROLL),
+      readOr(() => DataStorage.getItem(StorageKeys.APP_THEME_CONFIG), null, StorageKeys.APP_THEME_CONFIG),
       readOr(() => UserHelper.getUserSettings(), {}, 'The user settings'),
     ]);
     return {

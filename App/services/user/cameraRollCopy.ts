@@ -11,7 +11,7 @@ import { StorageKeys } from '../storage/StorageKeys';
  */
 export async function copyToCameraRollIfChosen(record: Pick<PhotoRecord, 'path' | 'type'>): Promise<boolean> {
   try {
-    if ((await DataStorage.getItem<unknown>(StorageKeys.SAVE_TO_CAMERA_ROLL)) !== true) return false;
+    if ((await DataStorage.getItem(StorageKeys.SAVE_TO_CAMERA_ROLL)) !== true) return false;
     const file = await PhotoHelper.getPhotoFile(record.path);
     if (!file) return false;
     await platform.cameraRoll.save(file, { type: record.type === 'video' ? 'video' : PhotoHelper.getMediaType(file) });
