@@ -46,7 +46,6 @@ interface Props {
 }
 
 interface State {
-  token: string | null;
   vehicle: VehicleDetails | null;
   /** The reading as typed; null while untouched. */
   kms: string | null;
@@ -76,7 +75,6 @@ export default class KmsPhotos extends BaseComponent<Props, State> {
   constructor(props: Props) {
     super(props);
     this.state = {
-      token: null,
       vehicle: null,
       kms: null,
       slots: fullSlots([]),
@@ -111,7 +109,6 @@ export default class KmsPhotos extends BaseComponent<Props, State> {
       return;
     }
     this.token = token;
-    this.update({ token });
     const date = localDate();
     void VehicleCheck.cachedSlots(date).then((cached) => {
       // Photos taken since the screen opened come first.
