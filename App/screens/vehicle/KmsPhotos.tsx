@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { faTachometerAlt } from '@fortawesome/free-solid-svg-icons/faTachometerAlt';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseComponent } from '../../components/BaseComponent';
@@ -7,7 +6,6 @@ import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/FontAwesome';
 import { LoadingView } from '../../components/LoadingView';
 import { PhotoViewModal } from '../../components/PhotoViewModal';
-import { registerIcons } from '../../components/iconLibrary';
 import type { GallerySource } from '../../components/PhotoGalleryModal';
 import CustomAlert from '../../services/alerts/CustomAlert';
 import type { PhotoRecord, VehicleDetails, VehiclePhotoSlot } from '../../services/api/contract';
@@ -37,8 +35,6 @@ import {
   slotImageType,
   vehicleMode,
 } from './kmsPhotosModel';
-
-registerIcons({ fas: [faTachometerAlt] });
 
 interface Props {
   navigation?: unknown;

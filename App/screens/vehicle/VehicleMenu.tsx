@@ -39,7 +39,7 @@ export default class VehicleMenu extends Component<Partial<ScreenProps<'Vehicle'
               }}
             >
               <Text style={{ fontSize: 16, color: '#1f2430' }}>{row.label}</Text>
-              <FontAwesome name="chevron-right" size={14} color="#9ca3af" />
+              <FontAwesome name="chevron-right" type="solid" size={14} color="#9ca3af" />
             </Pressable>
           </View>
         ))}
