@@ -47,7 +47,7 @@ describe('the odometer check after the servers took the reading', () => {
       .mockResolvedValue({ success: true, VehicleDetails: vehicle });
     const send = vi.spyOn(General, 'sendEndKms').mockResolvedValue({ success: true });
     await VehicleCheck.keepSlots(localDate(), [odometer]);
-    vi.spyOn(platform.files, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(platform.files, 'writeFile').mockRejectedValueOnce(new Error('disk full')).mockRejectedValueOnce(new Error('disk full'));
     renderWithStore(<KmsPhotos />);
     await flush();
     await flush();
@@ -59,6 +59,11 @@ describe('the odometer check after the servers took the reading', () => {
     expect(NavigationHelper.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('photo-slot-0-filled')).toBeTruthy();
     act(() => void Alerts.press('Retry'));
+    await flush();
+    expect(alertTitle()).toBe('Request Failed');
+    // closed, the write is tried again by Confirm, without a second reading
+    act(() => void Alerts.press('OK'));
+    fireEvent.click(screen.getByTestId('kms-confirm'));
     await flush();
     expect(alertTitle()).toBe('Success');
     expect(send).toHaveBeenCalledTimes(1);

@@ -56,6 +56,8 @@ interface State {
   isLoading: boolean;
   /** Nothing is due: the screen takes no reading. */
   disabled: boolean;
+  /** A sent reading's photos wait to be queued: Confirm tries the write again. */
+  writePending: boolean;
 }
 
 /** The day's odometer reading with the vehicle's photos: sent to the servers, the photos queued for the sync. */
@@ -82,6 +84,7 @@ export default class KmsPhotos extends BaseComponent<Props, State> {
       agreementVisible: false,
       isLoading: true,
       disabled: false,
+      writePending: false,
     };
   }
 
@@ -192,11 +195,12 @@ export default class KmsPhotos extends BaseComponent<Props, State> {
 
   _onConfirmPress = (): void => {
     const { vehicle, slots, kms, isLoading, disabled } = this.state;
-    if (isLoading || disabled || !vehicle) return;
+    if (isLoading) return;
     if (this.pendingFile) {
       void this._writeFile(this.pendingFile);
       return;
     }
+    if (disabled || !vehicle) return;
     this.setState({ isLoading: true });
     const outcome = confirmChecks({ photosDue: photosDue(vehicle), slots, kms, currentKms: vehicle.current_kms });
     if (outcome.send) {
@@ -231,6 +235,7 @@ export default class KmsPhotos extends BaseComponent<Props, State> {
     const file: CheckFileInput = { details: vehicle, reading: mode.reading, kms: typed, afterPhotos: mode.afterPhotos, photos: fileSlots(slots), date: localDate() };
     this.pendingFile = file;
     this.doneAfterSend = false;
+    this.update({ writePending: true });
     void this.getVehicleData();
     void this._writeFile(file);
   }
@@ -240,12 +245,12 @@ export default class KmsPhotos extends BaseComponent<Props, State> {
     const written = await VehicleCheck.writeCheckFile(file);
     if (!written.ok) {
       this.update({ isLoading: false });
-      // The slots stay; only the write is tried again, the reading is on the servers already.
-      void CustomAlert.standardAlert(written.title, written.message, 'Retry').then(() => void this._writeFile(file));
+      // The slots stay; only the write is tried again (here, or by Confirm), the reading is on the servers already.
+      void CustomAlert.standardAlert(written.title, written.message, 'OK', 'Retry', () => void this._writeFile(file));
       return;
     }
     this.pendingFile = null;
-    this.update({ kms: null, slots: fullSlots([]), isLoading: false });
+    this.update({ kms: null, slots: fullSlots([]), isLoading: false, writePending: false });
     if (written.path === null) {
       // Nothing to queue: the screen goes on with what is due next, or leaves once nothing is.
       if (this.doneAfterSend && !this.leaving) this._done();
@@ -297,7 +302,7 @@ export default class KmsPhotos extends BaseComponent<Props, State> {
   }
 
   render(): ReactNode {
-    const { vehicle, kms, isLoading, disabled, cameraVisible, viewing, agreementVisible, agreement, selectedSlot } = this.state;
+    const { vehicle, kms, isLoading, disabled, writePending, cameraVisible, viewing, agreementVisible, agreement, selectedSlot } = this.state;
     const mode = vehicleMode(vehicle);
     const plate = plateText(vehicle);
     const locked = isLoading || disabled;
@@ -358,7 +363,7 @@ export default class KmsPhotos extends BaseComponent<Props, State> {
               fillType="filled"
               enableProgress
               isProgress={isLoading}
-              disabled={locked || !vehicle}
+              disabled={isLoading || ((disabled || !vehicle) && !writePending)}
               onPress={this._onConfirmPress}
               style={{ flex: 1, height: this.getSize(45) }}
             />
