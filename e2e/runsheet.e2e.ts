@@ -255,8 +255,8 @@ describe('the run sheet around the day', () => {
       expect(title).toBe('Reminder');
       expect(await page.getByTestId('alert-message').textContent()).toBe('Please enter end kms and take photos for vehicle.');
       await page.getByTestId('alert-button-OK').click();
-      await page.getByTestId('not-available').waitFor();
-      expect(await page.getByTestId('not-available').innerText()).toContain('odometer');
+      await page.getByTestId('kms-photos').waitFor();
+      await expect.poll(() => page.getByTestId('kms-heading').textContent(), { timeout: 10_000 }).toBe('Enter Starting Kms and Pictures');
     } finally {
       await context.close();
     }

@@ -283,6 +283,8 @@ export interface UserState {
   sheets: Map<string, SheetRecord>;
   images: { kind: 'vehicle' | 'accident' | 'personal'; name: string; size: number; fields: Record<string, unknown> }[];
   kmsReadings: { kind: string; kms: string; vehicle_id: Id }[];
+  /** Incidents the technician reported, by the id the photos are sent under. */
+  accidents: { vehicle_accident_id: number; vehicle_id: Id; report: Record<string, unknown> }[];
   /** Door knocks booked through the legacy server, on the run sheet of the day they were booked. */
   doorKnockBookings: DoorKnockBooking[];
 }
@@ -346,6 +348,7 @@ export class FieldWorld {
         sheets: new Map(),
         images: [],
         kmsReadings: [],
+        accidents: [],
         doorKnockBookings: [],
       };
       this.users.set(username, state);

@@ -274,6 +274,9 @@ function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
     saveAccidentImage: (input) => {
       const state = input.world.user(who(input));
       required(input, 'vehicle_accident_id');
+      if (!state.accidents.some((a) => sameId(a.vehicle_accident_id, input.fields.vehicle_accident_id))) {
+        return refuse(403, 'This incident is not one of yours.');
+      }
       const file = upload(input);
       state.images.push({ kind: 'accident', name: file.name, size: file.size, fields: { ...input.body } });
       return { success: true, message: 'Image saved.' };
@@ -308,6 +311,18 @@ function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
     sendStartKms: (input) => sendKms(input, 'start'),
     sendEndKms: (input) => sendKms(input, 'end'),
     sendPreviousEndKms: (input) => sendKms(input, 'previous'),
+
+    createVehicleAccident: (input) => {
+      required(input, 'vehicle_id');
+      const { state, vehicle } = vehicleOf(input);
+      const details = input.fields.accident_details as Record<string, unknown> | undefined;
+      const missing = ['date_time', 'hv_car_rego', 'location', 'notes'].filter((n) => text(details?.[n]) === null);
+      if (missing.length > 0) return refuse(400, `Missing ${missing.map((n) => `accident_details.${n}`).join(', ')}.`);
+      const vehicle_accident_id = input.world.nextId();
+      const { vehicle_id: _vehicle, ...report } = input.body;
+      state.accidents.push({ vehicle_accident_id, vehicle_id: vehicle.vehicle_id, report });
+      return { success: true, message: 'The incident was recorded.', vehicle_accident_id };
+    },
 
     createQuizUserAttempt: (input) => {
       const state = input.world.user(who(input));

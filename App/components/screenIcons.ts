@@ -29,6 +29,7 @@ import { faPaw as fasPaw } from '@fortawesome/free-solid-svg-icons/faPaw';
 import { faPlug as fasPlug } from '@fortawesome/free-solid-svg-icons/faPlug';
 import { faSearchPlus as fasSearchPlus } from '@fortawesome/free-solid-svg-icons/faSearchPlus';
 import { faSmile as fasSmile } from '@fortawesome/free-solid-svg-icons/faSmile';
+import { faTachometerAlt as fasTachometerAlt } from '@fortawesome/free-solid-svg-icons/faTachometerAlt';
 import { faWrench as fasWrench } from '@fortawesome/free-solid-svg-icons/faWrench';
 import { faCity as fasCity } from '@fortawesome/free-solid-svg-icons/faCity';
 import { faHotel as fasHotel } from '@fortawesome/free-solid-svg-icons/faHotel';
@@ -41,7 +42,7 @@ import { registerIcons, type IconPrefixName } from './iconLibrary';
 
 export const SCREEN_ICONS: Readonly<Record<IconPrefixName, readonly IconDefinition[]>> = {
   far: [farBell, farCalendarAlt, farDotCircle, farFilePdf],
-  fas: [fasBell, fasBolt, fasBurn, fasCalendarAlt, fasCalendarCheck, fasCar, fasCity, fasDiceOne, fasDog, fasEdit, fasEllipsisH, fasExclamation, fasExclamationCircle, fasExclamationTriangle, fasFire, fasHandRock, fasHome, fasHotel, fasInfinity, fasLocationArrow, fasMap, fasPaperclip, fasPaw, fasPen, fasPlug, fasSearchPlus, fasSmile, fasUniversity, fasUserCheck, fasWarehouse, fasWrench],
+  fas: [fasBell, fasBolt, fasBurn, fasCalendarAlt, fasCalendarCheck, fasCar, fasCity, fasDiceOne, fasDog, fasEdit, fasEllipsisH, fasExclamation, fasExclamationCircle, fasExclamationTriangle, fasFire, fasHandRock, fasHome, fasHotel, fasInfinity, fasLocationArrow, fasMap, fasPaperclip, fasPaw, fasPen, fasPlug, fasSearchPlus, fasSmile, fasTachometerAlt, fasUniversity, fasUserCheck, fasWarehouse, fasWrench],
   fab: [],
 };
 

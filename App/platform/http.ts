@@ -52,6 +52,8 @@ export interface HttpResponse {
  */
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
+  /** The full address a request to `url` goes to (a relative one is the app's own origin's); as given when absent. */
+  resolve?(url: string): string;
 }
 
 export const NETWORK_FAILURE = 'Network request failed';

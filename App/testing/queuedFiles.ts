@@ -158,7 +158,7 @@ export function vehicleFixture(options: { photosRoot: string; filled: number[]; 
     options.filled.includes(i) ? { path: `${options.photosRoot}vehicle-${i}.jpg`, photoId: `v${i}`, image_type: `slot_${i}` } : null,
   );
   return {
-    name: vehicleSyncFileName(rego, date),
+    name: vehicleSyncFileName(rego, date, 'start'),
     file: buildVehicleSyncFile({ url: options.url ?? 'vic.halvorn.localhost/legacy/vic', afterPhotos: false, vehicleId: 77, rego, kms: '12000', date, photos }),
   };
 }

@@ -92,6 +92,10 @@ function requestInit(request: HttpRequest): Prepared | Promise<Prepared> {
 
 /** The HTTP client over the browser's fetch. Bodies are never logged. */
 export class BrowserHttp implements HttpClient {
+  resolve(url: string): string {
+    return absolute(url);
+  }
+
   async request(request: HttpRequest): Promise<HttpResponse> {
     const url = absolute(buildUrl(request.url, request.query));
     const shown = `${request.method} ${describeUrl(url)}`;

@@ -1,6 +1,5 @@
 import type { RouteTable } from '../../navigation/routeTables';
 import type { VehicleStackParams } from '../../navigation/types';
-import { notAvailableScreen } from '../other/NotAvailableScreen';
 
 /**
  * The vehicle routes. A route gets its screen through a loader, so that the screen's code is fetched
@@ -9,9 +8,9 @@ import { notAvailableScreen } from '../other/NotAvailableScreen';
  * (the module's default export is the screen) and its parameters in `VehicleStackParams` (`navigation/types.ts`).
  */
 export const VehicleStacks: RouteTable<VehicleStackParams> = {
-  Vehicle: { title: 'Vehicle' },
-  KmsPhotos: { title: 'Kms Photos', screen: notAvailableScreen('odometer and photo check') },
-  IncidentScreen: { title: 'Incident Report' },
-  VehicleRoster: { title: 'Vehicle Roster' },
-  ReturnVehicle: { title: 'Return Vehicle' },
+  Vehicle: { title: 'Vehicle', load: () => import('./VehicleMenu') },
+  KmsPhotos: { title: 'Kms Photos', load: () => import('./KmsPhotos') },
+  IncidentScreen: { title: 'Incident Report', load: () => import('./IncidentScreen') },
+  VehicleRoster: { title: 'Vehicle Roster', load: () => import('./VehicleRoster') },
+  ReturnVehicle: { title: 'Return Vehicle', load: () => import('./ReturnVehicle') },
 };

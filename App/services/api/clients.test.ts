@@ -32,6 +32,7 @@ const ctx = {
   serviceSheetId: 0 as Id,
   deletionId: 0 as Id,
   keySheetId: 0 as Id,
+  accidentId: 0 as Id,
 };
 
 // A drawn signature: a PNG of one pixel.
@@ -287,11 +288,33 @@ const cases: Case[] = [
     '/legacy/vic',
   ),
   main(
+    'createVehicleAccident',
+    () =>
+      General.createVehicleAccident(
+        ctx.token,
+        {
+          accident_details: { date_time: `${ctx.today} 08:15`, hv_car_rego: '1AB2CD', location: 'Ocean Parade', notes: 'Reversed into a post' },
+          third_party_involved: false,
+          third_party_details: { full_name: '', phone_number: '', licence_no: '', rego: '' },
+        },
+        61,
+      ),
+    (reply, request) => {
+      expect(request.body).toMatchObject({ accident_details: { hv_car_rego: '1AB2CD' }, third_party_involved: false, vehicle_id: 61 });
+      expect(reply).toMatchObject({ success: true, vehicle_accident_id: expect.any(Number) });
+      ctx.accidentId = reply.vehicle_accident_id;
+    },
+  ),
+  main(
     'saveAccidentImage',
-    async () => General.saveAccidentImage(`${standin.url}/legacy/vic`, await photo('dent.jpg'), ctx.token, 77),
+    async () => {
+      // Only an incident of the technician's own takes photos.
+      expect(await General.saveAccidentImage(`${standin.url}/legacy/vic`, await photo('dent.jpg'), ctx.token, 77)).toMatchObject({ success: false });
+      return General.saveAccidentImage(`${standin.url}/legacy/vic`, await photo('dent.jpg'), ctx.token, ctx.accidentId);
+    },
     (reply) => {
       expect(reply.success).toBe(true);
-      expect(world.user('alex.morgan').images.at(-1)).toMatchObject({ kind: 'accident', name: 'dent.jpg', fields: { vehicle_accident_id: '77' } });
+      expect(world.user('alex.morgan').images.at(-1)).toMatchObject({ kind: 'accident', name: 'dent.jpg', fields: { vehicle_accident_id: String(ctx.accidentId) } });
     },
     '/legacy/vic',
   ),
@@ -456,7 +479,7 @@ describe('the clients in the field', () => {
     // A production session is no session at the training servers.
     expect(await General.getMobileNotificationList()).toEqual({ success: false, message: 'Your session has expired, please sign in again.' });
 
-    const image = await sent(async () => General.saveAccidentImage(`${standin.url}/legacy/nsw`, await photo('scratch.jpg'), ctx.token, 78));
+    const image = await sent(async () => General.saveAccidentImage(`${standin.url}/legacy/nsw`, await photo('scratch.jpg'), ctx.token, ctx.accidentId));
     expect(image.requests.map((r) => r.path)).toEqual(['/legacy/nsw/mobile/v1/vehicle/accident-images']);
     expect(image.reply?.success).toBe(true);
 

@@ -178,6 +178,29 @@ export interface VehicleReply extends ServerReply {
   VehicleAgreement?: string;
 }
 
+/** One incident with the technician's company car, as the incident-report screen collects it. */
+export interface IncidentReport {
+  accident_details: {
+    /** "YYYY-MM-DD HH:mm", the device's local time; empty until chosen. */
+    date_time: string;
+    hv_car_rego: string;
+    location: string;
+    notes: string;
+  };
+  third_party_involved: boolean;
+  /** Read only when `third_party_involved` is set. */
+  third_party_details: { full_name: string; phone_number: string; licence_no: string; rego: string };
+  /** The other person's licence carries `photoName` "licence_no". */
+  photos: PhotoRecord[];
+}
+
+/** What the servers record of an incident: the report without its photos, which follow through the sync queue. */
+export type VehicleAccidentBody = Omit<IncidentReport, 'photos'>;
+
+export interface VehicleAccidentReply extends ServerReply {
+  vehicle_accident_id?: Id;
+}
+
 export interface ManufacturerModel {
   id: Id;
   name: string;
@@ -499,7 +522,7 @@ export interface CancelSyncFile {
 /** A vehicle photo slot: the photo and the position it shows. */
 export type VehiclePhotoSlot = (PhotoRecord & { path: string; image_type?: string }) | null;
 
-/** A day's vehicle photos (`Vehicle_Photos_<rego>_<date>.json` in the vehicle folder). */
+/** The vehicle photos of one odometer reading (`Vehicle_Photos_<plate>_<date>_<reading>.json` in the vehicle folder). */
 export interface VehicleSyncFile {
   /** The legacy server's base address when the file was written; the photos go there. */
   url: string;
@@ -1184,6 +1207,15 @@ export const mainApiContract = {
     auth: 'argument',
     body: 'json',
     args: [{ field: 'kms' }, { field: 'vehicle_id' }, TOKEN],
+  }),
+  // An incident with the company car: the servers' record of it, to which its photos are sent later.
+  createVehicleAccident: op<[token: string | null, report: VehicleAccidentBody, vehicleId: Id], VehicleAccidentReply>({
+    server: 'mainApi',
+    method: 'POST',
+    path: `${MOBILE}/vehicle/accidents`,
+    auth: 'argument',
+    body: 'json',
+    args: [TOKEN, RECORD, { field: 'vehicle_id' }],
   }),
   createQuizUserAttempt: op<[token: string | null, unused?: null], QuizAttemptReply>({
     server: 'mainApi',

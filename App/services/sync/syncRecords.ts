@@ -56,9 +56,23 @@ export function buildVehicleSyncFile(input: VehicleSyncFileInput): VehicleSyncFi
   return { url: input.url, after_photos: input.afterPhotos, vehicle_id: input.vehicleId, vehicle_rego: input.rego, kms: input.kms, date: input.date, photos: input.photos };
 }
 
-/** The name of a day's vehicle file in the vehicle folder. */
-export function vehicleSyncFileName(rego: string, date: string): string {
-  return `Vehicle_Photos_${rego}_${date}.json`;
+/** The odometer reading a vehicle file goes with. */
+export type VehicleReading = 'previous_end' | 'start' | 'end';
+
+/**
+ * The name of one check's vehicle file in the vehicle folder: the plate (letters and digits only,
+ * so that it names one file in the folder on every device), the date and the reading, so that the
+ * end reading's file never takes the place of the start's while that still waits to sync. `copy`
+ * numbers a further file of the same check.
+ */
+export function vehicleSyncFileName(rego: string, date: string, reading: VehicleReading, copy = 1): string {
+  const plate = String(rego ?? '').replace(/[^A-Za-z0-9]/g, '') || 'NA';
+  return `Vehicle_Photos_${plate}_${date}_${reading}${copy > 1 ? `_${copy}` : ''}.json`;
+}
+
+/** The name of an incident report's file: one per incident the servers recorded. */
+export function incidentSyncFileName(vehicleAccidentId: Id): string {
+  return `Incident_${String(vehicleAccidentId).replace(/[^A-Za-z0-9-]/g, '')}_incident_report.json`;
 }
 
 /** An incident report's photos as one queued file. */
