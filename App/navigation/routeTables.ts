@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyScreen, type ScreenLoader } from './lazyScreen';
+import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
 import type { OpenParams } from './types';
 
 export type { ScreenLoader } from './lazyScreen';
@@ -41,6 +41,15 @@ function screenOf(name: string, entry: RouteEntry): ComponentType<any> | null {
     lazyScreens.set(entry.load, screen);
   }
   return screen;
+}
+
+/**
+ * Fetches the code of a route's screen ahead of its opening (the same screen the stack draws), so
+ * that the route, once opened, draws at once. A route drawn without loading has nothing to fetch.
+ */
+export function preloadRoute(name: string, entry: RouteEntry | undefined): Promise<void> {
+  const screen = entry ? (screenOf(name, entry) as Partial<LazyScreen> | null) : null;
+  return screen?.preload ? screen.preload() : Promise.resolve();
 }
 
 /**
