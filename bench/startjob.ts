@@ -12,8 +12,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { withKit } from '../e2e/pageKit';
-import { settle } from '../e2e/firstVisit';
-import { techPassword } from '../standin/fieldData';
+import { AT_5001, SERVICE, signIn } from '../e2e/road';
 import { resetStandinState, standinRoutes } from '../standin/routes';
 import { startStandin, type Standin } from '../standin/server';
 import { largeSheet } from './bigSheet';
@@ -31,26 +30,6 @@ interface Start {
   drawn: number;
   /** From the press to the request of the sheet's code, when the page asked for it after the press. */
   codeAsked: number | null;
-}
-
-/** The booking of the road's technician, and its smoke service. */
-const AT_5001 = { latitude: -37.8676, longitude: 144.9741 };
-const SERVICE = 6001;
-
-/** Signs in through the sign-in form, as the road's technician of the "vic" state, the pop quiz answered. */
-async function signIn(page: Page, port: number): Promise<void> {
-  await page.locator('[data-testid="login-submit"]:not([aria-disabled="true"])').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login-state').click();
-  await page.getByTestId('native-picker').waitFor();
-  // the sheet ignores taps for its first 500 ms
-  await page.waitForTimeout(600);
-  await page.getByTestId(`native-picker-item-http://vic.halvorn.localhost:${port}/legacy/vic`).click();
-  await page.getByTestId('login-username').fill('alex.morgan');
-  await page.getByTestId('login-password').fill(techPassword());
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-bar').waitFor({ timeout: 30_000 });
-  await settle(page);
-  await withKit(page, (kit) => kit.DataStorage.setItem(kit.StorageKeys.POP_QUIZ_DETAILS, { quizAnswered: 1, QuizQuestions: [] }));
 }
 
 async function preparedPage(browser: Browser, standin: Standin): Promise<{ page: Page; cdp: CDPSession }> {

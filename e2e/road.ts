@@ -32,7 +32,8 @@ export interface SheetWindow {
  */
 export async function signIn(page: Page, port: number, { quizAnswered = true }: { quizAnswered?: boolean } = {}) {
   await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await expect.poll(() => page.getByTestId('login-submit').getAttribute('aria-disabled')).not.toBe('true');
+  // usable once the state list has arrived (plain waits: the benches sign in through this too)
+  await page.locator('[data-testid="login-submit"]:not([aria-disabled="true"])').waitFor();
   await page.getByTestId('login-state').click();
   await page.getByTestId('native-picker').waitFor();
   // the sheet ignores taps for its first 500 ms
