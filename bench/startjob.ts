@@ -83,15 +83,7 @@ async function oneStart(page: Page, cdp: CDPSession, size: number): Promise<Star
       observer.observe(document.body, { childList: true, subtree: true });
     })`) as Promise<Start>;
     await proceed.click();
-    const timed = timing.catch((error: unknown) => {
-      throw error;
-    });
-    const late = setTimeout(() => void page.screenshot({ path: 'startjob-stuck.png' }), 20_000);
-    try {
-      return await timed;
-    } finally {
-      clearTimeout(late);
-    }
+    return await timing;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settle } from './firstVisit';
 import { openApp, type AppSession } from './harness';
-import { AT_5001, pressAlert, signIn } from './road';
+import { AT_5001, pressAlert, scrollRunSheetTo, signIn } from './road';
 
 let app: AppSession;
 const LEGACY = '/legacy/vic/ReactNativeApp/';
@@ -24,7 +24,7 @@ async function openDoorKnock(page: Page, street: string): Promise<void> {
   await page.locator('[data-testid="runsheet-task-view"], [data-testid="row-booking"]').first().waitFor({ timeout: 15_000 });
   if (await page.getByTestId('task-list-view').isVisible()) await page.getByTestId('task-list-view').click();
   const row = page.getByTestId('row-doorknock').filter({ hasText: street }).first();
-  await row.waitFor({ timeout: 15_000 });
+  await scrollRunSheetTo(page, row);
   await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
   await settle(page);
   await row.getByTestId('row-press').click();
@@ -84,8 +84,6 @@ describe('door knocks, in Chromium', () => {
     // the run sheet's next load has it as a booking
     await page.reload();
     await page.getByTestId('tab-Booking').waitFor({ timeout: 20_000 });
-    await expect
-      .poll(async () => (await page.locator('[data-testid="row-booking"], [data-testid="task-row"]').allInnerTexts()).some((t) => t.includes('88 Inkerman Street')), { timeout: 20_000 })
-      .toBe(true);
+    await scrollRunSheetTo(page, page.locator('[data-testid="row-booking"], [data-testid="task-row"]', { hasText: '88 Inkerman Street' }), 20_000);
   });
 });

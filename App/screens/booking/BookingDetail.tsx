@@ -56,7 +56,6 @@ import {
 import { Heading, JobBlock, PeopleBlock } from './BookingDetailBlocks';
 import { DetailNoteBox } from './DetailNoteBox';
 import { StartTimeNoticeModal } from './StartTimeNoticeModal';
-import { BookingStacks } from './BookingStacks';
 
 export const NO_DETAILS_MESSAGE = "Booking details couldn't be downloaded. Please return to the booking list screen to try again.";
 
@@ -151,10 +150,11 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
    */
   private async fetchSheetsAhead(record: BookingRecord): Promise<void> {
     await afterNextPaint()?.();
-    const routes = new Set(record.booking_details?.map((entry) => sheetRouteOf(entry.service_id)));
+    const entries = Array.isArray(record.booking_details) ? record.booking_details : [];
+    const routes = new Set(entries.map((entry) => sheetRouteOf(entry?.service_id)));
     for (const route of routes) {
       if (!route || !this.mounted) continue;
-      preloadRoute(route, BookingStacks[route]).catch((error: unknown) => DebugLog.info('Sheet code not fetched ahead', route, error));
+      preloadRoute(route).catch((error: unknown) => DebugLog.info('Sheet code not fetched ahead', route, error));
     }
   }
 
