@@ -19,7 +19,7 @@ const hasStart = (item: RunSheetItem) => item.start_time !== undefined && item.s
  * that the work and memory of a day do not grow with its length and a batch never holds a frame.
  */
 export const RUN_SHEET_WINDOW = {
-  initialNumToRender: 6,
+  initialNumToRender: 3,
   maxToRenderPerBatch: 1,
   updateCellsBatchingPeriod: 16,
   windowSize: 5,
