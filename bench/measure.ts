@@ -141,11 +141,7 @@ export function initialScripts(dist: string): ScriptSizes {
   return sizes;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+export { median } from './verdict';
 
 /** A stand-in route serving a page at `prefix` + "/" that runs `bundle` (a `bundleForPage` script) in a full-screen root. */
 export function bundlePageRoute(prefix: string, bundle: string): Route {

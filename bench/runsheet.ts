@@ -2,8 +2,11 @@
  * The run sheet's first row: from a reload of a signed-in page with today's sheet cached and the
  * servers out of reach to the first row drawn, in Chromium at 4x CPU throttling, beside the same
  * measure of a bare floor app (same packages and build set-up, one tab navigator, a store, one
- * vector icon, a list read from the browser's database). Then a day of 60 rows is scrolled on the
- * same throttle and its dropped frames are counted.
+ * vector icon, a list read from the browser's database), run by run. Then a big day: the first row
+ * and the JS heap with 300 bookings against 10, each day loaded from the stand-in, run by run; and
+ * two seconds of scrolling of a day of 60 rows and of the day of 300, started as soon as a person
+ * would (rows below not drawn yet), counting the frames over 25 ms.
+ * Run with `npm run bench:runsheet` (BENCH_RUNS sets the pairs of reloads).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,16 +17,23 @@ import { build } from 'vite';
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { liveHome } from '../e2e/liveSession';
 import { withKit } from '../e2e/pageKit';
+import { defaultFieldWorld } from '../standin/fieldData';
 import { startStandin, type Standin } from '../standin/server';
+import { heapAfterGc } from './measure';
 import { profiled } from './profile';
 import { resetStandinState, standinRoutes } from '../standin/routes';
+import { count, median, mib, ms, pairedRatios, verdict, type Figure } from './verdict';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // BENCH_DIST: another build of the app to measure (a trial build's folder); dist/ by default.
 const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLING = 4;
-const TARGET_RATIO = 1.5;
+/** The technician `liveHome` signs in. */
+const TECHNICIAN = 'sam.taylor';
+const SMALL_DAY = 10;
+const BIG_DAY = 300;
+const SCROLL_ROWS = 60;
 const ROW = '[data-testid="row-booking"], [data-testid="row-planned"], [data-testid="row-doorknock"], [data-testid="row-agency-event"], [data-testid="task-row"]';
 
 /** Notes, in the page, the time from navigation start at which `selector` is first drawn. */
@@ -43,11 +53,6 @@ function drawnObserver(selector: string): string {
 async function drawnAt(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, null, { timeout: 60_000 });
   return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function buildFloor(): Promise<string> {
@@ -132,6 +137,7 @@ const SCROLL_FRAMES = `(async () => {
   const scroller = [list, ...list.querySelectorAll('*')].find(
     (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
   );
+  const rowsAtStart = document.querySelectorAll('[data-testid="row-booking"]').length;
   const gaps = [];
   let last = performance.now();
   const started = last;
@@ -147,33 +153,64 @@ const SCROLL_FRAMES = `(async () => {
   });
   gaps.shift();
   const budget = 1000 / 60;
-  return { frames: gaps.length, dropped: gaps.filter((g) => g > budget * 1.5).length, worst: Math.max(...gaps) };
+  return { frames: gaps.length, dropped: gaps.filter((g) => g > budget * 1.5).length, worst: Math.max(...gaps), rowsAtStart, scrolled: scroller.scrollTop };
 })()`;
 
-async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number; worst: number }> {
+interface Scroll {
+  frames: number;
+  dropped: number;
+  worst: number;
+  rowsAtStart: number;
+  scrolled: number;
+}
+
+async function scrollFrames(page: Page): Promise<Scroll> {
   return page.evaluate(SCROLL_FRAMES);
 }
 
-/** Today's cached sheet replaced by 60 rows made from its own bookings. */
+/** Today's cached sheet replaced by `SCROLL_ROWS` rows made from its own bookings. */
 async function sixtyRows(page: Page): Promise<void> {
-  await withKit(page, async (kit) => {
+  await withKit(page, async (kit, length) => {
     const d = new Date();
     const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const list = ((await kit.BookingCacheHelper.getBookingSummary(today)) ?? []) as Record<string, unknown>[];
     const bookings = list.filter((i) => i.booking_id !== undefined);
     if (bookings.length === 0) throw new Error('No cached bookings to copy');
-    const rows = Array.from({ length: 60 }, (_, n) => {
+    const rows = Array.from({ length }, (_, n) => {
       const from = bookings[n % bookings.length];
       return { ...from, booking_id: 90000 + n, bookingId: 90000 + n };
     });
     await kit.BookingCacheHelper.storeBookingSummary(today, rows as never);
-  });
+  }, SCROLL_ROWS);
+}
+
+
+/** One reload of a prepared page, throttled: the first row's time, then, once the day has settled, the heap. */
+async function reloadWithHeap(session: { page: Page; cdp: import('playwright-core').CDPSession }): Promise<{ firstRow: number; heap: number }> {
+  const [firstRow] = await measureReloads(session.page, session.cdp, 1);
+  // what the list draws after its first rows (later batches, the day's summary written) counts too
+  await session.page.waitForTimeout(2000);
+  const heap = await heapAfterGc({ cdp: session.cdp } as never);
+  return { firstRow, heap };
+}
+
+/** Reloads, waits for the first row, glances at it for `glanceMs` as a person would, then scrolls for two seconds. */
+async function scrollFromReload(session: { page: Page; cdp: import('playwright-core').CDPSession }, glanceMs: number): Promise<Scroll> {
+  await session.page.reload();
+  await session.page.locator(ROW).first().waitFor();
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await session.page.waitForTimeout(glanceMs);
+  const scroll = await scrollFrames(session.page);
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return scroll;
 }
 
 const floorDist = await buildFloor();
 const standin = await startStandin({ distDir: dist, routes: standinRoutes(), onReset: resetStandinState });
 const floorServer = await startStandin({ distDir: floorDist, routes: [] });
 const browser = await launchBrowser();
+const figures: Figure[] = [];
+const GLANCE_MS = 300;
 try {
   const app = await preparedApp(browser, standin);
   const floor = await offlinePage(browser, '[data-testid="floor-row"]');
@@ -184,36 +221,54 @@ try {
   const floorTimes: number[] = [];
   // alternate, so that a slow spell of the machine weighs on both
   for (let i = 0; i < runs; i++) {
-    floorTimes.push(...(await measureReloads(floor.page, floor.cdp, 1)));
-    appTimes.push(...(await measureReloads(app.page, app.cdp, 1)));
+    const order = i % 2 ? [app, floor] : [floor, app];
+    for (const side of order) (side === app ? appTimes : floorTimes).push(...(await measureReloads(side.page, side.cdp, 1)));
   }
   if (process.env.BENCH_PROFILE) await profileReload(app.page, app.cdp);
-  const appMedian = median(appTimes);
-  const floorMedian = median(floorTimes);
-  const ratio = appMedian / floorMedian;
-  console.log(`first row drawn from today's cached sheet, offline, CPU ${CPU_THROTTLING}x, median of ${runs}:`);
-  console.log(`  run sheet ${appMedian.toFixed(0)} ms, floor app ${floorMedian.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO})`);
+  const firstRowRatios = pairedRatios(appTimes, floorTimes);
+  console.log(`first row, offline, CPU ${CPU_THROTTLING}x: run sheet ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; floor ${floorTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  ratios run by run: ${firstRowRatios.map((r) => r.toFixed(2)).join(', ')}`);
+  figures.push({ label: 'first row / floor, median of pairs', value: median(firstRowRatios), limit: 1.4, note: `${runs} pairs; run sheet ${median(appTimes).toFixed(0)} ms, floor ${median(floorTimes).toFixed(0)} ms` });
+  figures.push({ label: 'first row / floor, worst pair', value: Math.max(...firstRowRatios), limit: 1.5 });
 
-  await app.page.getByTestId('runsheet-date-band').waitFor().catch(() => undefined);
   if ((await app.page.getByTestId('runsheet-list').count()) === 0) {
     console.log('  (the technician is in the task view; the scroll is measured on the list view)');
   }
   await sixtyRows(app.page);
-  await app.page.reload();
-  await app.page.locator(ROW).first().waitFor();
-  await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  // as a technician would, look at the first rows before scrolling
-  await app.page.waitForTimeout(2000);
-  const scroll = await scrollFrames(app.page);
-  await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(
-    `scrolling a day of 60 rows, CPU ${CPU_THROTTLING}x: ${scroll.frames} frames, ${scroll.dropped} over 1.5 frame budgets, worst ${scroll.worst.toFixed(0)} ms`,
-  );
+  const sixty = await scrollFromReload(app, GLANCE_MS);
+  figures.push({ label: `${SCROLL_ROWS} rows: frames over 25 ms in 2 s of scrolling`, value: sixty.dropped, limit: 0, show: count, note: `${sixty.frames} frames, worst ${sixty.worst.toFixed(0)} ms; ${sixty.rowsAtStart} rows drawn when it started` });
+  figures.push({ label: `${SCROLL_ROWS} rows: rows drawn when the scroll starts`, value: sixty.rowsAtStart, limit: SCROLL_ROWS - 1, show: count, note: 'the scroll must reach rows not drawn yet' });
   await app.context.close();
   await floor.context.close();
+
+  // A big day against a small one, each loaded online from the stand-in and then reloaded offline.
+  const world = defaultFieldWorld();
+  world.dayLengths.set(TECHNICIAN, SMALL_DAY);
+  const small = await preparedApp(browser, standin);
+  world.dayLengths.set(TECHNICIAN, BIG_DAY);
+  const big = await preparedApp(browser, standin);
+  world.dayLengths.delete(TECHNICIAN);
+  const smallRuns: { firstRow: number; heap: number }[] = [];
+  const bigRuns: { firstRow: number; heap: number }[] = [];
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 ? [big, small] : [small, big];
+    for (const side of order) (side === big ? bigRuns : smallRuns).push(await reloadWithHeap(side));
+  }
+  const rowRatios = pairedRatios(bigRuns.map((r) => r.firstRow), smallRuns.map((r) => r.firstRow));
+  const heapRatios = pairedRatios(bigRuns.map((r) => r.heap), smallRuns.map((r) => r.heap));
+  console.log(`first row, ${SMALL_DAY} bookings: ${smallRuns.map((r) => r.firstRow.toFixed(0)).join(', ')} ms; ${BIG_DAY}: ${bigRuns.map((r) => r.firstRow.toFixed(0)).join(', ')} ms`);
+  console.log(`heap, ${SMALL_DAY} bookings: ${smallRuns.map((r) => mib(r.heap)).join(', ')}; ${BIG_DAY}: ${bigRuns.map((r) => mib(r.heap)).join(', ')}`);
+  figures.push({ label: `first row, ${BIG_DAY} / ${SMALL_DAY} bookings`, value: median(rowRatios), limit: 1.1, note: `median of ${runs} pairs; ${median(bigRuns.map((r) => r.firstRow)).toFixed(0)} against ${median(smallRuns.map((r) => r.firstRow)).toFixed(0)} ms` });
+  figures.push({ label: `JS heap, ${BIG_DAY} / ${SMALL_DAY} bookings`, value: median(heapRatios), limit: 1.3, note: `median of ${runs} pairs; ${mib(median(bigRuns.map((r) => r.heap)))} against ${mib(median(smallRuns.map((r) => r.heap)))}` });
+  const bigScroll = await scrollFromReload(big, GLANCE_MS);
+  figures.push({ label: `${BIG_DAY} bookings: frames over 25 ms in 2 s of scrolling`, value: bigScroll.dropped, limit: 0, show: count, note: `${bigScroll.frames} frames, worst ${bigScroll.worst.toFixed(0)} ms; ${bigScroll.rowsAtStart} rows drawn when it started` });
+  figures.push({ label: `${BIG_DAY} bookings: worst frame while scrolling`, value: bigScroll.worst, show: ms });
+  await small.context.close();
+  await big.context.close();
 } finally {
   await browser.close();
   await standin.close();
   await floorServer.close();
   rmSync(floorDist, { recursive: true, force: true });
 }
+verdict(`Run sheet, CPU ${CPU_THROTTLING}×, offline reloads of a cached day`, figures);

@@ -1,130 +1,30 @@
 /**
  * Saves of a large service sheet in Chromium at 4x CPU throttling: one `storeData` of a sheet with
- * 100 appliances (each with walked workflows of the stand-in catalogue, data fields and photo
- * records) against a raw write of the same bytes through the file layer in the same run; the sync's
- * write-back of the queued file of that sheet against a raw write of its bytes; and the time from
- * a tap on an answer in the workflow screen to the saved copy on disk. Alongside each, the longest
- * stretch the page's thread was held while it ran, against one frame (16.7 ms).
- * Run with `npm run bench:save` (BENCH_RUNS sets the rounds, the median of each side is taken;
- * BENCH_APPLIANCES the size of the sheet; BENCH_TASKS=1 lists the long tasks of each tap).
+ * 25, 100 and 400 appliances (each with walked workflows of the stand-in catalogue, data fields and
+ * photo records) against a direct write of the same bytes through the file's own stream (the
+ * browser's file handle, not the app's file layer) in the same run; the sync's write-back of the
+ * queued file of that sheet against a direct write of its bytes; and the time from a tap on an
+ * answer in the workflow screen to the saved copy on disk. Alongside each, the longest stretch the
+ * page's thread was held while it ran, against one frame (16.7 ms).
+ * Run with `npm run bench:save` (BENCH_RUNS sets the rounds, each ratio is the median of the rounds'
+ * paired ratios; BENCH_SIZES the sheet sizes, "25,100,400"; BENCH_TASKS=1 lists the long tasks of each tap).
  */
 import { bundleForPage } from '../e2e/bundle';
 import { launchBrowser, PHONE } from '../e2e/harness';
-import { catalogue } from '../standin/fieldData';
+import { largeSheet, queuedFile, types, config, type Item, type Step } from './bigSheet';
 import { startStandin } from '../standin/server';
-import { bundlePageRoute, CPU_THROTTLING, median } from './measure';
+import { bundlePageRoute, CPU_THROTTLING } from './measure';
 import { profiled, tracedTasks } from './profile';
+import { median, ms as showMs, pairedRatios, verdict, type Figure } from './verdict';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const FRAME_MS = 1000 / 60;
-const APPLIANCES = Number(process.env.BENCH_APPLIANCES ?? 100);
-const WALKS_PER_APPLIANCE = 3;
+const SIZES = (process.env.BENCH_SIZES ?? '25,100,400').split(',').map(Number);
+/** The sheet the taps answer on. */
+const TAP_SIZE = 100;
 const TAPS = 20;
 /** Presses of the same screen less than 500 ms apart are dropped as double taps. */
 const PRESS_GAP_MS = 520;
-
-type Step = Record<string, any> & { id: number; event: { type: string }; choices?: any[]; decisions?: any[] };
-type Item = Record<string, any> & { id: number; workflow: Step[] };
-
-const service = catalogue('1')!;
-const types = service.appliance_types as unknown as (Record<string, any> & { appliance_type_id: number; name: string; checklists: Item[] })[];
-const config = service.data_field_config as unknown as { name: string; type: string }[];
-
-let photoCount = 0;
-function photo(name: string, type = 'photo') {
-  photoCount += 1;
-  return {
-    path: `/documents/photos/photo-${photoCount}.jpg`,
-    photoId: `p-${photoCount}-${(photoCount * 7919).toString(36)}`,
-    photoName: name,
-    type,
-    md5: (photoCount * 2654435761).toString(16).padStart(32, '0').slice(0, 32),
-    timestamp: 1_700_000_000_000 + photoCount * 1000,
-  };
-}
-
-/** A walk of a workflow from its start, taking each step's first decision, answered as a technician would. */
-function walked(item: Item): Step[] {
-  const byId = new Map(item.workflow.map((s) => [s.id, s]));
-  const walk: Step[] = [];
-  let step = item.workflow.find((s) => s.event.type === 'start');
-  while (step && walk.length < 40 && !walk.some((s) => s.id === step!.id)) {
-    const copy = structuredClone(step);
-    if (copy.choices?.length) copy.choices[0].selected = true;
-    if (copy.event.type === 'photo_required' || copy.event.type === 'video_required') {
-      copy.photos = Array.from({ length: Number(copy.photos_required) || 1 }, () => photo(String(copy.title), copy.event.type === 'video_required' ? 'video' : 'photo'));
-    }
-    if (copy.event.type === 'notes' || copy.event.type === 'range') copy.choices = [{ ...(copy.choices?.[0] ?? { id: copy.id * 10 }), text_answer: 'Checked and tested to the standard' }];
-    walk.push(copy);
-    if (copy.event.type === 'finish') break;
-    step = byId.get(copy.decisions?.[0]?.NextEvent_id);
-  }
-  return walk;
-}
-
-/** The sheet of a large property: 100 appliances of the catalogue's types with their walks, data and photos. */
-function largeSheet() {
-  const room_levels = Array.from({ length: 12 }, (_, i) => ({ _id: `room-${i + 1}`, room: ['Bedroom', 'Hall', 'Kitchen', 'Lounge'][i % 4], suffix: Math.floor(i / 4) + 1, level: i < 6 ? 'Ground' : 'First' }));
-  const appliances = Array.from({ length: APPLIANCES }, (_, i) => {
-    const type = types[i % types.length];
-    const room = room_levels[i % room_levels.length];
-    const lists = type.checklists.slice(0, WALKS_PER_APPLIANCE);
-    return {
-      _id: 10_000 + i,
-      appliance_type_id: type.appliance_type_id,
-      appliance_type_name: type.name,
-      location: room.room,
-      level: room.level,
-      roomLevel: room,
-      valid: true,
-      photos: [photo(`Appliance ${i + 1}`), photo(`Appliance ${i + 1} label`)],
-      workflow_list: lists.map((item) => ({ id: item.id, checklist_id: item.checklist_id, checklist_name: item.checklist_name, sort: item.sort, events: walked(item) })),
-      data_fields: config.map((field, f) => ({ name: field.name, value: field.type === 'year' ? String(2020 + (f % 5)) : field.type === 'number' ? String(f * 3) : `${field.name} value ${i}` })),
-      add_on_checklist_ids: [],
-      stock_usages: [{ stock_material_id: 1 + (i % 4), quantity: 1 }],
-      extraction_devices: [],
-      submitted: null,
-      insertId: null,
-    };
-  });
-  return {
-    Legislation_id: '1',
-    no_of_bedrooms: 4,
-    security_panel: {},
-    is_signed: false,
-    clientName: '',
-    cardPhoto: photo('Card'),
-    RCDPhoto: photo('RCD'),
-    windowPhotoA: {},
-    windowPhotoB: {},
-    toolsPhoto: photo('Tools'),
-    card_left: true,
-    notes: 'Access through the side gate. Dog in the back yard.',
-    appliances,
-    corded_blinds: [],
-    tech_start_time: null,
-    tech_end_time: null,
-    all_items_checked: true,
-    room_levels,
-  };
-}
-
-/** The queued file of the sheet as submission leaves it: the sheet and the booking's fields. */
-function queuedFile(sheet: ReturnType<typeof largeSheet>) {
-  return {
-    ...structuredClone(sheet),
-    booking_id: 5001,
-    booking_detail_id: 6001,
-    property_id: 7001,
-    property_address: '12/40 Harbour St, Carlton VIC 3053',
-    start_time: '2026-12-28 09:00:00',
-    end_time: '2026-12-28 11:30:00',
-    job_start_coords: { latitude: -37.8, longitude: 144.96, timestamp: 1_700_000_000_000 },
-    job_end_coords: { latitude: -37.8, longitude: 144.96, timestamp: 1_700_000_900_000 },
-    stock_usages: [{ stock_material_id: 1, quantity: 100 }],
-    app_version: '1.0.0',
-  };
-}
 
 /** A workflow of the catalogue's choice steps with ids of its own, so that the saved text shows which answers it holds. */
 function tapWorkflow(): Item {
@@ -246,6 +146,7 @@ const bundle = await bundleForPage({ source: PAGE_SOURCE, globalName: '__savePag
 const pageRoute = bundlePageRoute('/__bench/save', bundle);
 
 interface Round {
+  size: number;
   rawMs: number;
   saveMs: number;
   rawBackMs: number;
@@ -261,12 +162,12 @@ interface Tap {
 
 const standin = await startStandin({ routes: [pageRoute] });
 const browser = await launchBrowser();
-const sheet = largeSheet();
-const form = queuedFile(sheet);
 const rounds: Round[] = [];
 const taps: Tap[] = [];
 const tapsBehind: Tap[] = [];
-let held = { raw: 0, save: 0, rawBack: 0, back: 0, tap: 0, tapBehind: 0 };
+type Held = { raw: number; save: number; rawBack: number; back: number };
+const heldBySize = new Map<number, Held>();
+let heldTaps = { tap: 0, tapBehind: 0 };
 try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -274,11 +175,10 @@ try {
   await page.waitForFunction(() => !!(window as any).__savePage);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  await page.evaluate(`window.__benchRecords = ${JSON.stringify({ sheet, form })}`);
 
   // Written as text: the page must not see the helpers that the script's compiler adds.
-  const oneRound = (round: number) =>
-    page.evaluate(`(async (round) => {
+  const oneRound = (size: number, round: number) =>
+    page.evaluate(`(async (size, round) => {
       const kit = window.__savePage;
       const { sheet, form } = window.__benchRecords;
       const files = kit.platform.files;
@@ -288,31 +188,40 @@ try {
       const text = JSON.stringify(sheet);
       const formText = JSON.stringify(form);
       const queued = kit.AppConfig.BOOKING_ROOT + 'bench-queued.json';
+      // The floor: the same bytes through the file's own stream, as the browser gives it, on a file
+      // that is there already (as a working copy is after its first save).
+      const direct = async (name, contents) => {
+        const dir = await navigator.storage.getDirectory();
+        const handle = await dir.getFileHandle(name, { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(contents);
+        await writable.close();
+      };
       // Each side starts in a task of its own, marked for the trace of the thread's tasks.
       const timed = async (name, work) => {
         await new Promise((r) => setTimeout(r, 50));
-        console.timeStamp(name + '-' + round + '-start');
+        console.timeStamp(name + '-' + size + '-' + round + '-start');
         const start = performance.now();
         await work();
         const ms = performance.now() - start;
-        console.timeStamp(name + '-' + round + '-end');
+        console.timeStamp(name + '-' + size + '-' + round + '-end');
         return ms;
       };
-      const raw = () => timed('raw', () => files.writeFile(root + 'bench-raw.json', text));
+      const raw = () => timed('raw', () => direct('bench-direct-sheet.json', text));
       const save = () => timed('save', () => kit.storeServiceSheet(kit.booking, kit.detail, sheet));
-      const rawBack = () => timed('rawBack', () => files.writeFile(kit.AppConfig.BOOKING_ROOT + 'bench-raw.json', formText));
+      const rawBack = () => timed('rawBack', () => direct('bench-direct-queued.json', formText));
       const back = () => timed('back', () => kit.writeBack(queued, form));
       // The side that goes first changes each round, so neither gains from going second.
       const pair = async (a, b) => (round % 2 === 0 ? [await a(), await b()] : [await b(), await a()].reverse());
       const [rawMs, saveMs] = await pair(raw, save);
       const [rawBackMs, backMs] = await pair(rawBack, back);
-      return { rawMs, saveMs, rawBackMs, backMs, bytes: text.length, formBytes: formText.length };
-    })(${round})`) as Promise<Round>;
+      return { size, rawMs, saveMs, rawBackMs, backMs, bytes: text.length, formBytes: formText.length };
+    })(${size}, ${round})`) as Promise<Round>;
 
   const item = tapWorkflow();
   const tapTimes = async (behind: boolean, taps: Tap[]) => {
     // Taps on answers of a walk of the sheet's first appliance, to the saved copy holding each answer.
-    await page.evaluate(`window.__savePage.openScreen(${JSON.stringify({ types, config, item, sheet: structuredClone(sheet), behind })})`);
+    await page.evaluate(`window.__savePage.openScreen(${JSON.stringify({ types, config, item, sheet: largeSheet(TAP_SIZE), behind })})`);
     const copy = `${await page.evaluate('window.__savePage.AppConfig.SERVICE_SHEET_DATA_ROOT')}6001.json`;
     for (let n = 0; n < TAPS; n += 1) {
       const step = item.workflow[n + 1];
@@ -345,24 +254,28 @@ try {
     }
   };
 
-  // The first round warms the page up.
-  await oneRound(-1);
   const { tasks } = await tracedTasks(cdp, async () => {
-    for (let round = 0; round < runs; round += 1) {
-      const result = await oneRound(round);
-      rounds.push(result);
-      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(result));
+    for (const size of SIZES) {
+      const sheet = largeSheet(size);
+      await page.evaluate(`window.__benchRecords = ${JSON.stringify({ sheet, form: queuedFile(sheet) })}`);
+      // The first round of each size warms the page up (and makes the files).
+      await oneRound(size, -1);
+      for (let round = 0; round < runs; round += 1) {
+        const result = await oneRound(size, round);
+        rounds.push(result);
+        if (process.env.BENCH_DEBUG) console.log(JSON.stringify(result));
+      }
+      if (profiling) console.log((await profiled(cdp, () => oneRound(size, runs))).top.join('\n'));
     }
-    if (profiling) console.log((await profiled(cdp, () => oneRound(runs))).top.join('\n'));
     await tapTimes(false, taps);
     await tapTimes(true, tapsBehind);
   });
-  const longest = (name: string) => Math.max(...rounds.map((_, round) => tasks.longestBetween(`${name}-${round}-start`, `${name}-${round}-end`)));
-  held = {
-    raw: longest('raw'),
-    save: longest('save'),
-    rawBack: longest('rawBack'),
-    back: longest('back'),
+  for (const size of SIZES) {
+    const mine = rounds.filter((r) => r.size === size);
+    const longest = (name: string) => Math.max(...mine.map((_, round) => tasks.longestBetween(`${name}-${size}-${round}-start`, `${name}-${size}-${round}-end`)));
+    heldBySize.set(size, { raw: longest('raw'), save: longest('save'), rawBack: longest('rawBack'), back: longest('back') });
+  }
+  heldTaps = {
     // The press's own task and the frames drawn after it are the press's; the other tasks until the
     // copy is on disk are the save's (and, with the sheet under the screen, the sheet's redraw).
     tap: Math.max(...taps.map((_, n) => tasks.longestBetween(`tap-false-${n}-press`, `tap-false-${n}-saved`, { exceptAt: `tap-false-${n}-press`, drawing: false }))),
@@ -378,24 +291,31 @@ try {
   await standin.close();
 }
 
-const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
-const frames = (value: number) => `${value.toFixed(1)} ms = ${(value / FRAME_MS).toFixed(2)} frames`;
-const raw = median(rounds.map((r) => r.rawMs));
-const save = median(rounds.map((r) => r.saveMs));
-const rawBack = median(rounds.map((r) => r.rawBackMs));
-const back = median(rounds.map((r) => r.backMs));
-console.log(
-  `sheet of ${APPLIANCES} appliances: ${(rounds[0].bytes / 1024).toFixed(0)} KB as JSON, its queued file ${(rounds[0].formBytes / 1024).toFixed(0)} KB (4x CPU throttling, ${rounds.length} rounds, medians; longest task of the page's thread, the most of any round)`,
-);
-console.log(`storeData: ${ms(rounds.map((r) => r.saveMs))} against a raw write of the same bytes ${ms(rounds.map((r) => r.rawMs))}: ratio ${(save / raw).toFixed(2)} (target 2 or less)`);
-console.log(`storeData: longest task ${frames(held.save)} (the raw write's ${frames(held.raw)}; target 1 frame)`);
-console.log(`sync write-back: ${ms(rounds.map((r) => r.backMs))} against a raw write of the same bytes ${ms(rounds.map((r) => r.rawBackMs))}: ratio ${(back / rawBack).toFixed(2)} (target 2 or less)`);
-console.log(`sync write-back: longest task ${frames(held.back)} (the raw write's ${frames(held.rawBack)}; target 1 frame)`);
-const tapLines = (label: string, list: Tap[], longest: number) => {
+const showFrames = (value: number) => `${(value / FRAME_MS).toFixed(2)} fr`;
+const figures: Figure[] = [];
+for (const size of SIZES) {
+  const mine = rounds.filter((r) => r.size === size);
+  const held = heldBySize.get(size)!;
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(
+    `${size} appliances (${kb(mine[0].bytes)}, queued file ${kb(mine[0].formBytes)}): storeData ${mine.map((r) => r.saveMs.toFixed(1)).join(', ')} ms; ` +
+      `direct ${mine.map((r) => r.rawMs.toFixed(1)).join(', ')} ms; write-back ${mine.map((r) => r.backMs.toFixed(1)).join(', ')} ms; direct ${mine.map((r) => r.rawBackMs.toFixed(1)).join(', ')} ms`,
+  );
+  const note = `median of ${mine.length} paired rounds`;
+  figures.push({ label: `${size} appliances: storeData / direct write`, value: median(pairedRatios(mine.map((r) => r.saveMs), mine.map((r) => r.rawMs))), limit: 2, note });
+  figures.push({ label: `${size} appliances: storeData's longest task`, value: held.save, limit: FRAME_MS, show: showFrames, note: `the most of any round; the direct write's ${showFrames(held.raw)}` });
+  figures.push({ label: `${size} appliances: sync write-back / direct write`, value: median(pairedRatios(mine.map((r) => r.backMs), mine.map((r) => r.rawBackMs))), limit: 2, note });
+  figures.push({ label: `${size} appliances: write-back's longest task`, value: held.back, limit: FRAME_MS, show: showFrames, note: `the most of any round; the direct write's ${showFrames(held.rawBack)}` });
+}
+// A tap's answer is on disk within two frames plus the direct write of the sheet it is saved in.
+const tapSheetWrite = median(rounds.filter((r) => r.size === TAP_SIZE).map((r) => r.rawMs));
+const tapFigures = (label: string, list: Tap[], longest: number) => {
   const toDisk = median(list.map((t) => t.toDisk));
-  const drawn = list.map((t) => t.drawn).sort((a, b) => a - b);
-  console.log(`${label}: tap on an answer to the saved copy on disk ${toDisk.toFixed(1)} ms = ${(toDisk / raw).toFixed(2)} raw writes; the next step drawn after ${ms(drawn)} (slowest ${drawn[drawn.length - 1].toFixed(1)} ms)`);
-  console.log(`${label}: longest task from the press's own to the copy on disk, frames drawn left out, ${frames(longest)} (target 1 frame)`);
+  const drawn = list.map((t) => t.drawn);
+  figures.push({ label: `${label}: tap to the copy on disk`, value: toDisk, limit: 2 * FRAME_MS + tapSheetWrite, show: showMs, note: `median of ${list.length} taps; 2 frames + the direct write of ${TAP_SIZE} appliances` });
+  figures.push({ label: `${label}: tap to the next step drawn`, value: median(drawn), show: showMs, note: `slowest ${Math.max(...drawn).toFixed(1)} ms` });
+  figures.push({ label: `${label}: longest task to the copy on disk`, value: longest, limit: FRAME_MS, show: showFrames, note: "the press's own task and frames drawn left out" });
 };
-tapLines(`workflow screen alone (${taps.length} taps)`, taps, held.tap);
-tapLines(`with the service sheet's appliance rows under it (${tapsBehind.length} taps)`, tapsBehind, held.tapBehind);
+tapFigures('workflow screen alone', taps, heldTaps.tap);
+tapFigures("with the sheet's rows under it", tapsBehind, heldTaps.tapBehind);
+verdict(`Saves of a big sheet, CPU ${CPU_THROTTLING}×, ${runs} rounds per size`, figures);

@@ -12,6 +12,7 @@ import { resetStandinState, standinRoutes } from '../standin/routes';
 import { startStandin, type Standin } from '../standin/server';
 import { buildFloor, FLOOR_READY, serveFloor } from './floor';
 import { CPU_THROTTLING, drawnTimes, heapAfterGc, initialScripts, median, openBenchPage, timeToDrawn, waitForOfflineShell } from './measure';
+import { mib, verdict, type Figure } from './verdict';
 
 // BENCH_DIST: another build of the app to weigh (a trial build's folder); dist/ by default.
 const appDist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : fileURLToPath(new URL('../dist', import.meta.url));
@@ -98,19 +99,18 @@ try {
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
+const showMs = (n: number) => `${n.toFixed(0)} ms`;
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
-const rows: [string, string, string, number, number?][] = [];
-function row(label: string, f: number, a: number, show: (n: number) => string, limit?: number, ratio = a / f) {
-  rows.push([label, show(f), show(a), ratio, limit]);
-}
 /**
  * Times are compared run by run: each app load with the floor load beside it, so that a machine
  * that slows down or speeds up during the bench moves both sides of a ratio.
  */
 const pairedRatio = (pick: (l: Load) => number | undefined) => median(loads.app.map((l, i) => (pick(l) ?? NaN) / pick(loads.floor[i])!));
+const figures: Figure[] = [];
+function row(label: string, f: number, a: number, show: (n: number) => string, limit?: number, value = a / f) {
+  figures.push({ label, value, limit, note: `floor ${show(f)}, app ${show(a)}` });
+}
 row('initial JS, minified', sizes.floor.raw, sizes.app.raw, kib);
 row('initial JS, gzip', sizes.floor.gzip, sizes.app.gzip, kib, LIMITS.initialGzip);
 row('initial JS, brotli', sizes.floor.brotli, sizes.app.brotli, kib);
@@ -118,28 +118,23 @@ const sent = (k: Kind) => median(loads[k].map((l) => l.transferred));
 row('initial JS as sent', sent('floor'), sent('app'), kib);
 const cold = (k: Kind) => median(loads[k].map((l) => l.cold));
 const warm = (k: Kind) => median(loads[k].map((l) => l.warm));
-row('first render, cold', cold('floor'), cold('app'), ms, LIMITS.firstRenderCold, pairedRatio((l) => l.cold));
-row('first render, warm', warm('floor'), warm('app'), ms, undefined, pairedRatio((l) => l.warm));
+row('first render, cold', cold('floor'), cold('app'), showMs, LIMITS.firstRenderCold, pairedRatio((l) => l.cold));
+row('first render, warm', warm('floor'), warm('app'), showMs, undefined, pairedRatio((l) => l.warm));
 const formDrawn = median(loads.app.map((l) => l.formDrawn ?? NaN));
 const formRatio = median(loads.app.map((l, i) => (l.formDrawn ?? NaN) / loads.floor[i].cold));
-row('  app: form drawn, cold', cold('floor'), formDrawn, ms, undefined, formRatio);
-row('JS heap on Home after GC', median(heaps.floor), median(heaps.app), mib);
+row('  app: form drawn, cold', cold('floor'), formDrawn, showMs, undefined, formRatio);
+row('JS heap on the first screen after GC', median(heaps.floor), median(heaps.app), mib);
 
 console.log(
-  `\nStart-up against the floor app (same packages and Vite settings; one stack, a tab navigator, redux, one SVG icon)` +
+  `\nStart-up against the floor app (same packages and Vite settings; a stack without a header, a sign-in form, redux, one SVG icon)` +
     `\nCPU throttled ${CPU_THROTTLING}×, ${runs} alternating runs in fresh contexts, medians; time ratios are the median` +
     ` of each run's app/floor ratio.` +
     `\nThe app's first render is "Login" usable: its sign-in button drawn and enabled, once the state list arrived;` +
     ` "form drawn" is the sign-in form on screen before that.`,
 );
-console.log(`app's first page loads ${sizes.app.files.length} script(s): ${sizes.app.files.join(', ')}\n`);
-const pad = (s: string, n: number) => s.padEnd(n);
-console.log(`${pad('', 28)}${pad('floor', 14)}${pad('app', 14)}${pad('ratio', 9)}limit`);
-for (const [label, f, a, ratio, limit] of rows) {
-  const verdict = limit === undefined ? '' : `${limit}× ${ratio <= limit ? 'ok' : 'OVER'}`;
-  console.log(`${pad(label, 28)}${pad(f, 14)}${pad(a, 14)}${pad(`${ratio.toFixed(2)}×`, 9)}${verdict}`);
-}
+console.log(`app's first page loads ${sizes.app.files.length} script(s): ${sizes.app.files.join(', ')}`);
 console.log(
-  `\nspread (ms): cold floor ${spread(loads.floor.map((l) => l.cold))}, app ${spread(loads.app.map((l) => l.cold))}; ` +
+  `spread (ms): cold floor ${spread(loads.floor.map((l) => l.cold))}, app ${spread(loads.app.map((l) => l.cold))}; ` +
     `warm floor ${spread(loads.floor.map((l) => l.warm))}, app ${spread(loads.app.map((l) => l.warm))}`,
 );
+verdict('Start-up against the floor app', figures);

@@ -1,7 +1,7 @@
 /**
  * The sync of a service sheet with 40 photos of about 200 KB each to the stand-in, against raw signed
  * PUTs of the same files one after another in the same page; prints the ratio of the two rates, over
- * the loopback and over a link throttled like a phone's.
+ * the loopback and over a link throttled like a phone's, with the page's CPU throttled 4× as on a phone.
  * Run with `npm run bench:sync` (BENCH_RUNS sets the rounds, the median of each side is taken;
  * BENCH_STEPS=1 prints the time of each step of the sync).
  */
@@ -12,6 +12,8 @@ import { techPassword } from '../standin/fieldData';
 import { objectStoreSettings } from '../standin/objectStore';
 import { resetStandinState, standinRoutes } from '../standin/routes';
 import { startStandin } from '../standin/server';
+import { CPU_THROTTLING } from './measure';
+import { median, verdict, type Figure } from './verdict';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const PHOTOS = 40;
@@ -26,11 +28,6 @@ export { ObjectStoreConfig } from '../App/config/objectStoreConfig';
 export { default as UserHelper } from '../App/services/session/UserHelper';
 export { syncServiceSheet } from '../App/services/sync/syncEngine';
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const bundle = await bundleForPage({ source: ENTRY.replaceAll("'../App/", "'./App/"), globalName: '__bench', minify: true });
 const standin = await startStandin({
@@ -58,6 +55,10 @@ try {
   // tsx names functions through a helper that the page does not have.
   await page.addScriptTag({ content: 'window.__name = (f) => f;' });
   await page.addScriptTag({ content: bundle });
+
+  const figures: Figure[] = [];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
 
   async function measure(label: string, rounds: number): Promise<void> {
     const sync: number[] = [];
@@ -120,7 +121,7 @@ try {
             const start = performance.now();
             const outcome = await kit.syncServiceSheet(path, arg.name, reporter);
             const ms = performance.now() - start;
-            if (outcome.kind !== 'synced') throw new Error(`The sync ended ${JSON.stringify(outcome)}`);
+            if (outcome.ok !== true) throw new Error(`The sync ended ${JSON.stringify(outcome)}`);
             return ms;
           };
           if (arg.round === 0) await putAll('bench/warm-up');
@@ -157,19 +158,21 @@ try {
     const megabytes = (PHOTOS * PHOTO_BYTES) / (1024 * 1024);
     const rawRate = megabytes / (median(raw) / 1000);
     const syncRate = megabytes / (median(sync) / 1000);
-    const ratio = syncRate / rawRate;
+    // Paired: each round's sync against the raw PUTs of the same round.
+    const ratio = median(raw.map((r, i) => r / sync[i]));
     console.log(`${label}: raw signed PUTs: ${rawRate.toFixed(1)} MB/s (median ${median(raw).toFixed(0)} ms for ${PHOTOS} photos of ${PHOTO_BYTES / 1024} KB)`);
     console.log(`${label}: sheet sync:      ${syncRate.toFixed(1)} MB/s (median ${median(sync).toFixed(0)} ms, photos, sheet, items and final check)`);
-    console.log(`${label}: ratio of rates: ${ratio.toFixed(2)} (target ${TARGET} or more)`);
+    console.log(`${label}: raw ${raw.map((t) => t.toFixed(0)).join(', ')} ms; sync ${sync.map((t) => t.toFixed(0)).join(', ')} ms`);
+    figures.push({ label: `${label}: sync rate / raw PUT rate`, value: ratio, limit: TARGET, sense: 'at least', note: `median of ${rounds} paired rounds` });
   }
 
   await measure('loopback', runs);
   // The same over a link like a phone's (10 Mbit/s up, 40 ms each way), where the photos' bytes dominate.
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, uploadThroughput: 1_250_000, downloadThroughput: 5_000_000 });
   await measure('phone link', Math.min(runs, 3));
   await context.close();
+  verdict(`Sync of ${PHOTOS} photos against raw signed PUTs, CPU ${CPU_THROTTLING}×`, figures);
 
 } finally {
   await browser.close();

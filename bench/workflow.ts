@@ -10,6 +10,7 @@ import { catalogue } from '../standin/fieldData';
 import { startStandin } from '../standin/server';
 import { bundlePageRoute } from './measure';
 import { profiled } from './profile';
+import { verdict } from './verdict';
 
 const FRAME_MS = 1000 / 60;
 const STEPS = 30;
@@ -99,6 +100,6 @@ try {
   await standin.close();
 }
 const p95 = percentile(times, 95);
-console.log(
-  `answer to next step drawn (4x CPU throttling, ${STEPS} steps): p95 ${p95.toFixed(1)} ms = ${(p95 / FRAME_MS).toFixed(2)} frames of ${FRAME_MS.toFixed(1)} ms (median ${percentile(times, 50).toFixed(1)} ms, target 3 frames)`,
-);
+verdict(`Workflow step, CPU 4×, ${STEPS} steps`, [
+  { label: 'answer to the next step drawn, p95', value: p95, limit: 3 * FRAME_MS, show: (n) => `${n.toFixed(1)} ms`, note: `3 frames; median ${percentile(times, 50).toFixed(1)} ms` },
+]);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settle } from './firstVisit';
 import { openApp, type AppSession } from './harness';
 import { liveToken } from './liveSession';
-import { AT_5001, pressAlert, signIn } from './road';
+import { AT_5001, pressAlert, scrollRunSheetTo, signIn } from './road';
 
 let app: AppSession;
 const LEGACY = '/legacy/vic/ReactNativeApp/';
@@ -25,7 +25,7 @@ async function openDoorKnock(page: Page, street: string): Promise<void> {
   await page.locator('[data-testid="runsheet-task-view"], [data-testid="row-booking"]').first().waitFor({ timeout: 15_000 });
   if (await page.getByTestId('task-list-view').isVisible()) await page.getByTestId('task-list-view').click();
   const row = page.getByTestId('row-doorknock').filter({ hasText: street }).first();
-  await row.waitFor({ timeout: 15_000 });
+  await scrollRunSheetTo(page, row);
   await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 20_000 });
   await settle(page);
   await row.getByTestId('row-press').click();
@@ -85,9 +85,7 @@ describe('door knocks, in Chromium', () => {
     // the run sheet's next load has it as a booking
     await page.reload();
     await page.getByTestId('tab-Booking').waitFor({ timeout: 20_000 });
-    await expect
-      .poll(async () => (await page.locator('[data-testid="row-booking"], [data-testid="task-row"]').allInnerTexts()).some((t) => t.includes('88 Inkerman Street')), { timeout: 20_000 })
-      .toBe(true);
+    await scrollRunSheetTo(page, page.locator('[data-testid="row-booking"], [data-testid="task-row"]', { hasText: '88 Inkerman Street' }), 20_000);
   });
 
   it('"Rejected" sends a photo of the property with where and when it was taken', { timeout: 60_000 }, async () => {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { techPassword } from '../standin/fieldData';
 import { settle } from './firstVisit';
@@ -32,7 +32,8 @@ export interface SheetWindow {
  */
 export async function signIn(page: Page, port: number, { quizAnswered = true }: { quizAnswered?: boolean } = {}) {
   await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-  await expect.poll(() => page.getByTestId('login-submit').getAttribute('aria-disabled')).not.toBe('true');
+  // usable once the state list has arrived (plain waits: the benches sign in through this too)
+  await page.locator('[data-testid="login-submit"]:not([aria-disabled="true"])').waitFor();
   await page.getByTestId('login-state').click();
   await page.getByTestId('native-picker').waitFor();
   // the sheet ignores taps for its first 500 ms
@@ -46,6 +47,28 @@ export async function signIn(page: Page, port: number, { quizAnswered = true }: 
   if (!quizAnswered) return;
   // The technician's pop quiz is answered, so that no required task holds the jobs back.
   await withKit(page, (kit) => kit.DataStorage.setItem(kit.StorageKeys.POP_QUIZ_DETAILS, { quizAnswered: 1, QuizQuestions: [] }));
+}
+
+/**
+ * Scrolls the run sheet's list down, as a technician would, until `row` is drawn (the list draws
+ * only the rows about its window), and back to the top when it reaches the end without it.
+ */
+export async function scrollRunSheetTo(page: Page, row: Locator, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while ((await row.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`No row on the run sheet matches ${String(row)}`);
+    const list = page.getByTestId('runsheet-list');
+    if ((await list.count()) > 0) {
+      await list.first().evaluate((element) => {
+        const scroller = [element, ...element.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+        if (!scroller) return;
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        scroller.scrollTop = atEnd ? 0 : scroller.scrollTop + scroller.clientHeight / 2;
+      });
+    }
+    await page.waitForTimeout(150);
+  }
+  await row.first().scrollIntoViewIfNeeded();
 }
 
 /** From the run sheet: the row of the booking at `address`, then its detail page. */

@@ -297,12 +297,17 @@ export interface DoorKnockBooking {
   date?: string;
 }
 
+/** The first booking id of the bookings that make a day longer (`dayLengths`). */
+export const BIG_DAY_FIRST_BOOKING = 800_000;
+
 export class FieldWorld {
   readonly sessions = new Map<string, Session>();
   readonly users = new Map<string, UserState>();
   /** Files the main API serves back (personal photos), by path. */
   readonly files = new Map<string, { type: string; bytes: Buffer }>();
   now: () => Date = () => new Date();
+  /** Technicians whose run sheet of today is made this long, for the tests and benches of a big day. */
+  readonly dayLengths = new Map<string, number>();
   private seq = 1000;
 
   nextId(): number {
@@ -360,6 +365,7 @@ export class FieldWorld {
     this.sessions.clear();
     this.users.clear();
     this.files.clear();
+    this.dayLengths.clear();
   }
 
   // --- run sheets and bookings ---------------------------------------------------------------
@@ -376,6 +382,17 @@ export class FieldWorld {
         sheet.push(day);
       }
       day.items.push({ booking: added.booking_id });
+    }
+    const length = this.dayLengths.get(username);
+    if (length !== undefined) {
+      const date = standinToday(this.now());
+      let day = sheet.find((d) => d.date === date);
+      if (!day) {
+        day = { date, items: [] };
+        sheet.push(day);
+      }
+      // Bookings the fixtures do not describe: each one opens as a one-service smoke appointment.
+      for (let n = 0; day.items.length < length; n++) day.items.push({ booking: BIG_DAY_FIRST_BOOKING + n });
     }
     return sheet;
   }

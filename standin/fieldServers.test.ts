@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkflowEvent } from '../App/services/api/contract';
 import { bffRoutes } from './bff';
-import { addDays, catalogue, catalogueStepTypes, FieldWorld, standinToday, techPassword, workflowOverrides } from './fieldData';
+import { addDays, BIG_DAY_FIRST_BOOKING, catalogue, catalogueStepTypes, FieldWorld, standinToday, techPassword, workflowOverrides } from './fieldData';
 import { mainApiRoutes } from './mainApi';
 import { objectStoreSettings } from './objectStore';
 import { startStandin, type Standin } from './server';
@@ -90,6 +90,20 @@ describe('the run sheets', () => {
     expect(world.booking('sam.taylor', 5001)).toBeNull();
     const lastService = (world.booking('alex.morgan', 5001)!.booking_details as any[])[0].last_service_sheet;
     expect(lastService.date).toBe(addDays(today, -365));
+  });
+
+  it('make a day as long as a test asks, past what a control body can carry, each added booking opening', () => {
+    const world = new FieldWorld();
+    const today = standinToday(world.now());
+    const before = world.summary('alex.morgan', today)!.items.length;
+    world.dayLengths.set('alex.morgan', 300);
+    const summary = world.summary('alex.morgan', today)!;
+    expect(summary.items).toHaveLength(300);
+    expect(summary.items.slice(0, before).map((i) => i.booking_id)).toEqual(expect.arrayContaining([5001, 5002]));
+    expect(JSON.stringify(summary.items).length).toBeGreaterThan(64 * 1024);
+    expect(world.booking('alex.morgan', BIG_DAY_FIRST_BOOKING + 7)?.booking_id).toBe(BIG_DAY_FIRST_BOOKING + 7);
+    world.reset();
+    expect(world.summary('alex.morgan', today)!.items).toHaveLength(before);
   });
 });
 

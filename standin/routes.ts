@@ -1,7 +1,7 @@
 import { bffRoutes } from './bff';
 import { documentRoutes } from './documents';
-import { resetFieldWorld } from './fieldData';
-import type { Route } from './http';
+import { defaultFieldWorld, resetFieldWorld } from './fieldData';
+import type { Route, StandinReply, StandinRequest } from './http';
 import { resetKeyDesk } from './keySheets';
 import { legacyRoutes } from './legacy';
 import { mainApiRoutes } from './mainApi';
@@ -35,5 +35,20 @@ export function resetStandinState(): void {
   resetKeyDesk();
 }
 
-/** The control paths of the played servers beyond the stand-in's own. */
-export const standinControl = officeControl;
+/**
+ * The control paths of the played servers beyond the stand-in's own. `run-sheet/length` (POST
+ * {username, bookings}) pads the technician's run sheet of today to that many entries, for a
+ * day bigger than the control route's bodies can carry; a reset puts the fixtures' day back.
+ */
+export function standinControl(what: string, req: StandinRequest): StandinReply | null {
+  if (what === 'run-sheet/length' && req.method === 'POST') {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const bookings = Number(body.bookings);
+    if (typeof body.username !== 'string' || !Number.isInteger(bookings) || bookings < 0 || bookings > 5000) {
+      return { status: 400, json: { ok: false, message: 'Give a username and a whole number of bookings up to 5000.' } };
+    }
+    defaultFieldWorld().dayLengths.set(body.username, bookings);
+    return { json: { ok: true } };
+  }
+  return officeControl(what, req);
+}

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyScreen, type ScreenLoader } from './lazyScreen';
+import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
 import type { OpenParams } from './types';
 
 export type { ScreenLoader } from './lazyScreen';
@@ -31,6 +31,9 @@ export interface StackRoute {
 
 // One wrapper per entry for the life of the app: a new one at each render would remount the screen.
 const lazyScreens = new WeakMap<ScreenLoader, ComponentType<any>>();
+// The routes of the stack whose screens load, by name: a screen can fetch the next one's code ahead
+// without importing the route tables (which import the screens).
+const loadedByName = new Map<string, LazyScreen>();
 
 function screenOf(name: string, entry: RouteEntry): ComponentType<any> | null {
   if (entry.screen) return entry.screen;
@@ -40,7 +43,17 @@ function screenOf(name: string, entry: RouteEntry): ComponentType<any> | null {
     screen = lazyScreen(name, entry.load);
     lazyScreens.set(entry.load, screen);
   }
+  loadedByName.set(name, screen as LazyScreen);
   return screen;
+}
+
+/**
+ * Fetches the code of a route's screen ahead of its opening (the same screen the stack draws), so
+ * that the route, once opened, draws at once. A route drawn without loading, or not in the stack,
+ * has nothing to fetch.
+ */
+export function preloadRoute(name: string): Promise<void> {
+  return loadedByName.get(name)?.preload() ?? Promise.resolve();
 }
 
 /**

@@ -13,6 +13,15 @@ import { memoryPlatform } from '../../testing/platform';
 import BookingDetail from './BookingDetail';
 import { SHEET_NOT_IN_APP } from './UnavailableScreen';
 
+// What the page had drawn when it asked for the sheets' code ahead.
+const fetchedAhead: { route: string; pageDrawn: boolean }[] = [];
+vi.mock('../../navigation/routeTables', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/routeTables')>()),
+  preloadRoute: vi.fn(async (route: string) => {
+    fetchedAhead.push({ route, pageDrawn: screen.queryByTestId('booking-address') !== null });
+  }),
+}));
+
 const BOOKING: BookingRecord = {
   booking_id: 5001,
   property_id: 7001,
@@ -90,6 +99,27 @@ describe('BookingDetail', () => {
     expect(navigate.mock.calls[0][1]).toBe('ServiceSheetSmoke');
     expect(navigate.mock.calls[0][2]).toMatchObject({ booking: BOOKING, bookingDetail: BOOKING.booking_details![0], submitCheck: expect.any(Function) });
     expect(await DataStorage.getItem(StorageKeys.START_TIME_NOTE_SHOW)).toBe('true');
+  });
+
+  it("fetches the smoke sheet's code once the page is drawn, and asks the office during the wait before the sheet opens", async () => {
+    fetchedAhead.length = 0;
+    memoryPlatform().network.connected = true;
+    vi.spyOn(Api.Smoke, 'checkIsBookingCancelled').mockImplementation(
+      () => new Promise((answer) => setTimeout(() => answer({ success: true, cancelled: false }), 400)),
+    );
+    await DataStorage.setItem(StorageKeys.START_TIME_NOTE_SHOW, 'true');
+    const { navigate } = await open(BOOKING);
+    expect(fetchedAhead.map((f) => f.route)).toContain('ServiceSheetSmoke');
+    expect(fetchedAhead.every((f) => f.pageDrawn)).toBe(true);
+    fireEvent.click(screen.getByTestId('booking-start-6001'));
+    await flush();
+    act(() => void vi.advanceTimersByTime(300));
+    await flush();
+    act(() => void vi.advanceTimersByTime(400));
+    await flush();
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(100));
+    expect(navigate.mock.calls.map((c) => c[1])).toEqual(['ServiceSheetSmoke']);
   });
 
   it('stops at a cancelled booking with the office message', async () => {

@@ -40,6 +40,8 @@ import { leadingDebounce } from '../../services/ui/pressGuard';
 import RequiredTask from '../../services/booking/RequiredTask';
 import { StorageKeys } from '../../services/storage/StorageKeys';
 import StringUtils from '../../services/text/StringUtils';
+import { afterNextPaint } from '../../platform/pageYield';
+import { preloadRoute } from '../../navigation/routeTables';
 import type { RootState } from '../../store';
 import {
   alarmTypeText,
@@ -127,7 +129,8 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
       void CustomAlert.standardAlert('Warning', NO_DETAILS_MESSAGE, 'Go Back').then(() => NavigationHelper.resetToHome(this));
       return;
     }
-    this.setState({ data: record, downloadingDetails: false });
+    // Once the page is drawn with the record, the sheets' code is fetched behind it.
+    this.setState({ data: record, downloadingDetails: false }, () => void this.fetchSheetsAhead(record));
     this.propertyId = propertyIdOf(record);
     this.bookingId = bookingIdOf(record);
     void readStartNoteHidden().then((hidden) => (this.startNoteHidden = hidden));
@@ -139,6 +142,20 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
       .catch((error) => DebugLog.warn('Appliance catalogue not read', error));
     void this.requiredTaskGate(record);
     void this.loadSyncStatuses(record);
+  }
+
+  /**
+   * The code of the booked services' sheets is fetched while the technician reads this page, once
+   * the page is drawn, so that "Start service" opens a sheet that draws at once.
+   */
+  private async fetchSheetsAhead(record: BookingRecord): Promise<void> {
+    await afterNextPaint()?.();
+    const entries = Array.isArray(record.booking_details) ? record.booking_details : [];
+    const routes = new Set(entries.map((entry) => sheetRouteOf(entry?.service_id)));
+    for (const route of routes) {
+      if (!route || !this.mounted) continue;
+      preloadRoute(route).catch((error: unknown) => DebugLog.info('Sheet code not fetched ahead', route, error));
+    }
   }
 
   private async requiredTaskGate(record: BookingRecord): Promise<void> {
@@ -189,6 +206,8 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
   private async next(entry: BookingDetailEntry | null, neverShowAgain: boolean): Promise<void> {
     const chosen = entry ?? this.state.selectedBookingDetail;
     if (!chosen) return;
+    // The wait before the sheet opens runs from the press, and the office is asked during it.
+    const afterWait = this.startWait(OPEN_SHEET_DELAY_MS);
     this.setState({ isLoading: true });
     if (neverShowAgain) void hideStartNoteFromNextVisit();
     const check = await checkBookingCancelled(this.state.data);
@@ -201,16 +220,31 @@ class BookingDetailScreen extends BaseComponent<Props, State> {
     }
     if (check.message) void CustomAlert.standardAlert('Booking Cancelled', check.message);
     if (check.cancelled) return;
-    this.openSheet(chosen);
+    this.openSheet(chosen, afterWait);
   }
 
-  private openSheet(entry: BookingDetailEntry): void {
+  private openSheet(entry: BookingDetailEntry, afterWait = this.startWait(OPEN_SHEET_DELAY_MS)): void {
     this.setState({ startNoteModalVisible: false });
-    this.later(OPEN_SHEET_DELAY_MS, () => {
+    afterWait(() => {
       const route = sheetRouteOf(entry.service_id);
       if (!route) return;
       NavigationHelper.navigateTo(this, route, { booking: this.state.data, bookingDetail: entry, submitCheck: () => this.loadSyncStatuses() });
     });
+  }
+
+  /** A wait of `ms` from now while the screen is shown: the work given runs once it is over, at once if it is over already. */
+  private startWait(ms: number): (work: () => void) => void {
+    let over = false;
+    let queued: (() => void) | null = null;
+    this.later(ms, () => {
+      over = true;
+      queued?.();
+    });
+    return (work) => {
+      if (!this.mounted) return;
+      if (over) work();
+      else queued = work;
+    };
   }
 
   private onNoticeCancel = () => this.setState({ startNoteModalVisible: false });

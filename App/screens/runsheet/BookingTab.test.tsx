@@ -14,7 +14,18 @@ import UserHelper from '../../services/session/UserHelper';
 import { PERMISSIONS } from '../../platform/permissions';
 import { memoryPlatform } from '../../testing/platform';
 import { BookingTabView } from './BookingTab';
-import { todayText } from './runSheetModel';
+import { RUN_SHEET_WINDOW, todayText } from './runSheetModel';
+
+// The props the run sheet hands its list, newest last.
+const listProps: Record<string, unknown>[] = [];
+vi.mock('./PullToRefreshList', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./PullToRefreshList')>();
+  const Recorded = (props: any) => {
+    listProps.push(props);
+    return <original.PullToRefreshList {...props} />;
+  };
+  return { ...original, default: Recorded, PullToRefreshList: Recorded };
+});
 
 const navigation = { navigate: vi.fn(), dispatch: vi.fn(), getState: () => ({ type: 'stack', index: 0 }), getParent: () => undefined };
 
@@ -83,6 +94,19 @@ describe('the Bookings tab', () => {
     await screen.findByText('Job ID: 7');
     expect(Api.General.verifyTokenForUser).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it("hands the list its window: a screen's rows first, then only a few screens about the one shown, a few rows a batch", async () => {
+    memoryPlatform().network.connected = false;
+    await BookingCacheHelper.storeBookingSummary(todayText(), Array.from({ length: 300 }, (_, n) => booking(1000 + n)));
+    listProps.length = 0;
+    renderTab();
+    await screen.findByText('Job ID: 1000');
+    const props = listProps.at(-1)!;
+    expect(props).toMatchObject(RUN_SHEET_WINDOW);
+    expect(props.windowSize).toBeLessThanOrEqual(7);
+    expect(props.maxToRenderPerBatch).toBeLessThanOrEqual(3);
+    expect(screen.queryAllByTestId('row-booking').length).toBeLessThan(60);
   });
 
   it('a view choice that cannot be stored still opens the sheet with its rows', async () => {

@@ -37,7 +37,7 @@ import BookingTaskView from './BookingTaskView';
 import DoorKnockRow from './DoorKnockRow';
 import HintsModal from './HintsModal';
 import PullToRefreshList from './PullToRefreshList';
-import { DATE_FORMAT, dateBand, formatHelpList, headerCounts, needsEndOfDayReminder, rowKey, todayText, type Hint } from './runSheetModel';
+import { DATE_FORMAT, RUN_SHEET_WINDOW, dateBand, formatHelpList, headerCounts, needsEndOfDayReminder, rowKey, todayText, type Hint } from './runSheetModel';
 import UpdateLogModal from './UpdateLogModal';
 import { lazySheet } from '../../services/ui/MyStyleSheet';
 
@@ -484,11 +484,7 @@ export class BookingTabView extends Component<Props, State> {
           refreshing={this.state.isRefreshing}
           onRefresh={() => void this.onRefresh()}
           tintColor={palette.textDark.toHex()}
-          // a small first batch draws the first rows soon; the rest follow while the page is idle
-          initialNumToRender={5}
-          // A day is a few dozen rows: once drawn they stay drawn, since drawing and dropping rows
-          // while the list scrolls costs frames.
-          windowSize={61}
+          {...RUN_SHEET_WINDOW}
           ListFooterComponent={<View style={{ height: footer }} />}
         />
         <ContactUsButton />

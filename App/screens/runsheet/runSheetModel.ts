@@ -13,6 +13,18 @@ const hasBooking = (item: RunSheetItem) => item && item.booking_id !== undefined
 const hasStart = (item: RunSheetItem) => item.start_time !== undefined && item.start_time !== null && item.start_time !== '';
 
 /** Open key jobs and other open bookings; door knocks and planned events are not counted. */
+/**
+ * How the run sheet's list draws a day: the rows of its first screen at once, then only what the
+ * window needs (the screen and about two screens beyond either side), a row at a time, so
+ * that the work and memory of a day do not grow with its length and a batch never holds a frame.
+ */
+export const RUN_SHEET_WINDOW = {
+  initialNumToRender: 3,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 5,
+} as const;
+
 export function headerCounts(list: readonly RunSheetItem[] | null | undefined): { keyJobs: number; bookings: number } {
   let keyJobs = 0;
   let bookings = 0;

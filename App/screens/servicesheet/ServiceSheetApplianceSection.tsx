@@ -17,8 +17,42 @@ export interface ServiceSheetApplianceSectionProps extends Omit<SheetPartProps, 
   theme?: string;
 }
 
+/** The rows drawn with the sheet itself: a screen's worth, so that the sheet shows in one short task. */
+export const FIRST_SCREEN_ROWS = 8;
+/** The rows added with each frame after that, until every appliance has its row. */
+export const ROWS_PER_FRAME = 12;
+
+interface SectionState {
+  shown: number;
+}
+
 /** The appliances found, one row each; a row opens the appliance sheet, "Add Appliance" starts a new one. */
-export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianceSectionProps> {
+export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianceSectionProps, SectionState> {
+  state: SectionState = { shown: FIRST_SCREEN_ROWS };
+  private frame: ReturnType<typeof requestAnimationFrame> | null = null;
+
+  componentDidMount(): void {
+    this.drawMoreLater();
+  }
+
+  componentDidUpdate(): void {
+    this.drawMoreLater();
+  }
+
+  componentWillUnmount(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  /** A big sheet's further rows come a batch a frame, behind the first screen. */
+  private drawMoreLater(): void {
+    if (this.frame !== null || this.state.shown >= this.props.serviceSheet.appliances.length) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.setState((state) => ({ shown: state.shown + ROWS_PER_FRAME }));
+    });
+  }
+
   private open(appliance: Appliance): void {
     const { booking, bookingDetail, serviceSheet, storeData, saveAppliance } = this.props;
     NavigationHelper.navigateTo(this, 'ApplianceSheet', { appliance, booking, bookingDetail, serviceSheet, storeServiceSheetData: storeData, saveAppliance });
@@ -62,7 +96,7 @@ export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianc
             </TouchableOpacity>
           );
         })}
-        {items.map((item, index) => (
+        {items.slice(0, this.state.shown).map((item, index) => (
           <ServiceSheetItemRow
             key={String(item._id)}
             item={item}

@@ -10,6 +10,7 @@ import { FORM_NOT_ON_PHONE } from '../../services/servicesheet/occupantForms';
 import DataStorage from '../../services/storage/DataStorage';
 import { occupantFormKey } from '../../services/storage/StorageKeys';
 import { OccupantsConditionsSection } from './OccupantsConditionsSection';
+import { FIRST_SCREEN_ROWS, ROWS_PER_FRAME, ServiceSheetApplianceSection } from './ServiceSheetApplianceSection';
 import { MultipleServiceSheetsCheck, SiteInspectionTimeRow } from './sheetParts';
 
 afterEach(() => {
@@ -186,5 +187,19 @@ describe('occupants and conditions', () => {
     expect(screen.queryByTestId('relocation-accept')).toBeNull();
     fireEvent.click(screen.getByTestId('relocation-form-close'));
     expect(sheet.relocationFormAccepted).toBeUndefined();
+  });
+});
+
+describe('the appliance rows', () => {
+  it("draw a screen's worth with the sheet, then the rest a batch a frame, each appliance once", async () => {
+    const sheet = newServiceSheet();
+    sheet.appliances = Array.from({ length: FIRST_SCREEN_ROWS + 2 * ROWS_PER_FRAME + 3 }, (_, i) => ({ _id: 100 + i, appliance_type_id: 1, location: 'Hall', level: 'Ground' }) as never);
+    const rows = () => screen.queryAllByTestId(/^appliance-row-/).length;
+    renderWithStore(
+      <ServiceSheetApplianceSection booking={{}} bookingDetail={{}} serviceSheet={sheet} applianceTypes={[]} storeData={() => {}} saveAppliance={() => {}} />,
+    );
+    expect(rows()).toBe(FIRST_SCREEN_ROWS);
+    await waitFor(() => expect(rows()).toBe(sheet.appliances.length));
+    expect(screen.getByTestId(`appliance-row-${100 + sheet.appliances.length - 1}`)).toBeTruthy();
   });
 });
