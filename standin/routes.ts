@@ -8,6 +8,9 @@ import { monitoringRoutes } from './monitoringIntake';
 import { objectStoreRoutes } from './objectStore';
 import { officeControl, officeRoutes, resetOffice } from './office';
 import { officeDeskRoutes } from './syncDesk';
+import { cancellationControl, cancellationOfficeRoutes } from './cancellationDesk';
+import { pushRelay } from './pushRelay';
+import type { StandinOptions } from './server';
 
 /**
  * The routes of every server the stand-in plays. The main API's routes come first: the vehicle
@@ -24,6 +27,7 @@ export function standinRoutes(): Route[] {
     ...documentRoutes(),
     ...officeDeskRoutes(),
     ...officeRoutes(),
+    ...cancellationOfficeRoutes(),
   ];
 }
 
@@ -31,7 +35,14 @@ export function standinRoutes(): Route[] {
 export function resetStandinState(): void {
   resetFieldWorld();
   resetOffice();
+  pushRelay().reset();
 }
 
 /** The control paths of the played servers beyond the stand-in's own. */
-export const standinControl = officeControl;
+export const standinControl: NonNullable<StandinOptions['controlRoutes']> = (what, req) => officeControl(what, req) ?? cancellationControl(what, req);
+
+/** The push service's WebSocket, on the stand-in's own origin. */
+export const standinUpgrade: NonNullable<StandinOptions['upgrade']> = {
+  handle: (req, socket, head) => pushRelay().handleUpgrade(req, socket, head),
+  close: () => pushRelay().close(),
+};

@@ -20,7 +20,7 @@ export const BookingStacks: RouteTable<BookingStackParams> = {
   BookingMapView: { title: 'Map View', screen: notAvailableScreen('map view') },
   DoorKnock: { title: 'Door Knock List', load: signedInScreen('DoorKnock') },
   DoorKnockDetails: { title: 'Door Knock Details', load: signedInScreen('DoorKnockDetails') },
-  Cancellation: { title: 'Cancellation', screen: notAvailableScreen('cancellation') },
+  Cancellation: { title: 'Cancellation', load: signedInScreen('Cancellation') },
   ApplianceWorkflowDetails: { title: 'Workflow Details', load: signedInScreen('ApplianceWorkflowDetails') },
   ExtractionDevices: { title: 'Extraction Devices', load: signedInScreen('ExtractionDevices') },
   CollectedDataView: { title: 'Collected Data', load: signedInScreen('CollectedDataView') },

@@ -25,4 +25,5 @@ export const bookingScreens = {
   StockUsages: () => import('../appliance/StockUsages'),
   DoorKnock: () => import('../runsheet/doorknock/DoorKnock'),
   DoorKnockDetails: () => import('../runsheet/doorknock/DoorKnockDetails'),
+  Cancellation: () => import('./Cancellation'),
 } satisfies Partial<Record<keyof BookingStackParams, ScreenLoader>>;

@@ -34,6 +34,8 @@ export const StorageKeys = Object.freeze({
   START_TIME_NOTE_SHOW: '@StartTimeNoteShow',
   PROPERTY_TYPE_PREFIX: 'PROPERTYTYPE_',
   APPROVAL_CODE_VIDEO_PREFIX: 'APPROVAL_CODE_VIDEO_',
+  // The requests for cancellation approval codes (`CancellationRequest` list, newest first).
+  CANCELLATION_REQUESTS: '@cancellationRequests',
   APP_THEME_CONFIG: 'APP_THEME_CONFIG',
   SAVE_TO_CAMERA_ROLL: 'SAVE_TO_CAMERA_ROLL',
   DISTANCE_SETTINGS: 'DISTANCE_SETTINGS',
