@@ -234,6 +234,7 @@ export function cancellationControl(what: string, req: StandinRequest): StandinR
     const sent = sendOfficeMessage(body.username, body.kind, body.message, body.mobile);
     return sent ? { json: { ok: true, sent } } : { status: 400, json: { ok: false, message: 'Name a technician, a message and, for a call-back, a number.' } };
   }
+  if (what === 'push/devices' && req.method === 'GET') return { json: pushRelay().deviceList() };
   if (what === 'push' && req.method === 'POST') return { json: { ok: true, sent: pushForTest(body.username, body.message, body.data) } };
   return null;
 }

@@ -18,7 +18,8 @@ export type PushPlatform = 'android' | 'ios';
 export type PushMessage = string | { title?: string; body?: string };
 
 interface Device {
-  socket: WebSocket | null;
+  /** The device's open connections (a page opened twice holds two); a message goes to each. */
+  sockets: Set<WebSocket>;
   platform: PushPlatform;
   /** Notifications sent while the device was away, in order. */
   pending: string[];
@@ -69,17 +70,15 @@ export class PushRelay {
       }
       if (frame.type !== 'register' || token !== null) return;
       token = typeof frame.token === 'string' && TOKEN_PATTERN.test(frame.token) ? frame.token : randomBytes(24).toString('base64url');
-      const device = this.devices.get(token) ?? { socket: null, platform: 'android', pending: [] };
-      device.socket?.close(1000, 'Registered again');
-      device.socket = ws;
+      const device = this.devices.get(token) ?? { sockets: new Set<WebSocket>(), platform: 'android', pending: [] };
+      device.sockets.add(ws);
       device.platform = frame.platform === 'ios' ? 'ios' : 'android';
       this.devices.set(token, device);
       ws.send(JSON.stringify({ type: 'registered', token }));
       for (const text of device.pending.splice(0)) ws.send(text);
     });
     ws.on('close', () => {
-      const device = token ? this.devices.get(token) : undefined;
-      if (device?.socket === ws) device.socket = null;
+      if (token) this.devices.get(token)?.sockets.delete(ws);
     });
     ws.on('error', () => ws.terminate());
   }
@@ -98,16 +97,27 @@ export class PushRelay {
   sendTo(username: string, message: PushMessage, data: Record<string, unknown>): 'delivered' | 'queued' | 'no_device' {
     const token = this.owners.get(username);
     if (!token) return 'no_device';
-    const device = this.devices.get(token) ?? { socket: null, platform: 'android' as PushPlatform, pending: [] };
+    const device = this.devices.get(token) ?? { sockets: new Set<WebSocket>(), platform: 'android' as PushPlatform, pending: [] };
     this.devices.set(token, device);
     const text = JSON.stringify({ type: 'notification', notification: notificationFor(device.platform, message, data) });
-    if (device.socket && device.socket.readyState === device.socket.OPEN) {
-      device.socket.send(text);
+    const open = [...device.sockets].filter((ws) => ws.readyState === ws.OPEN);
+    if (open.length > 0) {
+      for (const ws of open) ws.send(text);
       return 'delivered';
     }
     device.pending.push(text);
     if (device.pending.length > MAX_PENDING) device.pending.shift();
     return 'queued';
+  }
+
+  /** The registered devices, without their tokens: whether each is connected, its platform and its technician. */
+  deviceList(): { connected: boolean; platform: PushPlatform; username: string | null; pending: number }[] {
+    return [...this.devices.entries()].map(([token, d]) => ({
+      connected: d.sockets.size > 0,
+      platform: d.platform,
+      username: [...this.owners.entries()].find(([, t]) => t === token)?.[0] ?? null,
+      pending: d.pending.length,
+    }));
   }
 
   /** Forgets which technician has which device and what waits; connected devices stay registered. */

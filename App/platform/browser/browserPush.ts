@@ -1,30 +1,18 @@
 import { PlatformFlag } from '../deviceInfo';
+import type { KeyValueStore } from '../keyValueStore';
 import type { PushHandlers, PushNotification, PushService } from '../push';
 
-/** Where this installation keeps the token the push service gave it, as a phone's system does. */
-const TOKEN_KEY = 'push-service-token';
+/**
+ * Where this installation keeps the token the push service gave it, as a phone's system keeps its
+ * registration (the app's own copy is `DEVICE_TOKEN`).
+ */
+export const PUSH_REGISTRATION_KEY = 'PUSH_REGISTRATION';
 const PUSH_PATH = '/push';
 const FIRST_RETRY_MS = 2000;
 const LAST_RETRY_MS = 60_000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function keptToken(): string | null {
-  try {
-    return globalThis.localStorage?.getItem(TOKEN_KEY) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function keepToken(token: string): void {
-  try {
-    globalThis.localStorage?.setItem(TOKEN_KEY, token);
-  } catch {
-    // Without the kept token the next start registers as a new device.
-  }
 }
 
 /** The push service's address: /push on the page's own origin, or null off http(s). */
@@ -48,6 +36,8 @@ export class BrowserPushService implements PushService {
   private retryMs = FIRST_RETRY_MS;
   private retry: ReturnType<typeof setTimeout> | null = null;
 
+  constructor(private readonly store: KeyValueStore) {}
+
   async configure(handlers: PushHandlers): Promise<void> {
     this.handlers = handlers;
     if (typeof WebSocket === 'undefined' || !pushUrl()) return;
@@ -63,7 +53,10 @@ export class BrowserPushService implements PushService {
     const socket = new WebSocket(url);
     this.socket = socket;
     socket.onopen = () => {
-      socket.send(JSON.stringify({ type: 'register', token: keptToken(), platform: PlatformFlag.OS }));
+      void this.store
+        .getItem(PUSH_REGISTRATION_KEY)
+        .catch(() => null)
+        .then((token) => socket.send(JSON.stringify({ type: 'register', token, platform: PlatformFlag.OS })));
     };
     socket.onmessage = (event) => this.receive(event.data);
     socket.onclose = () => {
@@ -83,7 +76,8 @@ export class BrowserPushService implements PushService {
     if (!isRecord(frame)) return;
     if (frame.type === 'registered' && typeof frame.token === 'string') {
       this.retryMs = FIRST_RETRY_MS;
-      keepToken(frame.token);
+      // Without the kept token the next start registers as a new device.
+      this.store.setItem(PUSH_REGISTRATION_KEY, frame.token).catch(() => undefined);
       this.handlers?.onRegister(frame.token);
     } else if (frame.type === 'notification' && isRecord(frame.notification)) {
       this.handlers?.onNotification(frame.notification as PushNotification);

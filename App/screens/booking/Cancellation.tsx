@@ -172,9 +172,9 @@ export class CancellationScreen extends BaseComponent<Props, State> {
   }
 
   /** Takes the position and judges the distance; the full-screen overlay covers the screen meanwhile. */
-  getLocation = async (fresh = false): Promise<Position | null> => {
+  getLocation = async (fresh = false, option: CancelReasonOption | null = this.state.selectedType): Promise<Position | null> => {
     this.setState({ isFullScreenLoading: true });
-    const checked = await checkPosition(this.state.booking, this.state.selectedType, fresh);
+    const checked = await checkPosition(this.state.booking, option, fresh);
     if (this.mounted) this.setState({ isFullScreenLoading: false, location: checked.location, distance: checked.distance, gpsValid: checked.gpsValid });
     return checked.location;
   };
@@ -189,7 +189,7 @@ export class CancellationScreen extends BaseComponent<Props, State> {
 
   _onReasonSelect = async (option: CancelReasonOption) => {
     this.setState({ selectedType: option, gpsValid: !option.gpsRequired, timeValid: !option.timeCheckRequired, code: '', hasPendingRequest: false, clearedCode: null });
-    if (option.gpsRequired) await this.getLocation(false);
+    if (option.gpsRequired) await this.getLocation(false, option);
     if (option.timeCheckRequired) this.withinTimeCheck(option);
     const request = await requestStateOf(this.state.bookingId, option.label);
     if (!this.mounted) return;

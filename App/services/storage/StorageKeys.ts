@@ -1,6 +1,8 @@
 /** Every key of the device's key-value store and of the expiring cache. */
 export const StorageKeys = Object.freeze({
   DEVICE_TOKEN: 'DEVICE_TOKEN',
+  // The push service's registration, kept as plain text by the browser's push layer.
+  PUSH_REGISTRATION: 'PUSH_REGISTRATION',
   LOGIN_STATE_ID: '@loginStateId',
   USERNAME: '@username',
   PASSWORD: '@password',
