@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStandin, type Standin, type StandinOptions } from '../standin/server';
-import { resetStandinState, standinControl, standinRoutes } from '../standin/routes';
+import { resetStandinState, standinControl, standinRoutes, standinUpgrade } from '../standin/routes';
 import type { RecordedRequest } from '../standin/recorder';
 import type { Fault } from '../standin/faults';
 
@@ -53,7 +53,7 @@ export interface AppSession {
 
 /** Starts a stand-in of its own for one test file, and a browser context on the app. */
 export async function openApp(options: BrowserContextOptions = {}, standinOptions: Pick<StandinOptions, 'log'> = {}): Promise<AppSession> {
-  const standin = await startStandin({ ...standinOptions, distDir, routes: standinRoutes(), onReset: resetStandinState, control: true, controlRoutes: standinControl });
+  const standin = await startStandin({ ...standinOptions, distDir, routes: standinRoutes(), onReset: resetStandinState, control: true, controlRoutes: standinControl, upgrade: standinUpgrade });
   const browser = await launchBrowser();
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();

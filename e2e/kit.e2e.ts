@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ICON_PACKS } from '../App/components/iconRegistry';
 import { SCREEN_ICONS } from '../App/components/screenIcons';
 import { Themes } from '../App/config/Themes';
-import { standinRoutes } from '../standin/routes';
+import { standinRoutes, standinUpgrade } from '../standin/routes';
 import { startStandin, type Standin } from '../standin/server';
 import type { Route } from '../standin/http';
 import { launchBrowser, PHONE } from './harness';
@@ -54,7 +54,7 @@ beforeAll(async () => {
     },
   ];
   // One origin for the built app and the overlay page, so that both see the same storage.
-  standin = await startStandin({ distDir, routes: [...pageRoutes, ...standinRoutes()] });
+  standin = await startStandin({ distDir, routes: [...pageRoutes, ...standinRoutes()], upgrade: standinUpgrade });
   browser = await launchBrowser();
   context = await browser.newContext(PHONE);
   page = await context.newPage();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resetStandinState, standinRoutes } from '../standin/routes';
+import { resetStandinState, standinRoutes, standinUpgrade } from '../standin/routes';
 import { startStandin, type Standin } from '../standin/server';
 import { launchBrowser, PHONE } from './harness';
 import { withKit } from './pageKit';
@@ -19,7 +19,7 @@ let browser: Browser;
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'offline-shell-'));
   cpSync(built, dist, { recursive: true });
-  standin = await startStandin({ distDir: dist, routes: standinRoutes(), onReset: resetStandinState, control: true });
+  standin = await startStandin({ distDir: dist, routes: standinRoutes(), onReset: resetStandinState, control: true, upgrade: standinUpgrade });
   browser = await launchBrowser();
 });
 

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Route } from '../standin/http';
+import { standinUpgrade } from '../standin/routes';
 import { startStandin, type Standin } from '../standin/server';
 import { bundleForPage, type Plugin } from './bundle';
 import { launchBrowser, PHONE } from './harness';
@@ -51,7 +52,8 @@ export function bundledTestPage(options: TestPageOptions) {
           ? { headers: { 'content-type': 'text/javascript; charset=utf-8' }, text: bundle }
           : { headers: { 'content-type': 'text/html; charset=utf-8' }, text: PAGE_HTML },
     };
-    standin = await startStandin({ routes: [pageRoute, ...(options.routes ?? [])] });
+    // The app registers with the push service on its own origin, as it does on the stand-in.
+    standin = await startStandin({ routes: [pageRoute, ...(options.routes ?? [])], upgrade: standinUpgrade });
     browser = await launchBrowser();
     mkdirSync(fileURLToPath(new URL('../test-results', import.meta.url)), { recursive: true });
   });

@@ -255,7 +255,16 @@ export interface ApprovalLog {
   booking_id: Id;
   /** The request code, to match a withdrawal; never recorded or logged. */
   approval_code: string;
-  status: 'awaiting' | 'cancelled' | 'deleted';
+  /**
+   * `approved` by the office (or accepted automatically), `checked` once a code check cleared it,
+   * `spent` once it cancelled the booking.
+   */
+  status: 'awaiting' | 'approved' | 'declined' | 'checked' | 'spent' | 'cancelled' | 'deleted';
+  property_id?: Id | null;
+  cancellation_type?: Id;
+  cancellation_name?: string;
+  notes?: string;
+  automatic?: boolean;
 }
 
 export interface SheetRecord {

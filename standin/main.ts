@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { isLoopbackHost } from './exposure';
 import { isOfficeRoute } from './officeGuard';
 import { techPassword, technicians } from './fieldData';
-import { resetStandinState, standinControl, standinRoutes } from './routes';
+import { resetStandinState, standinControl, standinRoutes, standinUpgrade } from './routes';
 import { startStandin, type Standin } from './server';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -26,6 +26,7 @@ try {
     onReset: resetStandinState,
     control: process.env.STANDIN_CONTROL === '1',
     controlRoutes: standinControl,
+    upgrade: standinUpgrade,
     log: process.env.STANDIN_QUIET ? undefined : (line) => console.log(line),
   });
 } catch (error) {

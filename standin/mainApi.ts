@@ -1,5 +1,7 @@
+import { cancellationHandlers } from './cancellationDesk';
 import { officeHandlers } from './office';
 import { keySheetHandlers } from './keySheets';
+import { pushRelay } from './pushRelay';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mainApiContract, probes, type Id, type MainApiContract, type VehicleDetails } from '../App/services/api/contract';
 import { contractRoutes, ENVIRONMENTS, refuse, who, type CallInput, type Handlers, type UploadedFile } from './contractRoutes';
@@ -123,6 +125,8 @@ function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
       }
       if (text(body.app_version) === null || text(body.platform) === null) return refuse(400, 'Missing app_version or platform.');
       const storage = objectStoreSettings();
+      // The push service's token of the device signed in on: the office's answers go there.
+      if (typeof body.device_token === 'string') pushRelay().bind(tech.username, body.device_token);
       return {
         success: true,
         access_token: world.signIn(tech.username, env ?? 'production'),
@@ -210,49 +214,7 @@ function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
       return notifications(input.world.now());
     },
 
-    submitApprovalCodeRequest: (input) => {
-      const username = who(input);
-      required(input, 'booking_id', 'approval_code', 'cancellation_type');
-      if (!input.world.booking(username, input.fields.booking_id)) return refuse(404, 'This booking is not on your run sheet.');
-      const state = input.world.user(username);
-      const row_id = input.world.nextId();
-      state.approvalLogs.push({ row_id, booking_id: input.fields.booking_id as Id, approval_code: String(input.fields.approval_code), status: 'awaiting' });
-      return { success: true, row_id, message: 'Your request was sent to the office.' };
-    },
-
-    cancelApprovalCodeLog: (input) => {
-      const state = input.world.user(who(input));
-      required(input, 'approval_code');
-      const bookingId = (input.fields.origin as { booking_id?: Id } | undefined)?.booking_id;
-      const pending = state.approvalLogs.filter(
-        (l) => l.status === 'awaiting' && sameId(l.booking_id, bookingId) && l.approval_code === String(input.fields.approval_code),
-      );
-      if (pending.length === 0) return refuse(404, 'No pending request matches.');
-      for (const log of pending) log.status = 'cancelled';
-      return { success: true, message: 'The request was withdrawn.' };
-    },
-
-    deleteApprovalCodeLog: (input) => {
-      const state = input.world.user(who(input));
-      required(input, 'row_id');
-      const log = state.approvalLogs.find((l) => sameId(l.row_id, input.fields.row_id) && l.status !== 'deleted');
-      if (!log) return refuse(404, 'No such request.');
-      log.status = 'deleted';
-      return { success: true, message: 'The request log was deleted.' };
-    },
-
-    cancelBooking: (input) => {
-      const username = who(input);
-      required(input, 'booking_id', 'cancellation_type');
-      const booking = input.world.booking(username, input.fields.booking_id);
-      if (!booking) return refuse(404, 'This booking is not on your run sheet.');
-      const reasons = contractorSettings(findTechnician(username)!).cancellation_reasons ?? [];
-      if (!reasons.some((r) => sameId(r.id, input.fields.cancellation_type))) return refuse(400, 'Unknown cancellation reason.');
-      const state = input.world.user(username);
-      if (booking.cancelled) return { success: false, message: 'This booking is already cancelled.' };
-      state.cancelled.add(String(booking.booking_id));
-      return { success: true, message: 'The booking was cancelled.' };
-    },
+    ...cancellationHandlers(),
 
     ...sync,
 

@@ -3,7 +3,9 @@ import type { Id, MainApiContract } from '../App/services/api/contract';
 import { sameId } from '../App/services/text/ids';
 import { refuse, who, type CallInput, type Handlers } from './contractRoutes';
 import type { Route, StandinReply, StandinRequest } from './http';
+import { cancellationSection } from './cancellationDesk';
 import { issuePageToken, officeRoute, PAGE_TOKEN_FIELD } from './officeGuard';
+import { pushRelay } from './pushRelay';
 
 // The office that answers the technicians' requests for approval codes of service-sheet rules: it
 // keeps the requests, issues a code when someone approves one on its page, and judges the codes
@@ -25,6 +27,8 @@ export interface OfficeRequest {
   wrong: number;
   /** The booked service whose sheet the code lifted, once a sheet carried it. */
   lifted: string | null;
+  /** The booking's property, named in the approval pushed to the technician's phone. */
+  property_id?: Id | null;
 }
 
 /** Wrong codes that close a request: the technician then asks the office again. */
@@ -52,6 +56,12 @@ export function decide(id: unknown, decision: unknown): OfficeRequest | null {
   if (decision === 'approve') {
     request.status = 'approved';
     request.code = String(randomInt(100000, 1000000));
+    // The code fills the approval modal of that booked service on the technician's phone.
+    pushRelay().sendTo(request.username, { title: 'Request approved', body: 'The office approved your request for an approval code.' }, {
+      propertyId: request.property_id,
+      approval_code: request.code,
+      bookingDetailId: request.booking_detail_id,
+    });
   } else {
     request.status = 'declined';
   }
@@ -116,7 +126,8 @@ export function officeHandlers(): Pick<Handlers<MainApiContract>, OfficeOps> {
       const username = who(input);
       const { booking_id, booking_detail_id, rule, reason } = input.fields;
       if (!text(booking_id) || !text(booking_detail_id) || !RULES.has(text(rule))) return refuse(400, 'Missing booking_id, booking_detail_id or rule.');
-      if (!input.world.booking(username, booking_id)) return refuse(404, 'This booking is not on your run sheet.');
+      const booking = input.world.booking(username, booking_id);
+      if (!booking) return refuse(404, 'This booking is not on your run sheet.');
       lastId += 1;
       requests.push({
         id: lastId,
@@ -129,6 +140,7 @@ export function officeHandlers(): Pick<Handlers<MainApiContract>, OfficeOps> {
         code: null,
         wrong: 0,
         lifted: null,
+        property_id: booking.property_id ?? null,
       });
       return { success: true, request_id: lastId, message: 'Your request was sent to the office.' };
     },
@@ -169,7 +181,7 @@ function page(): StandinReply {
       }</td></tr>`,
     )
     .join('');
-  const html = `<!doctype html><html><head><meta charset="utf-8"><title>Office approvals</title></head><body><h1>Approval requests</h1><table border="1"><thead><tr><th>#</th><th>Technician</th><th>Booking / service</th><th>Rule</th><th>Reason</th><th>Status</th><th>Code</th><th></th></tr></thead><tbody>${rows}</tbody></table></body></html>`;
+  const html = `<!doctype html><html><head><meta charset="utf-8"><title>Office approvals</title></head><body><h1>Approval requests</h1><table border="1"><thead><tr><th>#</th><th>Technician</th><th>Booking / service</th><th>Rule</th><th>Reason</th><th>Status</th><th>Code</th><th></th></tr></thead><tbody>${rows}</tbody></table>${cancellationSection(token)}</body></html>`;
   return { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }, text: html };
 }
 

@@ -1,7 +1,7 @@
 import { bffRoutes } from './bff';
 import { documentRoutes } from './documents';
 import { defaultFieldWorld, resetFieldWorld } from './fieldData';
-import type { Route, StandinReply, StandinRequest } from './http';
+import type { Route } from './http';
 import { resetKeyDesk } from './keySheets';
 import { legacyRoutes } from './legacy';
 import { mainApiRoutes } from './mainApi';
@@ -9,6 +9,9 @@ import { monitoringRoutes } from './monitoringIntake';
 import { objectStoreRoutes } from './objectStore';
 import { officeControl, officeRoutes, resetOffice } from './office';
 import { officeDeskRoutes } from './syncDesk';
+import { cancellationControl, cancellationOfficeRoutes } from './cancellationDesk';
+import { pushRelay } from './pushRelay';
+import type { StandinOptions } from './server';
 
 /**
  * The routes of every server the stand-in plays. The main API's routes come first: the vehicle
@@ -25,6 +28,7 @@ export function standinRoutes(): Route[] {
     ...documentRoutes(),
     ...officeDeskRoutes(),
     ...officeRoutes(),
+    ...cancellationOfficeRoutes(),
   ];
 }
 
@@ -33,6 +37,7 @@ export function resetStandinState(): void {
   resetFieldWorld();
   resetOffice();
   resetKeyDesk();
+  pushRelay().reset();
 }
 
 /**
@@ -40,7 +45,7 @@ export function resetStandinState(): void {
  * {username, bookings}) pads the technician's run sheet of today to that many entries, for a
  * day bigger than the control route's bodies can carry; a reset puts the fixtures' day back.
  */
-export function standinControl(what: string, req: StandinRequest): StandinReply | null {
+export const standinControl: NonNullable<StandinOptions['controlRoutes']> = (what, req) => {
   if (what === 'run-sheet/length' && req.method === 'POST') {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const bookings = Number(body.bookings);
@@ -50,5 +55,11 @@ export function standinControl(what: string, req: StandinRequest): StandinReply 
     defaultFieldWorld().dayLengths.set(body.username, bookings);
     return { json: { ok: true } };
   }
-  return officeControl(what, req);
-}
+  return officeControl(what, req) ?? cancellationControl(what, req);
+};
+
+/** The push service's WebSocket, on the stand-in's own origin. */
+export const standinUpgrade: NonNullable<StandinOptions['upgrade']> = {
+  handle: (req, socket, head) => pushRelay().handleUpgrade(req, socket, head),
+  close: () => pushRelay().close(),
+};

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import { hostName, isLoopbackAddress, isLoopbackHost, listenRefusal } from './exposure';
 import { FaultTable, type Fault } from './faults';
@@ -38,6 +39,8 @@ export interface StandinOptions {
   control?: boolean;
   /** Further control paths of the played servers (after "/__control/"): a reply, or null for an unknown path. */
   controlRoutes?: (what: string, req: StandinRequest) => StandinReply | null;
+  /** Takes connection upgrades (the push service's WebSocket); without it every upgrade is refused. */
+  upgrade?: { handle(req: IncomingMessage, socket: Duplex, head: Buffer): void; close(): void };
   /** Where the secrets required off loopback are looked for; the process environment by default. */
   env?: Record<string, string | undefined>;
 }
@@ -225,6 +228,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
   });
 
+  server.on('upgrade', (req, socket, head) => {
+    if (options.upgrade) options.upgrade.handle(req, socket, head);
+    else socket.destroy();
+  });
+
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolveListen());
@@ -238,6 +246,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     close: () =>
       new Promise<void>((r) => {
+        options.upgrade?.close();
         server.closeAllConnections();
         server.close(() => r());
       }),

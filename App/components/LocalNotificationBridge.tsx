@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { connect } from 'react-redux';
-import { platform } from '../platform';
+import NotificationHelper from '../services/push/NotificationHelper';
 import type { RootState } from '../store';
 import { resetMessage, type PopupsState } from '../store/popups';
 import { isPending, messageText } from './pendingMessage';
@@ -10,7 +10,7 @@ interface Props {
   resetMessage: typeof resetMessage;
 }
 
-/** Hands the store's local-notification message to the push service; draws nothing. */
+/** Hands the store's local-notification message to the push layer; draws nothing. */
 export class LocalNotificationBridgeView extends Component<Props> {
   componentDidMount(): void {
     this.takeMessage();
@@ -26,7 +26,7 @@ export class LocalNotificationBridgeView extends Component<Props> {
     const { title, message } = popups;
     // Cleared first, so that no other consumer ever sees it.
     this.props.resetMessage();
-    platform.push.localNotification(title, messageText(message));
+    NotificationHelper.standardLocalNotification(messageText(message), title);
   }
 
   render() {

@@ -56,7 +56,7 @@ export type BookingStackParams = {
   BookingMapView: OpenParams;
   DoorKnock: OpenParams;
   DoorKnockDetails: OpenParams;
-  Cancellation: OpenParams;
+  Cancellation: { booking: Record<string, unknown> };
   ApplianceWorkflowDetails: WorkflowDetailsParams;
   ExtractionDevices: OpenParams;
   CollectedDataView: CollectedDataViewParams;

@@ -25,7 +25,7 @@ export type { FileEntry, FileSystem } from './fileSystem';
 export type { KeyValueStore } from './keyValueStore';
 export type { Monitoring, MonitoringError, MonitoringUser } from './monitoring';
 export type { Position, PositionOptions, PositionService } from './position';
-export type { PushHandlers, PushService } from './push';
+export type { PushHandlers, PushNotification, PushService } from './push';
 export type { SecureStore } from './secureStore';
 export type * from './permissions';
 export type * from './http';

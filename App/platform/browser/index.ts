@@ -46,14 +46,15 @@ function onDemand<T extends object>(load: () => Promise<T>, operations: Operatio
 
 export function createBrowserPlatform(): PlatformServices {
   const secure = new BrowserSecureStore();
+  const keyValue = new BrowserKeyValueStore({ credentials: secure });
   return {
-    keyValue: new BrowserKeyValueStore({ credentials: secure }),
+    keyValue,
     secure,
     files: new OpfsFileSystem(),
     device: new BrowserDeviceInfo(),
     monitoring: new BrowserMonitoring(),
     position: new BrowserPositionService(),
-    push: new BrowserPushService(),
+    push: new BrowserPushService(keyValue),
     permissions: new BrowserPermissions(),
     http: new BrowserHttp(),
     objectStore: onDemand<ObjectStore>(() => import('./browserObjectStore').then((m) => new m.BrowserObjectStore()), {

@@ -170,7 +170,6 @@ describe('BookingDetail', () => {
 });
 
 it.each([
-  ['Cancellation', 'not-available', 'The cancellation is not available yet.'],
   ['ServiceSheetGas', 'sheet-not-in-app-ServiceSheetGas', SHEET_NOT_IN_APP],
 ])('%s says why there is nothing to do', async (route, testId, text) => {
   const { BookingStacks } = await import('./BookingStacks');

@@ -1,7 +1,6 @@
 import { signedInScreen } from '../../navigation/homeScreen';
 import type { RouteTable } from '../../navigation/routeTables';
 import type { BookingStackParams } from '../../navigation/types';
-import { notAvailableScreen } from '../other/NotAvailableScreen';
 import { sheetNotInApp } from './UnavailableScreen';
 
 /**
@@ -20,7 +19,7 @@ export const BookingStacks: RouteTable<BookingStackParams> = {
   BookingMapView: { title: 'Map View', load: signedInScreen('BookingMapView') },
   DoorKnock: { title: 'Door Knock List', load: signedInScreen('DoorKnock') },
   DoorKnockDetails: { title: 'Door Knock Details', load: signedInScreen('DoorKnockDetails') },
-  Cancellation: { title: 'Cancellation', screen: notAvailableScreen('cancellation') },
+  Cancellation: { title: 'Cancellation', load: signedInScreen('Cancellation') },
   ApplianceWorkflowDetails: { title: 'Workflow Details', load: signedInScreen('ApplianceWorkflowDetails') },
   ExtractionDevices: { title: 'Extraction Devices', load: signedInScreen('ExtractionDevices') },
   CollectedDataView: { title: 'Collected Data', load: signedInScreen('CollectedDataView') },

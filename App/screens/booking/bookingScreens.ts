@@ -26,4 +26,5 @@ export const bookingScreens = {
   DoorKnock: () => import('../runsheet/doorknock/DoorKnock'),
   DoorKnockDetails: () => import('../runsheet/doorknock/DoorKnockDetails'),
   BookingMapView: () => import('../runsheet/map/BookingMapView'),
+  Cancellation: () => import('./Cancellation'),
 } satisfies Partial<Record<keyof BookingStackParams, ScreenLoader>>;

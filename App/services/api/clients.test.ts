@@ -215,6 +215,13 @@ const cases: Case[] = [
     expect(request.body).toEqual({ row_id: ctx.rowId });
     expect(reply.success).toBe(true);
   }),
+  main('checkApprovalCode', () => General.checkApprovalCode(ctx.token, { booking_id: 5004, cancellation_type: 1, approval_code: '482913' }), (reply, request) => {
+    expect(request.path).toBe('/production/api/mobile/v1/approval-codes/check');
+    // The recorder keeps no approval code.
+    expect(request.body).toEqual({ booking_id: 5004, cancellation_type: 1, approval_code: '[redacted]' });
+    // The office approved no request of that booking and reason.
+    expect(reply.success).toBe(false);
+  }),
   main('requestSheetApproval', () => General.requestSheetApproval(ctx.token, { booking_id: 5004, booking_detail_id: 9004, rule: 'signature', reason: 'Tenant not home' }), (reply, request) => {
     expect(request.body).toEqual({ booking_id: 5004, booking_detail_id: 9004, rule: 'signature', reason: 'Tenant not home' });
     expect(reply).toMatchObject({ success: true, request_id: expect.any(Number) });

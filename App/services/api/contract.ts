@@ -393,6 +393,13 @@ export interface ApprovalCodeReply extends ServerReply {
   row_id?: Id;
 }
 
+/** A cancellation's approval code, for the server to judge against the office's answer. */
+export interface ApprovalCodeCheck {
+  booking_id: Id;
+  cancellation_type: Id;
+  approval_code: string;
+}
+
 /** A service-sheet rule the office may lift with an approval code. */
 export type SheetApprovalRule = 'signature' | 'corded_blind';
 
@@ -1073,6 +1080,16 @@ export const mainApiContract = {
     server: 'mainApi',
     method: 'POST',
     path: `${MOBILE}/approval-codes/delete`,
+    auth: 'argument',
+    body: 'json',
+    args: [TOKEN, RECORD],
+  }),
+  // A cancellation's code is judged by the server: only a code the office approved for that booking
+  // and reason (or an accepted automatic request) clears a reason that needs one, once.
+  checkApprovalCode: op<[token: string | null, check: ApprovalCodeCheck], ServerReply>({
+    server: 'mainApi',
+    method: 'POST',
+    path: `${MOBILE}/approval-codes/check`,
     auth: 'argument',
     body: 'json',
     args: [TOKEN, RECORD],

@@ -29,12 +29,17 @@ export function fullAddressOf(booking: BookingRecord): string | null {
 export function syncFileName(address: string, bookingDetailId: unknown): string {
   const id = idKey(bookingDetailId);
   if (id === null || !/^\d+$/.test(id)) throw new Error('The booked service has no booking_detail_id');
+  return `${portableNamePart(address)}_${id}${SMOKE_FILE_SUFFIX}`;
+}
+
+/** The address part of a queued file's name, by the rule above ("property" when nothing is left). */
+export function portableNamePart(address: string): string {
   const portable = address
     .replace(/[^A-Za-z0-9 .,'-]/g, '-')
     .replace(/^[ .]+/, '')
     .slice(0, MAX_ADDRESS_IN_NAME)
     .trim();
-  return `${portable || 'property'}_${id}${SMOKE_FILE_SUFFIX}`;
+  return portable || 'property';
 }
 
 /**

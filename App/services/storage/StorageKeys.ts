@@ -1,6 +1,8 @@
 /** Every key of the device's key-value store and of the expiring cache. */
 export const StorageKeys = Object.freeze({
   DEVICE_TOKEN: 'DEVICE_TOKEN',
+  // The push service's registration, kept as plain text by the browser's push layer.
+  PUSH_REGISTRATION: 'PUSH_REGISTRATION',
   LOGIN_STATE_ID: '@loginStateId',
   USERNAME: '@username',
   PASSWORD: '@password',
@@ -34,6 +36,8 @@ export const StorageKeys = Object.freeze({
   START_TIME_NOTE_SHOW: '@StartTimeNoteShow',
   PROPERTY_TYPE_PREFIX: 'PROPERTYTYPE_',
   APPROVAL_CODE_VIDEO_PREFIX: 'APPROVAL_CODE_VIDEO_',
+  // The requests for cancellation approval codes (`CancellationRequest` list, newest first).
+  CANCELLATION_REQUESTS: '@cancellationRequests',
   APP_THEME_CONFIG: 'APP_THEME_CONFIG',
   SAVE_TO_CAMERA_ROLL: 'SAVE_TO_CAMERA_ROLL',
   DISTANCE_SETTINGS: 'DISTANCE_SETTINGS',

@@ -33,6 +33,7 @@ const SAMPLES: { [K in keyof typeof STORED]: StoredValue<K> } = {
   [StorageKeys.LEGISLATION_LIST]: [{ id: 1 }, 'text'],
   [StorageKeys.USER_SERVICES]: [1, '2'],
   [StorageKeys.CANCEL_REASONS]: [{ id: 1, name: 'No access', category_id: 2, category_name: 'Access' }],
+  [StorageKeys.CANCELLATION_REQUESTS]: [{ booking_id: 5004, approval_code: 123456, cancellation_reason: 3, status: 1 }],
   [StorageKeys.USER_BOOKING_TYPES]: [4, '1'],
   [StorageKeys.USER_SERVICE_GROUP_IDS]: [4, 7],
   [StorageKeys.STATE_INFO]: { State: { id: 7 } },

@@ -200,6 +200,8 @@ export const STORED = {
   [StorageKeys.LEGISLATION_LIST]: listOf(isAnything),
   [StorageKeys.USER_SERVICES]: listOf(isId),
   [StorageKeys.CANCEL_REASONS]: listOf(serverRecord<CancelReason>()),
+  // Each request's fields are checked by its reader, which says which entry it leaves out.
+  [StorageKeys.CANCELLATION_REQUESTS]: listOf(isAnything),
   [StorageKeys.USER_BOOKING_TYPES]: listOf(isId),
   [StorageKeys.USER_SERVICE_GROUP_IDS]: listOf(isNumber),
   [StorageKeys.STATE_INFO]: is(serverRecord<{ State?: unknown }>()),
