@@ -6,13 +6,12 @@ import { LoadingView } from '../../../components/LoadingView';
 import { AppConfig } from '../../../config/AppConfig';
 import { Themes } from '../../../config/Themes';
 import type { Id } from '../../../services/api/contract';
-import { CustomAlert } from '../../../services/alerts/CustomAlert';
 import LocationHelper from '../../../services/device/LocationHelper';
 import NavigationHelper, { type NavigableScreen } from '../../../services/navigation/NavigationHelper';
 import DoorKnockFlows, { type NearbyDoorKnock } from '../../../services/runsheet/doorKnocks';
 import { leadingDebounce } from '../../../services/ui/pressGuard';
-import { store, type RootState } from '../../../store';
-import { showToast } from '../../../store/popups';
+import type { RootState } from '../../../store';
+import { addToBooking } from './addToBooking';
 import { DoorKnockAddModal } from './DoorKnockAddModal';
 import { nearbyRow, nearbyForMap } from './doorKnockListModel';
 
@@ -66,15 +65,10 @@ class DoorKnock extends Component<Props, State> {
   _onAddOne = (propertyId: Id | null): void => {
     this.setState({ modalLoading: true });
     void (async () => {
-      const result = await DoorKnockFlows.addAsBooking(propertyId);
+      const added = await addToBooking(propertyId);
       if (!this.mounted) return;
       this.setState({ modalVisible: false, modalLoading: false });
-      if (!result.ok) {
-        void CustomAlert.standardAlert(result.title, result.message);
-        return;
-      }
-      store.dispatch(showToast(result.message));
-      void this.load();
+      if (added) void this.load();
     })();
   };
 

@@ -14,6 +14,7 @@ import DoorKnockFlows, { type DoorKnockResult } from '../../../services/runsheet
 import { leadingDebounce } from '../../../services/ui/pressGuard';
 import { store, type RootState } from '../../../store';
 import { showToast } from '../../../store/popups';
+import { addToBooking } from './addToBooking';
 import { DoorKnockAddModal } from './DoorKnockAddModal';
 import { distanceText, doorKnockSummary, recordFromItem, type DoorKnockItem, type DoorKnockSummary } from './doorKnockDetailsModel';
 
@@ -124,15 +125,10 @@ class DoorKnockDetails extends Component<Props, State> {
   _onAddOne = (propertyId: Id | null): void => {
     this.setState({ modalLoading: true });
     void (async () => {
-      const result = await DoorKnockFlows.addAsBooking(propertyId);
+      const added = await addToBooking(propertyId);
       if (!this.mounted) return;
       this.setState({ modalVisible: false, modalLoading: false });
-      if (!result.ok) {
-        void CustomAlert.standardAlert(result.title, result.message);
-        return;
-      }
-      store.dispatch(showToast(result.message));
-      NavigationHelper.goBack(this);
+      if (added) NavigationHelper.goBack(this);
     })();
   };
 
