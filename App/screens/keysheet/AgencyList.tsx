@@ -1,13 +1,13 @@
 import { Component, type ReactNode } from 'react';
 import type { KeySheetAgency } from '../../services/api/contract';
 import { loadKeySheetAgencies } from '../../services/keysheet/KeySheetHelper';
-import NavigationHelper from '../../services/navigation/NavigationHelper';
+import NavigationHelper, { type NavigableScreen } from '../../services/navigation/NavigationHelper';
 import StringUtils from '../../services/text/StringUtils';
 import { ChoiceList } from './ChoiceList';
 import { agencyDataOf, technicianCount, type KeySheetRefreshParams } from './keyListModel';
 
 interface Props {
-  navigation: any;
+  navigation: NavigableScreen['props']['navigation'];
   route: { params?: KeySheetRefreshParams };
 }
 

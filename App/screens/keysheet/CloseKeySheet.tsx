@@ -1,12 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import type { OpenKeySheet } from '../../services/api/contract';
 import { loadOpenKeySheets } from '../../services/keysheet/KeySheetHelper';
-import NavigationHelper from '../../services/navigation/NavigationHelper';
+import NavigationHelper, { type NavigableScreen } from '../../services/navigation/NavigationHelper';
 import { ChoiceList } from './ChoiceList';
 import type { KeySheetRefreshParams } from './keyListModel';
 
 interface Props {
-  navigation: any;
+  navigation: NavigableScreen['props']['navigation'];
   route: { params?: KeySheetRefreshParams };
 }
 

@@ -4,13 +4,13 @@ import { Button } from '../../components/Button';
 import { LoadingView } from '../../components/LoadingView';
 import Alerts from '../../services/alerts/Alerts';
 import { completeKeyHandover } from '../../services/keysheet/KeySheetHelper';
-import NavigationHelper from '../../services/navigation/NavigationHelper';
+import NavigationHelper, { type NavigableScreen } from '../../services/navigation/NavigationHelper';
 import StringUtils from '../../services/text/StringUtils';
 import { SignatureModal } from '../servicesheet/SignatureModal';
 import { shownKeyNumber, type ConfirmationParams } from './keyListModel';
 
 interface Props {
-  navigation: any;
+  navigation: NavigableScreen['props']['navigation'];
   route: { params: ConfirmationParams };
 }
 

@@ -8,7 +8,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { actionTrackEvent, ActionEventType, type ActionTrackEvent } from '../../config/enums';
 import Alerts from '../../services/alerts/Alerts';
 import type { Id, KeyRecord } from '../../services/api/contract';
-import NavigationHelper from '../../services/navigation/NavigationHelper';
+import NavigationHelper, { type NavigableScreen } from '../../services/navigation/NavigationHelper';
 import StringUtils from '../../services/text/StringUtils';
 import { addActionTrack } from '../../store/stateControl';
 import { ConfirmKeyPickupModal } from './ConfirmKeyPickupModal';
@@ -32,7 +32,7 @@ import { SELECTED_GREEN } from './keySheetParts';
 import { TextEntryModal } from './TextEntryModal';
 
 interface Props {
-  navigation: any;
+  navigation: NavigableScreen['props']['navigation'];
   route: { params?: KeyListParams };
   addActionTrack: (event: ActionTrackEvent) => unknown;
 }

@@ -2,12 +2,12 @@ import { Component, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { readHeldKeys, type StoredHeldKey } from '../../services/keysheet/KeySheetHelper';
-import NavigationHelper from '../../services/navigation/NavigationHelper';
+import NavigationHelper, { type NavigableScreen } from '../../services/navigation/NavigationHelper';
 import StringUtils from '../../services/text/StringUtils';
 import { shownKeyNumber } from './keyListModel';
 
 interface Props {
-  navigation: any;
+  navigation: NavigableScreen['props']['navigation'];
   route?: { params?: Record<string, unknown> };
 }
 

@@ -4,14 +4,14 @@ import { connect } from 'react-redux';
 import { Button } from '../../components/Button';
 import { actionTrackEvent, ActionEventType, type ActionTrackEvent } from '../../config/enums';
 import Alerts from '../../services/alerts/Alerts';
-import NavigationHelper from '../../services/navigation/NavigationHelper';
+import NavigationHelper, { type NavigableScreen } from '../../services/navigation/NavigationHelper';
 import { sameId } from '../../services/text/ids';
 import { addActionTrack } from '../../store/stateControl';
 import { technicianEntries, type MultiUserKeyListParams, type TechnicianEntry } from './keyListModel';
 import { SELECTED_GREEN } from './keySheetParts';
 
 interface Props {
-  navigation: any;
+  navigation: NavigableScreen['props']['navigation'];
   route: { params?: MultiUserKeyListParams };
   addActionTrack: (event: ActionTrackEvent) => unknown;
 }

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { IconDefinition } from '../../components/iconRegistry';
-import { FALLBACK_BRAND, brandName, pickRound } from './brandGameModel';
+import { FALLBACK_BRAND, brandName, pickRound, type BrandIcon } from './brandGameModel';
 
-const icon = (iconName: string, width = 448, height = 512, path = 'M0 0L10 0'): IconDefinition =>
-  ({ prefix: 'fab', iconName, icon: [width, height, [], 'f000', path] }) as unknown as IconDefinition;
+const icon = (iconName: string, width = 448, height = 512, path = 'M0 0L10 0'): BrandIcon => ({ iconName, icon: [width, height, [], 'f000', path] });
 
 describe('the brand game', () => {
   it.each([
@@ -29,8 +27,8 @@ describe('the brand game', () => {
   });
 
   it('draws the fixed icon when the pick has no definition', () => {
-    const icons = new Map<string, IconDefinition>([
-      ['broken', undefined as unknown as IconDefinition],
+    const icons = new Map<string, BrandIcon | undefined>([
+      ['broken', undefined],
       [FALLBACK_BRAND, icon(FALLBACK_BRAND)],
     ]);
     expect(pickRound(icons, () => 1, () => 0)?.iconName).toBe(FALLBACK_BRAND);

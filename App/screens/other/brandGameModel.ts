@@ -32,8 +32,11 @@ export function brandViewBox(width: number, height: number): string {
  * One round: an icon of the set picked at random, each equally likely, or the fixed one when the
  * pick has no definition. Null when the set has neither.
  */
+/** What a round needs of an icon: its name and drawing (an icon pack's definition is one). */
+export type BrandIcon = Pick<IconDefinition, 'icon'> & { iconName: string };
+
 export function pickRound(
-  icons: ReadonlyMap<string, IconDefinition>,
+  icons: ReadonlyMap<string, BrandIcon | undefined>,
   measure: (d: string) => number,
   random: () => number = Math.random,
 ): BrandRound | null {
@@ -44,5 +47,5 @@ export function pickRound(
   const [width, height, , , pathData] = chosen.icon;
   // A brand logo is one outline; should a definition hold several, the first is traced.
   const path = Array.isArray(pathData) ? (pathData[0] ?? '') : pathData;
-  return { iconName: String(chosen.iconName), viewBox: brandViewBox(width, height), paths: [path], length: measure(path) };
+  return { iconName: chosen.iconName, viewBox: brandViewBox(width, height), paths: [path], length: measure(path) };
 }
