@@ -318,6 +318,8 @@ export class CancellationScreen extends BaseComponent<Props, State> {
   private renderForm(option: CancelReasonOption, palette: Palette): ReactNode {
     const { gpsValid, timeValid, called, videos, notes, code, hasPendingRequest, isLoading, booking } = this.state;
     const tenants = tenantsOf(booking);
+    // Request, Cancel Request and Submit wait, with a spinner, while the screen is busy.
+    const busy = { disabled: isLoading, accessibilityState: { disabled: isLoading }, enableProgress: true, isProgress: isLoading };
     return (
       <View testID="cancellation-form">
         <View testID="cancellation-selected" style={[styles.checkRow, { padding: this.getSize(10), borderRadius: this.getSize(6), backgroundColor: palette.warning.toHex() }]}>
@@ -386,10 +388,7 @@ export class CancellationScreen extends BaseComponent<Props, State> {
               text={hasPendingRequest ? 'Requested' : 'Request'}
               fillType="filled"
               color={palette.info.toHex()}
-              disabled={isLoading}
-              accessibilityState={{ disabled: isLoading }}
-              enableProgress
-              isProgress={isLoading}
+              {...busy}
               onPress={() => this._onRequest(false)}
             />
           </View>
@@ -401,10 +400,7 @@ export class CancellationScreen extends BaseComponent<Props, State> {
             text="Cancel Request"
             fillType="border"
             color={palette.danger.toHex()}
-            disabled={isLoading}
-            accessibilityState={{ disabled: isLoading }}
-            enableProgress
-            isProgress={isLoading}
+            {...busy}
             onPress={() => this._onRequest(true)}
           />
         ) : null}
@@ -415,10 +411,7 @@ export class CancellationScreen extends BaseComponent<Props, State> {
             text="Submit"
             fillType="filled"
             color={palette.success.toHex()}
-            disabled={isLoading}
-            accessibilityState={{ disabled: isLoading }}
-            enableProgress
-            isProgress={isLoading}
+            {...busy}
             onPress={this._onSubmit}
           />
           <Button
