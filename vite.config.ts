@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { earlyOpenScript } from './App/platform/browser/earlyDatabases';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -36,6 +37,14 @@ export function offlineShell() {
   });
 }
 
+/** The app's page opens the device's databases before the app's code is fetched. */
+export function earlyDatabases(): PluginOption {
+  return {
+    name: 'early-databases',
+    transformIndexHtml: () => [{ tag: 'script', children: earlyOpenScript(), injectTo: 'head' }],
+  };
+}
+
 /** The browser build's settings, shared with the floor app that the start-up bench builds beside it. */
 export const sharedBuildConfig: UserConfig = {
   plugins: [react(), offlineShell()],
@@ -65,6 +74,7 @@ export const sharedBuildConfig: UserConfig = {
 
 export default defineConfig({
   ...sharedBuildConfig,
+  plugins: [...(sharedBuildConfig.plugins ?? []), earlyDatabases()],
   test: {
     environment: 'jsdom',
     include: ['App/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],

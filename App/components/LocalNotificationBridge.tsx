@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { connect } from 'react-redux';
-import NotificationHelper from '../services/push/NotificationHelper';
+import { platform } from '../platform';
 import type { RootState } from '../store';
 import { resetMessage, type PopupsState } from '../store/popups';
 import { isPending, messageText } from './pendingMessage';
@@ -26,7 +26,7 @@ export class LocalNotificationBridgeView extends Component<Props> {
     const { title, message } = popups;
     // Cleared first, so that no other consumer ever sees it.
     this.props.resetMessage();
-    NotificationHelper.standardLocalNotification(messageText(message), title);
+    platform.push.localNotification(title, messageText(message));
   }
 
   render() {

@@ -8,12 +8,12 @@ import { createStackNavigator, type StackHeaderProps } from '@react-navigation/s
 import { navigationRef } from '../services/navigation/NavigationHelper';
 import LoginScreen from '../screens/signin/Login';
 import LoadingScreen from './LoadingScreen';
+import { firstScreenDrawn } from './firstDraw';
 import { firstRoute } from './firstScreen';
-import { HeaderBackButton } from './HeaderBackButton';
-import { HeaderTitle } from './HeaderTitle';
 import { Home } from './homeScreen';
-import { headerBarHeight, NavigationHeader } from './NavigationHeader';
+import { headerBarHeight } from './headerBar';
 import { tableRoutes } from './routes';
+import { StackHeader } from './stackHeader';
 import type { RootRouteName, RootStackParamList } from './types';
 import { startViewTracking } from './viewTracking';
 
@@ -37,19 +37,17 @@ function preloadHomeWhenIdle(): void {
   }, 2000);
 }
 
+function onReady(): void {
+  startViewTracking(navigationRef);
+  firstScreenDrawn();
+}
+
 function onStateChange(): void {
   if (navigationRef.getCurrentRoute()?.name === 'Login') preloadHomeWhenIdle();
 }
 
-function renderHeader({ route, options, navigation, back }: StackHeaderProps) {
-  const title = typeof options.title === 'string' && options.title !== '' ? options.title : route.name;
-  return (
-    <NavigationHeader
-      scene={{ route, options, navigation }}
-      title={<HeaderTitle title={title} />}
-      leftButton={back ? <HeaderBackButton onPress={() => navigation.goBack()} /> : undefined}
-    />
-  );
+function renderHeader(props: StackHeaderProps) {
+  return <StackHeader {...props} />;
 }
 
 function navigationTheme(theme: string): Theme {
@@ -76,7 +74,7 @@ function AppNavigatorBase({ theme }: { theme: string }) {
   const insets = useSafeAreaInsets();
   const headerStyle = useMemo(() => ({ height: headerBarHeight() + insets.top }), [insets.top]);
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme(theme)} onReady={() => startViewTracking(navigationRef)} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme(theme)} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName={firstRoute()} screenOptions={{ header: renderHeader, gestureEnabled: true, headerStyle }}>
         <Stack.Screen name="LoadingScreen" component={LoadingScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />

@@ -8,6 +8,9 @@ import { Themes, type Palette } from '../config/Themes';
 import { HeaderMessage } from '../components/HeaderMessage';
 import { PlatformFlag, platform, type StatusBarContent } from '../platform';
 import type { RootState } from '../store';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { HeaderBackButton } from './HeaderBackButton';
+import { headerBarHeight } from './headerBar';
 import { HeaderTitle } from './HeaderTitle';
 import { lazySheet } from '../services/ui/MyStyleSheet';
 
@@ -142,11 +145,6 @@ interface StateProps {
   language: string;
 }
 
-/** The height of the header's bar, below the status area. */
-export function headerBarHeight(): number {
-  return PlatformFlag.select({ ios: 44, android: 56 });
-}
-
 /** The header of every stack route but the start-up and sign-in screens. */
 function NavigationHeaderView({ scene, title, leftButton, loginState, headerColors, theme }: OwnProps & StateProps) {
   const palette = Themes.get(theme);
@@ -212,3 +210,15 @@ export const NavigationHeader = connect(
 )(NavigationHeaderView);
 
 export default NavigationHeader;
+
+/** The header the root stack draws for a route: its title, and a back button where it can go back. */
+export function RouteHeader({ route, options, navigation, back }: StackHeaderProps) {
+  const title = typeof options.title === 'string' && options.title !== '' ? options.title : route.name;
+  return (
+    <NavigationHeader
+      scene={{ route, options, navigation }}
+      title={<HeaderTitle title={title} />}
+      leftButton={back ? <HeaderBackButton onPress={() => navigation.goBack()} /> : undefined}
+    />
+  );
+}

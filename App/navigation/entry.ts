@@ -3,12 +3,12 @@ import { AppManifest } from '../config/enums';
 import { platform } from '../platform';
 import { DebugLog } from '../services/alerts/DebugLog';
 import InitApp from '../services/session/InitApp';
-import NotificationHelper from '../services/push/NotificationHelper';
 import { readSessionAhead } from '../services/session/session';
 import { tellSiteDataCleared } from '../services/session/siteDataCleared';
 import { prefetchStates } from '../services/session/statesAhead';
 import SiteData from '../services/storage/siteData';
 import AppRoot from './AppRoot';
+import { afterFirstScreen } from './firstDraw';
 import { preloadHome } from './homeScreen';
 
 /**
@@ -16,11 +16,11 @@ import { preloadHome } from './homeScreen';
  * then the root component's registration. The first two only warn when they fail.
  */
 export function runEntry(): void {
-  try {
-    NotificationHelper.initializePushNotification().catch((e) => DebugLog.warn('Push set-up failed:', e));
-  } catch (e) {
-    DebugLog.warn('Push set-up failed:', e);
-  }
+  // The push layer (what a message leads to) is fetched and set up once the first screen is drawn.
+  afterFirstScreen()
+    .then(() => import('../services/push/NotificationHelper'))
+    .then(({ default: NotificationHelper }) => NotificationHelper.initializePushNotification())
+    .catch((e: unknown) => DebugLog.warn('Push set-up failed:', e));
   try {
     platform.position.setConfiguration({});
   } catch (e) {

@@ -14,6 +14,7 @@ import { HeaderBackButton } from './HeaderBackButton';
 import { HeaderTitle } from './HeaderTitle';
 import { HomeTabBar } from './HomeTabBar';
 import { environmentLook, NavigationHeader, statusBarContentFor } from './NavigationHeader';
+import { StackHeader } from './stackHeader';
 
 let store: AppStore;
 
@@ -70,6 +71,29 @@ describe('the status-bar rule', () => {
     [light.secondaryBackground.toHex(), 'dark-content'],
   ])('%s gives %s', (background, content) => {
     expect(statusBarContentFor(background)).toBe(content);
+  });
+});
+
+describe("the root stack's header", () => {
+  it('is a bar of its height until its code is in, then the route\'s title and a back button that goes back', async () => {
+    const goBack = vi.fn();
+    const props = {
+      route: { key: 'KeyList-1', name: 'KeyList' },
+      options: { title: 'Key List' },
+      navigation: { goBack },
+      back: { title: 'Home', href: undefined },
+    } as unknown as Parameters<typeof StackHeader>[0];
+    render(withStore(<StackHeader {...props} />));
+    expect(screen.getByTestId('navigation-header-pending')).toBeTruthy();
+    expect((await screen.findByRole('heading')).textContent).toBe('Key List');
+    expect(screen.queryByTestId('navigation-header-pending')).toBeNull();
+    fireEvent.click(screen.getByTestId('header-back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+
+    // drawn at once from then on
+    cleanup();
+    render(withStore(<StackHeader {...props} />));
+    expect(screen.getByRole('heading').textContent).toBe('Key List');
   });
 });
 

@@ -1,5 +1,6 @@
 import { lazyScreen, type ScreenLoader, type ScreenModule } from './lazyScreen';
 import type { SignedInScreenName } from './signedInScreens';
+import { loadStackHeader } from './stackHeader';
 
 // Behind sign-in: its code (the tab navigator and its first tab, the run sheet) is fetched when it
 // is first shown, or ahead of that.
@@ -35,5 +36,6 @@ async function fetchHome(): Promise<void> {
   // before Home is drawn: the tab's opening then goes through without waiting and draws its day in
   // the same pass as Home.
   const firstTab = import('./HomeNavigator').then(({ readFirstTabAhead }) => readFirstTabAhead());
-  await Promise.all([Home.preload(), firstTab]);
+  // Home is drawn with its header.
+  await Promise.all([Home.preload(), firstTab, loadStackHeader()]);
 }

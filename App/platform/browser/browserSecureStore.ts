@@ -1,12 +1,9 @@
 import type { SecureStore } from '../secureStore';
 import { SerialQueue } from '../serialQueue';
+import { SECURE_DATA_DB as DATA_DB, SECURE_DATA_STORE as DATA_STORE, SECURE_KEY_DB as KEY_DB, SECURE_KEY_STORE as KEY_STORE, takeEarlyOpening } from './earlyDatabases';
 
 // The key lives in a database of its own, so that losing it (or wiping it) is seen as a whole.
-const KEY_DB = 'secure-store-key';
-const KEY_STORE = 'keys';
 const KEY_ID = 'entries-key';
-const DATA_DB = 'secure-store';
-const DATA_STORE = 'entries';
 
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
@@ -45,6 +42,16 @@ export class BrowserSecureStore implements SecureStore {
 
   getItem(key: string): Promise<string | null> {
     return this.queue.run(() => this.read(key));
+  }
+
+  /**
+   * Opens both databases and reads the key ahead of the first operation, which then does not wait
+   * for them one after another. Changes nothing; a failure is met again by that operation.
+   */
+  openAhead(): void {
+    if (typeof indexedDB === 'undefined') return;
+    this.database(DATA_DB, DATA_STORE).catch(() => undefined);
+    void this.queue.run(() => this.key(false).catch(() => null));
   }
 
   setItem(key: string, value: string): Promise<void> {
@@ -137,26 +144,28 @@ export class BrowserSecureStore implements SecureStore {
   private database(name: string, store: string): Promise<IDBDatabase> {
     let opened = this.databases.get(name);
     if (!opened) {
-      opened = new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name, 1);
-        request.onupgradeneeded = () => {
-          if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
-        };
-        request.onsuccess = () => {
-          const db = request.result;
-          const forget = () => {
-            if (this.databases.get(name) === opened) this.databases.delete(name);
-            if (name === KEY_DB) this.cachedKey = null;
+      const opening =
+        takeEarlyOpening(name) ??
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name, 1);
+          request.onupgradeneeded = () => {
+            if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
           };
-          // Let a deletion or upgrade elsewhere go ahead; the next use opens the database again.
-          db.onversionchange = () => {
-            db.close();
-            forget();
-          };
-          db.onclose = forget;
-          resolve(db);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      opened = opening.then((db) => {
+        const forget = () => {
+          if (this.databases.get(name) === opened) this.databases.delete(name);
+          if (name === KEY_DB) this.cachedKey = null;
         };
-        request.onerror = () => reject(request.error);
+        // Let a deletion or upgrade elsewhere go ahead; the next use opens the database again.
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        db.onclose = forget;
+        return db;
       });
       this.databases.set(name, opened);
       opened.catch(() => {

@@ -1,16 +1,14 @@
 import { flushSync } from 'react-dom';
-import type { CameraRollService, CameraService, MapViewProps, ObjectStore, PdfDocumentProps, PlatformServices, VideoPlayerProps } from '../index';
+import type { BiometricService, CameraRollService, CameraService, MapViewProps, ObjectStore, PdfDocumentProps, PermissionService, PlatformServices, VideoPlayerProps } from '../index';
 import { BrowserDeviceInfo } from './browserDevice';
 import { BrowserKeyValueStore } from './browserKeyValueStore';
 import { BrowserMonitoring } from './browserMonitoring';
 import { BrowserPositionService } from './browserPosition';
 import { BrowserPushService } from './browserPush';
 import { BrowserSecureStore } from './browserSecureStore';
-import { BrowserPermissions } from './browserPermissions';
 import { BrowserHttp } from './browserHttp';
 import { BrowserLinks } from './browserLinks';
 import { BrowserStatusBar } from './browserStatusBar';
-import { BrowserBiometrics } from './browserBiometrics';
 import { BrowserNetwork } from './browserNetwork';
 import { OpfsFileSystem } from './opfsFileSystem';
 import { insecureContextNotice } from './secureContext';
@@ -46,6 +44,8 @@ function onDemand<T extends object>(load: () => Promise<T>, operations: Operatio
 
 export function createBrowserPlatform(): PlatformServices {
   const secure = new BrowserSecureStore();
+  // The start-up reads the session token from it: the opening does not wait behind other work.
+  secure.openAhead();
   const keyValue = new BrowserKeyValueStore({ credentials: secure });
   return {
     keyValue,
@@ -55,7 +55,14 @@ export function createBrowserPlatform(): PlatformServices {
     monitoring: new BrowserMonitoring(),
     position: new BrowserPositionService(),
     push: new BrowserPushService(keyValue),
-    permissions: new BrowserPermissions(),
+    permissions: onDemand<PermissionService>(() => import('./browserPermissions').then((m) => new m.BrowserPermissions()), {
+      check: true,
+      request: true,
+      requestMultiple: true,
+      checkNotifications: true,
+      requestNotifications: true,
+      openSettings: true,
+    }),
     http: new BrowserHttp(),
     objectStore: onDemand<ObjectStore>(() => import('./browserObjectStore').then((m) => new m.BrowserObjectStore()), {
       putObject: true,
@@ -70,7 +77,10 @@ export function createBrowserPlatform(): PlatformServices {
     links: new BrowserLinks(),
     cameraRoll: onDemand<CameraRollService>(() => import('./browserCameraRoll').then((m) => new m.BrowserCameraRoll()), { save: true }),
     statusBar: new BrowserStatusBar(),
-    biometrics: new BrowserBiometrics(),
+    biometrics: onDemand<BiometricService>(() => import('./browserBiometrics').then((m) => new m.BrowserBiometrics()), {
+      isSupported: true,
+      authenticate: true,
+    }),
     network: new BrowserNetwork(),
     pdfDocument: PdfDocumentOnDemand,
     videoPlayer: VideoOnDemand,

@@ -1,7 +1,7 @@
 /**
- * Opening the key-value database. It is started by the web entry before the app's own code is
- * evaluated, so that the browser opens the database while the scripts run; the store takes that
- * opening instead of starting its own. This module imports nothing, so that it runs first.
+ * Opening the key-value database. The app's page starts it before the app's code is fetched (see
+ * earlyDatabases.ts), else the web entry does before the app's own code is evaluated; the store
+ * takes that opening instead of starting its own. This module imports nothing, so that it runs first.
  */
 export const DB_NAME = 'key-value-store';
 export const ENTRIES = 'entries';
@@ -22,10 +22,10 @@ export function openDatabase(): Promise<IDBDatabase> {
 
 let early: Promise<IDBDatabase> | null = null;
 
-/** Starts opening the database ahead of its first use. */
-export function openDatabaseEarly(): void {
+/** Starts opening the database ahead of its first use, unless the page already did. */
+export function openDatabaseEarly(opened: Promise<IDBDatabase> | null = null): void {
   if (early || typeof indexedDB === 'undefined') return;
-  early = openDatabase();
+  early = opened ?? openDatabase();
   // A failure is met by the store's own open, which takes this promise.
   early.catch(() => undefined);
 }

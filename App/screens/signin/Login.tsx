@@ -46,7 +46,7 @@ import { loginUser, type AuthUser } from '../../store/auth';
 import { showToast } from '../../store/popups';
 import { setLoginState } from '../../store/settings';
 import { developerEntries, hostInputText, hostInputUrl } from './developerMode';
-import { ResetPasswordModal } from './ResetPasswordModal';
+import type { ResetPasswordModal } from './ResetPasswordModal';
 
 /**
  * The sign-in's own flow (its requests and writes, the profile photo download) is fetched when a
@@ -61,9 +61,22 @@ function afterThisFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-/** Fetches the sign-in's flow once the frame being drawn is on screen, clear of the form's drawing. */
+/** The password reset panel, once its code is in: it is drawn only after "Forgot Password?". */
+let ResetPanel: typeof ResetPasswordModal | null = null;
+const loadResetPanel = () =>
+  import('./ResetPasswordModal').then((m) => {
+    ResetPanel = m.ResetPasswordModal;
+  });
+
+/**
+ * Fetches the sign-in's flow and the reset panel once the frame being drawn is on screen, clear of
+ * the form's drawing.
+ */
 function preloadSignInFlow(): void {
-  afterThisFrame(() => void signInFlow().catch(() => undefined));
+  afterThisFrame(() => {
+    void signInFlow().catch(() => undefined);
+    void loadResetPanel().catch(() => undefined);
+  });
 }
 
 const BIOMETRIC_REASON = 'to login to the app';
@@ -346,7 +359,14 @@ export class Login extends Component<Props, LoginState> {
   });
 
   _onForgotPress = (): void => {
-    this._set({ resetModalVisible: true });
+    if (ResetPanel) {
+      this._set({ resetModalVisible: true });
+      return;
+    }
+    loadResetPanel().then(
+      () => this._set({ resetModalVisible: true }),
+      (error: unknown) => DebugLog.warn('The password reset panel could not be loaded:', messageOf(error)),
+    );
   };
 
   _onResetClose = (): void => {
@@ -573,15 +593,17 @@ export class Login extends Component<Props, LoginState> {
 
         {/* Drawn only while open: closed, it adds nothing to the screen but its cost. */}
         <NativePicker ref={this.picker} list={stateList} cancelable removeSubviews onPickerConfirm={this._onPickerConfirm} />
-        <ResetPasswordModal
-          isVisible={this.state.resetModalVisible}
-          username={this.state.resetUsername}
-          disabled={isLoading}
-          palette={palette}
-          onChangeUsername={(text) => this._set({ resetUsername: text })}
-          onSubmit={() => void this._onResetSubmitPress()}
-          onClose={this._onResetClose}
-        />
+        {ResetPanel && (
+          <ResetPanel
+            isVisible={this.state.resetModalVisible}
+            username={this.state.resetUsername}
+            disabled={isLoading}
+            palette={palette}
+            onChangeUsername={(text) => this._set({ resetUsername: text })}
+            onSubmit={() => void this._onResetSubmitPress()}
+            onClose={this._onResetClose}
+          />
+        )}
       </View>
     );
   }

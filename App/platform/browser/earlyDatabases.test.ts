@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { EARLY_DATABASES, earlyOpenScript, takeEarlyOpening } from './earlyDatabases';
+
+/** An open request of a stand-in for the browser's database factory, settled by the test. */
+class FakeOpen {
+  readyState: 'pending' | 'done' = 'pending';
+  result: { name: string; objectStoreNames: { contains(name: string): boolean }; createObjectStore(name: string): void; stores: string[] };
+  error: Error | null = null;
+  onupgradeneeded: (() => void) | null = null;
+  private listeners = new Map<string, (() => void)[]>();
+
+  constructor(
+    readonly name: string,
+    readonly version: number,
+    existing: string[],
+  ) {
+    const stores = [...existing];
+    this.result = { name, stores, objectStoreNames: { contains: (s) => stores.includes(s) }, createObjectStore: (s) => void stores.push(s) };
+  }
+
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  succeed(upgrade: boolean): void {
+    if (upgrade) this.onupgradeneeded?.();
+    this.readyState = 'done';
+    for (const listener of this.listeners.get('success') ?? []) listener();
+  }
+
+  fail(error: Error): void {
+    this.readyState = 'done';
+    this.error = error;
+    for (const listener of this.listeners.get('error') ?? []) listener();
+  }
+}
+
+const scope = globalThis as unknown as { indexedDB?: unknown; __earlyDatabases?: unknown };
+
+/** Runs the page's script against a stand-in factory; the requests it made, by database name. */
+function runPageScript(existing: Record<string, string[]> = {}): Map<string, FakeOpen> {
+  const opened = new Map<string, FakeOpen>();
+  scope.indexedDB = {
+    open: (name: string, version: number) => {
+      const request = new FakeOpen(name, version, existing[name] ?? []);
+      opened.set(name, request);
+      return request;
+    },
+  };
+  new Function('window', earlyOpenScript())(globalThis);
+  return opened;
+}
+
+afterEach(() => {
+  delete scope.indexedDB;
+  delete scope.__earlyDatabases;
+});
+
+describe("the page's early opening of the device's databases", () => {
+  it('opens every database at its version, and an upgrade makes the stores each one is laid out with', () => {
+    const opened = runPageScript({ 'key-value-store': ['entries'] });
+    expect([...opened.keys()]).toEqual(EARLY_DATABASES.map((d) => d.name));
+    for (const layout of EARLY_DATABASES) {
+      const request = opened.get(layout.name)!;
+      expect(request.version).toBe(layout.version);
+      request.succeed(true);
+      expect([...request.result.stores].sort()).toEqual([...layout.stores].sort());
+    }
+    expect(opened.get('key-value-store')!.result.stores).toEqual(['entries', 'meta']);
+  });
+
+  it('hands each opening over once, before or after it settled; later opens start afresh', async () => {
+    const opened = runPageScript();
+    const early = opened.get('secure-store')!;
+    early.succeed(false);
+    await expect(takeEarlyOpening('secure-store')).resolves.toBe(early.result);
+    expect(takeEarlyOpening('secure-store')).toBeNull();
+
+    const pending = takeEarlyOpening('secure-store-key')!;
+    opened.get('secure-store-key')!.succeed(false);
+    await expect(pending).resolves.toBe(opened.get('secure-store-key')!.result);
+  });
+
+  it('passes a failed opening on, and gives none where the page started none', async () => {
+    const opened = runPageScript();
+    const taken = takeEarlyOpening('key-value-store')!;
+    opened.get('key-value-store')!.fail(new Error('quota'));
+    await expect(taken).rejects.toThrow('quota');
+
+    delete scope.__earlyDatabases;
+    expect(takeEarlyOpening('key-value-store')).toBeNull();
+  });
+
+  it('leaves the app to open its databases itself where the page cannot', () => {
+    new Function('window', earlyOpenScript())(globalThis);
+    expect(takeEarlyOpening('key-value-store')).toBeNull();
+  });
+});

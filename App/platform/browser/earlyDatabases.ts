@@ -1,0 +1,68 @@
+import { DB_NAME, ENTRIES, META } from './keyValueDatabase';
+
+/**
+ * The device's databases are opened by the app's page itself, before the app's code is fetched and
+ * evaluated (an open takes longer than that code's own start-up work); the stores then take these
+ * openings instead of starting their own. This module imports only the key-value database's names,
+ * so that the build can write the page's script from it.
+ */
+
+/** A database as the app lays it out: its name, its version and the object stores an upgrade makes. */
+export interface DatabaseLayout {
+  name: string;
+  version: number;
+  stores: readonly string[];
+}
+
+/** The protected credential storage: its sealed entries, and the key in a database of its own. */
+export const SECURE_DATA_DB = 'secure-store';
+export const SECURE_DATA_STORE = 'entries';
+export const SECURE_KEY_DB = 'secure-store-key';
+export const SECURE_KEY_STORE = 'keys';
+
+export const EARLY_DATABASES: readonly DatabaseLayout[] = [
+  { name: DB_NAME, version: 1, stores: [ENTRIES, META] },
+  { name: SECURE_DATA_DB, version: 1, stores: [SECURE_DATA_STORE] },
+  { name: SECURE_KEY_DB, version: 1, stores: [SECURE_KEY_STORE] },
+];
+
+/** Where the page's script leaves its open requests, by database name. */
+const GLOBAL = '__earlyDatabases';
+
+/** The page's script (plain ES5, run before any module) that starts opening `layouts`. */
+export function earlyOpenScript(layouts: readonly DatabaseLayout[] = EARLY_DATABASES): string {
+  return `(function () {
+  try {
+    var opening = (window.${GLOBAL} = {});
+    ${JSON.stringify(layouts)}.forEach(function (layout) {
+      var request = indexedDB.open(layout.name, layout.version);
+      request.onupgradeneeded = function () {
+        layout.stores.forEach(function (store) {
+          if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+        });
+      };
+      opening[layout.name] = request;
+    });
+  } catch (e) {}
+})();`;
+}
+
+/**
+ * The page's opening of a database, once: null when the page started none (a test, another page),
+ * and for every later open, which starts afresh (the connection was lost).
+ */
+export function takeEarlyOpening(name: string): Promise<IDBDatabase> | null {
+  const opening = (globalThis as { [GLOBAL]?: Record<string, IDBOpenDBRequest | undefined> })[GLOBAL];
+  const request = opening?.[name];
+  if (!request) return null;
+  delete opening[name];
+  return new Promise((resolve, reject) => {
+    const settle = () => (request.error ? reject(request.error) : resolve(request.result));
+    if (request.readyState === 'done') {
+      settle();
+      return;
+    }
+    request.addEventListener('success', settle);
+    request.addEventListener('error', settle);
+  });
+}
