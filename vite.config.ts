@@ -3,7 +3,9 @@ import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { earlyOpenScript } from './App/platform/browser/earlyDatabases';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { earlyOpenScript } from './App/platform/browser/earlyDatabases.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -37,11 +39,17 @@ export function offlineShell() {
   });
 }
 
-/** The app's page opens the device's databases before the app's code is fetched. */
+const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
+
+/**
+ * The app's page opens the device's databases before the app's code is fetched. Only the app's own
+ * page: the pages of the benches' floor apps stay as they are.
+ */
 export function earlyDatabases(): PluginOption {
   return {
     name: 'early-databases',
-    transformIndexHtml: () => [{ tag: 'script', children: earlyOpenScript(), injectTo: 'head' }],
+    transformIndexHtml: (_html, { filename }) =>
+      resolve(filename) === appPage ? [{ tag: 'script', children: earlyOpenScript(), injectTo: 'head' }] : [],
   };
 }
 

@@ -4,9 +4,18 @@ import { EARLY_DATABASES, earlyOpenScript, takeEarlyOpening } from './earlyDatab
 /** An open request of a stand-in for the browser's database factory, settled by the test. */
 class FakeOpen {
   readyState: 'pending' | 'done' = 'pending';
-  result: { name: string; objectStoreNames: { contains(name: string): boolean }; createObjectStore(name: string): void; stores: string[] };
+  result: {
+    name: string;
+    stores: string[];
+    closed: boolean;
+    onversionchange: (() => void) | null;
+    objectStoreNames: { contains(name: string): boolean };
+    createObjectStore(name: string): void;
+    close(): void;
+  };
   error: Error | null = null;
   onupgradeneeded: (() => void) | null = null;
+  onsuccess: (() => void) | null = null;
   private listeners = new Map<string, (() => void)[]>();
 
   constructor(
@@ -15,7 +24,15 @@ class FakeOpen {
     existing: string[],
   ) {
     const stores = [...existing];
-    this.result = { name, stores, objectStoreNames: { contains: (s) => stores.includes(s) }, createObjectStore: (s) => void stores.push(s) };
+    this.result = {
+      name,
+      stores,
+      closed: false,
+      onversionchange: null,
+      objectStoreNames: { contains: (s) => stores.includes(s) },
+      createObjectStore: (s) => void stores.push(s),
+      close: () => void (this.result.closed = true),
+    };
   }
 
   addEventListener(type: string, listener: () => void): void {
@@ -25,6 +42,7 @@ class FakeOpen {
   succeed(upgrade: boolean): void {
     if (upgrade) this.onupgradeneeded?.();
     this.readyState = 'done';
+    this.onsuccess?.();
     for (const listener of this.listeners.get('success') ?? []) listener();
   }
 
@@ -79,6 +97,15 @@ describe("the page's early opening of the device's databases", () => {
     const pending = takeEarlyOpening('secure-store-key')!;
     opened.get('secure-store-key')!.succeed(false);
     await expect(pending).resolves.toBe(opened.get('secure-store-key')!.result);
+  });
+
+  it('does not hold up a deletion elsewhere before the app took the opening: the app then opens afresh', () => {
+    const opened = runPageScript();
+    const early = opened.get('key-value-store')!;
+    early.succeed(false);
+    early.result.onversionchange?.();
+    expect(early.result.closed).toBe(true);
+    expect(takeEarlyOpening('key-value-store')).toBeNull();
   });
 
   it('passes a failed opening on, and gives none where the page started none', async () => {

@@ -1,10 +1,8 @@
-import { DB_NAME, ENTRIES, META } from './keyValueDatabase';
-
 /**
  * The device's databases are opened by the app's page itself, before the app's code is fetched and
  * evaluated (an open takes longer than that code's own start-up work); the stores then take these
- * openings instead of starting their own. This module imports only the key-value database's names,
- * so that the build can write the page's script from it.
+ * openings instead of starting their own. This module imports nothing, so that the build can write
+ * the page's script from it.
  */
 
 /** A database as the app lays it out: its name, its version and the object stores an upgrade makes. */
@@ -14,6 +12,11 @@ export interface DatabaseLayout {
   stores: readonly string[];
 }
 
+/** The key-value store's database: its entries, and what the store notes about them. */
+export const KEY_VALUE_DB = 'key-value-store';
+export const KEY_VALUE_ENTRIES = 'entries';
+export const KEY_VALUE_META = 'meta';
+
 /** The protected credential storage: its sealed entries, and the key in a database of its own. */
 export const SECURE_DATA_DB = 'secure-store';
 export const SECURE_DATA_STORE = 'entries';
@@ -21,7 +24,7 @@ export const SECURE_KEY_DB = 'secure-store-key';
 export const SECURE_KEY_STORE = 'keys';
 
 export const EARLY_DATABASES: readonly DatabaseLayout[] = [
-  { name: DB_NAME, version: 1, stores: [ENTRIES, META] },
+  { name: KEY_VALUE_DB, version: 1, stores: [KEY_VALUE_ENTRIES, KEY_VALUE_META] },
   { name: SECURE_DATA_DB, version: 1, stores: [SECURE_DATA_STORE] },
   { name: SECURE_KEY_DB, version: 1, stores: [SECURE_KEY_STORE] },
 ];
@@ -40,6 +43,13 @@ export function earlyOpenScript(layouts: readonly DatabaseLayout[] = EARLY_DATAB
         layout.stores.forEach(function (store) {
           if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
         });
+      };
+      // Until the app takes it, a deletion or upgrade elsewhere is not held up: the app opens afresh.
+      request.onsuccess = function () {
+        request.result.onversionchange = function () {
+          request.result.close();
+          if (opening[layout.name] === request) delete opening[layout.name];
+        };
       };
       opening[layout.name] = request;
     });

@@ -1,11 +1,14 @@
 /**
  * Opening the key-value database. The app's page starts it before the app's code is fetched (see
  * earlyDatabases.ts), else the web entry does before the app's own code is evaluated; the store
- * takes that opening instead of starting its own. This module imports nothing, so that it runs first.
+ * takes that opening instead of starting its own. It imports only the databases' names, so that it
+ * runs first.
  */
-export const DB_NAME = 'key-value-store';
-export const ENTRIES = 'entries';
-export const META = 'meta';
+import { KEY_VALUE_DB, KEY_VALUE_ENTRIES, KEY_VALUE_META } from './earlyDatabases';
+
+export const DB_NAME = KEY_VALUE_DB;
+export const ENTRIES = KEY_VALUE_ENTRIES;
+export const META = KEY_VALUE_META;
 
 export function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
