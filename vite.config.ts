@@ -53,6 +53,59 @@ export function earlyDatabases(): PluginOption {
   };
 }
 
+const isModule = (pattern: RegExp) => (id: string) => pattern.test(id.replaceAll('\\', '/'));
+const isEntry = isModule(/\/App\/index\.web\.ts$/);
+/** What a start that opens on Home draws: the tabs and the run sheet, the screens' icons, the header. */
+const isHomeStart = isModule(/\/App\/(navigation\/HomeNavigator\.tsx|components\/screenIcons\.ts|navigation\/NavigationHeader\.tsx)$/);
+
+/**
+ * The app's first page in one file, and what a signed-in start fetches for Home in one other: the
+ * modules Home shares with other screens would otherwise come in a dozen small files, each a
+ * request and a preload link that the start waits for. The other screens are split as the bundler
+ * chooses. Only the app's own build: the floor apps of the benches are built as they are.
+ */
+export function startupChunks(): PluginOption {
+  const firstPage = new Set<string>();
+  const homeStart = new Set<string>();
+  let appBuild = false;
+  return {
+    name: 'startup-chunks',
+    configResolved(config) {
+      appBuild = resolve(config.root, 'index.html') === appPage;
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const reach = (roots: string[]) => {
+        const seen = new Set<string>();
+        const next = [...roots];
+        for (let id = next.pop(); id; id = next.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      firstPage.clear();
+      homeStart.clear();
+      for (const id of reach(ids.filter(isEntry))) firstPage.add(id);
+      for (const id of reach(ids.filter(isHomeStart))) if (!firstPage.has(id)) homeStart.add(id);
+    },
+    outputOptions(options) {
+      if (!appBuild) return null;
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [
+            // The first page stays whole: what the entry loads before it runs.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'HomeNavigator', test: (id) => homeStart.has(id), includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      };
+    },
+  };
+}
+
 /** The browser build's settings, shared with the floor app that the start-up bench builds beside it. */
 export const sharedBuildConfig: UserConfig = {
   plugins: [react(), offlineShell()],
@@ -82,7 +135,7 @@ export const sharedBuildConfig: UserConfig = {
 
 export default defineConfig({
   ...sharedBuildConfig,
-  plugins: [...(sharedBuildConfig.plugins ?? []), earlyDatabases()],
+  plugins: [...(sharedBuildConfig.plugins ?? []), earlyDatabases(), startupChunks()],
   test: {
     environment: 'jsdom',
     include: ['App/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
