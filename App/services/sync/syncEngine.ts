@@ -288,8 +288,8 @@ async function uploadPhotos(
       if (!photo.full_path) run.missing.push(photo);
       continue;
     }
-    if (!upload) {
-      // uploaded before
+    if (!upload || photo.full_path) {
+      // uploaded before (the upload readied ahead, if any, is not sent)
       done();
       continue;
     }
