@@ -9,7 +9,7 @@ import type { FileSystem } from '../../platform/fileSystem';
 import { blobBytes } from '../../platform/objectStore';
 import { memoryPlatform } from '../../testing/platform';
 import { cancellationFixture, serviceSheetFixture, vehicleFixture } from '../../testing/queuedFiles';
-import { applyUpdatedRooms, lookUpCompleted, moveFile, syncCancellation, syncIncident, syncServiceSheet, syncVehicle, type SyncReporter } from './syncEngine';
+import { applyUpdatedRooms, moveFile, syncCancellation, syncIncident, syncServiceSheet, syncVehicle, type SyncReporter } from './syncEngine';
 import { SyncTexts, type SyncNotice, type SyncResult } from './syncOutcome';
 import { buildIncidentSyncFile } from './syncRecords';
 
@@ -379,15 +379,6 @@ describe('the move into the completed folder', () => {
     await files.writeFile(`${AppConfig.COMPLETED_ROOT}a.json`, 'old');
     expect(await moveFile(`${AppConfig.BOOKING_ROOT}a.json`, 'a.json')).toBe(true);
     expect(await files.readFile(`${AppConfig.COMPLETED_ROOT}a.json`)).toBe('new');
-
-    // a look at the folder taken ahead stands for the first attempt; one that failed is taken again
-    await files.writeFile(`${AppConfig.BOOKING_ROOT}a.json`, 'newer');
-    const lookedUp = lookUpCompleted('a.json');
-    expect(await lookedUp).toBe(true);
-    expect(await moveFile(`${AppConfig.BOOKING_ROOT}a.json`, 'a.json', lookedUp)).toBe(true);
-    expect(await files.readFile(`${AppConfig.COMPLETED_ROOT}a.json`)).toBe('newer');
-    await files.writeFile(`${AppConfig.BOOKING_ROOT}c.json`, 'c');
-    expect(await moveFile(`${AppConfig.BOOKING_ROOT}c.json`, 'c.json', Promise.reject(new Error('busy')))).toBe(true);
 
     const move = vi.spyOn(files, 'moveFile').mockRejectedValue(new Error('disk full'));
     await files.writeFile(`${AppConfig.BOOKING_ROOT}b.json`, 'b');

@@ -176,30 +176,13 @@ export function signKeyToFormPhoto(form: Form, uploaded: PhotoRecord[]): void {
   if (isRecord(form.security_panel) && isRecord(form.security_panel.photo) && form.security_panel.photo.path) sign(form.security_panel.photo);
 }
 
-/**
- * Readies the completed folder for the move of `fileName`: makes it where it is missing, and tells
- * whether a file of that name is in it. Changes nothing else, so that it can run before the move is due.
- */
-export function lookUpCompleted(fileName: string): Promise<boolean> {
-  const looking = (async () => {
-    await platform.files.mkdir(AppConfig.COMPLETED_ROOT);
-    return platform.files.exists(`${AppConfig.COMPLETED_ROOT}${fileName}`);
-  })();
-  // Reported by the move that waits for it, not as an unhandled rejection meanwhile.
-  looking.catch(() => undefined);
-  return looking;
-}
-
-/**
- * Moves a sent file into the completed folder, replacing a file of the same name; four attempts.
- * `lookedUp`, from `lookUpCompleted` of the same name, stands for the first attempt's look.
- */
-export async function moveFile(path: string, fileName: string, lookedUp?: Promise<boolean>): Promise<boolean> {
+/** Moves a sent file into the completed folder, replacing a file of the same name; four attempts. */
+export async function moveFile(path: string, fileName: string): Promise<boolean> {
   const target = `${AppConfig.COMPLETED_ROOT}${fileName}`;
   for (let attempt = 1; attempt <= MOVE_ATTEMPTS; attempt++) {
     try {
-      const taken = await (attempt === 1 && lookedUp ? lookedUp : lookUpCompleted(fileName));
-      if (taken) await platform.files.unlink(target).catch(() => undefined);
+      await platform.files.mkdir(AppConfig.COMPLETED_ROOT);
+      if (await platform.files.exists(target)) await platform.files.unlink(target).catch(() => undefined);
       await platform.files.moveFile(path, target);
       return true;
     } catch (error) {
@@ -482,7 +465,6 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
     // Held for the write-backs of this sync, which then cost less each; let go before the move.
     const held = holdFile(platform.files, path);
     let sent: SendResult;
-    let completedLookedUp: Promise<boolean> | undefined;
     let recorded: Promise<void> | undefined;
     try {
       reporter.status('Preparing Photos...');
@@ -511,11 +493,9 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
       }
 
       reporter.status('Syncing data');
-      // The completed folder is looked at while the servers answer; the move waits for the final check.
-      completedLookedUp = lookUpCompleted(fileName);
       sent = await sendSheet(path, held, form, reporter, askPosition);
-      // The servers hold the sheet now: recorded before the move (below), so that a process ended
-      // between the two does not leave a moved sheet that the booking never counts as synced.
+      // The servers hold the sheet now: recorded while the file is let go, and before the move, so
+      // that a process ended between the two does not leave a moved sheet the booking never counts as synced.
       if (sent.sent) recorded = BookingSyncStatusHelper.markServiceSheetSynced(booking_detail_id).catch((error) => DebugLog.warn('Synced record not kept', error));
     } finally {
       await held.release().catch((error) => DebugLog.warn('Queued sheet not let go', messageOf(error)));
@@ -527,7 +507,7 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
     }
     await recorded;
     await markBooking(booking_id);
-    if (!(await moveFile(path, fileName, completedLookedUp))) return failure('not_moved', SyncTexts.NOT_MOVED);
+    if (!(await moveFile(path, fileName))) return failure('not_moved', SyncTexts.NOT_MOVED);
     uploadedKeys().delete(path);
     return SYNCED;
   } catch (error) {
