@@ -42,12 +42,23 @@ export interface StoredObject {
   etag: string;
 }
 
+/** A put signed ahead of its sending, so that the signing can overlap other work. */
+export interface SignedPut {
+  /** Sends the put; call once. Rejects as `putObject` does. */
+  send(): Promise<PutObjectResult>;
+}
+
 /**
  * The cloud object store. A refused request rejects with an `ObjectStoreError` carrying the store's
  * status and error code; a request that cannot reach the store rejects with "Network request failed".
  */
 export interface ObjectStore {
   putObject(request: PutObjectRequest): Promise<PutObjectResult>;
+  /**
+   * Signs a put to send later; nothing reaches the store before `send`. An address the store would
+   * refuse rejects here already.
+   */
+  signPut(request: PutObjectRequest): Promise<SignedPut>;
   /** Reads an object back; null when there is no such object. */
   getObject(request: GetObjectRequest): Promise<StoredObject | null>;
 }

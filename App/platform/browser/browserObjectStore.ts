@@ -9,6 +9,7 @@ import {
   type ObjectStoreEndpoint,
   type PutObjectRequest,
   type PutObjectResult,
+  type SignedPut,
   type StoredObject,
 } from '../objectStore';
 
@@ -64,21 +65,37 @@ async function refusal(response: Response): Promise<ObjectStoreError> {
 
 const unquote = (etag: string | null) => (etag ?? '').replace(/^W\//, '').replace(/"/g, '');
 
+/**
+ * A put signed this long ago is signed again before it goes: the store refuses a request whose
+ * date is 15 minutes off, and a put may wait behind a long upload.
+ */
+const FRESH_SIGNATURE_MS = 5 * 60_000;
+
 /** Signs path-style requests (AWS Signature Version 4) and sends them with the browser's fetch. */
 export class BrowserObjectStore implements ObjectStore {
   async putObject(request: PutObjectRequest): Promise<PutObjectResult> {
+    return (await this.signPut(request)).send();
+  }
+
+  async signPut(request: PutObjectRequest): Promise<SignedPut> {
     const { bucket, key, body, contentType, contentMd5, credentials } = request;
     const headers: Record<string, string> = { 'Content-Type': contentType };
     if (contentMd5 !== undefined) headers['Content-MD5'] = contentMd5;
-    const signed = await client(credentials, request).sign(objectUrl(request.endpoint, bucket, key), {
-      method: 'PUT',
-      headers,
-      body,
-    });
-    return exchange(signed, body.size, async (response) => {
-      if (!response.ok) throw await refusal(response);
-      return { bucket, key, etag: unquote(response.headers.get('ETag')) };
-    });
+    const url = objectUrl(request.endpoint, bucket, key);
+    const sign = () => client(credentials, request).sign(url, { method: 'PUT', headers, body });
+    let signed: Request | null = await sign();
+    const signedAt = Date.now();
+    return {
+      send: async () => {
+        const fresh = signed && Date.now() - signedAt < FRESH_SIGNATURE_MS ? signed : await sign();
+        // A request's body is read once: a second send signs again.
+        signed = null;
+        return exchange(fresh, body.size, async (response) => {
+          if (!response.ok) throw await refusal(response);
+          return { bucket, key, etag: unquote(response.headers.get('ETag')) };
+        });
+      },
+    };
   }
 
   async getObject(request: GetObjectRequest): Promise<StoredObject | null> {

@@ -66,6 +66,7 @@ export function createBrowserPlatform(): PlatformServices {
     http: new BrowserHttp(),
     objectStore: onDemand<ObjectStore>(() => import('./browserObjectStore').then((m) => new m.BrowserObjectStore()), {
       putObject: true,
+      signPut: true,
       getObject: true,
     }),
     camera: onDemand<CameraService>(() => import('./browserCamera').then((m) => new m.BrowserCamera()), {

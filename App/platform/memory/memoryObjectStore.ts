@@ -10,6 +10,7 @@ import {
   type ObjectStoreCredentials,
   type PutObjectRequest,
   type PutObjectResult,
+  type SignedPut,
   type StoredObject,
 } from '../objectStore';
 
@@ -76,6 +77,11 @@ export class MemoryObjectStore implements ObjectStore {
     this.puts.push({ bucket, key, contentType, contentMd5, accessKeyId: credentials.accessKeyId, size: bytes.byteLength });
     this.objects.set(`${bucket}/${key}`, { body: new Blob([bytes], { type: contentType }), contentType, etag });
     return { bucket, key, etag };
+  }
+
+  async signPut(request: PutObjectRequest): Promise<SignedPut> {
+    checkObjectAddress(request.bucket, request.key);
+    return { send: () => this.putObject(request) };
   }
 
   async getObject(request: GetObjectRequest): Promise<StoredObject | null> {

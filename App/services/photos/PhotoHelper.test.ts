@@ -45,6 +45,19 @@ describe('photo files', () => {
     expect(await PhotoHelper.getPhotoFile(undefined)).toBeNull();
   });
 
+  it('reads the file of a record for an upload: gone is no file, unreadable is the file without its bytes', async () => {
+    await putFile('/documents/photos/a.jpg', 'bytes of a');
+    const read = await PhotoHelper.readPhotoFile('a.jpg');
+    expect(read?.file).toBe('/documents/photos/a.jpg');
+    expect(read?.contents?.size).toBe('bytes of a'.length);
+    expect(await PhotoHelper.readPhotoFile('/documents/photos/gone.jpg')).toBeNull();
+    expect(await PhotoHelper.readPhotoFile(undefined)).toBeNull();
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(memoryPlatform().files, 'readBinary').mockRejectedValueOnce(new Error('EIO: i/o error, read'));
+    expect(await PhotoHelper.readPhotoFile('a.jpg')).toEqual({ file: '/documents/photos/a.jpg' });
+  });
+
   it('names files and tells videos from photos', () => {
     expect(PhotoHelper.getPhotoFileName('/documents/photos/1700_ab.jpg')).toBe('1700_ab.jpg');
     expect(PhotoHelper.getPhotoFileName('file:///documents/v.webm?x=1')).toBe('v.webm');

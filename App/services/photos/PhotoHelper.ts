@@ -22,6 +22,10 @@ function nonEmpty(value: unknown): boolean {
   return typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
 }
 
+function isMissingFile(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('no such file or directory');
+}
+
 function documentsRoot(): string {
   return platform.files.documentsPath.replace(/\/+$/, '');
 }
@@ -98,6 +102,23 @@ export default class PhotoHelper {
     } catch (error) {
       DebugLog.warn('Photo file could not be checked', file, error);
       return null;
+    }
+  }
+
+  /**
+   * A record's local file read whole, for an upload: null when there is no such file, as
+   * `getPhotoFile` gives. A file that is there but cannot be read comes without `contents`, so that
+   * the upload reads it again and reports why it fails. One read in place of a check and a read.
+   */
+  static async readPhotoFile(path: unknown): Promise<{ file: string; contents?: Blob } | null> {
+    const file = PhotoHelper.resolvePhotoPath(path);
+    if (!file) return null;
+    try {
+      return { file, contents: await platform.files.readBinary(file) };
+    } catch (error) {
+      if (isMissingFile(error)) return null;
+      DebugLog.warn('Photo file could not be read', file, error);
+      return (await PhotoHelper.getPhotoFile(file)) ? { file } : null;
     }
   }
 

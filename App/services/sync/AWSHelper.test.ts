@@ -111,6 +111,18 @@ describe('AWSHelper.photoUpload', () => {
     expect(memoryPlatform().objectStore.puts).toEqual([]);
   });
 
+  it('readies an upload without sending it; a failure on the way is what its sending gives', async () => {
+    const path = await file('/documents/photos/r.jpg', JPEG);
+    const ready = await new AWSHelper().prepareUpload(path, 'appliance_images/1/2/', 'appliance_image_r', 'jpg');
+    expect(memoryPlatform().objectStore.puts).toEqual([]);
+    expect((await ready.send()).key).toBe('appliance_images/1/2/appliance_image_r.jpg');
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const gone = await new AWSHelper().prepareUpload('/documents/photos/gone.jpg', 'appliance_images/1/2/', 'appliance_image_g', 'jpg');
+    expect(await gone.send()).toEqual({ error: expect.stringContaining('no such file or directory') });
+    expect(memoryPlatform().objectStore.puts).toHaveLength(1);
+  });
+
   it('runs several uploads at once, each to its own key', async () => {
     const paths = await Promise.all(['a', 'b', 'c'].map((n, i) => file(`/documents/photos/${n}.jpg`, new Uint8Array([i, i + 1]))));
     const helper = new AWSHelper();

@@ -32,23 +32,42 @@ function localFile(path: string): string {
   return path.replace(/^file:\/\//, '');
 }
 
+/** An upload made ready (its file read, its request signed) and sent later. */
+export interface PreparedUpload {
+  /** Sends it, once; never rejects, as `photoUpload` does not. */
+  send(): Promise<UploadResult>;
+}
+
+function failedUpload(key: string, error: unknown): UploadResult {
+  const message = error instanceof Error ? error.message : String(error);
+  DebugLog.warn('[AWSHelper] upload of', key, 'failed:', message);
+  if (error instanceof ObjectStoreError) return { error: message, code: error.code };
+  return isOffline(error) ? { error: message, offline: true } : { error: message };
+}
+
 /** Uploads of local files to the cloud object store; one object per upload. */
 export class AWSHelper {
+  /** `prepareUpload`, then `send`: the upload at once. */
+  async photoUpload(...upload: Parameters<AWSHelper['prepareUpload']>): Promise<UploadResult> {
+    return (await this.prepareUpload(...upload)).send();
+  }
+
   /**
-   * Uploads the file at `localPath` (absolute, optionally "file://"-prefixed) to the bucket handed out
-   * at sign-in, under `keyPrefix` + `baseName` + "." + `extension`. Never rejects: a failed upload
-   * resolves to a result without `key`, so that each caller reports it in its own words.
-   * `contents`, when given, are the file's bytes already read by the caller (so that a queue of
-   * uploads can read the next file while the current one is sent).
+   * Makes ready the upload of the file at `localPath` (absolute, optionally "file://"-prefixed) to the
+   * bucket handed out at sign-in, under `keyPrefix` + `baseName` + "." + `extension`: the file is read
+   * (unless its bytes come as `contents`) and the request signed, so that a queue of uploads readies
+   * the next one while the current one is sent. Nothing reaches the store before `send`, which never
+   * rejects: a failed upload, here or on the way (no bucket, a file that cannot be read), resolves to
+   * a result without `key`, so that each caller reports it in its own words.
    */
-  async photoUpload(
+  async prepareUpload(
     localPath: string,
     keyPrefix: string,
     baseName: string,
     extension?: string | null,
     md5?: string | null,
     contents?: Blob,
-  ): Promise<UploadResult> {
+  ): Promise<PreparedUpload> {
     const ext = cleanExtension(extension);
     const key = `${keyPrefix}${baseName}${ext ? `.${ext}` : ''}`;
     try {
@@ -58,7 +77,7 @@ export class AWSHelper {
       if (!bucket || !accessKeyId || !secretAccessKey) throw new Error(NOT_CONFIGURED);
       registerSecret(secretAccessKey);
       const body = contents ?? (await platform.files.readBinary(localFile(localPath)));
-      const result = await platform.objectStore.putObject({
+      const signed = await platform.objectStore.signPut({
         endpoint: ObjectStoreConfig.S3_ENDPOINT,
         region: ObjectStoreConfig.S3_REGION,
         bucket,
@@ -68,12 +87,15 @@ export class AWSHelper {
         contentMd5: md5 ? toContentMd5(md5) : undefined,
         credentials: { accessKeyId, secretAccessKey },
       });
-      return { key: result.key, bucket: result.bucket, etag: result.etag };
+      return {
+        send: () =>
+          signed.send().then(
+            (result): UploadResult => ({ key: result.key, bucket: result.bucket, etag: result.etag }),
+            (error) => failedUpload(key, error),
+          ),
+      };
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      DebugLog.warn('[AWSHelper] upload of', key, 'failed:', message);
-      if (error instanceof ObjectStoreError) return { error: message, code: error.code };
-      return isOffline(error) ? { error: message, offline: true } : { error: message };
+      return { send: async () => failedUpload(key, error) };
     }
   }
 

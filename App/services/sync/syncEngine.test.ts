@@ -119,9 +119,9 @@ describe('syncing a service sheet', () => {
   it('a result without a key fails the sync before the sheet is sent, keeping the keys that did arrive', async () => {
     const api = mainApi();
     const queued = await queueSheet({ appliances: 1 });
-    const real = AWSHelper.prototype.photoUpload;
-    vi.spyOn(AWSHelper.prototype, 'photoUpload').mockImplementation(function (this: AWSHelper, ...args) {
-      return args[2] === 'appliance_image_a1-step' ? Promise.resolve({}) : real.apply(this, args);
+    const real = AWSHelper.prototype.prepareUpload;
+    vi.spyOn(AWSHelper.prototype, 'prepareUpload').mockImplementation(function (this: AWSHelper, ...args) {
+      return args[2] === 'appliance_image_a1-step' ? Promise.resolve({ send: async () => ({}) }) : real.apply(this, args);
     });
 
     const r = reporter();
@@ -134,7 +134,7 @@ describe('syncing a service sheet', () => {
     expect(kept.appliances[0].workflow_list[0].events[0].photos[0].full_path).toBeUndefined();
 
     // the next sync sends only the photo that failed, then the sheet
-    vi.mocked(AWSHelper.prototype.photoUpload).mockRestore();
+    vi.mocked(AWSHelper.prototype.prepareUpload).mockRestore();
     const before = puts();
     expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ ok: true });
     expect(puts() - before).toBe(1);
@@ -203,6 +203,22 @@ describe('syncing a service sheet', () => {
       const stored = (objectStore as unknown as { object: (b: string, k: string) => { body: Blob } }).object(BUCKET, `appliance_images/7001/5001/appliance_image_${photo.photoId}.jpg`);
       expect(new TextDecoder().decode(await blobBytes(stored.body))).toBe(`bytes of ${photo.photoId}`);
     }
+  });
+
+  it('asks for the position once, while the last photo is sent, and sends the sheet stamped with it', async () => {
+    mainApi();
+    const queued = await queueSheet({ appliances: 2, photosPerAppliance: 2 });
+    const { position } = memoryPlatform();
+    const putsWhenAsked: number[] = [];
+    const ask = position.getCurrentPosition.bind(position);
+    vi.spyOn(position, 'getCurrentPosition').mockImplementation((options) => {
+      putsWhenAsked.push(puts());
+      return ask(options);
+    });
+    expect(await syncServiceSheet(queued.path, queued.name, reporter())).toEqual({ ok: true });
+    expect(putsWhenAsked).toEqual([queued.photos.length - 1]);
+    expect(position.requests).toEqual([expect.objectContaining({ timeout: 3000 })]);
+    expect(vi.mocked(General.submitServiceSheetV2).mock.calls[0][0].synced_coords).toBe('-37.8136,144.9631');
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { platform } from '../../platform';
 import { holdFile, type HeldFile } from '../../platform/fileSystem';
 import { General } from '../api/General';
 import type { FilePart } from '../../platform/http';
-import AWSHelper from './AWSHelper';
+import type { Position } from '../../platform/position';
+import AWSHelper, { type PreparedUpload } from './AWSHelper';
 import BookingCacheHelper from '../booking/BookingCacheHelper';
 import BookingProgressHelper from '../booking/BookingProgressHelper';
 import { DebugLog } from '../alerts/DebugLog';
@@ -201,18 +202,35 @@ interface PhotoRun {
   missing: PhotoRecord[];
 }
 
-/** What the run needs of a photo before it is sent: its local file and, for an upload, its bytes. */
+/** What the run needs of a photo before its turn: its local file and, unless it was sent before, its upload. */
 interface PreparedPhoto {
   local: string | null;
-  /** Read ahead; absent when the read failed, so that the upload reads (and reports) it itself. */
-  contents?: Blob;
+  /** Read and signed, not sent. */
+  upload?: PreparedUpload;
 }
 
-async function preparePhoto(photo: PhotoRecord): Promise<PreparedPhoto> {
-  const local = await PhotoHelper.getPhotoFile(photo.path);
-  if (!local || photo.full_path) return { local };
-  const contents = await platform.files.readBinary(local).catch(() => undefined);
-  return { local, contents };
+async function preparePhoto(photo: PhotoRecord, form: Form): Promise<PreparedPhoto> {
+  if (photo.full_path) return { local: await PhotoHelper.getPhotoFile(photo.path) };
+  const read = await PhotoHelper.readPhotoFile(photo.path);
+  if (!read) return { local: null };
+  const upload = await new AWSHelper().prepareUpload(
+    read.file,
+    `appliance_images/${form.property_id}/${form.booking_id}/`,
+    `appliance_image_${photo.photoId}`,
+    extensionOf(photo.path),
+    // A video goes without its checksum (set to null on the record as it is sent).
+    photo.type === 'video' ? null : (photo.md5 ?? null),
+    read.contents,
+  );
+  return { local: read.file, upload };
+}
+
+type AskPosition = () => Promise<Position | null>;
+
+/** The position the sheet is stamped with, asked for once, by whichever step needs it first. */
+function positionOnce(): AskPosition {
+  let asked: Promise<Position | null> | null = null;
+  return () => (asked ??= LocationHelper.getLocation(3000).catch(() => null));
 }
 
 /** A failure of a write on the phone, in the technician's words when the storage is full. */
@@ -220,7 +238,14 @@ function writeFailure(error: unknown): SyncFailure {
   return isStorageFull(error) ? failure('storage_full', SyncTexts.STORAGE_FULL) : failure('unexpected', messageOf(error), 'support');
 }
 
-async function uploadPhotos(path: string, held: HeldFile, form: Form, photos: PhotoRecord[], reporter: SyncReporter): Promise<PhotoRun> {
+async function uploadPhotos(
+  path: string,
+  held: HeldFile,
+  form: Form,
+  photos: PhotoRecord[],
+  reporter: SyncReporter,
+  askPosition: AskPosition,
+): Promise<PhotoRun> {
   reporter.status('Uploading photos...');
   reporter.resetProgress();
   const run: PhotoRun = { handled: 0, uploaded: [], missing: [] };
@@ -232,31 +257,27 @@ async function uploadPhotos(path: string, held: HeldFile, form: Form, photos: Ph
     reporter.status(`Uploading photos (${count})`);
     reporter.progress(finish / count);
   };
-  // The next photo is looked up and read while the current one is sent and recorded; only reads
-  // run ahead, so the uploads themselves still go one at a time, each after the last one's key is kept.
-  let ahead: Promise<PreparedPhoto> | null = count > 0 ? preparePhoto(photos[0]) : null;
+  // The next photo is read and its upload signed while the current one is sent and recorded; only
+  // that runs ahead, so the uploads themselves still go one at a time, each after the last one's key is kept.
+  let ahead: Promise<PreparedPhoto> | null = count > 0 ? preparePhoto(photos[0], form) : null;
   for (let index = 0; index < count; index++) {
     const photo = photos[index];
-    const { local, contents } = await ahead!;
-    ahead = index + 1 < count ? preparePhoto(photos[index + 1]) : null;
+    // The sheet's position is asked for beside the last upload rather than after it.
+    if (index === count - 1) void askPosition();
+    const { local, upload } = await ahead!;
+    ahead = index + 1 < count ? preparePhoto(photos[index + 1], form) : null;
     if (!local) {
       run.handled += 1;
       if (!photo.full_path) run.missing.push(photo);
       continue;
     }
-    if (photo.full_path) {
+    if (!upload || photo.full_path) {
+      // uploaded before (the upload readied ahead, if any, is not sent)
       done();
       continue;
     }
     if (photo.type === 'video') photo.md5 = null;
-    const result = await new AWSHelper().photoUpload(
-      local,
-      `appliance_images/${form.property_id}/${form.booking_id}/`,
-      `appliance_image_${photo.photoId}`,
-      extensionOf(photo.path),
-      photo.md5 ?? null,
-      contents,
-    );
+    const result = await upload.send();
     const key = result?.key ?? (result as { Key?: string } | undefined)?.Key;
     if (key) {
       photo.full_path = key;
@@ -360,14 +381,14 @@ type SendResult = { sent: true; completed: boolean } | { sent: false; failure: S
  * (the servers give the same ids to a repeated sheet or item), and all have landed before this
  * ends, whatever the outcome.
  */
-async function sendSheet(path: string, held: HeldFile, form: Form, reporter: SyncReporter): Promise<SendResult> {
+async function sendSheet(path: string, held: HeldFile, form: Form, reporter: SyncReporter, askPosition: AskPosition): Promise<SendResult> {
   const writes = new PendingWrites(path, form, held);
   try {
     for (const appliance of appliancesOf(form)) {
       appliance.submitted = null;
       appliance.insertId = null;
     }
-    const position = await LocationHelper.getLocation(3000).catch(() => null);
+    const position = await askPosition();
     if (position?.coords) form.synced_coords = `${position.coords.latitude},${position.coords.longitude}`;
     writes.start();
 
@@ -444,13 +465,15 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
     // Held for the write-backs of this sync, which then cost less each; let go before the move.
     const held = holdFile(platform.files, path);
     let sent: SendResult;
+    let recorded: Promise<void> | undefined;
     try {
       reporter.status('Preparing Photos...');
       const photos = SyncFileHelper.extractServiceSheetPhotos(form);
       // Keys a sync before this one could not write into the file (see `uploadedKeys`).
       const recalled = recallKeys(path, photos);
       reporter.status('Connecting...');
-      const run = await uploadPhotos(path, held, form, photos, reporter);
+      const askPosition = positionOnce();
+      const run = await uploadPhotos(path, held, form, photos, reporter, askPosition);
       if (run.missing.length > 0) {
         // The sheet still goes: a photo gone from the device cannot come back by waiting.
         DebugLog.warn('Photo files not found', run.missing.map((p) => p.photoId));
@@ -470,7 +493,10 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
       }
 
       reporter.status('Syncing data');
-      sent = await sendSheet(path, held, form, reporter);
+      sent = await sendSheet(path, held, form, reporter, askPosition);
+      // The servers hold the sheet now: recorded while the file is let go, and before the move, so
+      // that a process ended between the two does not leave a moved sheet the booking never counts as synced.
+      if (sent.sent) recorded = BookingSyncStatusHelper.markServiceSheetSynced(booking_detail_id).catch((error) => DebugLog.warn('Synced record not kept', error));
     } finally {
       await held.release().catch((error) => DebugLog.warn('Queued sheet not let go', messageOf(error)));
     }
@@ -479,9 +505,7 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
       reporter.status('Completed');
       reporter.progress(1);
     }
-    // The servers hold the sheet now: recorded before the move, so that a process ended between the
-    // two does not leave a moved sheet that the booking never counts as synced.
-    await BookingSyncStatusHelper.markServiceSheetSynced(booking_detail_id).catch((error) => DebugLog.warn('Synced record not kept', error));
+    await recorded;
     await markBooking(booking_id);
     if (!(await moveFile(path, fileName))) return failure('not_moved', SyncTexts.NOT_MOVED);
     uploadedKeys().delete(path);

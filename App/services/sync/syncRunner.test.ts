@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig, resetAppConfig } from '../../config/AppConfig';
 import { createAppStore } from '../../store';
 import { memoryPlatform } from '../../testing/platform';
 import { serviceSheetFixture } from '../../testing/queuedFiles';
@@ -63,6 +63,31 @@ afterEach(() => {
 });
 
 describe('the sync runner', () => {
+  it('hands a row a state only when it changed, though each photo sent says its status line again', async () => {
+    const { files, objectStore } = memoryPlatform();
+    const credentials = { accessKeyId: 'AKIDRUN', secretAccessKey: 'run-secret' };
+    objectStore.addBucket('field-photos', credentials);
+    Object.assign(AppConfig, { AWS_S3_BUCKET_NAME: 'field-photos', AWS_ACCESS_KEY: credentials.accessKeyId, AWS_ACCESS_SECRET_KEY: credentials.secretAccessKey });
+    const fixture = serviceSheetFixture({ photosRoot: AppConfig.PHOTOS_ROOT, appliances: 1, photosPerAppliance: 3 });
+    await files.mkdir(AppConfig.PHOTOS_ROOT);
+    await files.mkdir(AppConfig.BOOKING_ROOT);
+    for (const photo of fixture.photos) await files.writeBinary(photo.path, new Blob([photo.photoId]));
+    const path = AppConfig.BOOKING_ROOT + fixture.name;
+    await files.writeFile(path, JSON.stringify(fixture.sheet));
+    heldSheet().release();
+    try {
+      const watched = follow(runner, path);
+      runner.tap(path, fixture.name, 'tok-1');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(objectStore.puts).toHaveLength(fixture.photos.length);
+      expect(watched.statuses()).toContain(`Uploading photos (${fixture.photos.length})`);
+      const repeated = watched.states.filter((state, i) => i > 0 && JSON.stringify(state) === JSON.stringify(watched.states[i - 1]));
+      expect(repeated).toEqual([]);
+    } finally {
+      resetAppConfig();
+    }
+  });
+
   it('sends a file once for two taps, holds the lock while it runs, walks the status lines and clears them at the end', async () => {
     const queued = await queue();
     const api = heldSheet();

@@ -198,7 +198,10 @@ export class SyncRunner {
     for (const watcher of entry.watchers) watcher.event(event);
   }
 
+  /** A change that changes nothing (a status line said again, the bar where it is) draws nothing. */
   private setState(entry: Entry, change: Partial<SyncFileState>): void {
+    const fields = Object.keys(change) as (keyof SyncFileState)[];
+    if (fields.every((field) => entry.state[field] === change[field])) return;
     entry.state = { ...entry.state, ...change };
     for (const watcher of entry.watchers) watcher.state(entry.state);
   }
