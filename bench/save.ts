@@ -83,6 +83,15 @@ platform.files.writeFile = async (path, contents) => {
   await write(path, contents);
   writes.push({ path, contents, at: performance.now() });
 };
+const writeInParts = platform.files.writeFileInParts?.bind(platform.files);
+if (writeInParts) {
+  platform.files.writeFileInParts = async (path, parts) => {
+    const seen = [];
+    await writeInParts(path, (async function* () { for await (const part of parts) { seen.push(part); yield part; } })());
+    const at = performance.now();
+    writes.push({ path, contents: seen.join(''), at });
+  };
+}
 
 /** Resolves at the end of the first write to the path after the given time whose text holds the marker. */
 export function writtenWith(path, marker, after) {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
+import { writeInParts } from '../../platform/fileSystem';
 import { acrossPages } from '../../platform/pageLock';
 import { randomHex } from '../../platform/random';
 import { isRecord, type Id } from '../api/contract';
@@ -17,7 +18,7 @@ import { storageQueue } from '../storage/storageQueue';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance, StockUsage } from '../workflow/types';
 import { newApplianceId, readServiceSheet, type CoordsStamp, type ServiceSheet } from './serviceSheet';
-import { serialise } from './sheetSaves';
+import { serialiseInParts } from './sheetSaves';
 
 /** Key of the start stamps of a booked service: they stay the same across reopenings. */
 export const START_STAMP_PREFIX = StorageKeys.SERVICE_SHEET_START_PREFIX;
@@ -180,27 +181,33 @@ export const ServiceSheetHelper = {
   storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet): Promise<void> {
     const key = keyOf(bookingDetailId);
     const path = copyPath(bookingDetailId);
+    // Storage wiped under the app took the photos this sheet points at: no copy is written of it.
+    // Looked at while the queue and the lock are waited for.
+    const wiped = SiteData.cleared();
     return storageQueue.run(() =>
       acrossPages(copyLock(key), async () => {
-        // Storage wiped under the app took the photos this sheet points at: no copy is written of it.
-        if (await SiteData.cleared()) return;
-        const stored = await readCopyStamp(key);
-        if (stored !== null && knownStamps.has(key) && knownStamps.get(key) !== stored) throw new SheetChangedElsewhere(key);
-        // The text is taken when the write starts, so it holds every change made before it.
-        const text = await serialise(sheet);
-        // The stamp goes first: cut off before the file, the copy only looks newer than it is.
+        const [cleared, current] = await Promise.all([wiped, readCopyStamp(key)]);
+        if (cleared) return;
+        if (current !== null && knownStamps.has(key) && knownStamps.get(key) !== current) throw new SheetChangedElsewhere(key);
+        // The stamp goes first: cut off before the file, the copy only looks newer than it is. It
+        // is stored while the text is made, which is taken now, so it holds every change made
+        // before; the file takes the text only once its parts have ended, the stamp stored.
         const stamp = `${Date.now()}-${randomHex(4)}`;
-        await DataStorage.setItem(`${COPY_STAMP_PREFIX}${key}`, stamp);
-        knownStamps.set(key, stamp);
+        const stamping = DataStorage.setItem(`${COPY_STAMP_PREFIX}${key}`, stamp).then(() => knownStamps.set(key, stamp));
+        stamping.catch(() => undefined);
+        async function* text(): AsyncGenerator<string> {
+          yield* serialiseInParts(sheet);
+          await stamping;
+        }
         // The folder is made by the first save of a run, and again by a save that finds it gone.
         if (!copiesFolderMade) await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
         copiesFolderMade = true;
         try {
-          await platform.files.writeFile(path, text);
+          await writeInParts(platform.files, path, text());
         } catch (error) {
           if (!isMissingFile(error)) throw error;
           await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
-          await platform.files.writeFile(path, text);
+          await writeInParts(platform.files, path, text());
         }
       }),
     );

@@ -141,6 +141,25 @@ describe('saving the working copy', () => {
     expect((await savedCopy())?.notes).toBe('next');
   });
 
+  it('a sheet that cannot be made into text fails its save and leaves the copy; the next save writes', async () => {
+    const report = vi.spyOn(ErrorLogHelper, 'recordError').mockResolvedValue();
+    const copyFile = `${AppConfig.SERVICE_SHEET_DATA_ROOT}${detail.booking_detail_id}.json`;
+    const sheet = newServiceSheet();
+    sheet.notes = 'kept';
+    expect(await storeServiceSheet(booking, detail, sheet)).toEqual({ ok: true });
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    sheet.corded_blinds = [loop];
+    sheet.notes = 'not written';
+    expect(await storeServiceSheet(booking, detail, sheet)).toMatchObject({ ok: false, changedElsewhere: false });
+    expect(report).toHaveBeenCalledWith(expect.any(TypeError), '[Store Service Sheet Data]');
+    expect(JSON.parse(await platform.files.readFile(copyFile))).toMatchObject({ notes: 'kept' });
+    // The stamp the failed save stored is this page's own: its next save is not taken for another tab's.
+    sheet.corded_blinds = [];
+    expect(await storeServiceSheet(booking, detail, sheet)).toEqual({ ok: true });
+    expect(JSON.parse(await platform.files.readFile(copyFile))).toMatchObject({ notes: 'not written' });
+  });
+
   it('never writes an older sheet over a copy another tab saved since; opened again, it saves', async () => {
     const copyFile = `${AppConfig.SERVICE_SHEET_DATA_ROOT}${detail.booking_detail_id}.json`;
     // An older copy, kept before copies had stamps, is read and written over.
