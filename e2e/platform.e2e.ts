@@ -358,6 +358,43 @@ describe('OPFS file system', () => {
     expect(result).toEqual({ firstWrite: 'written', again: 'written', text: '{"a":"é"}', failed: ['no more text', 'no more text'], after: 'old', raw: ['c.json'] });
   });
 
+  it('gets a file ready for a write in parts, and lets what it readied go for any other operation', async () => {
+    const page = await freshPage();
+    const other = await openPage();
+    const result = await page.evaluate(async () => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      const path = '/documents/copies/c.json';
+      const parts = (text: string) => (async function* () { yield text; })();
+      await fs.mkdir('/documents/copies');
+      await fs.writeFile(path, 'v0');
+      fs.prepareWrite(path);
+      await fs.writeFileInParts(path, parts('v1'));
+      const afterParts = await fs.readFile(path);
+      fs.prepareWrite(path);
+      await fs.writeFile(path, 'v2');
+      const afterWhole = await fs.readFile(path);
+      fs.prepareWrite(path);
+      await fs.moveFile(path, '/documents/copies/moved.json');
+      const moved = await fs.readFile('/documents/copies/moved.json');
+      await fs.moveFile('/documents/copies/moved.json', path);
+      fs.prepareWrite(path);
+      await fs.unlink(path);
+      const removed = !(await fs.exists(path));
+      await fs.writeFile(path, 'v3');
+      fs.prepareWrite(path)();
+      return { afterParts, afterWhole, moved, removed };
+    });
+    expect(result).toEqual({ afterParts: 'v1', afterWhole: 'v2', moved: 'v2', removed: true });
+    // Let go, the readied stream keeps nothing from another page.
+    const elsewhere = await other.evaluate(async () => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      const text = await fs.readFile('/documents/copies/c.json');
+      await fs.unlink('/documents/copies');
+      return { text, gone: !(await fs.exists('/documents/copies')) };
+    });
+    expect(elsewhere).toEqual({ text: 'v3', gone: true });
+  });
+
   it('meets a folder another page removed as missing, and writes into it once it is made again', async () => {
     const mine = await freshPage();
     const other = await openPage();

@@ -38,6 +38,12 @@ export interface FileSystem {
    * absent: `writeInParts` then joins the parts and writes them through `writeFile`.
    */
   writeFileInParts?(path: string, parts: AsyncIterable<string>): Promise<void>;
+  /**
+   * Tells that `writeFileInParts` is about to write `path`, so that the device may get the file
+   * ready meanwhile; the returned function lets go what was readied where that write did not come
+   * (it is let go after a while anyway). Absent where there is nothing to ready.
+   */
+  prepareWrite?(path: string): () => void;
   moveFile(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it. */
   unlink(path: string): Promise<void>;

@@ -13,6 +13,19 @@ const WRITES_LOCK = 'documents-writes';
 // the file held waits for it, then writes.
 const HELD_LOCK = 'documents-held:';
 
+/** How long a stream made ready for a write waits for it, at most, before it is abandoned. */
+const READY_MS = 5000;
+
+/**
+ * A file's own stream opened ahead of a write, and the writes lock asked for with it. `writable`
+ * is null where the file does not exist; `lock` resolves to the lock's release, null without locks.
+ */
+interface Ready {
+  writable: Promise<FileSystemWritableFileStream | null>;
+  lock: Promise<(() => void) | null>;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /** A file kept open for writes in the worker; `file` is null where it could not be held. */
 interface Hold {
   file: Promise<number | null>;
@@ -86,6 +99,7 @@ export class OpfsFileSystem implements FileSystem {
   private folders = new Map<string, FileSystemDirectoryHandle>();
   // Counts the removals of folders, so that a lookup under way while one is removed keeps nothing.
   private removals = 0;
+  private ready = new Map<string, Ready>();
 
   readDir(path: string): Promise<FileEntry[]> {
     return this.inFolder(segmentsOf(path), path, (dir) => this.list(dir, normalise(path)));
@@ -247,6 +261,7 @@ export class OpfsFileSystem implements FileSystem {
   writeFileInParts(path: string, parts: AsyncIterable<string>): Promise<void> {
     const target = normalise(path);
     return this.exclusive([target], async () => {
+      const ready = this.takeReady(target);
       await this.letGo(target);
       const segments = segmentsOf(target);
       if (segments.length === 0) throw noSuchFile(target);
@@ -254,7 +269,7 @@ export class OpfsFileSystem implements FileSystem {
       const reader = new PartReader(parts);
       try {
         const dir = this.folders.get(folder.join('/')) ?? (await this.directory(folder, target));
-        if (await streamParts(dir, segments[segments.length - 1], reader)) return;
+        if (await streamParts(dir, segments[segments.length - 1], reader, ready)) return;
       } catch (error) {
         // A folder removed since its handle was kept, or the file held by another page: written
         // whole below, which looks the folder up afresh and waits for the other page.
@@ -262,6 +277,52 @@ export class OpfsFileSystem implements FileSystem {
       }
       await this.replaceNow(target, await reader.whole());
     });
+  }
+
+  /**
+   * Opens the file's own stream, and asks for the writes lock, while the caller gets ready to write
+   * it with `writeFileInParts`; the returned function, any other operation on the file and a wait
+   * longer than `READY_MS` abandon them. Only an existing file in a folder met before is made
+   * ready, and none while an operation is under way on it or a folder it is in.
+   */
+  prepareWrite(path: string): () => void {
+    const target = normalise(path);
+    const segments = segmentsOf(target);
+    const dir = segments.length > 0 ? this.folders.get(segments.slice(0, -1).join('/')) : undefined;
+    const busy = segments.some((_, i) => this.pending.has('/' + segments.slice(0, i + 1).join('/'))) || this.pending.has('/');
+    if (!dir || busy || this.ready.has(target) || this.holds.has(target)) return () => undefined;
+    const writable = dir.getFileHandle(segments[segments.length - 1]).then(
+      (existing) => existing.createWritable(),
+      () => null,
+    );
+    writable.catch(() => undefined);
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    const lock = locks ? holdLocks(locks, [[WRITES_LOCK, 'shared', false]]) : Promise.resolve(null);
+    lock.catch(() => undefined);
+    const ready: Ready = { writable, lock, timer: setTimeout(() => void this.dropReady(target), READY_MS) };
+    this.ready.set(target, ready);
+    return () => {
+      if (this.ready.get(target) === ready) void this.dropReady(target);
+    };
+  }
+
+  /** The stream made ready for `target`, now the write's own. */
+  private takeReady(target: string): Ready | undefined {
+    const ready = this.ready.get(target);
+    if (!ready) return undefined;
+    this.ready.delete(target);
+    clearTimeout(ready.timer);
+    return ready;
+  }
+
+  /** Abandons the streams made ready for `target` (and, with `under`, for the files in it); an open stream would keep the file from being removed. */
+  private async dropReady(target: string, under = false): Promise<void> {
+    for (const path of [...this.ready.keys()]) {
+      if (path !== target && !(under && (target === '/' || path.startsWith(target + '/')))) continue;
+      const ready = this.takeReady(path)!;
+      await ready.writable.then((writable) => writable?.abort()).catch(() => undefined);
+      void ready.lock.then((release) => release?.()).catch(() => undefined);
+    }
   }
 
   private replace(path: string, contents: string | Blob): Promise<void> {
@@ -320,6 +381,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   private async openHold(target: string, onUnlock: (release: () => void) => void): Promise<number | null> {
+    await this.dropReady(target);
     const parts = segmentsOf(target);
     if (parts.length === 0) return null;
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -347,6 +409,7 @@ export class OpfsFileSystem implements FileSystem {
 
   /** Ends the hold of `target` (and, with `under`, of the files in it), putting a file cut off back whole. */
   private async letGo(target: string, under = false): Promise<void> {
+    await this.dropReady(target, under);
     for (const [path, hold] of [...this.holds]) {
       if (path !== target && !(under && (target === '/' || path.startsWith(target + '/')))) continue;
       this.holds.delete(path);
@@ -590,7 +653,24 @@ async function childOf(dir: FileSystemDirectoryHandle, name: string, path: strin
  * exist. The stream opens while the lock is asked for; one that `work` never gets is abandoned,
  * leaving the file as it was.
  */
-async function withOwnStream<T>(dir: FileSystemDirectoryHandle, name: string, work: (writable: FileSystemWritableFileStream | null) => Promise<T>): Promise<T> {
+async function withOwnStream<T>(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+  work: (writable: FileSystemWritableFileStream | null) => Promise<T>,
+  ready?: Ready,
+): Promise<T> {
+  if (ready) {
+    // Opened ahead by `prepareWrite`, the lock asked for with it.
+    const release = await ready.lock.catch((error: unknown) => {
+      void ready.writable.then((writable) => writable?.abort()).catch(() => undefined);
+      throw error;
+    });
+    try {
+      return await work(await ready.writable);
+    } finally {
+      release?.();
+    }
+  }
   const opening = dir.getFileHandle(name).then(
     (existing) => existing.createWritable(),
     (error: unknown) => {
@@ -675,16 +755,16 @@ class PartReader {
  * writes it while the next is made; the stream closes, and puts the new content in place, once the
  * parts have ended. Anything failing abandons the stream, leaving the file as it was.
  */
-function streamParts(dir: FileSystemDirectoryHandle, name: string, reader: PartReader): Promise<boolean> {
-  return withOwnStream(dir, name, async (writable) => {
+function streamParts(dir: FileSystemDirectoryHandle, name: string, reader: PartReader, ready?: Ready): Promise<boolean> {
+  const write = async (writable: FileSystemWritableFileStream | null): Promise<boolean> => {
     if (!writable) return false;
     const writes: Promise<void>[] = [];
     try {
       for (let part = await reader.next(); part !== null; part = await reader.next()) {
-        const write = writable.write(part);
+        const written = writable.write(part);
         // Met in the wait for all of them below.
-        write.catch(() => undefined);
-        writes.push(write);
+        written.catch(() => undefined);
+        writes.push(written);
       }
       await Promise.all(writes);
       await writable.close();
@@ -693,7 +773,8 @@ function streamParts(dir: FileSystemDirectoryHandle, name: string, reader: PartR
       throw error;
     }
     return true;
-  });
+  };
+  return withOwnStream(dir, name, write, ready);
 }
 
 /** One stream for the whole content; a failed write is abandoned, leaving the file as it was. */

@@ -48,6 +48,9 @@ async function readCopyStamp(key: string): Promise<string | null> {
   return typeof stamp === 'string' ? stamp : null;
 }
 
+/** A save that waited longer than this for its stamps looks again whether storage was wiped meanwhile. */
+const WIPE_CHECK_MS = 100;
+
 /** How long a save or the submission waits for a position. */
 const POSITION_TIMEOUT = 5000;
 
@@ -176,17 +179,26 @@ export const ServiceSheetHelper = {
    * Keeps the sheet whole as the working copy of the booked service; the file layer writes it all
    * or nothing. Fails with `SheetChangedElsewhere`, writing nothing, when the copy was written by
    * another page since this page read or wrote it: an older sheet never replaces a newer one. A copy
-   * without a stamp (one kept before stamps, or storage cleared) is written over.
+   * without a stamp (one kept before stamps, or storage cleared) is written over. With `ready`,
+   * the sheet is taken once that has settled (the sheet's stamps set), which it does while the lock
+   * is waited for and the file gets ready.
    */
-  storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet): Promise<void> {
+  storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet, ready?: Promise<unknown>): Promise<void> {
+    // Its failure is the save's, met below.
+    ready?.catch(() => undefined);
     const key = keyOf(bookingDetailId);
     const path = copyPath(bookingDetailId);
     // Storage wiped under the app took the photos this sheet points at: no copy is written of it.
-    // Looked at while the queue and the lock are waited for.
+    // Looked at while the lock is waited for, and again after a long wait for `ready`.
+    const asked = Date.now();
     const wiped = SiteData.cleared();
-    return storageQueue.run(() =>
-      acrossPages(copyLock(key), async () => {
-        const [cleared, current] = await Promise.all([wiped, readCopyStamp(key)]);
+    const unready = platform.files.prepareWrite?.(path);
+    // The lock comes before the queue, so that what `ready` waits for may use the queue.
+    const stored = acrossPages(copyLock(key), async () => {
+      await ready;
+      const wipe = Date.now() - asked > WIPE_CHECK_MS ? SiteData.cleared() : wiped;
+      return storageQueue.run(async () => {
+        const [cleared, current] = await Promise.all([wipe, readCopyStamp(key)]);
         if (cleared) return;
         if (current !== null && knownStamps.has(key) && knownStamps.get(key) !== current) throw new SheetChangedElsewhere(key);
         // The stamp goes first: cut off before the file, the copy only looks newer than it is. It
@@ -209,8 +221,9 @@ export const ServiceSheetHelper = {
           await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
           await writeInParts(platform.files, path, text());
         }
-      }),
-    );
+      });
+    });
+    return unready ? stored.finally(unready) : stored;
   },
 
   /**
