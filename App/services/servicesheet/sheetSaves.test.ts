@@ -63,12 +63,22 @@ describe('serialise', () => {
     expect(await partsOf(sheet, null, 0)).toEqual([JSON.stringify(sheet)]);
   });
 
+  it('joins each part and hands it out in tasks of their own, and lets the page in again before going on', async () => {
+    const sheet = { appliances: Array.from({ length: 10 }, (_, i) => ({ _id: i })) };
+    const seen: string[] = [];
+    // Slices that never end on their own: the pauses seen are those around the parts.
+    const slicing: Slicing = { pause: async () => void seen.push('pause'), now: () => 0, sliceMs: Number.POSITIVE_INFINITY };
+    for await (const _part of serialiseInParts(sheet, slicing, 0)) seen.push('part');
+    expect(seen).toEqual(['pause', 'pause', 'part', 'pause', 'pause', 'pause', 'part']);
+  });
+
   it('lets the page in between the appliances of a large sheet, and not inside one', async () => {
     const sheet = { notes: '', appliances: Array.from({ length: 50 }, (_, i) => ({ _id: i, workflow_list: [{ events: [{ id: i }] }] })) };
     const slicing = everyPiece();
     expect(await serialise(sheet, slicing)).toBe(JSON.stringify(sheet));
-    // One pause after each top-level field and each appliance, the last piece included.
-    expect(slicing.pauses()).toBe(1 + 50);
+    // One pause after each top-level field and each appliance, the last piece included, and one
+    // between joining the text and handing it out.
+    expect(slicing.pauses()).toBe(1 + 50 + 1);
   });
 
   it('fails as JSON.stringify does on a cycle', async () => {

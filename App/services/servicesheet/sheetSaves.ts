@@ -174,22 +174,33 @@ export async function* serialiseInParts(value: unknown, slicing: Slicing | null 
   const cutAt = pieceCount(value, 0) * FIRST_PART_SHARE;
   let made = 0;
   let sliceStart = slicing.now();
+  let paused = false;
   while (!run.next().done) {
     made += 1;
+    paused = false;
     // A piece has just ended, so the text so far is whole pieces (a field left out is dropped
     // before its piece ends): the rest goes on in the same list.
     if (made >= cutAt && made - 1 < cutAt && out.reduce((sum, text) => sum + text.length, 0) >= firstPartMin) {
+      // Joined in a task of its own, and handed out in another: whoever takes it (a write)
+      // works on it there.
+      await slicing.pause();
       const first = out.join('');
       out.length = 0;
+      await slicing.pause();
       yield first;
+      await slicing.pause();
       sliceStart = slicing.now();
       continue;
     }
     if (slicing.now() - sliceStart < slicing.sliceMs) continue;
     await slicing.pause();
+    paused = true;
     sliceStart = slicing.now();
   }
-  yield out.join('');
+  if (!paused) await slicing.pause();
+  const last = out.join('');
+  await slicing.pause();
+  yield last;
 }
 
 /** The text of `serialiseInParts` whole. */
