@@ -76,19 +76,28 @@ registerScreenIcons();
 export const booking = { booking_id: 5001, property_id: 7001 };
 export const detail = { booking_detail_id: 6001, service_id: 1 };
 
-/** Ends of writes to a path, each with the text written. */
+/** Ends of writes to a path, each with the text written (in the parts it was written in). */
 const writes = [];
 const write = platform.files.writeFile.bind(platform.files);
 platform.files.writeFile = async (path, contents) => {
   await write(path, contents);
-  writes.push({ path, contents, at: performance.now() });
+  writes.push({ path, parts: [contents], at: performance.now() });
 };
+const writeInParts = platform.files.writeFileInParts?.bind(platform.files);
+if (writeInParts) {
+  platform.files.writeFileInParts = async (path, parts) => {
+    const seen = [];
+    await writeInParts(path, (async function* () { for await (const part of parts) { seen.push(part); yield part; } })());
+    writes.push({ path, parts: seen, at: performance.now() });
+  };
+}
 
 /** Resolves at the end of the first write to the path after the given time whose text holds the marker. */
 export function writtenWith(path, marker, after) {
   return new Promise((resolve) => {
     const look = () => {
-      const hit = writes.find((w) => w.path === path && w.at >= after && w.contents.includes(marker));
+      // Joined only here, so that no save's time holds it.
+      const hit = writes.find((w) => w.path === path && w.at >= after && (w.text ??= w.parts.join('')).includes(marker));
       if (hit) resolve(hit.at);
       else setTimeout(look, 5);
     };

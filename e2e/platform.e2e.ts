@@ -283,6 +283,26 @@ describe('OPFS file system', () => {
     expect(afterClose.listing).toEqual(['sheet.json']);
     expect(afterClose.whole).toBe(true);
     expect([11, large.length]).toContain(afterClose.length);
+
+    // The same for a text written in parts, the page closed while they go to storage.
+    await page.evaluate(() => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      void fs.writeFileInParts(
+        '/documents/queue/sheet.json',
+        (async function* () {
+          for (let n = 0; n < 4; n += 1) yield 'p'.repeat(2_000_000);
+        })(),
+      );
+    });
+    await page.waitForTimeout(30);
+    await page.close();
+    page = await openPage();
+    const afterParts = await page.evaluate(async () => {
+      const text = await new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().readFile('/documents/queue/sheet.json');
+      return { length: text.length, whole: text === 'old content' || /^n+$/.test(text) || /^p+$/.test(text) };
+    });
+    expect(afterParts.whole).toBe(true);
+    expect([11, large.length, 8_000_000]).toContain(afterParts.length);
   });
 
   it('runs overlapping writes to one path in the order they started', async () => {
@@ -304,6 +324,104 @@ describe('OPFS file system', () => {
       };
     });
     expect(result).toEqual({ final: 'last', seenWhole: true, listing: ['sheet.json'] });
+  });
+
+  it('writes a text made in parts whole, and leaves the file as it was where a part fails', async () => {
+    const page = await freshPage();
+    const result = await page.evaluate(async () => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      await fs.mkdir('/documents/copies');
+      const parts = async function* (fail: boolean) {
+        yield '{"a":';
+        await new Promise((r) => setTimeout(r, 5));
+        yield '"é"';
+        if (fail) throw new Error('no more text');
+        yield '}';
+      };
+      const made = async (path: string, fail: boolean) =>
+        fs.writeFileInParts(path, parts(fail)).then(
+          () => 'written',
+          (e: Error) => e.message,
+        );
+      // A new file, then the same file again, as it now exists.
+      const firstWrite = await made('/documents/copies/c.json', false);
+      await fs.writeFile('/documents/copies/c.json', 'old');
+      const again = await made('/documents/copies/c.json', false);
+      const text = await fs.readFile('/documents/copies/c.json');
+      await fs.writeFile('/documents/copies/c.json', 'old');
+      const failed = [await made('/documents/copies/c.json', true), await made('/documents/copies/new.json', true)];
+      const copies = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('copies');
+      const raw: string[] = [];
+      for await (const name of (copies as unknown as { keys(): AsyncIterable<string> }).keys()) raw.push(name);
+      return { firstWrite, again, text, failed, after: await fs.readFile('/documents/copies/c.json'), raw };
+    });
+    expect(result).toEqual({ firstWrite: 'written', again: 'written', text: '{"a":"é"}', failed: ['no more text', 'no more text'], after: 'old', raw: ['c.json'] });
+  });
+
+  it('gets a file ready for a write in parts, and lets what it readied go for any other operation', async () => {
+    const page = await freshPage();
+    const other = await openPage();
+    const result = await page.evaluate(async () => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      const path = '/documents/copies/c.json';
+      const parts = (text: string) => (async function* () { yield text; })();
+      await fs.mkdir('/documents/copies');
+      await fs.writeFile(path, 'v0');
+      fs.prepareWrite(path);
+      await fs.writeFileInParts(path, parts('v1'));
+      const afterParts = await fs.readFile(path);
+      fs.prepareWrite(path);
+      await fs.writeFile(path, 'v2');
+      const afterWhole = await fs.readFile(path);
+      fs.prepareWrite(path);
+      await fs.moveFile(path, '/documents/copies/moved.json');
+      const moved = await fs.readFile('/documents/copies/moved.json');
+      await fs.moveFile('/documents/copies/moved.json', path);
+      fs.prepareWrite(path);
+      await fs.unlink(path);
+      const removed = !(await fs.exists(path));
+      await fs.writeFile(path, 'v3');
+      fs.prepareWrite(path)();
+      return { afterParts, afterWhole, moved, removed };
+    });
+    expect(result).toEqual({ afterParts: 'v1', afterWhole: 'v2', moved: 'v2', removed: true });
+    // Let go, the readied stream keeps nothing from another page.
+    const elsewhere = await other.evaluate(async () => {
+      const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+      const text = await fs.readFile('/documents/copies/c.json');
+      await fs.unlink('/documents/copies');
+      return { text, gone: !(await fs.exists('/documents/copies')) };
+    });
+    expect(elsewhere).toEqual({ text: 'v3', gone: true });
+  });
+
+  it('meets a folder another page removed as missing, and writes into it once it is made again', async () => {
+    const mine = await freshPage();
+    const other = await openPage();
+    const write = (page: Page, how: 'whole' | 'parts') =>
+      page.evaluate(async (how) => {
+        const held = globalThis as unknown as UnderTest & { fs?: OpfsFileSystem };
+        const fs = (held.fs ??= new held.__services.OpfsFileSystem());
+        const path = '/documents/copies/c.json';
+        const text = `by ${how}`;
+        const done = how === 'whole' ? fs.writeFile(path, text) : fs.writeFileInParts(path, (async function* () { yield text; })());
+        return done.then(
+          () => 'written',
+          (e: Error) => e.message,
+        );
+      }, how);
+    await mine.evaluate(() => new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().mkdir('/documents/copies'));
+    expect(await write(mine, 'whole')).toBe('written');
+    await other.evaluate(() => new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().unlink('/documents/copies'));
+    const gone = [await write(mine, 'whole'), await write(mine, 'parts')];
+    for (const message of gone) expect(message).toContain('no such file or directory');
+    await other.evaluate(() => new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().mkdir('/documents/copies'));
+    expect(await write(mine, 'parts')).toBe('written');
+    expect(await other.evaluate(() => new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().readFile('/documents/copies/c.json'))).toBe('by parts');
+    await other.evaluate(() => new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().unlink('/documents/copies'));
+    await other.evaluate(() => new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().mkdir('/documents/copies'));
+    expect(await write(mine, 'whole')).toBe('written');
+    expect(await other.evaluate(() => new (globalThis as unknown as UnderTest).__services.OpfsFileSystem().readFile('/documents/copies/c.json'))).toBe('by whole');
   });
 
   it('writes and moves by copying where the browser cannot move a file', async () => {

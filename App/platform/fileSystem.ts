@@ -31,6 +31,19 @@ export interface FileSystem {
   writeFile(path: string, contents: string): Promise<void>;
   /** Writes raw bytes, with the same all-or-nothing guarantee as `writeFile`. */
   writeBinary(path: string, contents: Blob): Promise<void>;
+  /**
+   * Writes UTF-8 text made a part at a time, as `writeFile` writes the parts joined: the file is
+   * replaced whole once the parts have ended, or not at all where they fail. The first parts may
+   * be on their way to storage while the later ones are made. Where the device has no such way,
+   * absent: `writeInParts` then joins the parts and writes them through `writeFile`.
+   */
+  writeFileInParts?(path: string, parts: AsyncIterable<string>): Promise<void>;
+  /**
+   * Tells that `writeFileInParts` is about to write `path`, so that the device may get the file
+   * ready meanwhile; the returned function lets go what was readied where that write did not come
+   * (it is let go after a while anyway). Absent where there is nothing to ready.
+   */
+  prepareWrite?(path: string): () => void;
   moveFile(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it. */
   unlink(path: string): Promise<void>;
@@ -62,6 +75,14 @@ export function holdFile(files: FileSystem, path: string): HeldFile {
       release: () => Promise.resolve(),
     }
   );
+}
+
+/** Writes the parts through `writeFileInParts` where the device has it, else joined through `writeFile`. */
+export async function writeInParts(files: FileSystem, path: string, parts: AsyncIterable<string>): Promise<void> {
+  if (files.writeFileInParts) return files.writeFileInParts(path, parts);
+  const text: string[] = [];
+  for await (const part of parts) text.push(part);
+  return files.writeFile(path, text.join(''));
 }
 
 export function noSuchFile(path: string): Error {

@@ -304,6 +304,8 @@ export class BrowserKeyValueStore implements KeyValueStore {
           const tx = db.transaction(ENTRIES, mode);
           const result = work(tx.objectStore(ENTRIES));
           transactionDone(tx).then(() => resolve(result()), reject);
+          // Every request is made: committed at once, not after the page next runs the requests' events.
+          tx.commit?.();
         },
         fail: reject,
       });

@@ -13,6 +13,19 @@ const WRITES_LOCK = 'documents-writes';
 // the file held waits for it, then writes.
 const HELD_LOCK = 'documents-held:';
 
+/** How long a stream made ready for a write waits for it, at most, before it is abandoned. */
+const READY_MS = 5000;
+
+/**
+ * A file's own stream opened ahead of a write, and the writes lock asked for with it. `writable`
+ * is null where the file does not exist; `lock` resolves to the lock's release, null without locks.
+ */
+interface Ready {
+  writable: Promise<FileSystemWritableFileStream | null>;
+  lock: Promise<(() => void) | null>;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /** A file kept open for writes in the worker; `file` is null where it could not be held. */
 interface Hold {
   file: Promise<number | null>;
@@ -57,8 +70,10 @@ function isMissing(error: unknown): boolean {
   return ['NotFoundError', 'TypeMismatchError', 'TypeError'].includes(errorName(error));
 }
 
-function isNoSuchFile(error: unknown, path: string): boolean {
-  return error instanceof Error && error.message === noSuchFile(path).message;
+/** The missing-file error of this file system, for `path` where given. */
+function isNoSuchFile(error: unknown, path?: string): boolean {
+  if (!(error instanceof Error)) return false;
+  return path === undefined ? error.message.includes('no such file or directory') : error.message === noSuchFile(path).message;
 }
 
 function temporaryName(name: string): string {
@@ -78,10 +93,19 @@ export class OpfsFileSystem implements FileSystem {
   private pending = new Map<string, Promise<void>>();
   private holds = new Map<string, Hold>();
   private worker: HeldFileWorker | null = null;
+  // Handles of the folders met on the way to a path, by the folder's path below the root ("documents/booking"),
+  // so that an operation does not look up every folder of its path again. Only what is found is kept:
+  // anything found missing through a kept handle is looked up afresh (see `inFolder`).
+  private folders = new Map<string, FileSystemDirectoryHandle>();
+  // Counts the removals of folders, so that a lookup under way while one is removed keeps nothing.
+  private removals = 0;
+  private ready = new Map<string, Ready>();
 
-  async readDir(path: string): Promise<FileEntry[]> {
-    const dir = await this.directory(segmentsOf(path), path);
-    const base = normalise(path);
+  readDir(path: string): Promise<FileEntry[]> {
+    return this.inFolder(segmentsOf(path), path, (dir) => this.list(dir, normalise(path)));
+  }
+
+  private async list(dir: FileSystemDirectoryHandle, base: string): Promise<FileEntry[]> {
     const listed: FileEntry[] = [];
     for await (const [name, handle] of entries(dir)) {
       if (isOwnFile(name)) continue;
@@ -116,10 +140,9 @@ export class OpfsFileSystem implements FileSystem {
 
   async exists(path: string): Promise<boolean> {
     const parts = segmentsOf(path);
-    let dir = await this.root();
     try {
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-      if (parts.length > 0) await childOf(dir, parts[parts.length - 1], path);
+      if (parts.length > 0) await this.inFolder(parts.slice(0, -1), path, (dir) => childOf(dir, parts[parts.length - 1], path));
+      else await this.root();
       return true;
     } catch (error) {
       if (isMissing(error) || isNoSuchFile(error, path)) return false;
@@ -187,7 +210,12 @@ export class OpfsFileSystem implements FileSystem {
       if (target.startsWith(source + '/')) throw new Error(`EINVAL: cannot move a folder into itself, move '${from}' -> '${to}'`);
       // Folders cannot be moved in place here: copy the tree, then remove the original.
       await copyFolder(moving, await targetParent.getDirectoryHandle(targetName, { create: true }));
-      await sourceParent.removeEntry(sourceName, { recursive: true });
+      this.forgetFolders(source);
+      try {
+        await sourceParent.removeEntry(sourceName, { recursive: true });
+      } finally {
+        this.forgetFolders(source);
+      }
     });
   }
 
@@ -196,14 +224,25 @@ export class OpfsFileSystem implements FileSystem {
     return this.exclusive([target], async () => {
       await this.letGo(target, true);
       const parts = segmentsOf(target);
-      if (parts.length === 0) {
-        const root = await this.root();
-        const names: string[] = [];
-        for await (const [name] of entries(root)) names.push(name);
-        for (const name of names) await root.removeEntry(name, { recursive: true });
-        return;
+      // Forgotten again once removed: a look-up that ran meanwhile may have kept one.
+      this.forgetFolders(target);
+      try {
+        await this.remove(target, parts, path);
+      } finally {
+        this.forgetFolders(target);
       }
-      const parent = await this.directory(parts.slice(0, -1), path);
+    });
+  }
+
+  private async remove(target: string, parts: string[], path: string): Promise<void> {
+    if (parts.length === 0) {
+      const root = await this.root();
+      const names: string[] = [];
+      for await (const [name] of entries(root)) names.push(name);
+      for (const name of names) await root.removeEntry(name, { recursive: true });
+      return;
+    }
+    await this.inFolder(parts.slice(0, -1), path, async (parent) => {
       try {
         await whenNotHeld(target, () => parent.removeEntry(parts[parts.length - 1], { recursive: true }));
       } catch (error) {
@@ -211,6 +250,79 @@ export class OpfsFileSystem implements FileSystem {
         throw error;
       }
     });
+  }
+
+  /**
+   * An existing file takes the parts through its own stream as they come, so that the browser
+   * writes the first while the later ones are made; the stream puts them in the file's place when
+   * it closes, once the parts have ended. A new file, or one another page holds, is written whole
+   * once the parts are made, as `writeFile` writes it.
+   */
+  writeFileInParts(path: string, parts: AsyncIterable<string>): Promise<void> {
+    const target = normalise(path);
+    return this.exclusive([target], async () => {
+      const ready = this.takeReady(target);
+      await this.letGo(target);
+      const segments = segmentsOf(target);
+      if (segments.length === 0) throw noSuchFile(target);
+      const folder = segments.slice(0, -1);
+      const reader = new PartReader(parts);
+      try {
+        const dir = this.folders.get(folder.join('/')) ?? (await this.directory(folder, target));
+        if (await streamParts(dir, segments[segments.length - 1], reader, ready)) return;
+      } catch (error) {
+        // A folder removed since its handle was kept, or the file held by another page: written
+        // whole below, which looks the folder up afresh and waits for the other page.
+        if (!isMissing(error) && !isHeldElsewhere(error)) throw error;
+      }
+      await this.replaceNow(target, await reader.whole());
+    });
+  }
+
+  /**
+   * Opens the file's own stream, and asks for the writes lock, while the caller gets ready to write
+   * it with `writeFileInParts`; the returned function, any other operation on the file and a wait
+   * longer than `READY_MS` abandon them. Only an existing file in a folder met before is made
+   * ready, and none while an operation is under way on it or a folder it is in.
+   */
+  prepareWrite(path: string): () => void {
+    const target = normalise(path);
+    const segments = segmentsOf(target);
+    const dir = segments.length > 0 ? this.folders.get(segments.slice(0, -1).join('/')) : undefined;
+    const busy = segments.some((_, i) => this.pending.has('/' + segments.slice(0, i + 1).join('/'))) || this.pending.has('/');
+    if (!dir || busy || this.ready.has(target) || this.holds.has(target)) return () => undefined;
+    const writable = dir.getFileHandle(segments[segments.length - 1]).then(
+      (existing) => existing.createWritable(),
+      () => null,
+    );
+    writable.catch(() => undefined);
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    const lock = locks ? holdLocks(locks, [[WRITES_LOCK, 'shared', false]]) : Promise.resolve(null);
+    lock.catch(() => undefined);
+    const ready: Ready = { writable, lock, timer: setTimeout(() => void this.dropReady(target), READY_MS) };
+    this.ready.set(target, ready);
+    return () => {
+      if (this.ready.get(target) === ready) void this.dropReady(target);
+    };
+  }
+
+  /** The stream made ready for `target`, now the write's own. */
+  private takeReady(target: string): Ready | undefined {
+    const ready = this.ready.get(target);
+    if (!ready) return undefined;
+    this.ready.delete(target);
+    clearTimeout(ready.timer);
+    return ready;
+  }
+
+  /** Abandons the streams made ready for `target` (and, with `under`, for the files in it); an open stream would keep the file from being removed. */
+  private async dropReady(target: string, under = false): Promise<void> {
+    for (const path of [...this.ready.keys()]) {
+      if (path !== target && !(under && (target === '/' || path.startsWith(target + '/')))) continue;
+      const ready = this.takeReady(path)!;
+      await ready.writable.then((writable) => writable?.abort()).catch(() => undefined);
+      void ready.lock.then((release) => release?.()).catch(() => undefined);
+    }
   }
 
   private replace(path: string, contents: string | Blob): Promise<void> {
@@ -224,8 +336,8 @@ export class OpfsFileSystem implements FileSystem {
   private async replaceNow(target: string, contents: string | Blob): Promise<void> {
     const parts = segmentsOf(target);
     if (parts.length === 0) throw noSuchFile(target);
-    const dir = await this.directory(parts.slice(0, -1), target);
-    await whenNotHeld(target, () => withLock('shared', () => this.writeReplacing(dir, parts[parts.length - 1], contents)));
+    const name = parts[parts.length - 1];
+    await this.inFolder(parts.slice(0, -1), target, (dir) => whenNotHeld(target, () => writeReplacing(dir, name, contents)));
   }
 
   /**
@@ -269,6 +381,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   private async openHold(target: string, onUnlock: (release: () => void) => void): Promise<number | null> {
+    await this.dropReady(target);
     const parts = segmentsOf(target);
     if (parts.length === 0) return null;
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -296,6 +409,7 @@ export class OpfsFileSystem implements FileSystem {
 
   /** Ends the hold of `target` (and, with `under`, of the files in it), putting a file cut off back whole. */
   private async letGo(target: string, under = false): Promise<void> {
+    await this.dropReady(target, under);
     for (const [path, hold] of [...this.holds]) {
       if (path !== target && !(under && (target === '/' || path.startsWith(target + '/')))) continue;
       this.holds.delete(path);
@@ -343,32 +457,6 @@ export class OpfsFileSystem implements FileSystem {
     return (this.worker ??= new HeldFileWorker());
   }
 
-  /**
-   * Replaces the file's whole content so that a write cut off leaves the old content or the new, never a mix.
-   * An existing file is written through its own stream: the browser keeps the new bytes apart and puts them
-   * in the file's place only when the stream closes, which spares a scratch file and a move on every save.
-   * A new file is written to a scratch file and moved into place, so that it never shows half written.
-   */
-  private async writeReplacing(dir: FileSystemDirectoryHandle, name: string, contents: string | Blob): Promise<void> {
-    const existing = await dir.getFileHandle(name).catch((error: unknown) => {
-      if (isMissing(error)) return null;
-      throw error;
-    });
-    if (existing) {
-      await writeWhole(existing, contents);
-      return;
-    }
-    const scratchName = temporaryName(name);
-    const scratch = await dir.getFileHandle(scratchName, { create: true });
-    try {
-      await writeWhole(scratch, contents);
-      await moveFileHandle(dir, scratchName, scratch, dir, name);
-    } catch (error) {
-      await dir.removeEntry(scratchName).catch(() => undefined);
-      throw error;
-    }
-  }
-
   /** Runs `operation` after the operations already started on any of `paths`. */
   private async exclusive<T>(paths: string[], operation: () => Promise<T>): Promise<T> {
     const before = paths.map((p) => this.pending.get(p));
@@ -401,29 +489,61 @@ export class OpfsFileSystem implements FileSystem {
     return this.rootHandle;
   }
 
+  /** Looks up the folder at `parts` from the root, keeping the handles found on the way. */
   private async directory(parts: string[], path: string): Promise<FileSystemDirectoryHandle> {
+    const removals = this.removals;
     let dir = await this.root();
-    for (const part of parts) {
+    for (let i = 0; i < parts.length; i += 1) {
       try {
-        dir = await dir.getDirectoryHandle(part);
+        dir = await dir.getDirectoryHandle(parts[i]);
       } catch (error) {
         if (isMissing(error)) throw noSuchFile(path);
         throw error;
       }
+      if (this.removals === removals) this.folders.set(parts.slice(0, i + 1).join('/'), dir);
     }
     return dir;
   }
 
-  private async file(path: string): Promise<File> {
-    const parts = segmentsOf(path);
-    if (parts.length === 0) throw noSuchFile(path);
-    const parent = await this.directory(parts.slice(0, -1), path);
-    try {
-      return await (await parent.getFileHandle(parts[parts.length - 1])).getFile();
-    } catch (error) {
-      if (isMissing(error)) throw noSuchFile(path);
-      throw error;
+  /**
+   * Runs `operation` on the folder at `parts`, through the handle kept for it where there is one.
+   * A folder may have been removed since, by this page or another: when the operation meets
+   * anything missing through a kept handle, the handle is dropped and the operation runs once more
+   * on the folder looked up afresh, so that only a fresh look-up ever answers "missing".
+   */
+  private async inFolder<T>(parts: string[], path: string, operation: (dir: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+    const kept = parts.length > 0 ? this.folders.get(parts.join('/')) : undefined;
+    if (kept) {
+      try {
+        return await operation(kept);
+      } catch (error) {
+        if (!isMissing(error) && !isNoSuchFile(error)) throw error;
+        this.forgetFolders('/' + parts.join('/'));
+      }
     }
+    return operation(await this.directory(parts, path));
+  }
+
+  /** Drops the handles kept for the folder at `path` and the folders in it. */
+  private forgetFolders(path: string): void {
+    this.removals += 1;
+    const key = segmentsOf(path).join('/');
+    for (const folder of [...this.folders.keys()]) {
+      if (key === '' || folder === key || folder.startsWith(key + '/')) this.folders.delete(folder);
+    }
+  }
+
+  private file(path: string): Promise<File> {
+    const parts = segmentsOf(path);
+    if (parts.length === 0) return Promise.reject(noSuchFile(path));
+    return this.inFolder(parts.slice(0, -1), path, async (parent) => {
+      try {
+        return await (await parent.getFileHandle(parts[parts.length - 1])).getFile();
+      } catch (error) {
+        if (isMissing(error)) throw noSuchFile(path);
+        throw error;
+      }
+    });
   }
 }
 
@@ -528,10 +648,141 @@ async function childOf(dir: FileSystemDirectoryHandle, name: string, path: strin
   }
 }
 
-/** Moves the file `fromName` of `fromDir` onto `toName` in `toDir`, replacing what is there. */
+/**
+ * Runs `work` under the writes lock with the file's own stream, or null where the file does not
+ * exist. The stream opens while the lock is asked for; one that `work` never gets is abandoned,
+ * leaving the file as it was.
+ */
+async function withOwnStream<T>(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+  work: (writable: FileSystemWritableFileStream | null) => Promise<T>,
+  ready?: Ready,
+): Promise<T> {
+  if (ready) {
+    // Opened ahead by `prepareWrite`, the lock asked for with it.
+    const release = await ready.lock.catch((error: unknown) => {
+      void ready.writable.then((writable) => writable?.abort()).catch(() => undefined);
+      throw error;
+    });
+    try {
+      return await work(await ready.writable);
+    } finally {
+      release?.();
+    }
+  }
+  const opening = dir.getFileHandle(name).then(
+    (existing) => existing.createWritable(),
+    (error: unknown) => {
+      if (isMissing(error)) return null;
+      throw error;
+    },
+  );
+  let taken = false;
+  try {
+    return (await withLock('shared', async () => {
+      taken = true;
+      return work(await opening);
+    })) as T;
+  } finally {
+    if (!taken) void opening.then((writable) => writable?.abort()).catch(() => undefined);
+  }
+}
+
+/**
+ * Replaces the file's whole content so that a write cut off leaves the old content or the new, never a mix.
+ * An existing file is written through its own stream: the browser keeps the new bytes apart and puts them
+ * in the file's place only when the stream closes, which spares a scratch file and a move on every save.
+ * A new file is written to a scratch file and moved into place, so that it never shows half written.
+ */
+function writeReplacing(dir: FileSystemDirectoryHandle, name: string, contents: string | Blob): Promise<void> {
+  return withOwnStream(dir, name, async (writable) => {
+    if (writable) {
+      await writeInto(writable, contents);
+      return;
+    }
+    const scratchName = temporaryName(name);
+    const scratch = await dir.getFileHandle(scratchName, { create: true });
+    try {
+      await writeWhole(scratch, contents);
+      await moveFileHandle(dir, scratchName, scratch, dir, name);
+    } catch (error) {
+      await dir.removeEntry(scratchName).catch(() => undefined);
+      throw error;
+    }
+  });
+}
+
+/**
+ * Reads the parts of a text once, keeping those read, so that a write that has to start over has
+ * the whole text. A part that fails fails every read after it.
+ */
+class PartReader {
+  private readonly read: string[] = [];
+  private last: Promise<string | null> = Promise.resolve(null);
+  private ended = false;
+  private readonly source: AsyncIterator<string>;
+
+  constructor(parts: AsyncIterable<string>) {
+    this.source = parts[Symbol.asyncIterator]();
+  }
+
+  /** The next part, null once they have ended. The part is made from a microtask on, not at once. */
+  next(): Promise<string | null> {
+    this.last = this.last.then(async () => {
+      if (this.ended) return null;
+      const step = await this.source.next();
+      if (step.done) {
+        this.ended = true;
+        return null;
+      }
+      this.read.push(step.value);
+      return step.value;
+    });
+    return this.last;
+  }
+
+  /** The parts read so far and those still to come, joined. */
+  async whole(): Promise<string> {
+    while ((await this.next()) !== null);
+    return this.read.join('');
+  }
+}
+
+/**
+ * Writes the parts through the file's own stream, where the file exists (false where it does not,
+ * and nothing is read). Each part goes to the stream as it comes, unawaited, so that the browser
+ * writes it while the next is made; the stream closes, and puts the new content in place, once the
+ * parts have ended. Anything failing abandons the stream, leaving the file as it was.
+ */
+function streamParts(dir: FileSystemDirectoryHandle, name: string, reader: PartReader, ready?: Ready): Promise<boolean> {
+  const write = async (writable: FileSystemWritableFileStream | null): Promise<boolean> => {
+    if (!writable) return false;
+    const writes: Promise<void>[] = [];
+    try {
+      for (let part = await reader.next(); part !== null; part = await reader.next()) {
+        const written = writable.write(part);
+        // Met in the wait for all of them below.
+        written.catch(() => undefined);
+        writes.push(written);
+      }
+      await Promise.all(writes);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    return true;
+  };
+  return withOwnStream(dir, name, write, ready);
+}
+
 /** One stream for the whole content; a failed write is abandoned, leaving the file as it was. */
-async function writeWhole(handle: FileSystemFileHandle, contents: string | Blob): Promise<void> {
-  const writable = await handle.createWritable();
+function writeWhole(handle: FileSystemFileHandle, contents: string | Blob): Promise<void> {
+  return handle.createWritable().then((writable) => writeInto(writable, contents));
+}
+
+async function writeInto(writable: FileSystemWritableFileStream, contents: string | Blob): Promise<void> {
   try {
     await writable.write(contents);
     await writable.close();
@@ -541,6 +792,7 @@ async function writeWhole(handle: FileSystemFileHandle, contents: string | Blob)
   }
 }
 
+/** Moves the file `fromName` of `fromDir` onto `toName` in `toDir`, replacing what is there. */
 async function moveFileHandle(
   fromDir: FileSystemDirectoryHandle,
   fromName: string,

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
+import { writeInParts } from '../../platform/fileSystem';
 import { acrossPages } from '../../platform/pageLock';
 import { randomHex } from '../../platform/random';
 import { isRecord, type Id } from '../api/contract';
@@ -17,7 +18,7 @@ import { storageQueue } from '../storage/storageQueue';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance, StockUsage } from '../workflow/types';
 import { newApplianceId, readServiceSheet, type CoordsStamp, type ServiceSheet } from './serviceSheet';
-import { serialise } from './sheetSaves';
+import { serialiseInParts } from './sheetSaves';
 
 /** Key of the start stamps of a booked service: they stay the same across reopenings. */
 export const START_STAMP_PREFIX = StorageKeys.SERVICE_SHEET_START_PREFIX;
@@ -46,6 +47,9 @@ async function readCopyStamp(key: string): Promise<string | null> {
   const stamp = await DataStorage.getItem(`${COPY_STAMP_PREFIX}${key}`);
   return typeof stamp === 'string' ? stamp : null;
 }
+
+/** A save that waited longer than this for its stamps looks again whether storage was wiped meanwhile. */
+const WIPE_CHECK_MS = 100;
 
 /** How long a save or the submission waits for a position. */
 const POSITION_TIMEOUT = 5000;
@@ -175,35 +179,51 @@ export const ServiceSheetHelper = {
    * Keeps the sheet whole as the working copy of the booked service; the file layer writes it all
    * or nothing. Fails with `SheetChangedElsewhere`, writing nothing, when the copy was written by
    * another page since this page read or wrote it: an older sheet never replaces a newer one. A copy
-   * without a stamp (one kept before stamps, or storage cleared) is written over.
+   * without a stamp (one kept before stamps, or storage cleared) is written over. With `ready`,
+   * the sheet is taken once that has settled (the sheet's stamps set), which it does while the lock
+   * is waited for and the file gets ready.
    */
-  storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet): Promise<void> {
+  storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet, ready?: Promise<unknown>): Promise<void> {
+    // Its failure is the save's, met below.
+    ready?.catch(() => undefined);
     const key = keyOf(bookingDetailId);
     const path = copyPath(bookingDetailId);
-    return storageQueue.run(() =>
-      acrossPages(copyLock(key), async () => {
-        // Storage wiped under the app took the photos this sheet points at: no copy is written of it.
-        if (await SiteData.cleared()) return;
-        const stored = await readCopyStamp(key);
-        if (stored !== null && knownStamps.has(key) && knownStamps.get(key) !== stored) throw new SheetChangedElsewhere(key);
-        // The text is taken when the write starts, so it holds every change made before it.
-        const text = await serialise(sheet);
-        // The stamp goes first: cut off before the file, the copy only looks newer than it is.
+    // Storage wiped under the app took the photos this sheet points at: no copy is written of it.
+    // Looked at while the lock is waited for, and again after a long wait for `ready`.
+    const asked = Date.now();
+    const wiped = SiteData.cleared();
+    const unready = platform.files.prepareWrite?.(path);
+    // The lock comes before the queue, so that what `ready` waits for may use the queue.
+    const stored = acrossPages(copyLock(key), async () => {
+      await ready;
+      const wipe = Date.now() - asked > WIPE_CHECK_MS ? SiteData.cleared() : wiped;
+      return storageQueue.run(async () => {
+        const [cleared, current] = await Promise.all([wipe, readCopyStamp(key)]);
+        if (cleared) return;
+        if (current !== null && knownStamps.has(key) && knownStamps.get(key) !== current) throw new SheetChangedElsewhere(key);
+        // The stamp goes first: cut off before the file, the copy only looks newer than it is. It
+        // is stored while the text is made, which is taken now, so it holds every change made
+        // before; the file takes the text only once its parts have ended, the stamp stored.
         const stamp = `${Date.now()}-${randomHex(4)}`;
-        await DataStorage.setItem(`${COPY_STAMP_PREFIX}${key}`, stamp);
-        knownStamps.set(key, stamp);
+        const stamping = DataStorage.setItem(`${COPY_STAMP_PREFIX}${key}`, stamp).then(() => knownStamps.set(key, stamp));
+        stamping.catch(() => undefined);
+        async function* text(): AsyncGenerator<string> {
+          yield* serialiseInParts(sheet);
+          await stamping;
+        }
         // The folder is made by the first save of a run, and again by a save that finds it gone.
         if (!copiesFolderMade) await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
         copiesFolderMade = true;
         try {
-          await platform.files.writeFile(path, text);
+          await writeInParts(platform.files, path, text());
         } catch (error) {
           if (!isMissingFile(error)) throw error;
           await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
-          await platform.files.writeFile(path, text);
+          await writeInParts(platform.files, path, text());
         }
-      }),
-    );
+      });
+    });
+    return unready ? stored.finally(unready) : stored;
   },
 
   /**

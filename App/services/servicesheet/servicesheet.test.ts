@@ -121,6 +121,23 @@ describe('saving the working copy', () => {
     expect({ start: reopened.start_time, coords: reopened.job_start_coords }).toEqual(first);
   });
 
+  it('writes the copy with both stamps when the position comes late', async () => {
+    const copyFile = `${AppConfig.SERVICE_SHEET_DATA_ROOT}${detail.booking_detail_id}.json`;
+    const real = platform.position.getCurrentPosition.bind(platform.position);
+    let answer = () => {};
+    const asked = vi.spyOn(platform.position, 'getCurrentPosition').mockImplementation(async (options) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return real(options);
+    });
+    const saving = storeServiceSheet(booking, detail, newServiceSheet());
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(await platform.files.exists(copyFile)).toBe(false);
+    answer();
+    expect(await saving).toEqual({ ok: true });
+    expect(JSON.parse(await platform.files.readFile(copyFile))).toMatchObject({ start_time: expect.any(String), job_start_coords: { latitude: -37.8136, longitude: 144.9631 } });
+  });
+
   it('makes the copies\u2019 folder again when a save finds it gone', async () => {
     const sheet = newServiceSheet();
     await storeServiceSheet(booking, detail, sheet);
@@ -139,6 +156,25 @@ describe('saving the working copy', () => {
     sheet.notes = 'next';
     await storeServiceSheet(booking, detail, sheet);
     expect((await savedCopy())?.notes).toBe('next');
+  });
+
+  it('a sheet that cannot be made into text fails its save and leaves the copy; the next save writes', async () => {
+    const report = vi.spyOn(ErrorLogHelper, 'recordError').mockResolvedValue();
+    const copyFile = `${AppConfig.SERVICE_SHEET_DATA_ROOT}${detail.booking_detail_id}.json`;
+    const sheet = newServiceSheet();
+    sheet.notes = 'kept';
+    expect(await storeServiceSheet(booking, detail, sheet)).toEqual({ ok: true });
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    sheet.corded_blinds = [loop];
+    sheet.notes = 'not written';
+    expect(await storeServiceSheet(booking, detail, sheet)).toMatchObject({ ok: false, changedElsewhere: false });
+    expect(report).toHaveBeenCalledWith(expect.any(TypeError), '[Store Service Sheet Data]');
+    expect(JSON.parse(await platform.files.readFile(copyFile))).toMatchObject({ notes: 'kept' });
+    // The stamp the failed save stored is this page's own: its next save is not taken for another tab's.
+    sheet.corded_blinds = [];
+    expect(await storeServiceSheet(booking, detail, sheet)).toEqual({ ok: true });
+    expect(JSON.parse(await platform.files.readFile(copyFile))).toMatchObject({ notes: 'not written' });
   });
 
   it('never writes an older sheet over a copy another tab saved since; opened again, it saves', async () => {

@@ -87,11 +87,13 @@ export function storeServiceSheet(booking: BookingRecord, detail: BookingDetailE
   const key = idKey(detail.booking_detail_id) ?? '';
   return sheetSaves
     .save(detail.booking_detail_id, async () => {
-      // Both stamps are read from storage at once; each is kept the first time and never changes.
-      const [start, coords] = await Promise.all([ServiceSheetHelper.startTimer(sheet, booking, detail), ServiceSheetHelper.getStartCoords(sheet, booking, detail)]);
-      sheet.start_time = start;
-      sheet.job_start_coords = coords;
-      await ServiceSheetHelper.storeToFile(detail.booking_detail_id, sheet);
+      // Both stamps are read from storage at once, while the copy's lock is asked for; each is kept
+      // the first time and never changes.
+      const stamped = Promise.all([ServiceSheetHelper.startTimer(sheet, booking, detail), ServiceSheetHelper.getStartCoords(sheet, booking, detail)]).then(([start, coords]) => {
+        sheet.start_time = start;
+        sheet.job_start_coords = coords;
+      });
+      await ServiceSheetHelper.storeToFile(detail.booking_detail_id, sheet, stamped);
       storageFullTold.delete(key);
     })
     .then(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SheetSaves, serialise, type Slicing } from './sheetSaves';
+import { SheetSaves, serialise, serialiseInParts, type Slicing } from './sheetSaves';
 
 /** A slicing that pauses after every piece, running `onPause` in each pause. */
 function everyPiece(onPause: (count: number) => void = () => {}): Slicing & { pauses: () => number } {
@@ -37,18 +37,48 @@ describe('serialise', () => {
     ['an empty record and an empty list', { a: {}, b: [] }],
   ];
 
+  async function partsOf(value: unknown, slicing: Slicing | null, firstPartMin?: number): Promise<string[]> {
+    const parts: string[] = [];
+    for await (const part of serialiseInParts(value, slicing, firstPartMin)) parts.push(part);
+    return parts;
+  }
+
   it.each(cases)('gives the same text as JSON.stringify: %s', async (_name, value) => {
     const slicing = everyPiece();
     expect(await serialise(value, slicing)).toBe(JSON.stringify(value));
     expect(await serialise(value, null)).toBe(JSON.stringify(value));
+    // Cut wherever the first part may end, the parts still join to the same text.
+    expect((await partsOf(value, everyPiece(), 0)).join('')).toBe(JSON.stringify(value));
+  });
+
+  it('gives a long text in two parts, the first ending between appliances seven tenths in; a short one whole', async () => {
+    const sheet = { notes: 'n', appliances: Array.from({ length: 99 }, (_, i) => ({ _id: i, note: 'x'.repeat(50) })) };
+    const parts = await partsOf(sheet, everyPiece(), 1000);
+    expect(parts).toHaveLength(2);
+    expect(parts.join('')).toBe(JSON.stringify(sheet));
+    // 100 pieces: the notes and 99 appliances; the first part holds the first 70 of them.
+    expect(parts[0].endsWith(JSON.stringify(sheet.appliances[68]))).toBe(true);
+    expect(parts[1].startsWith(',' + JSON.stringify(sheet.appliances[69]))).toBe(true);
+    expect(await partsOf(sheet, everyPiece(), JSON.stringify(sheet).length)).toEqual([JSON.stringify(sheet)]);
+    expect(await partsOf(sheet, null, 0)).toEqual([JSON.stringify(sheet)]);
+  });
+
+  it('joins each part and hands it out in tasks of their own, and lets the page in again before going on', async () => {
+    const sheet = { appliances: Array.from({ length: 10 }, (_, i) => ({ _id: i })) };
+    const seen: string[] = [];
+    // Slices that never end on their own: the pauses seen are those around the parts.
+    const slicing: Slicing = { pause: async () => void seen.push('pause'), now: () => 0, sliceMs: Number.POSITIVE_INFINITY };
+    for await (const _part of serialiseInParts(sheet, slicing, 0)) seen.push('part');
+    expect(seen).toEqual(['pause', 'pause', 'part', 'pause', 'pause', 'pause', 'part']);
   });
 
   it('lets the page in between the appliances of a large sheet, and not inside one', async () => {
     const sheet = { notes: '', appliances: Array.from({ length: 50 }, (_, i) => ({ _id: i, workflow_list: [{ events: [{ id: i }] }] })) };
     const slicing = everyPiece();
     expect(await serialise(sheet, slicing)).toBe(JSON.stringify(sheet));
-    // One pause after each top-level field and each appliance, the last piece included.
-    expect(slicing.pauses()).toBe(1 + 50);
+    // One pause after each top-level field and each appliance, the last piece included, and one
+    // between joining the text and handing it out.
+    expect(slicing.pauses()).toBe(1 + 50 + 1);
   });
 
   it('fails as JSON.stringify does on a cycle', async () => {

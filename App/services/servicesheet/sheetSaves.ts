@@ -140,23 +140,75 @@ function* pieces(value: unknown, depth: number, out: string[]): Generator<void, 
   return true;
 }
 
+/** Pieces `pieces` takes `value` apart into, counted ahead: how far a serialisation has come. */
+function pieceCount(value: unknown, depth: number): number {
+  if (depth > SPLIT_DEPTH || !splits(value)) return 1;
+  let count = 0;
+  for (const item of Array.isArray(value) ? value : Object.values(value)) count += pieceCount(item, depth + 1);
+  return count;
+}
+
+/**
+ * A long text goes in two parts, so that the browser writes the first while the rest is made: the
+ * first ends this far into the pieces, where it takes the browser about as long to write as the
+ * rest takes to make.
+ */
+const FIRST_PART_SHARE = 0.7;
+/** Characters a first part must have: a shorter one saves less than a part of its own costs. */
+const FIRST_PART_MIN = 1_000_000;
+
 /**
  * The same text as `JSON.stringify(value)`, made in slices: the record's fields, and the elements
  * of its lists (the appliances of a sheet), are each serialised whole, and between them the page
  * may draw once a slice has held the thread for `sliceMs`. A record changed in place while this
  * runs may give a text that mixes states; the save that every change hands in then writes it whole.
+ * A long text comes in two parts (see `FIRST_PART_SHARE`), a short one whole.
  */
-export async function serialise(value: unknown, slicing: Slicing | null = defaultSlicing()): Promise<string> {
-  if (!slicing || !splits(value)) return JSON.stringify(value);
+export async function* serialiseInParts(value: unknown, slicing: Slicing | null = defaultSlicing(), firstPartMin = FIRST_PART_MIN): AsyncGenerator<string, void, undefined> {
+  if (!slicing || !splits(value)) {
+    yield JSON.stringify(value);
+    return;
+  }
   const out: string[] = [];
   const run = pieces(value, 0, out);
+  const cutAt = pieceCount(value, 0) * FIRST_PART_SHARE;
+  let made = 0;
   let sliceStart = slicing.now();
+  let paused = false;
   while (!run.next().done) {
+    made += 1;
+    paused = false;
+    // A piece has just ended, so the text so far is whole pieces (a field left out is dropped
+    // before its piece ends): the rest goes on in the same list.
+    if (made >= cutAt && made - 1 < cutAt && out.reduce((sum, text) => sum + text.length, 0) >= firstPartMin) {
+      // Joined in a task of its own, and handed out in another: whoever takes it (a write)
+      // works on it there.
+      await slicing.pause();
+      const first = out.join('');
+      out.length = 0;
+      await slicing.pause();
+      yield first;
+      await slicing.pause();
+      sliceStart = slicing.now();
+      continue;
+    }
     if (slicing.now() - sliceStart < slicing.sliceMs) continue;
     await slicing.pause();
+    paused = true;
     sliceStart = slicing.now();
   }
-  return out.join('');
+  if (!paused) await slicing.pause();
+  const last = out.join('');
+  await slicing.pause();
+  yield last;
+}
+
+/** The text of `serialiseInParts` whole. */
+export async function serialise(value: unknown, slicing: Slicing | null = defaultSlicing()): Promise<string> {
+  if (!slicing || !splits(value)) return JSON.stringify(value);
+  let text = '';
+  for await (const part of serialiseInParts(value, slicing, Number.POSITIVE_INFINITY)) text += part;
+  return text;
 }
 
 /** Waits, where the page can tell, until the draw and input that are due have gone first. */

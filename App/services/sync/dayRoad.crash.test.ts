@@ -129,10 +129,10 @@ const dayRoad: CrashScenario = {
         { booking_id: booking.booking_id, booking_detail_id: detail.booking_detail_id, property_id: 88 },
       ),
     );
-    vi.spyOn(ServiceSheetHelper, 'storeToFile').mockImplementation((id, sheet) => {
+    vi.spyOn(ServiceSheetHelper, 'storeToFile').mockImplementation((id, sheet, ...rest) => {
       // The sheet's text is taken when the write starts, so it holds at least this version.
       const held = markOf(sheet);
-      return storeToFile(id, sheet).then(() => {
+      return storeToFile(id, sheet, ...rest).then(() => {
         road.saved = Math.max(road.saved, held);
       });
     });
