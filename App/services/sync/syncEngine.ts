@@ -1,6 +1,6 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
-import { holdFile, type HeldFile } from '../../platform/fileSystem';
+import { holdFile, writeInParts, type HeldFile } from '../../platform/fileSystem';
 import { General } from '../api/General';
 import type { FilePart } from '../../platform/http';
 import type { Position } from '../../platform/position';
@@ -26,7 +26,7 @@ import StringUtils from '../text/StringUtils';
 import SyncFileHelper, { type SyncType } from './SyncFileHelper';
 import UserHelper from '../session/UserHelper';
 import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
-import { queuedFileWrites, serialise } from '../servicesheet/sheetSaves';
+import { queuedFileWrites, serialise, serialiseInParts } from '../servicesheet/sheetSaves';
 import { DamagedSyncFile, readSyncFile, type SyncFileOf } from './syncFiles';
 import { failure, isOffline, isStorageFull, messageOf, refusal, SYNCED, SyncTexts, type SyncFailure, type SyncNotice, type SyncResult } from './syncOutcome';
 
@@ -107,8 +107,9 @@ function appliancesOf(form: { appliances?: unknown }): FormAppliance[] {
  */
 export function writeBack(path: string, form: object, held?: HeldFile): Promise<void> {
   return queuedFileWrites.save(path, async () => {
-    const text = await serialise(form);
-    await (held ? held.write(text) : platform.files.writeFile(path, text));
+    // a long file goes to storage in parts while the rest is made; a held file takes it whole
+    if (!held) return writeInParts(platform.files, path, serialiseInParts(form));
+    await held.write(await serialise(form));
   });
 }
 
