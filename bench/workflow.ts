@@ -3,11 +3,13 @@
  * appliance's long workflow opened from its sheet, then its questions answered one after another at
  * a person's pace, each answer handed to the appliance sheet and the service sheet saved as the app
  * does. Timed in the page, at 4x CPU throttling, from the press (pointerup) to the first frame
- * painted after the next step is in the page. Beside it, run by run, a bare floor page built with
- * the same packages and settings: a step with the same choice buttons in a scroll view, whose press
- * draws the next step and starts a write of the app's own sheet, as JSON text, to a file of the same
- * private file system. Figures: the p95 against three frames, and against the floor's p95.
- * Run with `npm run bench` (BENCHES=workflow; BENCH_RUNS sets the pairs of walks).
+ * painted after the next step is in the page. Beside it, walk by walk, a bare floor page built with
+ * the same packages and settings: each step with the same choice buttons in a scroll view that keeps
+ * the steps walked so far (as the walk does), whose press draws the next step and starts a write of
+ * the app's own sheet, as JSON text, to a file of the same private file system. Figures: the p95
+ * against three frames, and the p95 against the floor's, taken pair by pair (their median).
+ * Run with `npm run bench` (BENCHES=workflow; BENCH_RUNS sets the pairs of walks; BENCH_PROFILE=1
+ * adds a CPU profile of one more walk of the app, with names when BENCH_DIST is an unminified build).
  */
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,7 +53,8 @@ const questions: Question[] = withLongWorkflow(catalogue('1')!, PRESSES + 1)
 
 /**
  * Resolves, in the page, with the time from the next pointerup to the end of the first frame
- * drawn once `selector` is in the page (a task queued from the frame's callbacks runs after it).
+ * drawn once `selector` is in the page: a task queued from the frame's callbacks runs after it is
+ * drawn, and one of the highest priority runs before the work the page itself queued meanwhile.
  * Written as text: the page must not see the helpers that the bench's compiler adds.
  */
 const pressToPainted = (selector: string) => `new Promise((resolve) => {
@@ -61,9 +64,7 @@ const pressToPainted = (selector: string) => `new Promise((resolve) => {
     if (pressed > 0 && document.querySelector(${JSON.stringify(selector)})) {
       observer.disconnect();
       requestAnimationFrame(() => {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => resolve(performance.now() - pressed);
-        after.port2.postMessage(0);
+        scheduler.postTask(() => resolve(performance.now() - pressed), { priority: 'user-blocking' });
       });
     }
   });
