@@ -224,6 +224,39 @@ export function catalogue(serviceId: unknown): CatalogueParts | null {
   };
 }
 
+/** The checklist item that a world's `longWorkflow` adds to the first smoke alarm type. */
+export const LONG_WORKFLOW_ITEM = 1090;
+
+/**
+ * A catalogue whose first appliance type has one checklist item more, first in its checklist: a
+ * start, `questions` steps made from the catalogue's own choice and yes/no questions one after
+ * another (every choice leading to the next), then a finish. For the benches of a long walk.
+ */
+export function withLongWorkflow(parts: CatalogueParts, questions: number): CatalogueParts {
+  const [first, ...others] = parts.appliance_types;
+  if (!first) return parts;
+  const asked = parts.workflow_list.flatMap((d) => d.workflow).filter((s) => s.event.type === 'choice' || s.event.type === 'boolean');
+  const idOf = (n: number) => LONG_WORKFLOW_ITEM * 1000 + n;
+  const finish = idOf(questions + 1);
+  const steps: WorkflowEvent[] = [
+    { id: idOf(0), event: { type: 'start', autoNext: true }, title: 'Inspect the appliance', value: null, extra_field: null, extra_field_2: null, choices: [{ id: idOf(0) * 10, choice_value: 'Next' }], decisions: [{ Choice_id: idOf(0) * 10, NextEvent_id: idOf(1) }] },
+  ];
+  for (let n = 1; n <= questions; n++) {
+    const source = structuredClone(asked[(n - 1) % asked.length]);
+    const id = idOf(n);
+    const choices = source.choices.map((c, i) => ({ ...c, id: id * 10 + i }));
+    steps.push({ ...source, id, choices, decisions: choices.map((c) => ({ Choice_id: c.id, NextEvent_id: n < questions ? idOf(n + 1) : finish })) });
+  }
+  steps.push({ id: finish, event: { type: 'finish' }, title: 'Complete', value: null, extra_field: null, extra_field_2: null, choices: [], decisions: [] });
+  const model = first.checklists[0];
+  const item: WorkflowItem = { ...model, id: LONG_WORKFLOW_ITEM, sort: 0, optional: false, valid: true, workflow: steps };
+  return {
+    ...parts,
+    appliance_types: [{ ...first, checklists: [item, ...first.checklists] }, ...others],
+    workflow_list: [{ id: item.id, workflow: structuredClone(steps), optional: false, valid: true, validationErrors: [] }, ...parts.workflow_list],
+  };
+}
+
 /** Every step type that the catalogue's workflows and the agencies' overrides use. */
 export function catalogueStepTypes(): Set<string> {
   const data = fixture<CatalogueFixture>('catalogue.json');
@@ -317,6 +350,8 @@ export class FieldWorld {
   now: () => Date = () => new Date();
   /** Technicians whose run sheet of today is made this long, for the tests and benches of a big day. */
   readonly dayLengths = new Map<string, number>();
+  /** Questions of the long workflow the smoke alarm catalogue gets (`withLongWorkflow`); none when null. */
+  longWorkflow: number | null = null;
   private seq = 1000;
 
   nextId(): number {
@@ -375,6 +410,7 @@ export class FieldWorld {
     this.users.clear();
     this.files.clear();
     this.dayLengths.clear();
+    this.longWorkflow = null;
   }
 
   // --- run sheets and bookings ---------------------------------------------------------------

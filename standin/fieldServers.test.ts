@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkflowEvent } from '../App/services/api/contract';
 import { bffRoutes } from './bff';
-import { addDays, BIG_DAY_FIRST_BOOKING, catalogue, catalogueStepTypes, FieldWorld, standinToday, techPassword, workflowOverrides } from './fieldData';
+import { addDays, BIG_DAY_FIRST_BOOKING, catalogue, catalogueStepTypes, FieldWorld, LONG_WORKFLOW_ITEM, standinToday, techPassword, withLongWorkflow, workflowOverrides } from './fieldData';
 import { mainApiRoutes } from './mainApi';
 import { objectStoreSettings } from './objectStore';
 import { startStandin, type Standin } from './server';
@@ -67,6 +67,21 @@ describe('the appliance catalogue', () => {
     for (const o of workflowOverrides([301])) faults.push(...workflowFaults(`override of ${o.original_id}`, o.workflow));
     expect(faults).toEqual([]);
     expect(catalogue('3')).toBeNull();
+  });
+
+  it('can give its first type a long walkable workflow of questions, first in its checklist, and leaves the rest as it was', () => {
+    const plain = catalogue('1')!;
+    const long = withLongWorkflow(plain, 40);
+    const [item, ...rest] = long.appliance_types[0].checklists;
+    expect(item).toMatchObject({ id: LONG_WORKFLOW_ITEM, checklist_id: plain.appliance_types[0].checklists[0].checklist_id, sort: 0 });
+    expect(rest).toEqual(plain.appliance_types[0].checklists);
+    expect(long.appliance_types.slice(1)).toEqual(plain.appliance_types.slice(1));
+    expect(workflowFaults('long workflow', item.workflow)).toEqual([]);
+    expect(item.workflow.map((s) => s.event.type)).toEqual(['start', ...item.workflow.slice(1, -1).map((s) => s.event.type), 'finish']);
+    expect(item.workflow.slice(1, -1).every((s) => ['choice', 'boolean'].includes(s.event.type) && s.choices.length >= 2)).toBe(true);
+    expect(item.workflow).toHaveLength(42);
+    expect(long.workflow_list[0]).toMatchObject({ id: LONG_WORKFLOW_ITEM, workflow: item.workflow });
+    expect(plain.appliance_types[0].checklists.map((i) => i.id)).not.toContain(LONG_WORKFLOW_ITEM);
   });
 });
 
@@ -179,6 +194,20 @@ describe('the main API and backend-for-frontend stand-ins', () => {
       expect((await call(`/${env}/api/mobile/v1/getUpdateLog`)).status).toBe(200);
       expect(await call(`/${env}/bff/health`)).toEqual({ status: 200, json: { status: 'ok' } });
     }
+  });
+
+  it("serve the long workflow in the smoke alarm catalogue only while the world asks for it", async () => {
+    const token = await signIn();
+    const itemIds = async (service: number) => {
+      const reply = await call(`/production/api/mobile/v1/appliance-types?state_id=7&service_id=${service}`, { headers: { authorization: `Bearer ${token}` } });
+      return (reply.json.appliance_types as { checklists: { id: number }[] }[]).flatMap((t) => t.checklists.map((i) => i.id));
+    };
+    const plain = [await itemIds(1), await itemIds(2)];
+    world.longWorkflow = 30;
+    expect(await itemIds(1)).toEqual([LONG_WORKFLOW_ITEM, ...plain[0]]);
+    expect(await itemIds(2)).toEqual(plain[1]);
+    world.reset();
+    expect(world.longWorkflow).toBeNull();
   });
 
   it('refuse unknown and expired tokens with 401 and a message', async () => {

@@ -21,6 +21,7 @@ import {
   techPassword,
   updateLog,
   vehicleAgreement,
+  withLongWorkflow,
   type FieldWorld,
   type UserState,
 } from './fieldData';
@@ -197,7 +198,9 @@ function mainHandlers(objects: StoredObjects): Handlers<MainApiContract> {
       who(input);
       required(input, 'state_id', 'service_id');
       if (!stateInfo(input.fields.state_id)) return refuse(404, 'Unknown state.');
-      const found = catalogue(input.fields.service_id);
+      const listed = catalogue(input.fields.service_id);
+      const long = input.world.longWorkflow;
+      const found = listed && long !== null && sameId(input.fields.service_id, 1) ? withLongWorkflow(listed, long) : listed;
       return {
         success: true,
         ...(found ?? { appliance_types: [], workflow_list: [], data_field_config: [], stock_materials: [], room_level_config: {} }),

@@ -22,14 +22,14 @@ export interface FloorBuild {
   remove(): void;
 }
 
-/** Builds the floor app into a folder of its own, on the app's page (its entry swapped). */
-export async function buildFloor(): Promise<FloorBuild> {
+/** Builds the floor app (or another bare page, `app`) into a folder of its own, on the app's page (its entry swapped). */
+export async function buildFloor(app = floorEntry): Promise<FloorBuild> {
   const root = mkdtempSync(join(tmpdir(), 'floor-app-'));
   const page = readFileSync(join(projectRoot, 'index.html'), 'utf8');
   const entry = /<script type="module" src="[^"]+"><\/script>/;
   if (!entry.test(page)) throw new Error("The app's page has no module entry to swap");
   writeFileSync(join(root, 'index.html'), page.replace(entry, '<script type="module" src="/main.ts"></script>'));
-  writeFileSync(join(root, 'main.ts'), `import ${JSON.stringify(floorEntry)};\n`);
+  writeFileSync(join(root, 'main.ts'), `import ${JSON.stringify(app)};\n`);
   const dir = join(root, 'dist');
   await build(
     mergeConfig(sharedBuildConfig, {

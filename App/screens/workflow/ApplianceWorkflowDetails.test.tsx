@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { findIconDefinition } from '../../components/FontAwesome';
 import { renderWithStore } from '../../testing/kitStore';
 import { Alerts } from '../../services/alerts/Alerts';
 import { normaliseAppliance } from '../../services/workflow/appliance';
@@ -44,6 +45,9 @@ describe('the workflow screen', () => {
     fireEvent.click(screen.getByTestId('workflow-choice-21'));
     await screen.findByTestId('workflow-finish');
     expect(saves.at(-1)?.map((s) => s.id)).toEqual([1, 2, 3]);
+    // the answer is marked: the chosen choice's radio mark is the dotted circle, the other's the plain one
+    const mark = (id: number) => screen.getByTestId(`workflow-choice-${id}`).querySelector('path')?.getAttribute('d');
+    expect([mark(21), mark(20)]).toEqual([findIconDefinition('regular', 'dot-circle').icon[4], findIconDefinition('regular', 'circle').icon[4]]);
 
     fireEvent.click(screen.getByTestId('workflow-finish'));
     expect(route.params.onFinish).toHaveBeenCalledTimes(1);

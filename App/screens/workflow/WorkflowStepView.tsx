@@ -5,7 +5,8 @@
 import { memo, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, Pressable, View } from 'react-native';
 import type { Palette } from '../../config/Themes';
-import { FontAwesome } from '../../components/FontAwesome';
+import { findIconDefinition, FontAwesome } from '../../components/FontAwesome';
+import Svg, { Path } from 'react-native-svg';
 import type { PhotoRecord } from '../../services/workflow/types';
 import { DataFieldHelper, FieldNames } from '../../services/workflow/DataFieldHelper';
 import { ValidationHelper } from '../../services/workflow/ValidationHelper';
@@ -88,9 +89,27 @@ function StepBox(props: { step: WorkflowEvent; number: number; children: ReactNo
 
 const Title = ({ step }: { step: WorkflowEvent }) => <Text style={styles.text}>{stepText(step)}</Text>;
 
+const RADIO_SIZE = 18;
+
+/**
+ * A choice's radio mark: the kit's circle icons drawn straight as a vector, without a view around
+ * them, since every step of a walk stays on the page and each drawn box costs every later answer.
+ */
+const RadioMark = memo(function RadioMark({ selected }: { selected: boolean }): ReactNode {
+  const [width, height, , , path] = findIconDefinition('regular', selected ? 'dot-circle' : 'circle').icon;
+  return (
+    <Svg width={RADIO_SIZE} height={RADIO_SIZE} viewBox={`0 0 ${width} ${height}`}>
+      {(Array.isArray(path) ? path : [path]).map((d, i) => (
+        <Path key={i} d={d} fill="#333" />
+      ))}
+    </Svg>
+  );
+});
+
+/** The choices straight in the step's box (no view of their own, for the same reason). */
 function ChoiceRows({ step, palette, handlers }: Pick<StepViewProps, 'step' | 'palette' | 'handlers'>): ReactNode {
   return (
-    <View>
+    <>
       {(step.choices ?? []).map((choice) => (
         <Pressable
           key={String(choice.id)}
@@ -100,15 +119,11 @@ function ChoiceRows({ step, palette, handlers }: Pick<StepViewProps, 'step' | 'p
           style={({ pressed }) => [styles.choice, choice.selected === true ? { backgroundColor: palette.success.toRGBA(0.75) } : null, pressed ? styles.pressed : null]}
           onPress={() => handlers.onOptionPress(step, choice)}
         >
-          {choice.selected === true ? (
-            <FontAwesome name="dot-circle" type="regular" size={18} color="#333" />
-          ) : (
-            <FontAwesome name="circle" type="regular" size={18} color="#333" />
-          )}
+          <RadioMark selected={choice.selected === true} />
           <Text style={styles.choiceText}>{choiceLabel(step, choice)}</Text>
         </Pressable>
       ))}
-    </View>
+    </>
   );
 }
 
@@ -287,10 +302,10 @@ function stepBody(props: StepViewProps): ReactNode {
     }
     case 'choices':
       return (
-        <View>
+        <>
           <Title step={step} />
           <ChoiceRows step={step} palette={palette} handlers={handlers} />
-        </View>
+        </>
       );
     case 'finish':
       return <FilledButton testID="workflow-finish" color={FINISH_GREEN} label={String(step.title ?? '')} onPress={handlers.onFinishPress} />;
