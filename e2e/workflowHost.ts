@@ -1,6 +1,6 @@
 /**
- * A page that hosts the workflow screen as the appliance sheet opens it, for the end-to-end tests
- * and the benchmark. Bundled with `bundleForPage`; its exports go to `window.__workflowPage`.
+ * A page that hosts the workflow screen as the appliance sheet opens it, for the workflow screen's
+ * end-to-end test. Bundled with `bundleForPage`; its exports go to `window.__workflowPage`.
  */
 // The route's records and callbacks, a navigation that records where the screen went, and the
 // stores the rules read.
