@@ -101,6 +101,16 @@ function appliancesOf(form: { appliances?: unknown }): FormAppliance[] {
 }
 
 /**
+ * A form whose last text was shorter than this is made in one go: it holds the page for less
+ * than a slice of `serialise` would, and spares the sync's write-back after every photo the
+ * slicing's turns.
+ */
+const WHOLE_TEXT_MAX = 256 * 1024;
+
+/** The length of the text each form was last written back as. */
+const lastTextLength = new WeakMap<object, number>();
+
+/**
  * Writes the queued file back whole, through `held` when the sync holds it. Write-backs handed in
  * while one runs are merged into one write of the form as it then stands; each promise settles once
  * a write holding its state has ended.
@@ -109,7 +119,9 @@ export function writeBack(path: string, form: object, held?: HeldFile): Promise<
   return queuedFileWrites.save(path, async () => {
     // a long file goes to storage in parts while the rest is made; a held file takes it whole
     if (!held) return writeInParts(platform.files, path, serialiseInParts(form));
-    await held.write(await serialise(form));
+    const text = (lastTextLength.get(form) ?? Infinity) < WHOLE_TEXT_MAX ? JSON.stringify(form) : await serialise(form);
+    lastTextLength.set(form, text.length);
+    await held.write(text);
   });
 }
 
@@ -449,7 +461,11 @@ const SHEET_DAMAGED = failure('damaged', SyncTexts.DAMAGED, 'notice', { title: S
  * API, then the final check. What the servers confirmed is written back into the file as it goes,
  * so that a broken sync resumes without sending anything twice.
  */
-export async function syncServiceSheet(path: string, fileName: string, reporter: SyncReporter): Promise<SyncResult> {
+export function syncServiceSheet(path: string, fileName: string, reporter: SyncReporter): Promise<SyncResult> {
+  return UserHelper.keepingToken(() => sendServiceSheet(path, fileName, reporter));
+}
+
+async function sendServiceSheet(path: string, fileName: string, reporter: SyncReporter): Promise<SyncResult> {
   reporter.status('Reading file...');
   let form: Form;
   try {
