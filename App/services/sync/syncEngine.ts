@@ -394,7 +394,14 @@ type SendResult = { sent: true; completed: boolean } | { sent: false; failure: S
  * (the servers give the same ids to a repeated sheet or item), and all have landed before this
  * ends, whatever the outcome.
  */
-async function sendSheet(path: string, held: HeldFile, form: Form, reporter: SyncReporter, askPosition: AskPosition): Promise<SendResult> {
+async function sendSheet(
+  path: string,
+  held: HeldFile,
+  form: Form,
+  reporter: SyncReporter,
+  askPosition: AskPosition,
+  letGo: () => Promise<void>,
+): Promise<SendResult> {
   const writes = new PendingWrites(path, form, held);
   try {
     for (const appliance of appliancesOf(form)) {
@@ -424,8 +431,14 @@ async function sendSheet(path: string, held: HeldFile, form: Form, reporter: Syn
       return { sent: false, failure: refusal(items.refused) };
     }
     reporter.status('Final checking.');
+    // Nothing more is written back: the file is let go while the servers check, so that the move
+    // after the check does not wait for it.
+    const written = writes.settle();
+    written.catch(() => undefined);
+    const released = written.then(letGo, () => undefined);
     const result = await General.completeSyncingCheck(form);
-    await writes.settle();
+    await written;
+    await released;
     if (result?.success || result?.completed) return { sent: true, completed: !result.success };
     return { sent: false, failure: refusal(result) };
   } finally {
@@ -481,6 +494,8 @@ async function sendServiceSheet(path: string, fileName: string, reporter: SyncRe
 
     // Held for the write-backs of this sync, which then cost less each; let go before the move.
     const held = holdFile(platform.files, path);
+    let released: Promise<void> | null = null;
+    const letGo = () => (released ??= held.release().catch((error) => DebugLog.warn('Queued sheet not let go', messageOf(error))));
     let sent: SendResult;
     let recorded: Promise<void> | undefined;
     try {
@@ -510,12 +525,12 @@ async function sendServiceSheet(path: string, fileName: string, reporter: SyncRe
       }
 
       reporter.status('Syncing data');
-      sent = await sendSheet(path, held, form, reporter, askPosition);
+      sent = await sendSheet(path, held, form, reporter, askPosition, letGo);
       // The servers hold the sheet now: recorded while the file is let go, and before the move, so
       // that a process ended between the two does not leave a moved sheet the booking never counts as synced.
       if (sent.sent) recorded = BookingSyncStatusHelper.markServiceSheetSynced(booking_detail_id).catch((error) => DebugLog.warn('Synced record not kept', error));
     } finally {
-      await held.release().catch((error) => DebugLog.warn('Queued sheet not let go', messageOf(error)));
+      await letGo();
     }
     if (!sent.sent) return sent.failure;
     if (!sent.completed) {
