@@ -101,9 +101,8 @@ function appliancesOf(form: { appliances?: unknown }): FormAppliance[] {
 }
 
 /**
- * A form whose last text was shorter than this is made in one go: it holds the page for less
- * than a slice of `serialise` would, and spares the sync's write-back after every photo the
- * slicing's turns.
+ * A form whose text was last shorter than this is made in one go: that holds the page for less
+ * than one slice of `serialise`, and spares the write-back after each photo the slicing's turns.
  */
 const WHOLE_TEXT_MAX = 256 * 1024;
 
@@ -526,8 +525,8 @@ async function sendServiceSheet(path: string, fileName: string, reporter: SyncRe
 
       reporter.status('Syncing data');
       sent = await sendSheet(path, held, form, reporter, askPosition, letGo);
-      // The servers hold the sheet now: recorded while the file is let go, and before the move, so
-      // that a process ended between the two does not leave a moved sheet the booking never counts as synced.
+      // The servers hold the sheet now: recorded before the move, so that a process ended between
+      // the two does not leave a moved sheet the booking never counts as synced.
       if (sent.sent) recorded = BookingSyncStatusHelper.markServiceSheetSynced(booking_detail_id).catch((error) => DebugLog.warn('Synced record not kept', error));
     } finally {
       await letGo();
