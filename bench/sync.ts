@@ -59,6 +59,9 @@ try {
   const figures: Figure[] = [];
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  // Each side starts on a heap cleared of what the other side left (the raw side's 8 MB of read
+  // copies among it), so that neither pays for the other's garbage; the clock runs only after.
+  await page.exposeFunction('__collectGarbage', () => cdp.send('HeapProfiler.collectGarbage'));
 
   async function measure(label: string, rounds: number): Promise<void> {
     const sync: number[] = [];
@@ -125,14 +128,19 @@ try {
             return ms;
           };
           if (arg.round === 0) await putAll('bench/warm-up');
+          const collectGarbage = (window as unknown as { __collectGarbage: () => Promise<void> }).__collectGarbage;
           // The side that goes first changes each round, so neither gains from going second.
           let rawMs: number;
           let syncMs: number;
           if (arg.round % 2 === 0) {
+            await collectGarbage();
             rawMs = await putAll(`bench/raw/${arg.round}`);
+            await collectGarbage();
             syncMs = await syncAll();
           } else {
+            await collectGarbage();
             syncMs = await syncAll();
+            await collectGarbage();
             rawMs = await putAll(`bench/raw/${arg.round}`);
           }
           const m = (window as any).__marks as [string, number][];

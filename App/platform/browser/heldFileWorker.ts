@@ -55,6 +55,7 @@ export function journalContent(journal: Uint8Array<ArrayBuffer>): Uint8Array<Arr
 const WORKER_SOURCE = `
 const MAGIC = ${JOURNAL_MAGIC};
 const held = new Map();
+const encoder = new TextEncoder();
 
 const CRC_TABLE = new Uint32Array(256);
 for (let n = 0; n < 256; n += 1) {
@@ -127,8 +128,9 @@ const operations = {
     }
     held.set(file, { dir, journalName, target, journal, size: target.getSize(), journalSize: journal.getSize(), broken: false, next: null });
   },
-  async write({ file, bytes }) {
+  async write({ file, text }) {
     const entry = usable(file);
+    const bytes = encoder.encode(text);
     const record = new Uint8Array(bytes.length + ${TRAILER_BYTES});
     record.set(bytes, 0);
     const view = new DataView(record.buffer);
@@ -201,9 +203,9 @@ export class HeldFileWorker {
     return file;
   }
 
+  /** The text goes as it is: the worker makes its bytes, off the page's thread. */
   write(file: number, contents: string): Promise<unknown> {
-    const bytes = new TextEncoder().encode(contents);
-    return this.call('write', { file, bytes }, [bytes.buffer]);
+    return this.call('write', { file, text: contents });
   }
 
   /** The file's content, as the writes handed in so far leave it. */

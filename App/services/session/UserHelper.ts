@@ -31,6 +31,17 @@ export function experimentActive(stored: readonly (Experiment | string)[] | null
   });
 }
 
+/** How long a token kept for running syncs is used before it is read again. */
+const KEPT_TOKEN_MS = 60_000;
+
+/**
+ * The session token as last read while a sync runs, so that its server calls do not each read
+ * and unseal it again. Only in memory; never used once the stored token was written or removed
+ * since (a sign-out, a new sign-in), and dropped when the last running sync ends.
+ */
+let keptToken: { token: string; writes: number; at: number } | null = null;
+let syncsKeepingToken = 0;
+
 /** Who is signed in: the session token, the chosen state, the profile and settings. */
 export default class UserHelper {
   /** How long a sign-in lasts. */
@@ -43,11 +54,30 @@ export default class UserHelper {
 
   /** The session token, or null when no sign-in is alive. The screen argument is not used. */
   static async isUserLoggedIn(_screen?: unknown): Promise<string | null> {
+    const writes = CacheStore.protectedWrites();
+    if (keptToken) {
+      if (keptToken.writes === writes && CacheStore.now() - keptToken.at < KEPT_TOKEN_MS) return keptToken.token;
+      keptToken = null;
+    }
     const token = await CacheStore.get(CacheKeys.ACCESS_TOKEN);
-    if (token) return token;
+    if (token) {
+      if (syncsKeepingToken > 0 && CacheStore.protectedWrites() === writes) keptToken = { token, writes, at: CacheStore.now() };
+      return token;
+    }
     // The token found gone may be the whole storage wiped under the app.
     if (SiteData.watching()) void SiteData.cleared();
     return null;
+  }
+
+  /** Runs a sync during which the session token, once read, is kept in memory (see `keptToken`). */
+  static async keepingToken<T>(sync: () => Promise<T>): Promise<T> {
+    syncsKeepingToken += 1;
+    try {
+      return await sync();
+    } finally {
+      syncsKeepingToken -= 1;
+      if (syncsKeepingToken === 0) keptToken = null;
+    }
   }
 
   static async getLoginState(): Promise<ChosenState | null> {

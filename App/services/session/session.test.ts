@@ -4,6 +4,7 @@ import CacheStore from '../storage/CacheStore';
 import DataStorage from '../storage/DataStorage';
 import { StorageKeys } from '../storage/StorageKeys';
 import { openSession, readSessionAhead, sessionReadSettled, sessionToken } from './session';
+import UserHelper from './UserHelper';
 
 describe('openSession', () => {
   it('takes the reads begun ahead once, and still ends a cut-off sign-in; the next one reads afresh', async () => {
@@ -56,5 +57,60 @@ describe('sessionToken', () => {
     });
     expect(await openSession()).toBe('tok-open-1');
     expect(await sessionToken()).toBe('tok-new-2');
+  });
+});
+
+describe('UserHelper.keepingToken', () => {
+  const secureReads = () => vi.spyOn(memoryPlatform().secure, 'getItem');
+
+  it('reads the token once while a sync runs, and afresh once the last sync has ended', async () => {
+    await CacheStore.set('ACCESS_TOKEN', 'tok-sync-1', 720);
+    const reads = secureReads();
+    let release = () => {};
+    const other = UserHelper.keepingToken(() => new Promise<void>((resolve) => (release = resolve)));
+    await UserHelper.keepingToken(async () => {
+      for (let call = 0; call < 5; call++) expect(await UserHelper.isUserLoggedIn()).toBe('tok-sync-1');
+    });
+    expect(reads).toHaveBeenCalledTimes(1);
+    // still kept for the sync that goes on
+    expect(await UserHelper.isUserLoggedIn()).toBe('tok-sync-1');
+    expect(reads).toHaveBeenCalledTimes(1);
+    release();
+    await other;
+    expect(await UserHelper.isUserLoggedIn()).toBe('tok-sync-1');
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a sign-out', () => CacheStore.flush(), null],
+    ['a new sign-in', () => CacheStore.set('ACCESS_TOKEN', 'tok-new-2', 720), 'tok-new-2'],
+    ['the token removed', () => CacheStore.remove('ACCESS_TOKEN'), null],
+  ])('after %s during a sync, the kept token is not used again', async (_name, write, expected) => {
+    await CacheStore.set('ACCESS_TOKEN', 'tok-sync-1', 720);
+    await UserHelper.keepingToken(async () => {
+      expect(await UserHelper.isUserLoggedIn()).toBe('tok-sync-1');
+      await write();
+      expect(await UserHelper.isUserLoggedIn()).toBe(expected);
+    });
+  });
+
+  it('reads the token again once it was kept a minute, so an expired one is not sent on', async () => {
+    const now = vi.spyOn(CacheStore, 'now');
+    now.mockReturnValue(1_000_000);
+    await CacheStore.set('ACCESS_TOKEN', 'tok-sync-1', 1);
+    await UserHelper.keepingToken(async () => {
+      expect(await UserHelper.isUserLoggedIn()).toBe('tok-sync-1');
+      now.mockReturnValue(1_000_000 + 61_000);
+      expect(await UserHelper.isUserLoggedIn()).toBeNull();
+    });
+    now.mockRestore();
+  });
+
+  it('keeps nothing when the sync does not ask', async () => {
+    await CacheStore.set('ACCESS_TOKEN', 'tok-sync-1', 720);
+    const reads = secureReads();
+    expect(await UserHelper.isUserLoggedIn()).toBe('tok-sync-1');
+    expect(await UserHelper.isUserLoggedIn()).toBe('tok-sync-1');
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });

@@ -101,6 +101,15 @@ function appliancesOf(form: { appliances?: unknown }): FormAppliance[] {
 }
 
 /**
+ * A form whose text was last shorter than this is made in one go: that holds the page for less
+ * than one slice of `serialise`, and spares the write-back after each photo the slicing's turns.
+ */
+const WHOLE_TEXT_MAX = 256 * 1024;
+
+/** The length of the text each form was last written back as. */
+const lastTextLength = new WeakMap<object, number>();
+
+/**
  * Writes the queued file back whole, through `held` when the sync holds it. Write-backs handed in
  * while one runs are merged into one write of the form as it then stands; each promise settles once
  * a write holding its state has ended.
@@ -109,7 +118,9 @@ export function writeBack(path: string, form: object, held?: HeldFile): Promise<
   return queuedFileWrites.save(path, async () => {
     // a long file goes to storage in parts while the rest is made; a held file takes it whole
     if (!held) return writeInParts(platform.files, path, serialiseInParts(form));
-    await held.write(await serialise(form));
+    const text = (lastTextLength.get(form) ?? Infinity) < WHOLE_TEXT_MAX ? JSON.stringify(form) : await serialise(form);
+    lastTextLength.set(form, text.length);
+    await held.write(text);
   });
 }
 
@@ -382,7 +393,14 @@ type SendResult = { sent: true; completed: boolean } | { sent: false; failure: S
  * (the servers give the same ids to a repeated sheet or item), and all have landed before this
  * ends, whatever the outcome.
  */
-async function sendSheet(path: string, held: HeldFile, form: Form, reporter: SyncReporter, askPosition: AskPosition): Promise<SendResult> {
+async function sendSheet(
+  path: string,
+  held: HeldFile,
+  form: Form,
+  reporter: SyncReporter,
+  askPosition: AskPosition,
+  letGo: () => Promise<void>,
+): Promise<SendResult> {
   const writes = new PendingWrites(path, form, held);
   try {
     for (const appliance of appliancesOf(form)) {
@@ -412,8 +430,14 @@ async function sendSheet(path: string, held: HeldFile, form: Form, reporter: Syn
       return { sent: false, failure: refusal(items.refused) };
     }
     reporter.status('Final checking.');
+    // Nothing more is written back: the file is let go while the servers check, so that the move
+    // after the check does not wait for it.
+    const written = writes.settle();
+    written.catch(() => undefined);
+    const released = written.then(letGo, () => undefined);
     const result = await General.completeSyncingCheck(form);
-    await writes.settle();
+    await written;
+    await released;
     if (result?.success || result?.completed) return { sent: true, completed: !result.success };
     return { sent: false, failure: refusal(result) };
   } finally {
@@ -449,7 +473,11 @@ const SHEET_DAMAGED = failure('damaged', SyncTexts.DAMAGED, 'notice', { title: S
  * API, then the final check. What the servers confirmed is written back into the file as it goes,
  * so that a broken sync resumes without sending anything twice.
  */
-export async function syncServiceSheet(path: string, fileName: string, reporter: SyncReporter): Promise<SyncResult> {
+export function syncServiceSheet(path: string, fileName: string, reporter: SyncReporter): Promise<SyncResult> {
+  return UserHelper.keepingToken(() => sendServiceSheet(path, fileName, reporter));
+}
+
+async function sendServiceSheet(path: string, fileName: string, reporter: SyncReporter): Promise<SyncResult> {
   reporter.status('Reading file...');
   let form: Form;
   try {
@@ -465,6 +493,8 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
 
     // Held for the write-backs of this sync, which then cost less each; let go before the move.
     const held = holdFile(platform.files, path);
+    let released: Promise<void> | null = null;
+    const letGo = () => (released ??= held.release().catch((error) => DebugLog.warn('Queued sheet not let go', messageOf(error))));
     let sent: SendResult;
     let recorded: Promise<void> | undefined;
     try {
@@ -494,12 +524,12 @@ export async function syncServiceSheet(path: string, fileName: string, reporter:
       }
 
       reporter.status('Syncing data');
-      sent = await sendSheet(path, held, form, reporter, askPosition);
-      // The servers hold the sheet now: recorded while the file is let go, and before the move, so
-      // that a process ended between the two does not leave a moved sheet the booking never counts as synced.
+      sent = await sendSheet(path, held, form, reporter, askPosition, letGo);
+      // The servers hold the sheet now: recorded before the move, so that a process ended between
+      // the two does not leave a moved sheet the booking never counts as synced.
       if (sent.sent) recorded = BookingSyncStatusHelper.markServiceSheetSynced(booking_detail_id).catch((error) => DebugLog.warn('Synced record not kept', error));
     } finally {
-      await held.release().catch((error) => DebugLog.warn('Queued sheet not let go', messageOf(error)));
+      await letGo();
     }
     if (!sent.sent) return sent.failure;
     if (!sent.completed) {
