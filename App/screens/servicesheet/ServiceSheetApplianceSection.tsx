@@ -109,10 +109,35 @@ export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianc
   private mounted = false;
   /** A look of the rows is asked for and not yet under way. */
   private checkAsked = false;
+  /** The lists last drawn, and their lengths: either may be changed in place. */
+  private drawn: { appliances: unknown; count: number; rooms: unknown; roomCount: number } = { appliances: null, count: 0, rooms: null, roomCount: 0 };
 
   componentDidMount(): void {
     this.mounted = true;
     this.drawMoreLater();
+  }
+
+  /**
+   * Drawn again from above with the same records, the sheet can only have changed in place: that
+   * waits for the look of the rows (see `checkRowsLater`), which draws the whole section.
+   */
+  shouldComponentUpdate(next: ServiceSheetApplianceSectionProps, nextState: SectionState): boolean {
+    const props = this.props;
+    const sheet = next.serviceSheet;
+    const same =
+      nextState.shown === this.state.shown &&
+      nextState.check === this.state.check &&
+      sheet === props.serviceSheet &&
+      sheet.appliances === this.drawn.appliances &&
+      sheet.appliances.length === this.drawn.count &&
+      sheet.room_levels === this.drawn.rooms &&
+      sheet.room_levels.length === this.drawn.roomCount &&
+      next.applianceTypes === props.applianceTypes &&
+      next.booking === props.booking &&
+      next.bookingDetail === props.bookingDetail &&
+      next.theme === props.theme;
+    if (same) this.checkRowsLater();
+    return !same;
   }
 
   componentDidUpdate(_props: ServiceSheetApplianceSectionProps, before: SectionState): void {
@@ -185,6 +210,7 @@ export class ServiceSheetApplianceSection extends Component<ServiceSheetApplianc
   render(): ReactNode {
     const { serviceSheet, applianceTypes, booking, bookingDetail, theme } = this.props;
     const items = serviceSheet.appliances;
+    this.drawn = { appliances: items, count: items.length, rooms: serviceSheet.room_levels, roomCount: serviceSheet.room_levels.length };
     const counts = countsByRoom(items);
     return (
       <View style={styles.section} testID="appliance-section">

@@ -204,7 +204,7 @@ describe('the appliance rows', () => {
     expect(screen.getByTestId(`appliance-row-${100 + sheet.appliances.length - 1}`)).toBeTruthy();
   });
 
-  it('show a change made in place on the sheet once the save under way has ended, the room counts at once', async () => {
+  it('show a change made in place on the sheet once the save under way has ended, an appliance added at once', async () => {
     const hall = { _id: 'r1', room: 'Hall', suffix: 1, level: 'Ground' };
     const kitchen = { _id: 'r2', room: 'Kitchen', suffix: 1, level: 'Ground' };
     const sheet = { ...newServiceSheet(), room_levels: [hall, kitchen] };
@@ -228,10 +228,9 @@ describe('the appliance rows', () => {
     first.manufacturer_name = 'Clearsense';
     first.roomLevel = kitchen;
     view.update(section());
-    expect(text('room-r1')).toContain('1 appliance(s)');
-    expect(text('room-r2')).toContain('1 appliance(s)');
     await act(() => Promise.resolve());
     expect(text('appliance-row-1')).toContain('(Brightguard)');
+    expect(text('room-r1')).toContain('2 appliance(s)');
 
     await act(async () => {
       endSave();
@@ -239,5 +238,13 @@ describe('the appliance rows', () => {
     });
     await waitFor(() => expect(text('appliance-row-1')).toContain('(Clearsense)'));
     expect(text('appliance-row-1')).toContain('Kitchen');
+    expect(text('room-r1')).toContain('1 appliance(s)');
+    expect(text('room-r2')).toContain('1 appliance(s)');
+
+    // An appliance added to the list in place shows at once.
+    sheet.appliances.push({ _id: 3, appliance_type_id: 1, manufacturer_name: 'Brightguard', roomLevel: kitchen } as never);
+    view.update(section());
+    expect(text('room-r2')).toContain('2 appliance(s)');
+    expect(screen.getByTestId('appliance-row-3')).toBeTruthy();
   });
 });
