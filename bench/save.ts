@@ -277,7 +277,8 @@ try {
       if (profiling) console.log((await profiled(cdp, () => oneRound(size, runs))).top.join('\n'));
     }
     await tapTimes(false, taps);
-    await tapTimes(true, tapsBehind);
+    if (profiling) console.log((await profiled(cdp, () => tapTimes(true, tapsBehind))).top.join('\n'));
+    else await tapTimes(true, tapsBehind);
   });
   for (const size of SIZES) {
     const mine = rounds.filter((r) => r.size === size);

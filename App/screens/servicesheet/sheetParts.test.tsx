@@ -5,6 +5,7 @@ import { Api } from '../../services/api';
 import type { BookingDetailEntry, BookingRecord } from '../../services/booking/bookingRecord';
 import PhotoHelper from '../../services/photos/PhotoHelper';
 import { newServiceSheet } from '../../services/servicesheet/serviceSheet';
+import { sheetSaves } from '../../services/servicesheet/sheetSaves';
 import { renderWithStore } from '../../testing/kitStore';
 import { FORM_NOT_ON_PHONE } from '../../services/servicesheet/occupantForms';
 import DataStorage from '../../services/storage/DataStorage';
@@ -201,5 +202,49 @@ describe('the appliance rows', () => {
     expect(rows()).toBe(FIRST_SCREEN_ROWS);
     await waitFor(() => expect(rows()).toBe(sheet.appliances.length));
     expect(screen.getByTestId(`appliance-row-${100 + sheet.appliances.length - 1}`)).toBeTruthy();
+  });
+
+  it('show a change made in place on the sheet once the save under way has ended, an appliance added at once', async () => {
+    const hall = { _id: 'r1', room: 'Hall', suffix: 1, level: 'Ground' };
+    const kitchen = { _id: 'r2', room: 'Kitchen', suffix: 1, level: 'Ground' };
+    const sheet = { ...newServiceSheet(), room_levels: [hall, kitchen] };
+    sheet.appliances = [
+      { _id: 1, appliance_type_id: 1, manufacturer_name: 'Brightguard', roomLevel: hall },
+      { _id: 2, appliance_type_id: 1, manufacturer_name: 'Brightguard', roomLevel: hall },
+    ] as never;
+    const booking = {};
+    const detail = { booking_detail_id: 77 };
+    const types: never[] = [];
+    const section = () => (
+      <ServiceSheetApplianceSection booking={booking} bookingDetail={detail} serviceSheet={sheet} applianceTypes={types} storeData={() => {}} saveAppliance={() => {}} />
+    );
+    const view = renderWithStore(section());
+    expect(text('room-r1')).toContain('2 appliance(s)');
+    expect(text('appliance-row-1')).toContain('(Brightguard)');
+
+    let endSave = () => {};
+    const saving = sheetSaves.save(77, () => new Promise<void>((resolve) => (endSave = resolve)));
+    const first = sheet.appliances[0];
+    first.manufacturer_name = 'Clearsense';
+    first.roomLevel = kitchen;
+    view.update(section());
+    await act(() => Promise.resolve());
+    expect(text('appliance-row-1')).toContain('(Brightguard)');
+    expect(text('room-r1')).toContain('2 appliance(s)');
+
+    await act(async () => {
+      endSave();
+      await saving;
+    });
+    await waitFor(() => expect(text('appliance-row-1')).toContain('(Clearsense)'));
+    expect(text('appliance-row-1')).toContain('Kitchen');
+    expect(text('room-r1')).toContain('1 appliance(s)');
+    expect(text('room-r2')).toContain('1 appliance(s)');
+
+    // An appliance added to the list in place shows at once.
+    sheet.appliances.push({ _id: 3, appliance_type_id: 1, manufacturer_name: 'Brightguard', roomLevel: kitchen } as never);
+    view.update(section());
+    expect(text('room-r2')).toContain('2 appliance(s)');
+    expect(screen.getByTestId('appliance-row-3')).toBeTruthy();
   });
 });

@@ -100,6 +100,15 @@ async function currentCoords(): Promise<CoordsStamp | null> {
 /** One position reading at a time per booked service, shared by the saves that ask meanwhile. */
 const startCoordsReadings = new Map<string, Promise<CoordsStamp | null>>();
 
+/**
+ * After a reading that gave no position (none allowed, no fix), the saves of this long go without
+ * one rather than each asking, and waiting, again.
+ */
+export const POSITION_RETRY_MS = 30_000;
+
+/** When the last reading of each booked service gave no position. */
+const noPositionAt = new Map<string, number>();
+
 function text(value: unknown): string | null {
   return value === undefined || value === null || value === '' ? null : String(value);
 }
@@ -258,7 +267,8 @@ export const ServiceSheetHelper = {
 
   /**
    * The position at the start of the job: the first reading taken for the booked service, kept
-   * across reopenings. Null while no reading could be taken; the next save tries again.
+   * across reopenings. Null while no reading could be taken; a save `POSITION_RETRY_MS` after the
+   * last reading that failed tries again.
    */
   async getStartCoords(sheet: ServiceSheet | null, _booking: BookingRecord, detail: BookingDetailEntry): Promise<CoordsStamp | null> {
     const stamps = await readStamps(detail);
@@ -267,7 +277,15 @@ export const ServiceSheetHelper = {
     const key = stampsKey(detail);
     let reading = startCoordsReadings.get(key);
     if (!reading) {
-      reading = currentCoords().finally(() => startCoordsReadings.delete(key));
+      const failedAt = noPositionAt.get(key);
+      if (failedAt !== undefined && Math.abs(Date.now() - failedAt) < POSITION_RETRY_MS) return null;
+      reading = currentCoords()
+        .then((coords) => {
+          if (coords) noPositionAt.delete(key);
+          else noPositionAt.set(key, Date.now());
+          return coords;
+        })
+        .finally(() => startCoordsReadings.delete(key));
       startCoordsReadings.set(key, reading);
     }
     const coords = await reading;

@@ -9,7 +9,7 @@ import DataStorage from '../storage/DataStorage';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance } from '../workflow/types';
 import { newServiceSheet, type ServiceSheet } from './serviceSheet';
-import { COPY_STAMP_PREFIX, ServiceSheetHelper } from './ServiceSheetHelper';
+import { COPY_STAMP_PREFIX, POSITION_RETRY_MS, ServiceSheetHelper } from './ServiceSheetHelper';
 import {
   CHANGED_ELSEWHERE_TEXT,
   CHANGED_ELSEWHERE_TITLE,
@@ -136,6 +136,22 @@ describe('saving the working copy', () => {
     answer();
     expect(await saving).toEqual({ ok: true });
     expect(JSON.parse(await platform.files.readFile(copyFile))).toMatchObject({ start_time: expect.any(String), job_start_coords: { latitude: -37.8136, longitude: 144.9631 } });
+  });
+
+  it('saves without a position it could not get, asking again only once a while has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const elsewhere: BookingDetailEntry = { ...detail, booking_detail_id: 4590 };
+    const asked = vi.spyOn(platform.position, 'getCurrentPosition').mockRejectedValueOnce(new Error('User denied Geolocation'));
+    const sheet = newServiceSheet();
+    expect(await storeServiceSheet(booking, elsewhere, sheet)).toEqual({ ok: true });
+    vi.setSystemTime(Date.now() + POSITION_RETRY_MS - 1);
+    expect(await storeServiceSheet(booking, elsewhere, sheet)).toEqual({ ok: true });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(sheet.job_start_coords).toBeNull();
+    vi.setSystemTime(Date.now() + 1);
+    await storeServiceSheet(booking, elsewhere, sheet);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(sheet.job_start_coords).toMatchObject({ latitude: -37.8136, longitude: 144.9631 });
   });
 
   it('makes the copies\u2019 folder again when a save finds it gone', async () => {
