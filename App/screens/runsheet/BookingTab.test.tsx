@@ -5,6 +5,7 @@ import { Alerts } from '../../services/alerts/Alerts';
 import { Api } from '../../services/api';
 import ApplianceTypeHelper from '../../services/appliance/ApplianceTypeHelper';
 import BookingCacheHelper from '../../services/booking/BookingCacheHelper';
+import LocationHelper from '../../services/device/LocationHelper';
 import CacheStore from '../../services/storage/CacheStore';
 import DataStorage from '../../services/storage/DataStorage';
 import type { LoadResult } from '../../services/runsheet/RunSheetLoader';
@@ -13,7 +14,7 @@ import { CacheKeys, StorageKeys } from '../../services/storage/StorageKeys';
 import UserHelper from '../../services/session/UserHelper';
 import { PERMISSIONS } from '../../platform/permissions';
 import { memoryPlatform } from '../../testing/platform';
-import { BookingTabView } from './BookingTab';
+import { BookingTabView, readRunSheetAhead } from './BookingTab';
 import { RUN_SHEET_WINDOW, todayText } from './runSheetModel';
 
 // The props the run sheet hands its list, newest last.
@@ -94,6 +95,20 @@ describe('the Bookings tab', () => {
     await screen.findByText('Job ID: 7');
     expect(Api.General.verifyTokenForUser).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it("offline with today's sheet read ahead: the rows are in the tab's first frame and that day is not handed to the list again", async () => {
+    memoryPlatform().network.connected = false;
+    await BookingCacheHelper.storeBookingSummary(todayText(), [booking(7), booking(8)]);
+    await readRunSheetAhead();
+    const located = vi.spyOn(LocationHelper, 'getLocation');
+    listProps.length = 0;
+    renderTab();
+    expect(screen.getAllByTestId('row-job-id').map((e) => e.textContent)).toEqual(['Job ID:\u00a07', 'Job ID:\u00a08']);
+    // the opening has come to the cached day
+    await waitFor(() => expect(located).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(new Set(listProps.map((p) => p.data)).size).toBe(1);
   });
 
   it("hands the list its window: a screen's rows first, then only a few screens about the one shown, a few rows a batch", async () => {

@@ -48,12 +48,10 @@ interface Props {
 }
 
 interface State {
-  token?: string;
   current: string;
   rawData?: RunSheetItem[];
   bookingList: RunSheetItem[];
   bookingsForMap?: RunSheetItem[];
-  serviceIds: Id[];
   helpList: Hint[];
   showFocusView?: boolean;
   isLoading: boolean;
@@ -89,7 +87,6 @@ export class BookingTabView extends Component<Props, State> {
   state: State = {
     current: todayText(),
     bookingList: [],
-    serviceIds: [],
     helpList: [],
     isLoading: false,
     isRefreshing: false,
@@ -105,6 +102,8 @@ export class BookingTabView extends Component<Props, State> {
   private vehicleRead = false;
   private readonly loads = new LoadSequence();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The cached day the tab was made with, on screen from its first frame: not drawn again. */
+  private shownDay: RunSheetItem[] | null = null;
 
   /**
    * Reads the opening sequence needs, started together as the screen is made (while the tab is
@@ -125,7 +124,8 @@ export class BookingTabView extends Component<Props, State> {
       experiment: UserHelper.hasActiveExperiment(EXPERIMENT),
       services: UserHelper.getLoginService(),
       propertyId: RunSheetOpening.pendingPropertyId(),
-      cached: quiet(BookingCacheHelper.getBookingSummary(todayText()), null),
+      // the day already on screen is the one read ahead moments ago, and nothing has stored one since
+      cached: this.shownDay ? Promise.resolve(this.shownDay) : quiet(BookingCacheHelper.getBookingSummary(todayText()), null),
     };
     // read again in their place should one fail
     for (const read of Object.values(this.reads)) read.catch(() => undefined);
@@ -134,11 +134,14 @@ export class BookingTabView extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.startReads();
     // At a start without a link, today's cached day is drawn with the tab's first frame; the opening
-    // then goes through as always and draws the same day again.
+    // then goes through as always, without drawing that day again.
     const cached = RunSheetOpening.takeCachedDay(todayText(), EXPERIMENT);
-    if (cached) this.state = { ...this.state, showFocusView: cached.taskView, ...daySheet(cached.day, this.state.helpList) };
+    if (cached) {
+      this.shownDay = cached.day;
+      this.state = { ...this.state, showFocusView: cached.taskView, ...daySheet(cached.day, this.state.helpList) };
+    }
+    this.startReads();
   }
 
   componentDidMount(): void {
@@ -155,7 +158,10 @@ export class BookingTabView extends Component<Props, State> {
   }
 
   private safeSetState(update: Partial<State>, then?: () => void): void {
-    if (!this.unmounted) this.setState(update as State, then);
+    if (this.unmounted) return;
+    // An update that changes nothing (the opening confirming what the first frame showed) draws nothing.
+    const changes = (state: State) => (Object.keys(update) as (keyof State)[]).some((key) => !Object.is(update[key], state[key]));
+    this.setState((state) => (changes(state) ? (update as State) : null), then);
   }
 
   private later(ms: number, run: () => void): void {
@@ -188,7 +194,6 @@ export class BookingTabView extends Component<Props, State> {
     const serviceIds = await reads.services;
     this.token = token;
     this.serviceIds = serviceIds;
-    this.safeSetState({ token, serviceIds });
 
     if (!(await this.validateToken(token))) return;
     if (await RunSheetOpening.firstLogin()) void this.showUpdateLog();
@@ -252,8 +257,13 @@ export class BookingTabView extends Component<Props, State> {
       return;
     }
     this.getLocation();
-    // The cached day is drawn in the frame the tab is about to show, not after it.
-    drawNow(() => this.setBookingList(cached));
+    if (cached === this.shownDay) {
+      this.checkEndPhoto(cached);
+    } else {
+      // The cached day is drawn in the frame the tab is about to show, not after it.
+      drawNow(() => this.setBookingList(cached));
+    }
+    this.shownDay = null;
     if (await RunSheetOpening.isConnected()) void this.onRefresh();
     else this.safeSetState({ isLoading: false, isRefreshing: false });
   }
