@@ -51,7 +51,13 @@ function drawnObserver(selector: string): string {
 }
 
 async function drawnAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, null, { timeout: 60_000 });
+  try {
+    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, null, { timeout: 60_000 });
+  } catch (error) {
+    // what the page shows instead tells a slow machine from a page that went wrong
+    const shown = await page.evaluate(() => document.body?.innerText.replace(/\s+/g, ' ').slice(0, 400)).catch(() => '(unreadable)');
+    throw new Error(`No row drawn within 60 s; the page shows: ${shown}`, { cause: error });
+  }
   return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
 }
 
@@ -92,6 +98,7 @@ async function preparedApp(browser: Browser, standin: Standin) {
   await page.locator(ROW).first().waitFor({ timeout: 30_000 });
   // the load writes today's summary just after drawing it
   await page.waitForTimeout(1500);
+  await cachedDay(page);
   await goOffline(page);
   return session;
 }
@@ -168,11 +175,26 @@ async function scrollFrames(page: Page): Promise<Scroll> {
   return page.evaluate(SCROLL_FRAMES);
 }
 
+/** Today as the page's clock and time zone have it (the bench's own may differ). */
+const PAGE_TODAY = "(() => { const d = new Date(); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`; })()";
+
+function pageToday(page: Page): Promise<string> {
+  return page.evaluate(PAGE_TODAY);
+}
+
+/** Waits until today's sheet is in the device's cache, which an offline reload draws from. */
+async function cachedDay(page: Page): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const cached = await withKit(page, async (kit, today) => ((await kit.BookingCacheHelper.getBookingSummary(today)) ?? []).length, await pageToday(page));
+    if (cached > 0) return;
+    if (tries === 60) throw new Error("Today's sheet was never cached");
+    await page.waitForTimeout(500);
+  }
+}
+
 /** Today's cached sheet replaced by `SCROLL_ROWS` rows made from its own bookings. */
 async function sixtyRows(page: Page): Promise<void> {
-  await withKit(page, async (kit, length) => {
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  await withKit(page, async (kit, { length, today }) => {
     const list = ((await kit.BookingCacheHelper.getBookingSummary(today)) ?? []) as Record<string, unknown>[];
     const bookings = list.filter((i) => i.booking_id !== undefined);
     if (bookings.length === 0) throw new Error('No cached bookings to copy');
@@ -181,7 +203,7 @@ async function sixtyRows(page: Page): Promise<void> {
       return { ...from, booking_id: 90000 + n, bookingId: 90000 + n };
     });
     await kit.BookingCacheHelper.storeBookingSummary(today, rows as never);
-  }, SCROLL_ROWS);
+  }, { length: SCROLL_ROWS, today: await pageToday(page) });
 }
 
 
