@@ -132,6 +132,9 @@ describe('the office page and its approval codes', () => {
     await officeDecide(1);
     const [{ code }] = await officeRequests();
     const wrong = code === '999999' ? '999998' : '999999';
+    // The office pushes the code to the phone, where it fills the modal: the wrong codes are typed
+    // over it once it has come, or the push would put the right one back before a Submit.
+    await expect.poll(() => page.getByTestId('approval-code-input').inputValue(), { timeout: 15_000 }).toBe(code);
 
     const enter = async (value: string) => {
       await page.getByTestId('approval-code-input').fill(value);

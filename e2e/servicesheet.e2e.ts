@@ -88,6 +88,8 @@ describe('the smoke service sheet in Chromium', () => {
     await office.waitForURL(/\/office$/);
     const code = (await office.locator('tr[data-request] .code').first().textContent())!.trim();
     expect(code).toMatch(/^\d{6}$/);
+    // the office's push fills the modal with the code; the wrong one is typed over it once it has come
+    await expect.poll(() => page.getByTestId('approval-code-input').inputValue(), { timeout: 15_000 }).toBe(code);
 
     // A wrong code is refused by the server, the issued one lifts the rule.
     await page.getByTestId('approval-code-input').fill('000000');
