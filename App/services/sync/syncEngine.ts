@@ -433,7 +433,7 @@ async function sendSheet(
     // Nothing more is written back: the file is let go while the servers check, so that the move
     // after the check does not wait for it.
     const written = writes.settle();
-    written.catch(() => undefined);
+    // a failed write is thrown below, once the check has answered
     const released = written.then(letGo, () => undefined);
     const result = await General.completeSyncingCheck(form);
     await written;
