@@ -2,10 +2,11 @@
  * The run sheet's first row: from a reload of a signed-in page with today's sheet cached and the
  * servers out of reach to the first row drawn, in Chromium at 4x CPU throttling, beside the same
  * measure of a bare floor app (same packages and build set-up, one tab navigator, a store, one
- * vector icon, a list read from the browser's database), run by run. Then a big day: the first row
- * and the JS heap with 300 bookings against 10, each day loaded from the stand-in, run by run; and
- * two seconds of scrolling of a day of 60 rows and of the day of 300, started as soon as a person
- * would (rows below not drawn yet), counting the frames over 25 ms.
+ * vector icon, a list read from the browser's database), run by run, after one start of each from
+ * its copy that is shown and not counted (it builds the browser's code cache once). Then a big
+ * day: the first row and the JS heap with 300 bookings against 10, each day loaded from the
+ * stand-in, run by run; and two seconds of scrolling of a day of 60 rows and of the day of 300,
+ * started as soon as a person would (rows below not drawn yet), counting the frames over 25 ms.
  * Run with `npm run bench:runsheet` (BENCH_RUNS sets the pairs of reloads).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,7 +20,7 @@ import { liveHome } from '../e2e/liveSession';
 import { withKit } from '../e2e/pageKit';
 import { defaultFieldWorld } from '../standin/fieldData';
 import { startStandin, type Standin } from '../standin/server';
-import { heapAfterGc } from './measure';
+import { heapAfterGc, waitForOfflineShell } from './measure';
 import { profiled } from './profile';
 import { resetStandinState, standinRoutes } from '../standin/routes';
 import { count, median, mib, ms, pairedRatios, verdict, type Figure } from './verdict';
@@ -99,6 +100,8 @@ async function preparedApp(browser: Browser, standin: Standin) {
   // the load writes today's summary just after drawing it
   await page.waitForTimeout(1500);
   await cachedDay(page);
+  // an installed app starts from its service worker's copy, as every reload below does
+  if (!(await waitForOfflineShell(page))) throw new Error("The app's service worker never became active");
   await goOffline(page);
   return session;
 }
@@ -239,6 +242,12 @@ try {
   await floor.page.goto(floorServer.url);
   await floor.page.locator('[data-testid="floor-row"]').first().waitFor();
 
+  // The first start from a build's new copy (the app's first from its service worker) builds the
+  // browser's code cache of its scripts once; the floor's first reload does the same for its own.
+  // Shown, not counted: every start after it, as a technician's day has them, is what is measured.
+  const [appFirst] = await measureReloads(app.page, app.cdp, 1);
+  const [floorFirst] = await measureReloads(floor.page, floor.cdp, 1);
+  console.log(`first start of the copy (not counted): run sheet ${appFirst.toFixed(0)} ms, floor ${floorFirst.toFixed(0)} ms`);
   const appTimes: number[] = [];
   const floorTimes: number[] = [];
   // alternate, so that a slow spell of the machine weighs on both

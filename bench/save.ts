@@ -263,6 +263,11 @@ try {
     }
   };
 
+  const clearedHeap = async () => {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+  };
+
   const { tasks } = await tracedTasks(cdp, async () => {
     for (const size of SIZES) {
       const sheet = largeSheet(size);
@@ -276,7 +281,12 @@ try {
       }
       if (profiling) console.log((await profiled(cdp, () => oneRound(size, runs))).top.join('\n'));
     }
+    // The rounds above leave megabytes of sheets and their texts behind. Each run of taps starts on a
+    // cleared heap, outside the timed parts, so that a tap is not charged with collecting them.
+    await page.evaluate('delete window.__benchRecords');
+    await clearedHeap();
     await tapTimes(false, taps);
+    await clearedHeap();
     if (profiling) console.log((await profiled(cdp, () => tapTimes(true, tapsBehind))).top.join('\n'));
     else await tapTimes(true, tapsBehind);
   });
