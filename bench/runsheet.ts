@@ -210,8 +210,14 @@ async function sixtyRows(page: Page): Promise<void> {
 }
 
 
-/** One reload of a prepared page, throttled: the first row's time, then, once the day has settled, the heap. */
+/**
+ * One round of a prepared page, throttled: a reload not counted, then one whose first row is timed
+ * and, once the day has settled, the heap. The full collection before each heap reading also drops
+ * the code the page had compiled, so the reload after it compiles afresh, as the page's first start
+ * from its copy does; the uncounted reload takes that, and the timed one is a start like the others.
+ */
 async function reloadWithHeap(session: { page: Page; cdp: import('playwright-core').CDPSession }): Promise<{ firstRow: number; heap: number }> {
+  await measureReloads(session.page, session.cdp, 1);
   const [firstRow] = await measureReloads(session.page, session.cdp, 1);
   // what the list draws after its first rows (later batches, the day's summary written) counts too
   await session.page.waitForTimeout(2000);
