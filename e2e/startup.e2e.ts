@@ -96,32 +96,42 @@ describe('starting the app, in Chromium', () => {
     await context.close();
   });
 
-  it('removes the scratch files of writes a closed page cut off, and keeps the files', async () => {
+  it('removes the scratch files of writes a closed page cut off, in every folder, and keeps the files', async () => {
     const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(app.standin.url);
     await page.getByTestId('login-screen').waitFor();
+    // the folders the start looks through side by side, one of them below another
+    const folders = [['booking'], ['completed'], ['completed', 'older']];
     const names = async () =>
-      page.evaluate(async () => {
+      page.evaluate(async (paths) => {
         const root = await navigator.storage.getDirectory();
-        const booking = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('booking');
         const found: string[] = [];
-        for await (const name of (booking as unknown as { keys(): AsyncIterable<string> }).keys()) found.push(name);
+        for (const path of paths) {
+          let dir = await root.getDirectoryHandle('documents');
+          for (const part of path) dir = await dir.getDirectoryHandle(part);
+          for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) if (name !== 'older') found.push(`${path.join('/')}/${name}`);
+        }
         return found.sort();
-      });
-    await page.evaluate(async () => {
+      }, folders);
+    await page.evaluate(async (paths) => {
       const root = await navigator.storage.getDirectory();
-      const booking = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('booking');
-      for (const name of ['sheet_1.json', '.sheet_1.json.tmp-0123456789abcdef']) {
-        const writable = await (await booking.getFileHandle(name, { create: true })).createWritable();
-        await writable.write('{"partial":');
-        await writable.close();
+      for (const path of paths) {
+        let dir = await root.getDirectoryHandle('documents');
+        for (const part of path) dir = await dir.getDirectoryHandle(part, { create: true });
+        for (const name of ['sheet_1.json', '.sheet_1.json.tmp-0123456789abcdef']) {
+          const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+          await writable.write('{"partial":');
+          await writable.close();
+        }
       }
-    });
-    expect(await names()).toEqual(['.sheet_1.json.tmp-0123456789abcdef', 'sheet_1.json']);
+    }, folders);
+    const kept = folders.map((path) => `${path.join('/')}/sheet_1.json`);
+    const scratch = folders.map((path) => `${path.join('/')}/.sheet_1.json.tmp-0123456789abcdef`);
+    expect(await names()).toEqual([...kept, ...scratch].sort());
     await page.reload();
     await page.getByTestId('login-screen').waitFor();
-    expect(await names()).toEqual(['sheet_1.json']);
+    await expect.poll(names).toEqual(kept.sort());
     await context.close();
   });
 

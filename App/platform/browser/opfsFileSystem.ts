@@ -624,11 +624,18 @@ async function recoverJournal(dir: FileSystemDirectoryHandle, journalName: strin
 async function removeScratchFiles(dir: FileSystemDirectoryHandle): Promise<void> {
   const found: [string, Handle][] = [];
   for await (const entry of entries(dir)) found.push(entry);
+  // The folders in it are looked through side by side (each look is a round trip to the browser's
+  // storage, and a start waits for the whole clean); the files of one folder go one at a time.
+  const subfolders = found.filter((entry): entry is [string, FileSystemDirectoryHandle] => entry[1].kind === 'directory');
+  const folders = Promise.all(subfolders.map(([, handle]) => removeScratchFiles(handle)));
+  // Met below, once this folder's own files are done.
+  folders.catch(() => undefined);
   for (const [name, handle] of found) {
-    if (handle.kind === 'directory') await removeScratchFiles(handle);
-    else if (TEMPORARY.test(name)) await dir.removeEntry(name).catch(() => undefined);
+    if (handle.kind === 'directory') continue;
+    if (TEMPORARY.test(name)) await dir.removeEntry(name).catch(() => undefined);
     else if (journaledName(name)) await recoverJournal(dir, name).catch(() => undefined);
   }
+  await folders;
 }
 
 async function childOf(dir: FileSystemDirectoryHandle, name: string, path: string): Promise<Handle> {
