@@ -539,12 +539,15 @@ describe('OPFS file system', () => {
         if (kind === 'cut short') await put('.sheet.json.journal', record.subarray(0, record.length - 5));
         if (kind === 'mixed') await put('.sheet.json.journal', Uint8Array.of(...new TextEncoder().encode('old'), ...record.subarray(3)));
         const fs = new (globalThis as unknown as UnderTest).__services.OpfsFileSystem();
+        // A start first makes sure of its folders, which does not wait for the clean; what reads does.
+        const found = [await fs.exists('/documents/queue'), await fs.exists('/documents/queue/sheet.json')];
+        await fs.mkdir('/documents/queue');
         const listed = (await fs.readDir('/documents/queue')).map((e) => e.name);
         const raw: string[] = [];
         for await (const name of (queue as unknown as { keys(): AsyncIterable<string> }).keys()) raw.push(name);
-        return { listed, raw, text: await fs.readFile('/documents/queue/sheet.json') };
+        return { found, listed, raw, text: await fs.readFile('/documents/queue/sheet.json') };
       }, journal);
-      expect({ journal, ...after }).toEqual({ journal, listed: ['sheet.json'], raw: ['sheet.json'], text: expected });
+      expect({ journal, ...after }).toEqual({ journal, found: [true, true], listed: ['sheet.json'], raw: ['sheet.json'], text: expected });
       await context.close();
     }
   });
@@ -576,6 +579,7 @@ describe('secure store', () => {
     const result = await page.evaluate(async () => {
       const store = new (globalThis as unknown as UnderTest).__services.BrowserSecureStore();
       const absent = await store.getItem('@password');
+      const had = [await store.hasItem('@password')];
       await store.setItem('@password', 'first');
       await store.setItem('@password', 'pässwörd ✓');
       await store.setItem('AWS_ACCESS_KEY', 'AKIDEXAMPLE');
@@ -585,15 +589,19 @@ describe('secure store', () => {
         await store.getItem('AWS_ACCESS_KEY'),
         await store.getItem('AWS_ACCESS_SECRET_KEY'),
       ];
+      had.push(await store.hasItem('AWS_ACCESS_SECRET_KEY'));
       await store.removeItem('AWS_ACCESS_KEY');
       const afterRemove = await store.getItem('AWS_ACCESS_KEY');
+      had.push(await store.hasItem('AWS_ACCESS_KEY'));
       await store.clear();
       const afterClear = [await store.getItem('@password'), await store.getItem('AWS_ACCESS_SECRET_KEY')];
       await store.setItem('@password', 'again');
-      return { absent, stored, afterRemove, afterClear, again: await store.getItem('@password') };
+      return { absent, had, stored, afterRemove, afterClear, again: await store.getItem('@password') };
     });
     expect(result).toEqual({
       absent: null,
+      // whether an entry is kept, an empty value too, without reading it out
+      had: [false, true, false],
       stored: ['pässwörd ✓', 'AKIDEXAMPLE', ''],
       afterRemove: null,
       afterClear: [null, null],

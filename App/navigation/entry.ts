@@ -7,6 +7,7 @@ import { readSessionAhead } from '../services/session/session';
 import { tellSiteDataCleared } from '../services/session/siteDataCleared';
 import { prefetchStates } from '../services/session/statesAhead';
 import SiteData from '../services/storage/siteData';
+import UserHelper from '../services/session/UserHelper';
 import AppRoot from './AppRoot';
 import { afterFirstScreen } from './firstDraw';
 import { preloadHome } from './homeScreen';
@@ -30,6 +31,14 @@ export function runEntry(): void {
   AppRegistry.registerComponent(AppManifest.name, () => AppRoot);
   // The start-up screen's restore reads (and its session reads) do not wait for it to be drawn.
   InitApp.start();
+  // A token kept on the device makes a signed-in start as a rule: `Home`'s code is fetched at once,
+  // while the session is read, not after. A start that turns out signed out has only fetched it.
+  UserHelper.tokenKept().then(
+    (kept) => {
+      if (kept) preloadHome().catch(() => undefined);
+    },
+    () => undefined,
+  );
   void readSessionAhead().then((signedIn) => {
     // `Home` opens next: its code is fetched while the start-up screen is drawn.
     if (signedIn) preloadHome().catch(() => undefined);

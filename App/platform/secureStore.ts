@@ -4,6 +4,11 @@
  */
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
+  /**
+   * Whether an entry is stored under the key, without taking its value out: a hint, which does not
+   * wait for the operations under way and does not tell whether the value can still be read.
+   */
+  hasItem(key: string): Promise<boolean>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   clear(): Promise<void>;

@@ -48,6 +48,11 @@ export class BrowserSecureStore implements SecureStore {
    * Opens both databases and reads the key ahead of the first operation, which then does not wait
    * for them one after another. Changes nothing; a failure is met again by that operation.
    */
+  async hasItem(key: string): Promise<boolean> {
+    const db = await this.database(DATA_DB, DATA_STORE);
+    return (await requestDone(db.transaction(DATA_STORE, 'readonly').objectStore(DATA_STORE).getKey(key))) !== undefined;
+  }
+
   openAhead(): void {
     if (typeof indexedDB === 'undefined') return;
     this.database(DATA_DB, DATA_STORE).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EARLY_DATABASES, earlyOpenScript, takeEarlyOpening } from './earlyDatabases';
+import { DOCUMENTS_FOLDER, EARLY_DATABASES, earlyOpenScript, takeEarlyFolder, takeEarlyOpening } from './earlyDatabases';
 
 /** An open request of a stand-in for the browser's database factory, settled by the test. */
 class FakeOpen {
@@ -53,7 +53,7 @@ class FakeOpen {
   }
 }
 
-const scope = globalThis as unknown as { indexedDB?: unknown; __earlyDatabases?: unknown };
+const scope = globalThis as unknown as { indexedDB?: unknown; __earlyDatabases?: unknown; __earlyDocuments?: unknown };
 
 /** Runs the page's script against a stand-in factory; the requests it made, by database name. */
 function runPageScript(existing: Record<string, string[]> = {}): Map<string, FakeOpen> {
@@ -72,7 +72,25 @@ function runPageScript(existing: Record<string, string[]> = {}): Map<string, Fak
 afterEach(() => {
   delete scope.indexedDB;
   delete scope.__earlyDatabases;
+  delete scope.__earlyDocuments;
+  delete (navigator as { storage?: unknown }).storage;
 });
+
+/** A stand-in for the private file system: its root makes the folders it is asked for. */
+function fakeFileSystem(fails = false) {
+  const asked: [string, unknown][] = [];
+  const root = {
+    getDirectoryHandle: (name: string, options: unknown) => {
+      asked.push([name, options]);
+      return Promise.resolve({ name });
+    },
+  };
+  Object.defineProperty(navigator, 'storage', {
+    configurable: true,
+    value: { getDirectory: () => (fails ? Promise.reject(new Error('not allowed')) : Promise.resolve(root)) },
+  });
+  return { root, asked };
+}
 
 describe("the page's early opening of the device's databases", () => {
   it('opens every database at its version, and an upgrade makes the stores each one is laid out with', () => {
@@ -121,5 +139,26 @@ describe("the page's early opening of the device's databases", () => {
   it('leaves the app to open its databases itself where the page cannot', () => {
     new Function('window', earlyOpenScript())(globalThis);
     expect(takeEarlyOpening('key-value-store')).toBeNull();
+  });
+});
+
+describe("the page's early opening of the app's folder", () => {
+  it("opens the file system's root and makes the documents folder, handed over once", async () => {
+    const { root, asked } = fakeFileSystem();
+    new Function('window', earlyOpenScript())(globalThis);
+    await expect(takeEarlyFolder()).resolves.toEqual({ root, documents: { name: DOCUMENTS_FOLDER } });
+    expect(asked).toEqual([[DOCUMENTS_FOLDER, { create: true }]]);
+    expect(takeEarlyFolder()).toBeNull();
+  });
+
+  it('passes a failed opening on to the app, which then opens the folder afresh', async () => {
+    fakeFileSystem(true);
+    new Function('window', earlyOpenScript())(globalThis);
+    await expect(takeEarlyFolder()).rejects.toThrow('not allowed');
+  });
+
+  it('opens nothing where the page has no private file system', () => {
+    new Function('window', earlyOpenScript())(globalThis);
+    expect(takeEarlyFolder()).toBeNull();
   });
 });

@@ -32,6 +32,17 @@ export const EARLY_DATABASES: readonly DatabaseLayout[] = [
 /** Where the page's script leaves its open requests, by database name. */
 const GLOBAL = '__earlyDatabases';
 
+/** The app's folder in the origin's private file system, which the page's script also opens. */
+export const DOCUMENTS_FOLDER = 'documents';
+
+/** Where the page's script leaves its opening of that folder. */
+const FOLDER_GLOBAL = '__earlyDocuments';
+
+export interface EarlyFolder {
+  root: FileSystemDirectoryHandle;
+  documents: FileSystemDirectoryHandle;
+}
+
 /** The page's script (plain ES5, run before any module) that starts opening `layouts`. */
 export function earlyOpenScript(layouts: readonly DatabaseLayout[] = EARLY_DATABASES): string {
   return `(function () {
@@ -54,6 +65,19 @@ export function earlyOpenScript(layouts: readonly DatabaseLayout[] = EARLY_DATAB
       opening[layout.name] = request;
     });
   } catch (e) {}
+  // The private file system's first opening in a page takes the browser a while too.
+  try {
+    if (navigator.storage && navigator.storage.getDirectory) {
+      var folder = navigator.storage.getDirectory().then(function (root) {
+        return root.getDirectoryHandle(${JSON.stringify(DOCUMENTS_FOLDER)}, { create: true }).then(function (documents) {
+          return { root: root, documents: documents };
+        });
+      });
+      // A failure is the app's to meet: it opens the folder afresh.
+      folder.catch(function () {});
+      window.${FOLDER_GLOBAL} = folder;
+    }
+  } catch (e) {}
 })();`;
 }
 
@@ -75,4 +99,16 @@ export function takeEarlyOpening(name: string): Promise<IDBDatabase> | null {
     request.addEventListener('success', settle);
     request.addEventListener('error', settle);
   });
+}
+
+/**
+ * The page's opening of the app's documents folder (and the file system's root), once: null when
+ * the page started none, and for every later ask.
+ */
+export function takeEarlyFolder(): Promise<EarlyFolder> | null {
+  const holder = globalThis as { [FOLDER_GLOBAL]?: Promise<EarlyFolder> };
+  const folder = holder[FOLDER_GLOBAL];
+  if (!folder) return null;
+  delete holder[FOLDER_GLOBAL];
+  return folder;
 }

@@ -1,8 +1,9 @@
 import { noSuchFile, type FileEntry, type FileSystem, type HeldFile } from '../fileSystem';
 import { DebugLog } from '../log';
+import { DOCUMENTS_FOLDER, takeEarlyFolder } from './earlyDatabases';
 import { HeldFileWorker, journalContent, journaledName, journalNameOf } from './heldFileWorker';
 
-const DOCUMENTS = 'documents';
+const DOCUMENTS = DOCUMENTS_FOLDER;
 // A write in progress (or cut off by a reload) lives under this name beside its target.
 const TEMPORARY = /^\..+\.tmp-[0-9a-f]+$/;
 
@@ -89,6 +90,7 @@ function entries(dir: FileSystemDirectoryHandle): AsyncIterableIterator<[string,
 export class OpfsFileSystem implements FileSystem {
   readonly documentsPath = '/' + DOCUMENTS;
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private openedRoot: Promise<FileSystemDirectoryHandle> | null = null;
   // The tail of the operations under way on each path; a new one waits for it.
   private pending = new Map<string, Promise<void>>();
   private holds = new Map<string, Hold>();
@@ -141,8 +143,8 @@ export class OpfsFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     const parts = segmentsOf(path);
     try {
-      if (parts.length > 0) await this.inFolder(parts.slice(0, -1), path, (dir) => childOf(dir, parts[parts.length - 1], path));
-      else await this.root();
+      if (parts.length > 0) await this.inFolder(parts.slice(0, -1), path, (dir) => childOf(dir, parts[parts.length - 1], path), true);
+      else await this.root(true);
       return true;
     } catch (error) {
       if (isMissing(error) || isNoSuchFile(error, path)) return false;
@@ -151,7 +153,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async mkdir(path: string): Promise<void> {
-    let dir = await this.root();
+    let dir = await this.root(true);
     let current = '';
     for (const part of segmentsOf(path)) {
       current += '/' + part;
@@ -472,27 +474,47 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  private root(): Promise<FileSystemDirectoryHandle> {
-    if (!this.rootHandle) {
-      const opening = (async () => {
-        const root = await navigator.storage.getDirectory();
-        const documents = await root.getDirectoryHandle(DOCUMENTS, { create: true });
+  /**
+   * The file system's root, once the start's clean of what cut-off writes left behind has run.
+   * `beforeClean`: as soon as it is open, for asking whether something exists and for making
+   * folders, which that clean never changes (it removes only hidden scratch files and puts back the
+   * content of files that exist).
+   */
+  private root(beforeClean = false): Promise<FileSystemDirectoryHandle> {
+    if (!this.rootHandle || !this.openedRoot) {
+      const handles = (async () => {
+        // The page may have opened them before the app's code came; a failed early opening is tried afresh.
+        const early = await takeEarlyFolder()?.catch(() => null);
+        const root = early?.root ?? (await navigator.storage.getDirectory());
+        const documents = early?.documents ?? (await root.getDirectoryHandle(DOCUMENTS, { create: true }));
+        return { root, documents };
+      })();
+      const opened = handles.then(({ root }) => root);
+      const opening = handles.then(async ({ root, documents }) => {
         // What writes cut off by a reload or a closed app left behind; never listed, only in the way.
         await withLock('exclusive', () => removeScratchFiles(documents), true).catch(() => undefined);
         return root;
-      })();
-      this.rootHandle = opening;
-      opening.catch(() => {
-        if (this.rootHandle === opening) this.rootHandle = null;
       });
+      this.rootHandle = opening;
+      this.openedRoot = opened;
+      opening.catch(() => {
+        if (this.rootHandle !== opening) return;
+        this.rootHandle = null;
+        this.openedRoot = null;
+      });
+      opened.catch(() => undefined);
     }
-    return this.rootHandle;
+    return beforeClean ? this.openedRoot : this.rootHandle;
   }
 
-  /** Looks up the folder at `parts` from the root, keeping the handles found on the way. */
-  private async directory(parts: string[], path: string): Promise<FileSystemDirectoryHandle> {
+  /**
+   * Looks up the folder at `parts` from the root, keeping the handles found on the way. With
+   * `beforeClean` (as for `root`) nothing is kept: an operation through a kept handle does not wait
+   * for the clean, so only a look-up made after it may keep one.
+   */
+  private async directory(parts: string[], path: string, beforeClean = false): Promise<FileSystemDirectoryHandle> {
     const removals = this.removals;
-    let dir = await this.root();
+    let dir = await this.root(beforeClean);
     for (let i = 0; i < parts.length; i += 1) {
       try {
         dir = await dir.getDirectoryHandle(parts[i]);
@@ -500,7 +522,7 @@ export class OpfsFileSystem implements FileSystem {
         if (isMissing(error)) throw noSuchFile(path);
         throw error;
       }
-      if (this.removals === removals) this.folders.set(parts.slice(0, i + 1).join('/'), dir);
+      if (!beforeClean && this.removals === removals) this.folders.set(parts.slice(0, i + 1).join('/'), dir);
     }
     return dir;
   }
@@ -511,7 +533,7 @@ export class OpfsFileSystem implements FileSystem {
    * anything missing through a kept handle, the handle is dropped and the operation runs once more
    * on the folder looked up afresh, so that only a fresh look-up ever answers "missing".
    */
-  private async inFolder<T>(parts: string[], path: string, operation: (dir: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+  private async inFolder<T>(parts: string[], path: string, operation: (dir: FileSystemDirectoryHandle) => Promise<T>, beforeClean = false): Promise<T> {
     const kept = parts.length > 0 ? this.folders.get(parts.join('/')) : undefined;
     if (kept) {
       try {
@@ -521,7 +543,7 @@ export class OpfsFileSystem implements FileSystem {
         this.forgetFolders('/' + parts.join('/'));
       }
     }
-    return operation(await this.directory(parts, path));
+    return operation(await this.directory(parts, path, beforeClean));
   }
 
   /** Drops the handles kept for the folder at `path` and the folders in it. */

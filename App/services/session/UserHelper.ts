@@ -52,6 +52,14 @@ export default class UserHelper {
     return CacheStore.set(CacheKeys.ACCESS_TOKEN, token, UserHelper.SESSION_MINUTES);
   }
 
+  /**
+   * Whether a session token is kept on the device, without reading it: a start can tell at once
+   * that it is most likely signed in. `isUserLoggedIn` alone says whether the session is alive.
+   */
+  static tokenKept(): Promise<boolean> {
+    return CacheStore.hasProtected(CacheKeys.ACCESS_TOKEN);
+  }
+
   /** The session token, or null when no sign-in is alive. The screen argument is not used. */
   static async isUserLoggedIn(_screen?: unknown): Promise<string | null> {
     const writes = CacheStore.protectedWrites();

@@ -75,6 +75,14 @@ export default class CacheStore {
     return checked;
   }
 
+  /**
+   * Whether the protected storage holds an entry for the key, without reading it out: a hint (the
+   * entry may have expired or be unreadable, which only `get` tells). False for other keys.
+   */
+  static hasProtected(key: string): Promise<boolean> {
+    return PROTECTED.has(key) ? platform.secure.hasItem(PREFIX + key) : Promise.resolve(false);
+  }
+
   /** How many times a protected entry was written or removed since the app started. */
   static protectedWrites(): number {
     return protectedWrites;
