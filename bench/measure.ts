@@ -110,10 +110,15 @@ export async function waitForOfflineShell(page: Page): Promise<boolean> {
   });
 }
 
+/** A full garbage collection of the page's heap. */
+export async function collectGarbage(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
 /** The JS heap in use after a full garbage collection, in bytes. */
 export async function heapAfterGc(bench: BenchPage): Promise<number> {
-  await bench.cdp.send('HeapProfiler.enable');
-  await bench.cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(bench.cdp);
   const { usedSize } = await bench.cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }

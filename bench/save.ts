@@ -13,7 +13,7 @@ import { bundleForPage } from '../e2e/bundle';
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { largeSheet, queuedFile, types, config, type Item, type Step } from './bigSheet';
 import { startStandin } from '../standin/server';
-import { bundlePageRoute, CPU_THROTTLING } from './measure';
+import { bundlePageRoute, collectGarbage, CPU_THROTTLING } from './measure';
 import { profiled, tracedTasks } from './profile';
 import { median, ms as showMs, pairedRatios, verdict, type Figure } from './verdict';
 
@@ -263,11 +263,6 @@ try {
     }
   };
 
-  const clearedHeap = async () => {
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-  };
-
   const { tasks } = await tracedTasks(cdp, async () => {
     for (const size of SIZES) {
       const sheet = largeSheet(size);
@@ -284,9 +279,9 @@ try {
     // The rounds above leave megabytes of sheets and their texts behind. Each run of taps starts on a
     // cleared heap, outside the timed parts, so that a tap is not charged with collecting them.
     await page.evaluate('delete window.__benchRecords');
-    await clearedHeap();
+    await collectGarbage(cdp);
     await tapTimes(false, taps);
-    await clearedHeap();
+    await collectGarbage(cdp);
     if (profiling) console.log((await profiled(cdp, () => tapTimes(true, tapsBehind))).top.join('\n'));
     else await tapTimes(true, tapsBehind);
   });

@@ -12,7 +12,7 @@ import { techPassword } from '../standin/fieldData';
 import { objectStoreSettings } from '../standin/objectStore';
 import { resetStandinState, standinRoutes } from '../standin/routes';
 import { startStandin } from '../standin/server';
-import { CPU_THROTTLING } from './measure';
+import { collectGarbage, CPU_THROTTLING } from './measure';
 import { median, verdict, type Figure } from './verdict';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -61,7 +61,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   // Each side starts on a heap cleared of what the other side left (the raw side's 8 MB of read
   // copies among it), so that neither pays for the other's garbage; the clock runs only after.
-  await page.exposeFunction('__collectGarbage', () => cdp.send('HeapProfiler.collectGarbage'));
+  await page.exposeFunction('__collectGarbage', () => collectGarbage(cdp));
 
   async function measure(label: string, rounds: number): Promise<void> {
     const sync: number[] = [];

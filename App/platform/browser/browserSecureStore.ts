@@ -44,15 +44,16 @@ export class BrowserSecureStore implements SecureStore {
     return this.queue.run(() => this.read(key));
   }
 
-  /**
-   * Opens both databases and reads the key ahead of the first operation, which then does not wait
-   * for them one after another. Changes nothing; a failure is met again by that operation.
-   */
+  // A hint: not queued behind the operations under way.
   async hasItem(key: string): Promise<boolean> {
     const db = await this.database(DATA_DB, DATA_STORE);
     return (await requestDone(db.transaction(DATA_STORE, 'readonly').objectStore(DATA_STORE).getKey(key))) !== undefined;
   }
 
+  /**
+   * Opens both databases and reads the key ahead of the first operation, which then does not wait
+   * for them one after another. Changes nothing; a failure is met again by that operation.
+   */
   openAhead(): void {
     if (typeof indexedDB === 'undefined') return;
     this.database(DATA_DB, DATA_STORE).catch(() => undefined);

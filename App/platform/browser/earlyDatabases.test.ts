@@ -53,7 +53,7 @@ class FakeOpen {
   }
 }
 
-const scope = globalThis as unknown as { indexedDB?: unknown; __earlyDatabases?: unknown; __earlyDocuments?: unknown };
+const scope = globalThis as unknown as { indexedDB?: unknown; __earlyDatabases?: unknown };
 
 /** Runs the page's script against a stand-in factory; the requests it made, by database name. */
 function runPageScript(existing: Record<string, string[]> = {}): Map<string, FakeOpen> {
@@ -72,8 +72,8 @@ function runPageScript(existing: Record<string, string[]> = {}): Map<string, Fak
 afterEach(() => {
   delete scope.indexedDB;
   delete scope.__earlyDatabases;
-  delete scope.__earlyDocuments;
-  delete (navigator as { storage?: unknown }).storage;
+  takeEarlyFolder()?.catch(() => undefined);
+  Reflect.deleteProperty(navigator, 'storage');
 });
 
 /** A stand-in for the private file system: its root makes the folders it is asked for. */

@@ -1,9 +1,8 @@
 import { noSuchFile, type FileEntry, type FileSystem, type HeldFile } from '../fileSystem';
 import { DebugLog } from '../log';
-import { DOCUMENTS_FOLDER, takeEarlyFolder } from './earlyDatabases';
+import { DOCUMENTS_FOLDER as DOCUMENTS, takeEarlyFolder } from './earlyDatabases';
 import { HeldFileWorker, journalContent, journaledName, journalNameOf } from './heldFileWorker';
 
-const DOCUMENTS = DOCUMENTS_FOLDER;
 // A write in progress (or cut off by a reload) lives under this name beside its target.
 const TEMPORARY = /^\..+\.tmp-[0-9a-f]+$/;
 
