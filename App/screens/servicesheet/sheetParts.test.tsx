@@ -147,6 +147,8 @@ describe('occupants and conditions', () => {
     fireEvent.click(screen.getByTestId('signature-pad'));
     fireEvent.click(screen.getByTestId('signature-save'));
     await waitFor(() => expect(screen.getByTestId('relocation-signature').textContent).toContain('Signed'));
+    // the button's press handling takes its enabled state in an effect, which a busy machine runs later
+    await act(async () => {});
     fireEvent.click(accept());
 
     expect(sheet.relocationFormAccepted).toEqual({ RelocationFormVersion_id: 2, reason_ids: [24], signatureImg: 'iVBORw0KGgoowner' });
