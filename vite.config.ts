@@ -1,11 +1,11 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type PluginOption, type UserConfig } from 'vite';
+import { defineConfig, type PluginOption, type Rolldown, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { earlyOpenScript } from './App/platform/browser/earlyDatabases.ts';
+import { EARLY_DATABASES, earlyOpenScript } from './App/platform/browser/earlyDatabases.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,19 +42,53 @@ export function offlineShell() {
 const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
 
 /**
- * The app's page opens the device's databases before the app's code is fetched. Only the app's own
- * page: the pages of the benches' floor apps stay as they are.
+ * The app's page opens the device's databases before the app's code is fetched, and fetches Home's
+ * code ahead where a session token is kept. Only the app's own page: the pages of the benches' floor
+ * apps stay as they are.
  */
 export function earlyDatabases(): PluginOption {
+  let base = '/';
   return {
     name: 'early-databases',
-    transformIndexHtml: (_html, { filename }) =>
-      resolve(filename) === appPage ? [{ tag: 'script', children: earlyOpenScript(), injectTo: 'head' }] : [],
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      // after the bundle is written, whose file names Home's code is fetched by
+      order: 'post',
+      handler: (_html, { filename, bundle }) =>
+        resolve(filename) === appPage
+          ? [{ tag: 'script', children: earlyOpenScript(EARLY_DATABASES, homeFiles(bundle).map((file) => base + file)), injectTo: 'head' }]
+          : [],
+    },
   };
+}
+
+/**
+ * The files that asking for Home's code fetches and the first page does not hold: Home's own file
+ * and what it imports. None while serving the sources (no bundle).
+ */
+function homeFiles(bundle: Rolldown.OutputBundle | undefined): string[] {
+  if (!bundle) return [];
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
+  const reach = (roots: string[]) => {
+    const seen = new Set<string>();
+    for (let file = roots.pop(); file !== undefined; file = roots.pop()) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      roots.push(...(chunks.get(file)?.imports ?? []));
+    }
+    return seen;
+  };
+  const firstPage = reach([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+  const home = [...chunks.values()].find((c) => c.isDynamicEntry && c.facadeModuleId !== null && isHomeNavigator(c.facadeModuleId));
+  return home ? [...reach([home.fileName])].filter((file) => !firstPage.has(file)) : [];
 }
 
 const isModule = (pattern: RegExp) => (id: string) => pattern.test(id.replaceAll('\\', '/'));
 const isEntry = isModule(/\/App\/index\.web\.ts$/);
+const isHomeNavigator = isModule(/\/App\/navigation\/HomeNavigator\.tsx$/);
 /** What a start that opens on Home draws: the tabs and the run sheet, the screens' icons, the header. */
 const isHomeStart = isModule(/\/App\/(navigation\/HomeNavigator\.tsx|components\/screenIcons\.ts|navigation\/NavigationHeader\.tsx)$/);
 

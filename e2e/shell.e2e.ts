@@ -43,6 +43,14 @@ describe('the app shell in Chromium', () => {
     await page.reload();
     await page.getByText('Halvorn (Demo)').waitFor();
     await page.getByTestId('tab-MoreScreen').waitFor();
+    // the page's own script names the files of Home's code that the start fetched, to fetch them ahead
+    const home = await page.evaluate(() => {
+      const early = [...document.scripts].map((script) => script.textContent ?? '').find((text) => text.includes('modulepreload')) ?? '';
+      const fetched = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((path) => path.includes('/HomeNavigator'));
+      return { fetched, named: fetched.filter((path) => early.includes(JSON.stringify(path))) };
+    });
+    expect(home.fetched.length).toBeGreaterThan(0);
+    expect(home.named).toEqual(home.fetched);
     const labels = await page.locator('[data-testid^="tab-"]').allInnerTexts();
     expect(labels.map((l) => l.trim())).toEqual(['Bookings', 'Notifications', 'Key Sheet', 'Sync', 'More']);
     expect(await page.getByTestId('header-back').count()).toBe(0);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DOCUMENTS_FOLDER, EARLY_DATABASES, earlyOpenScript, takeEarlyFolder, takeEarlyOpening } from './earlyDatabases';
+import { DOCUMENTS_FOLDER, EARLY_DATABASES, SESSION_TOKEN_ENTRY, earlyOpenScript, takeEarlyFolder, takeEarlyOpening } from './earlyDatabases';
 
 /** An open request of a stand-in for the browser's database factory, settled by the test. */
 class FakeOpen {
@@ -8,6 +8,10 @@ class FakeOpen {
     name: string;
     stores: string[];
     closed: boolean;
+    /** Keys held in the stand-in's stores, and what was asked of them. */
+    keys: Record<string, string[]>;
+    asked: string[];
+    transaction(store: string): { objectStore(store: string): { getKey(key: string): { result?: string; onsuccess: (() => void) | null } } };
     onversionchange: (() => void) | null;
     objectStoreNames: { contains(name: string): boolean };
     createObjectStore(name: string): void;
@@ -22,12 +26,32 @@ class FakeOpen {
     readonly name: string,
     readonly version: number,
     existing: string[],
+    keys: Record<string, string[]> = {},
   ) {
     const stores = [...existing];
+    const asked: string[] = [];
     this.result = {
       name,
       stores,
       closed: false,
+      keys,
+      asked,
+      transaction: (store) => {
+        if (!stores.includes(store)) throw new Error(`no store ${store}`);
+        return {
+          objectStore: () => ({
+            getKey: (key) => {
+              asked.push(`getKey ${store} ${key}`);
+              const ask: { result?: string; onsuccess: (() => void) | null } = { onsuccess: null };
+              queueMicrotask(() => {
+                ask.result = keys[store]?.includes(key) ? key : undefined;
+                ask.onsuccess?.();
+              });
+              return ask;
+            },
+          }),
+        };
+      },
       onversionchange: null,
       objectStoreNames: { contains: (s) => stores.includes(s) },
       createObjectStore: (s) => void stores.push(s),
@@ -56,20 +80,28 @@ class FakeOpen {
 const scope = globalThis as unknown as { indexedDB?: unknown; __earlyDatabases?: unknown };
 
 /** Runs the page's script against a stand-in factory; the requests it made, by database name. */
-function runPageScript(existing: Record<string, string[]> = {}): Map<string, FakeOpen> {
+function runPageScript(
+  existing: Record<string, string[]> = {},
+  homeFiles: string[] = [],
+  keys: Record<string, Record<string, string[]>> = {},
+): Map<string, FakeOpen> {
   const opened = new Map<string, FakeOpen>();
   scope.indexedDB = {
     open: (name: string, version: number) => {
-      const request = new FakeOpen(name, version, existing[name] ?? []);
+      const request = new FakeOpen(name, version, existing[name] ?? [], keys[name]);
       opened.set(name, request);
       return request;
     },
   };
-  new Function('window', earlyOpenScript())(globalThis);
+  new Function('window', earlyOpenScript(EARLY_DATABASES, homeFiles))(globalThis);
   return opened;
 }
 
+const preloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => ({ href: l.getAttribute('href'), as: l.as, crossOrigin: l.crossOrigin }));
+
 afterEach(() => {
+  for (const link of document.head.querySelectorAll('link')) link.remove();
   delete scope.indexedDB;
   delete scope.__earlyDatabases;
   takeEarlyFolder()?.catch(() => undefined);
@@ -139,6 +171,34 @@ describe("the page's early opening of the device's databases", () => {
   it('leaves the app to open its databases itself where the page cannot', () => {
     new Function('window', earlyOpenScript())(globalThis);
     expect(takeEarlyOpening('key-value-store')).toBeNull();
+  });
+});
+
+describe("the page's early fetch of Home's code", () => {
+  const HOME = ['/assets/HomeNavigator-a.js', '/assets/HomeNavigator-b.js'];
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it('with a session token kept, fetches the files without running them, and only looks for the token', async () => {
+    const opened = runPageScript({ 'secure-store': ['entries'] }, HOME, { 'secure-store': { entries: [SESSION_TOKEN_ENTRY, 'other'] } });
+    opened.get('secure-store')!.succeed(false);
+    await settle();
+    expect(preloads()).toEqual(HOME.map((href) => ({ href, as: 'script', crossOrigin: '' })));
+    expect(opened.get('secure-store')!.result.asked).toEqual([`getKey entries ${SESSION_TOKEN_ENTRY}`]);
+    expect(document.head.querySelectorAll('script')).toHaveLength(0);
+    // the app still takes the opening
+    await expect(takeEarlyOpening('secure-store')).resolves.toBe(opened.get('secure-store')!.result);
+  });
+
+  it.each([
+    ['no token kept', { 'secure-store': ['entries'] }, HOME, { 'secure-store': { entries: ['other'] } }, true],
+    ['a first start, whose opening makes the store', {}, HOME, {}, true],
+    ['no files named (the sources served as they are)', { 'secure-store': ['entries'] }, [], { 'secure-store': { entries: [SESSION_TOKEN_ENTRY] } }, true],
+    ['a store that cannot be read', {}, HOME, { 'secure-store': { entries: [SESSION_TOKEN_ENTRY] } }, false],
+  ])('fetches nothing with %s', async (_case, existing, files, keys, upgrade) => {
+    const opened = runPageScript(existing, files, keys);
+    opened.get('secure-store')!.succeed(upgrade);
+    await settle();
+    expect(preloads()).toEqual([]);
   });
 });
 

@@ -29,6 +29,12 @@ export const EARLY_DATABASES: readonly DatabaseLayout[] = [
   { name: SECURE_KEY_DB, version: 1, stores: [SECURE_KEY_STORE] },
 ];
 
+/**
+ * The protected store's entry of the session token. Kept on the device, it makes a start open on
+ * Home as a rule, and the page's script then fetches Home's code ahead.
+ */
+export const SESSION_TOKEN_ENTRY = '@cache:ACCESS_TOKEN';
+
 /** Where the page's script leaves its open requests, by database name. */
 const GLOBAL = '__earlyDatabases';
 
@@ -43,9 +49,31 @@ export interface EarlyFolder {
   documents: FileSystemDirectoryHandle;
 }
 
-/** The page's script (plain ES5, run before any module) that starts opening `layouts`. */
-export function earlyOpenScript(layouts: readonly DatabaseLayout[] = EARLY_DATABASES): string {
+/**
+ * The page's script (plain ES5, run before any module) that starts opening `layouts`. Where the
+ * protected store's database holds a session token, it also fetches `homeFiles` (Home's code, not
+ * run) while the app's own code is fetched and run.
+ */
+export function earlyOpenScript(layouts: readonly DatabaseLayout[] = EARLY_DATABASES, homeFiles: readonly string[] = []): string {
   return `(function () {
+  var homeFiles = ${JSON.stringify(homeFiles)};
+  // Only looks for the entry, never reads it; the app's own modules run the files when they ask.
+  function fetchHomeIfSignedIn(db) {
+    try {
+      var ask = db.transaction(${JSON.stringify(SECURE_DATA_STORE)}, 'readonly').objectStore(${JSON.stringify(SECURE_DATA_STORE)}).getKey(${JSON.stringify(SESSION_TOKEN_ENTRY)});
+      ask.onsuccess = function () {
+        if (ask.result === undefined) return;
+        homeFiles.forEach(function (href) {
+          var link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.as = 'script';
+          link.crossOrigin = '';
+          link.href = href;
+          document.head.appendChild(link);
+        });
+      };
+    } catch (e) {}
+  }
   try {
     var opening = (window.${GLOBAL} = {});
     ${JSON.stringify(layouts)}.forEach(function (layout) {
@@ -61,6 +89,7 @@ export function earlyOpenScript(layouts: readonly DatabaseLayout[] = EARLY_DATAB
           request.result.close();
           if (opening[layout.name] === request) delete opening[layout.name];
         };
+        if (layout.name === ${JSON.stringify(SECURE_DATA_DB)} && homeFiles.length) fetchHomeIfSignedIn(request.result);
       };
       opening[layout.name] = request;
     });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../testing/platform';
+import { SESSION_TOKEN_ENTRY } from '../../platform/browser/earlyDatabases';
 import CacheStore from './CacheStore';
 import DataStorage from './DataStorage';
 import { CacheKeys, StorageKeys, vehicleCacheKey } from './StorageKeys';
@@ -99,11 +100,12 @@ describe('CacheStore', () => {
     expect(await CacheStore.get(vehicleCacheKey('2026-12-28'))).toBeNull();
   });
 
-  it('holds the session token in protected storage only', async () => {
+  it('holds the session token in protected storage only, under the entry the page looks for at a start', async () => {
     await CacheStore.set(CacheKeys.ACCESS_TOKEN, 'tok-secret-1', 720);
     const { keyValue, secure } = memoryPlatform();
     expect([...keyValue.data.values()].join()).not.toContain('tok-secret-1');
     expect([...secure.data.values()].join()).toContain('tok-secret-1');
+    expect([...secure.data.keys()]).toEqual([SESSION_TOKEN_ENTRY]);
   });
 });
 
