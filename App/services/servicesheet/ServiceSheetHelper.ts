@@ -177,7 +177,7 @@ export const ServiceSheetHelper = {
       knownStamps.set(key, stamp);
       if (!(await platform.files.exists(path))) {
         // A copy found gone may be the whole storage wiped under the app.
-        if (SiteData.watching()) void SiteData.cleared();
+        SiteData.noticeGone();
         return null;
       }
       return readServiceSheet(JSON.parse(await platform.files.readFile(path)), 'saved service sheet');

@@ -73,7 +73,7 @@ export default class UserHelper {
       return token;
     }
     // The token found gone may be the whole storage wiped under the app.
-    if (SiteData.watching()) void SiteData.cleared();
+    SiteData.noticeGone();
     return null;
   }
 

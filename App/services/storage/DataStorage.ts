@@ -22,7 +22,7 @@ export default class DataStorage {
     const text = isProtected ? await platform.secure.getItem(key) : await platform.keyValue.getItem(key);
     if (text === null || text === undefined) {
       // A key found gone may be the whole storage wiped under the app.
-      if (SiteData.watching()) void SiteData.cleared();
+      SiteData.noticeGone();
       return null;
     }
     let value: unknown;

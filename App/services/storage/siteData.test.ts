@@ -6,7 +6,7 @@ import { newServiceSheet } from '../servicesheet/serviceSheet';
 import ServiceSheetHelper from '../servicesheet/ServiceSheetHelper';
 import UserHelper from '../session/UserHelper';
 import DataStorage from './DataStorage';
-import SiteData from './siteData';
+import SiteData, { HINT_SETTLE_MS } from './siteData';
 import { StorageKeys } from './StorageKeys';
 
 quietConsoleEachTest();
@@ -41,6 +41,29 @@ describe('storage wiped under the running app', () => {
     expect(tell).toHaveBeenCalledTimes(1);
     expect(await SiteData.cleared()).toBe(true);
     expect(tell).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads of a key never stored look at the marks once a second, and a wipe is told at the first read after it', async () => {
+    const tell = told();
+    await SiteData.mark();
+    const reads = vi.spyOn(memoryPlatform().files, 'readFile');
+    const marksRead = () => reads.mock.calls.filter(([path]) => String(path).endsWith('site-data-mark')).length;
+    let now = Date.UTC(2027, 0, 4, 8, 0);
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+
+    for (let row = 0; row < 5; row++) {
+      expect(await DataStorage.getItem(StorageKeys.DEFAULT_INSTALL)).toBeNull();
+      await settle();
+    }
+    expect(marksRead()).toBe(1);
+
+    await wipe();
+    await DataStorage.getItem(StorageKeys.DEFAULT_INSTALL);
+    await settle();
+    expect(tell).not.toHaveBeenCalled();
+    now += HINT_SETTLE_MS;
+    await DataStorage.getItem(StorageKeys.DEFAULT_INSTALL);
+    await vi.waitFor(() => expect(tell).toHaveBeenCalledTimes(1));
   });
 
   it('writes no working copy once found, and a new sign-in starts watching afresh', async () => {

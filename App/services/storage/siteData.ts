@@ -21,6 +21,11 @@ let known: string | null = null;
 let found = false;
 let checking: Promise<boolean> | null = null;
 let tell: () => void = () => undefined;
+/** When a check last found both copies of the mark in place (0: not since the mark was taken). */
+let lastInPlace = 0;
+
+/** How long a check that found the storage in place answers the hints of reads after it. */
+export const HINT_SETTLE_MS = 1000;
 
 async function storedMarks(): Promise<{ file: string | null; key: string | null }> {
   const path = markFile();
@@ -53,6 +58,7 @@ async function check(): Promise<boolean> {
   if (marks.file !== null && marks.key !== null) {
     // Another tab's sign-in writes a mark of its own: changed is not wiped.
     if (marks.file === marks.key) known = marks.file;
+    lastInPlace = Date.now();
     return false;
   }
   found = true;
@@ -76,6 +82,7 @@ export const SiteData = {
     await platform.keyValue.setItem(StorageKeys.SITE_DATA_MARK, JSON.stringify(mark));
     known = mark;
     found = false;
+    lastInPlace = 0;
   },
 
   /**
@@ -87,6 +94,7 @@ export const SiteData = {
     if (file !== null && file === key) {
       known = file;
       found = false;
+      lastInPlace = 0;
       return;
     }
     await SiteData.mark();
@@ -103,6 +111,18 @@ export const SiteData = {
     return checking;
   },
 
+  /**
+   * A read found a key or a file gone, which may be the storage wiped: checks as `cleared` does,
+   * unless a check found the storage in place within `HINT_SETTLE_MS`. A key that is simply never
+   * stored (each run-sheet row reads one as it is drawn) then does not have the marks read at every
+   * read. A save asks `cleared` itself, at once.
+   */
+  noticeGone(): void {
+    if (!SiteData.watching()) return;
+    if (!found && Date.now() - lastInPlace < HINT_SETTLE_MS) return;
+    void SiteData.cleared();
+  },
+
   /** Whether a mark is known, so that a check can find anything. */
   watching(): boolean {
     return known !== null || found;
@@ -113,6 +133,7 @@ export const SiteData = {
     known = null;
     found = false;
     checking = null;
+    lastInPlace = 0;
   },
 };
 
