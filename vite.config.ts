@@ -89,14 +89,18 @@ function homeFiles(bundle: Rolldown.OutputBundle | undefined): string[] {
 const isModule = (pattern: RegExp) => (id: string) => pattern.test(id.replaceAll('\\', '/'));
 const isEntry = isModule(/\/App\/index\.web\.ts$/);
 const isHomeNavigator = isModule(/\/App\/navigation\/HomeNavigator\.tsx$/);
+const isRenderLayer = isModule(/\/node_modules\/(react-dom|react-native-web|scheduler)\//);
 /** What a start that opens on Home draws: the tabs and the run sheet, the screens' icons, the header. */
 const isHomeStart = isModule(/\/App\/(navigation\/HomeNavigator\.tsx|components\/screenIcons\.ts|navigation\/NavigationHeader\.tsx)$/);
 
 /**
- * The app's first page in one file, and what a signed-in start fetches for Home in one other: the
- * modules Home shares with other screens would otherwise come in a dozen small files, each a
- * request and a preload link that the start waits for. The other screens are split as the bundler
- * chooses. Only the app's own build: the floor apps of the benches are built as they are.
+ * The app's first page in two files of about the same size, and what a signed-in start fetches for
+ * Home in one other: the modules Home shares with other screens would otherwise come in a dozen
+ * small files, each a request and a preload link that the start waits for. The browser compiles
+ * each file of the first page on a thread of its own as it comes in, so two halves are ready to
+ * run sooner than one whole; more parts would weigh more than they save. The other screens are
+ * split as the bundler chooses. Only the app's own build: the floor apps of the benches are built
+ * as they are.
  */
 export function startupChunks(): PluginOption {
   const firstPage = new Set<string>();
@@ -130,7 +134,9 @@ export function startupChunks(): PluginOption {
         ...options,
         codeSplitting: {
           groups: [
-            // The first page stays whole: what the entry loads before it runs.
+            // The first page: the rendering layers (React's and the web layer of React Native) in one
+            // half, the rest of what the entry loads before it runs in the other.
+            { name: 'render', test: (id) => firstPage.has(id) && isRenderLayer(id), priority: 3 },
             { name: 'index', tags: ['$initial'], priority: 2 },
             { name: 'HomeNavigator', test: (id) => homeStart.has(id), includeDependenciesRecursively: false, priority: 1 },
           ],
