@@ -8,8 +8,7 @@ class FakeOpen {
     name: string;
     stores: string[];
     closed: boolean;
-    /** Keys held in the stand-in's stores, and what was asked of them. */
-    keys: Record<string, string[]>;
+    /** What was asked of the stand-in's stores. */
     asked: string[];
     transaction(store: string): { objectStore(store: string): { getKey(key: string): { result?: string; onsuccess: (() => void) | null } } };
     onversionchange: (() => void) | null;
@@ -26,6 +25,7 @@ class FakeOpen {
     readonly name: string,
     readonly version: number,
     existing: string[],
+    /** The keys each store holds. */
     keys: Record<string, string[]> = {},
   ) {
     const stores = [...existing];
@@ -34,7 +34,6 @@ class FakeOpen {
       name,
       stores,
       closed: false,
-      keys,
       asked,
       transaction: (store) => {
         if (!stores.includes(store)) throw new Error(`no store ${store}`);
