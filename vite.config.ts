@@ -64,6 +64,18 @@ export function earlyDatabases(): PluginOption {
   };
 }
 
+/** `roots` and everything reached from them through `imports`. */
+function reachable(roots: readonly string[], imports: (name: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const next = [...roots];
+  for (let name = next.pop(); name !== undefined; name = next.pop()) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    next.push(...imports(name));
+  }
+  return seen;
+}
+
 /**
  * The files that asking for Home's code fetches and the first page does not hold: Home's own file
  * and what it imports. None while serving the sources (no bundle).
@@ -72,15 +84,7 @@ function homeFiles(bundle: Rolldown.OutputBundle | undefined): string[] {
   if (!bundle) return [];
   const chunks = new Map<string, Rolldown.OutputChunk>();
   for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
-  const reach = (roots: string[]) => {
-    const seen = new Set<string>();
-    for (let file = roots.pop(); file !== undefined; file = roots.pop()) {
-      if (seen.has(file)) continue;
-      seen.add(file);
-      roots.push(...(chunks.get(file)?.imports ?? []));
-    }
-    return seen;
-  };
+  const reach = (roots: string[]) => reachable(roots, (file) => chunks.get(file)?.imports ?? []);
   const firstPage = reach([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
   const home = [...chunks.values()].find((c) => c.isDynamicEntry && c.facadeModuleId !== null && isHomeNavigator(c.facadeModuleId));
   return home ? [...reach([home.fileName])].filter((file) => !firstPage.has(file)) : [];
@@ -113,16 +117,7 @@ export function startupChunks(): PluginOption {
     },
     buildEnd() {
       const ids = [...this.getModuleIds()];
-      const reach = (roots: string[]) => {
-        const seen = new Set<string>();
-        const next = [...roots];
-        for (let id = next.pop(); id; id = next.pop()) {
-          if (seen.has(id)) continue;
-          seen.add(id);
-          next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
-        return seen;
-      };
+      const reach = (roots: string[]) => reachable(roots, (id) => this.getModuleInfo(id)?.importedIds ?? []);
       firstPage.clear();
       homeStart.clear();
       for (const id of reach(ids.filter(isEntry))) firstPage.add(id);
