@@ -18,7 +18,7 @@ import { storageQueue } from '../storage/storageQueue';
 import { normaliseAppliance } from '../workflow/appliance';
 import type { Appliance, StockUsage } from '../workflow/types';
 import { newApplianceId, readServiceSheet, type CoordsStamp, type ServiceSheet } from './serviceSheet';
-import { serialiseInParts } from './sheetSaves';
+import { madeAhead, serialiseInParts } from './sheetSaves';
 
 /** Key of the start stamps of a booked service: they stay the same across reopenings. */
 export const START_STAMP_PREFIX = StorageKeys.SERVICE_SHEET_START_PREFIX;
@@ -190,7 +190,7 @@ export const ServiceSheetHelper = {
    * another page since this page read or wrote it: an older sheet never replaces a newer one. A copy
    * without a stamp (one kept before stamps, or storage cleared) is written over. With `ready`,
    * the sheet is taken once that has settled (the sheet's stamps set), which it does while the lock
-   * is waited for and the file gets ready.
+   * is waited for and the file gets ready; its text is begun then, before the lock is held.
    */
   storeToFile(bookingDetailId: Id | null | undefined, sheet: ServiceSheet, ready?: Promise<unknown>): Promise<void> {
     // Its failure is the save's, met below.
@@ -202,6 +202,11 @@ export const ServiceSheetHelper = {
     const asked = Date.now();
     const wiped = SiteData.cleared();
     const unready = platform.files.prepareWrite?.(path);
+    // The text is begun once the sheet's stamps are set, while the lock, the queue and the checks
+    // are waited for; the write takes it only once they have passed. A failure to make it is the
+    // write's.
+    const ahead = Promise.resolve(ready).then(() => madeAhead(serialiseInParts(sheet)));
+    ahead.catch(() => undefined);
     // The lock comes before the queue, so that what `ready` waits for may use the queue.
     const stored = acrossPages(copyLock(key), async () => {
       await ready;
@@ -211,20 +216,21 @@ export const ServiceSheetHelper = {
         if (cleared) return;
         if (current !== null && knownStamps.has(key) && knownStamps.get(key) !== current) throw new SheetChangedElsewhere(key);
         // The stamp goes first: cut off before the file, the copy only looks newer than it is. It
-        // is stored while the text is made, which is taken now, so it holds every change made
-        // before; the file takes the text only once its parts have ended, the stamp stored.
+        // is stored while the text is made (begun above, so it holds every change made before the
+        // save); the file takes the text only once its parts have ended, the stamp stored.
         const stamp = `${Date.now()}-${randomHex(4)}`;
         const stamping = DataStorage.setItem(`${COPY_STAMP_PREFIX}${key}`, stamp).then(() => knownStamps.set(key, stamp));
         stamping.catch(() => undefined);
-        async function* text(): AsyncGenerator<string> {
-          yield* serialiseInParts(sheet);
+        const begun = await ahead;
+        async function* text(parts: AsyncIterable<string> = serialiseInParts(sheet)): AsyncGenerator<string> {
+          yield* parts;
           await stamping;
         }
         // The folder is made by the first save of a run, and again by a save that finds it gone.
         if (!copiesFolderMade) await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);
         copiesFolderMade = true;
         try {
-          await writeInParts(platform.files, path, text());
+          await writeInParts(platform.files, path, text(begun));
         } catch (error) {
           if (!isMissingFile(error)) throw error;
           await platform.files.mkdir(AppConfig.SERVICE_SHEET_DATA_ROOT);

@@ -110,6 +110,29 @@ describe('saving the working copy', () => {
     expect(writes).toHaveBeenCalledTimes(2);
   });
 
+  it("begins the sheet's text while the copy's stamp is read, and writes it only once that check has passed", async () => {
+    const sheet = newServiceSheet() as ServiceSheet & { marker?: unknown };
+    await storeServiceSheet(booking, detail, sheet);
+    let made = 0;
+    sheet.marker = { toJSON: () => `made ${(made += 1)}` };
+    const read = DataStorage.getItem.bind(DataStorage);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(DataStorage, 'getItem').mockImplementation(async (key) => {
+      if (key === `${COPY_STAMP_PREFIX}${detail.booking_detail_id}`) await gate;
+      return read(key);
+    });
+    const writes = vi.spyOn(platform.files, 'writeFile');
+    const saved = storeServiceSheet(booking, detail, sheet);
+    await vi.waitFor(() => expect(made).toBe(1));
+    expect(writes).not.toHaveBeenCalled();
+    release();
+    expect(await saved).toEqual({ ok: true });
+    // Made once: the write took the text begun while it waited.
+    expect(made).toBe(1);
+    expect(JSON.parse(await platform.files.readFile(`${AppConfig.SERVICE_SHEET_DATA_ROOT}${detail.booking_detail_id}.json`)).marker).toBe('made 1');
+  });
+
   it('stamps the same start time and position on every save and reopening', async () => {
     const sheet = newServiceSheet();
     await storeServiceSheet(booking, detail, sheet);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SheetSaves, serialise, serialiseInParts, type Slicing } from './sheetSaves';
+import { madeAhead, SheetSaves, serialise, serialiseInParts, type Slicing } from './sheetSaves';
 
 /** A slicing that pauses after every piece, running `onPause` in each pause. */
 function everyPiece(onPause: (count: number) => void = () => {}): Slicing & { pauses: () => number } {
@@ -79,6 +79,33 @@ describe('serialise', () => {
     // One pause after each top-level field and each appliance, the last piece included, and one
     // between joining the text and handing it out.
     expect(slicing.pauses()).toBe(1 + 50 + 1);
+  });
+
+  it('made ahead, the first part is made at once and the rest as asked for; a failure is met by whoever takes the parts', async () => {
+    const made: string[] = [];
+    async function* parts() {
+      for (const part of ['a', 'b', 'c']) {
+        made.push(part);
+        yield part;
+      }
+    }
+    const ahead = madeAhead(parts());
+    await Promise.resolve();
+    expect(made).toEqual(['a']);
+    const taken: string[] = [];
+    for await (const part of ahead) taken.push(part);
+    expect(taken).toEqual(['a', 'b', 'c']);
+    expect(made).toEqual(['a', 'b', 'c']);
+
+    const sheet: Record<string, unknown> = {};
+    sheet.self = sheet;
+    // Left untaken, the failure is not reported as unhandled; taken, it fails the taker.
+    const failing = madeAhead(serialiseInParts(sheet, null));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const takeAll = async () => {
+      for await (const _part of failing) void _part;
+    };
+    await expect(takeAll()).rejects.toThrow(TypeError);
   });
 
   it('fails as JSON.stringify does on a cycle', async () => {

@@ -203,6 +203,18 @@ export async function* serialiseInParts(value: unknown, slicing: Slicing | null 
   yield last;
 }
 
+/** The parts of `parts` as they come, the first of them made from now on rather than once asked for. */
+export function madeAhead<T>(parts: AsyncIterator<T>): AsyncIterable<T> {
+  const first = parts.next();
+  // Met by whoever takes the parts; none may.
+  first.catch(() => undefined);
+  return {
+    async *[Symbol.asyncIterator]() {
+      for (let step = await first; !step.done; step = await parts.next()) yield step.value;
+    },
+  };
+}
+
 /** The text of `serialiseInParts` whole. */
 export async function serialise(value: unknown, slicing: Slicing | null = defaultSlicing()): Promise<string> {
   if (!slicing || !splits(value)) return JSON.stringify(value);

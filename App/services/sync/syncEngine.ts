@@ -26,7 +26,7 @@ import StringUtils from '../text/StringUtils';
 import SyncFileHelper, { type SyncType } from './SyncFileHelper';
 import UserHelper from '../session/UserHelper';
 import BookingSyncStatusHelper from '../booking/BookingSyncStatusHelper';
-import { queuedFileWrites, serialise, serialiseInParts } from '../servicesheet/sheetSaves';
+import { madeAhead, queuedFileWrites, serialise, serialiseInParts } from '../servicesheet/sheetSaves';
 import { DamagedSyncFile, readSyncFile, type SyncFileOf } from './syncFiles';
 import { failure, isOffline, isStorageFull, messageOf, refusal, SYNCED, SyncTexts, type SyncFailure, type SyncNotice, type SyncResult } from './syncOutcome';
 
@@ -116,8 +116,9 @@ const lastTextLength = new WeakMap<object, number>();
  */
 export function writeBack(path: string, form: object, held?: HeldFile): Promise<void> {
   return queuedFileWrites.save(path, async () => {
-    // a long file goes to storage in parts while the rest is made; a held file takes it whole
-    if (!held) return writeInParts(platform.files, path, serialiseInParts(form));
+    // a long file goes to storage in parts while the rest is made, begun while the file layer
+    // gets the file ready; a held file takes it whole
+    if (!held) return writeInParts(platform.files, path, madeAhead(serialiseInParts(form)));
     const text = (lastTextLength.get(form) ?? Infinity) < WHOLE_TEXT_MAX ? JSON.stringify(form) : await serialise(form);
     lastTextLength.set(form, text.length);
     await held.write(text);
