@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DOCUMENTS_FOLDER, EARLY_DATABASES, SESSION_TOKEN_ENTRY, earlyOpenScript, takeEarlyFolder, takeEarlyOpening } from './earlyDatabases';
 
 /** An open request of a stand-in for the browser's database factory, settled by the test. */
@@ -76,8 +76,6 @@ class FakeOpen {
   }
 }
 
-const scope = globalThis as unknown as { indexedDB?: unknown; __earlyDatabases?: unknown };
-
 /** Runs the page's script against a stand-in factory; the requests it made, by database name. */
 function runPageScript(
   existing: Record<string, string[]> = {},
@@ -85,13 +83,13 @@ function runPageScript(
   keys: Record<string, Record<string, string[]>> = {},
 ): Map<string, FakeOpen> {
   const opened = new Map<string, FakeOpen>();
-  scope.indexedDB = {
+  vi.stubGlobal('indexedDB', {
     open: (name: string, version: number) => {
       const request = new FakeOpen(name, version, existing[name] ?? [], keys[name]);
       opened.set(name, request);
       return request;
     },
-  };
+  });
   new Function('window', earlyOpenScript(EARLY_DATABASES, homeFiles))(globalThis);
   return opened;
 }
@@ -101,8 +99,8 @@ const preloads = () =>
 
 afterEach(() => {
   for (const link of document.head.querySelectorAll('link')) link.remove();
-  delete scope.indexedDB;
-  delete scope.__earlyDatabases;
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(globalThis, '__earlyDatabases');
   takeEarlyFolder()?.catch(() => undefined);
   Reflect.deleteProperty(navigator, 'storage');
 });
@@ -163,7 +161,7 @@ describe("the page's early opening of the device's databases", () => {
     opened.get('key-value-store')!.fail(new Error('quota'));
     await expect(taken).rejects.toThrow('quota');
 
-    delete scope.__earlyDatabases;
+    Reflect.deleteProperty(globalThis, '__earlyDatabases');
     expect(takeEarlyOpening('key-value-store')).toBeNull();
   });
 
