@@ -67,13 +67,18 @@ function drawnObserver(selectors: Record<string, string>): string {
   return `(() => {
     const selectors = ${JSON.stringify(selectors)};
     const drawn = (window.__drawn = {});
+    let mainDrawn;
+    window.__whenDrawn = new Promise((resolve) => { mainDrawn = resolve; });
     const seen = new Set();
     const observer = new MutationObserver(() => {
       for (const [name, selector] of Object.entries(selectors)) {
         if (seen.has(name) || !document.querySelector(selector)) continue;
         seen.add(name);
         // the frame that paints the change
-        requestAnimationFrame(() => { drawn[name] = performance.now(); });
+        requestAnimationFrame(() => {
+          drawn[name] = performance.now();
+          if (name === ${JSON.stringify(MAIN)}) mainDrawn(drawn[name]);
+        });
       }
       if (seen.size === Object.keys(selectors).length) observer.disconnect();
     });
@@ -83,13 +88,41 @@ function drawnObserver(selectors: Record<string, string>): string {
 
 /** Loads `url` (or reloads) and gives the time in ms from the navigation's start to the drawing. */
 export async function timeToDrawn(bench: BenchPage, url: string | null, timeoutMs = 60_000): Promise<number> {
+  await markLeaving(bench.cdp);
   if (url) await bench.page.goto(url, { waitUntil: 'commit' });
   else await bench.page.reload({ waitUntil: 'commit' });
-  const handle = await bench.page.waitForFunction((name) => (window as unknown as { __drawn?: Record<string, number> }).__drawn?.[name], MAIN, {
-    timeout: timeoutMs,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as number;
+  const at = await noted(bench.cdp, 'window.__whenDrawn', timeoutMs);
+  if (at === null) throw new Error(`Nothing drawn within ${timeoutMs / 1000} s`);
+  return at;
+}
+
+const LEAVING = '__benchLeaving';
+
+/** Marks the page about to be left, so that `noted` never takes a figure of the page before it. */
+export async function markLeaving(cdp: CDPSession): Promise<void> {
+  await cdp.send('Runtime.evaluate', { expression: `window.${LEAVING} = true` }).catch(() => undefined);
+}
+
+/**
+ * The number that `expression` (a promise in the page) settles with, once it does; null after
+ * `timeoutMs`. It is waited for over the page's debugging link itself: the test tool's own waits put
+ * a script of theirs into the page (about 30 ms of work at 4x CPU, in the middle of the start being
+ * measured), which a phone never runs. It is asked again while the page being left still answers,
+ * and while the new one has no such promise yet.
+ */
+export async function noted(cdp: CDPSession, expression: string, timeoutMs: number): Promise<number | null> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tooLong = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), until - Date.now())));
+    const asked = cdp
+      .send('Runtime.evaluate', { expression: `window.${LEAVING} ? undefined : ${expression}`, awaitPromise: true, returnByValue: true })
+      .then(({ result }) => result.value as unknown, () => undefined);
+    const value = await Promise.race([asked, tooLong]).finally(() => clearTimeout(timer));
+    if (typeof value === 'number') return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return null;
 }
 
 /** The times noted so far for the further selectors of `openBenchPage`, by name. */

@@ -2,8 +2,9 @@
  * The run sheet's first row: from a reload of a signed-in page with today's sheet cached and the
  * servers out of reach to the first row drawn, in Chromium at 4x CPU throttling, beside the same
  * measure of a bare floor app (same packages and build set-up, one tab navigator, a store, one
- * vector icon, a list read from the browser's database), run by run, after one start of each from
- * its copy that is shown and not counted (it builds the browser's code cache once). Then a big
+ * vector icon, a list read from the browser's database, its files kept by its own service worker),
+ * run by run, after one start of each from its copy that is shown and not counted (it builds the
+ * browser's code cache once). Then a big
  * day: the first row and the JS heap with 300 bookings against 10, each day loaded from the
  * stand-in, run by run; and two seconds of scrolling of a day of 60 rows and of the day of 300,
  * started as soon as a person would (rows below not drawn yet), counting the frames over 25 ms.
@@ -13,14 +14,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { liveHome } from '../e2e/liveSession';
 import { withKit } from '../e2e/pageKit';
 import { defaultFieldWorld } from '../standin/fieldData';
 import { startStandin, type Standin } from '../standin/server';
-import { heapAfterGc, waitForOfflineShell } from './measure';
+import { heapAfterGc, markLeaving, noted, waitForOfflineShell } from './measure';
 import { profiled } from './profile';
 import { resetStandinState, standinRoutes } from '../standin/routes';
 import { count, median, mib, ms, pairedRatios, verdict, type Figure } from './verdict';
@@ -35,31 +36,42 @@ const TECHNICIAN = 'sam.taylor';
 const SMALL_DAY = 10;
 const BIG_DAY = 300;
 const SCROLL_ROWS = 60;
+const FLOOR_ROW = '[data-testid="floor-row"]';
 const ROW = '[data-testid="row-booking"], [data-testid="row-planned"], [data-testid="row-doorknock"], [data-testid="row-agency-event"], [data-testid="task-row"]';
 
-/** Notes, in the page, the time from navigation start at which `selector` is first drawn. */
+/**
+ * Notes, in the page, the time from navigation start at which `selector` is first drawn, and
+ * settles `window.__whenDrawn` with it.
+ */
 function drawnObserver(selector: string): string {
   return `(() => {
     const marks = { root: '[data-testid="root-view"]', home: '[data-testid="home-tab-bar"]', mounted: '[data-testid="runsheet-undecided"]', sheet: '[data-testid="runsheet"]', band: '[data-testid="runsheet-date-band"]' };
     window.__marks = {};
+    let drawn;
+    window.__whenDrawn = new Promise((resolve) => { drawn = resolve; });
     const seen = () => document.querySelector(${JSON.stringify(selector)});
     const note = () => {
       for (const [k, sel] of Object.entries(marks)) if (window.__marks[k] === undefined && document.querySelector(sel)) window.__marks[k] = Math.round(performance.now());
-      if (window.__drawnAt === undefined && seen()) window.__drawnAt = performance.now();
+      if (window.__drawnAt === undefined && seen()) {
+        window.__drawnAt = performance.now();
+        drawn(window.__drawnAt);
+      }
     };
     new MutationObserver(note).observe(document, { childList: true, subtree: true });
   })();`;
 }
 
-async function drawnAt(page: Page): Promise<number> {
-  try {
-    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, null, { timeout: 60_000 });
-  } catch (error) {
-    // what the page shows instead tells a slow machine from a page that went wrong
-    const shown = await page.evaluate(() => document.body?.innerText.replace(/\s+/g, ' ').slice(0, 400)).catch(() => '(unreadable)');
-    throw new Error(`No row drawn within 60 s; the page shows: ${shown}`, { cause: error });
-  }
-  return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+const DRAWN_WAIT_MS = 60_000;
+/** How long a page is left alone before each timed reload. */
+const SETTLE_MS = 2000;
+
+/** The time the page noted for its first row (see `noted`). */
+async function drawnAt(page: Page, cdp: CDPSession): Promise<number> {
+  const at = await noted(cdp, 'window.__whenDrawn', DRAWN_WAIT_MS);
+  if (at !== null) return at;
+  // what the page shows instead tells a slow machine from a page that went wrong
+  const shown = await page.evaluate(() => document.body?.innerText.replace(/\s+/g, ' ').slice(0, 400)).catch(() => '(unreadable)');
+  throw new Error(`No row drawn within ${DRAWN_WAIT_MS / 1000} s; the page shows: ${shown}`);
 }
 
 async function buildFloor(): Promise<string> {
@@ -82,10 +94,16 @@ async function offlinePage(browser: Browser, selector: string) {
   return { context, page, cdp };
 }
 
+/**
+ * Cuts the page off from every server, as in a dead spot: its own files then come from its service
+ * worker's copy, as on a phone. The test tool's routing of requests is not used for it, as that
+ * turns off the browser's caches, the compiled code of the app's files among them.
+ */
 async function goOffline(page: Page): Promise<void> {
-  // as text, like the observer: the page must not see the bench compiler's helpers
+  // as text, like the observer: the page must not see the bench compiler's helpers; the browser's
+  // own answer can still say online as a reloaded page starts
   await page.context().addInitScript({ content: "Object.defineProperty(navigator, 'onLine', { get: () => false });" });
-  await page.context().route(/\/(api|bff|legacy|monitoring)\//, (route) => route.abort('internetdisconnected'));
+  await page.context().setOffline(true);
 }
 
 /** Signs a device in, loads today's sheet once online so that it is cached, then cuts the servers off. */
@@ -106,12 +124,34 @@ async function preparedApp(browser: Browser, standin: Standin) {
   return session;
 }
 
-async function measureReloads(page: Page, cdp: import('playwright-core').CDPSession, count: number): Promise<number[]> {
+/**
+ * The floor, started like the app: its service worker keeps its files, and its reloads are made cut
+ * off from every server, from that copy.
+ */
+async function preparedFloor(browser: Browser, server: Standin) {
+  const session = await offlinePage(browser, FLOOR_ROW);
+  const { page } = session;
+  await page.goto(server.url);
+  await page.locator(FLOOR_ROW).first().waitFor();
+  await page.evaluate("navigator.serviceWorker.register('/sw.js')");
+  if (!(await waitForOfflineShell(page))) throw new Error("The floor's service worker never became active");
+  // the page that registered the worker is not run by it; the next start is
+  await page.reload();
+  await page.locator(FLOOR_ROW).first().waitFor();
+  if (!(await page.evaluate('Boolean(navigator.serviceWorker.controller)'))) throw new Error("The floor's page is not run by its service worker");
+  await goOffline(page);
+  return session;
+}
+
+async function measureReloads(page: Page, cdp: CDPSession, count: number): Promise<number[]> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
+    // a start after the page before it has gone quiet, as a technician's are
+    await page.waitForTimeout(SETTLE_MS);
+    await markLeaving(cdp);
     await page.reload();
-    times.push(await drawnAt(page));
+    times.push(await drawnAt(page, cdp));
     if (process.env.BENCH_MARKS) console.log(JSON.stringify(await page.evaluate(() => (window as any).__marks)), Math.round(times.at(-1)!));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -122,11 +162,11 @@ async function measureReloads(page: Page, cdp: import('playwright-core').CDPSess
  * One more reload under the profiler, for looking into the figure: the functions that took the
  * most time themselves, and when each script the page fetched started and ended.
  */
-async function profileReload(page: Page, cdp: import('playwright-core').CDPSession): Promise<void> {
+async function profileReload(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   const { result, top } = await profiled(cdp, async () => {
     await page.reload();
-    return drawnAt(page);
+    return drawnAt(page, cdp);
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const scripts = await page.evaluate(() =>
@@ -216,7 +256,7 @@ async function sixtyRows(page: Page): Promise<void> {
  * the code the page had compiled, so the reload after it compiles afresh, as the page's first start
  * from its copy does; the uncounted reload takes that, and the timed one is a start like the others.
  */
-async function reloadWithHeap(session: { page: Page; cdp: import('playwright-core').CDPSession }): Promise<{ firstRow: number; heap: number }> {
+async function reloadWithHeap(session: { page: Page; cdp: CDPSession }): Promise<{ firstRow: number; heap: number }> {
   await measureReloads(session.page, session.cdp, 1);
   const [firstRow] = await measureReloads(session.page, session.cdp, 1);
   // what the list draws after its first rows (later batches, the day's summary written) counts too
@@ -226,7 +266,7 @@ async function reloadWithHeap(session: { page: Page; cdp: import('playwright-cor
 }
 
 /** Reloads, waits for the first row, glances at it for `glanceMs` as a person would, then scrolls for two seconds. */
-async function scrollFromReload(session: { page: Page; cdp: import('playwright-core').CDPSession }, glanceMs: number): Promise<Scroll> {
+async function scrollFromReload(session: { page: Page; cdp: CDPSession }, glanceMs: number): Promise<Scroll> {
   await session.page.reload();
   await session.page.locator(ROW).first().waitFor();
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
@@ -244,9 +284,7 @@ const figures: Figure[] = [];
 const GLANCE_MS = 300;
 try {
   const app = await preparedApp(browser, standin);
-  const floor = await offlinePage(browser, '[data-testid="floor-row"]');
-  await floor.page.goto(floorServer.url);
-  await floor.page.locator('[data-testid="floor-row"]').first().waitFor();
+  const floor = await preparedFloor(browser, floorServer);
 
   // The first start from a build's new copy (the app's first from its service worker) builds the
   // browser's code cache of its scripts once; the floor's first reload does the same for its own.
