@@ -191,6 +191,19 @@ const SCROLL_FRAMES = `(async () => {
   const gaps = [];
   let last = performance.now();
   const started = last;
+  // what ran in a long frame, for looking into one (where the browser tells)
+  const long = [];
+  let frames = null;
+  try {
+    frames = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.duration <= 25) continue;
+        const scripts = e.scripts.map((s) => \`\${s.invokerType} \${s.invoker} \${s.sourceFunctionName || ''}@\${(s.sourceURL || '').split('/').pop()}:\${s.sourceCharPosition} \${Math.round(s.duration)} ms\`);
+        long.push(\`\${Math.round(e.startTime - started)}+\${Math.round(e.duration)} ms: \${scripts.join('; ') || 'no script'}\`);
+      }
+    });
+    frames.observe({ type: 'long-animation-frame' });
+  } catch {}
   await new Promise((done) => {
     const step = (now) => {
       gaps.push(now - last);
@@ -202,14 +215,19 @@ const SCROLL_FRAMES = `(async () => {
     requestAnimationFrame(step);
   });
   gaps.shift();
+  // the observer hears of the last frames a little later
+  await new Promise((done) => setTimeout(done, 100));
+  frames?.disconnect();
   const budget = 1000 / 60;
-  return { frames: gaps.length, dropped: gaps.filter((g) => g > budget * 1.5).length, worst: Math.max(...gaps), rowsAtStart, scrolled: scroller.scrollTop };
+  return { frames: gaps.length, dropped: gaps.filter((g) => g > budget * 1.5).length, worst: Math.max(...gaps), rowsAtStart, scrolled: scroller.scrollTop, long };
 })()`;
 
 interface Scroll {
   frames: number;
   dropped: number;
   worst: number;
+  /** The long frames, from the scroll's start, with the scripts that ran in them. */
+  long: string[];
   rowsAtStart: number;
   scrolled: number;
 }
@@ -272,6 +290,7 @@ async function scrollFromReload(session: { page: Page; cdp: CDPSession }, glance
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   await session.page.waitForTimeout(glanceMs);
   const scroll = await scrollFrames(session.page);
+  for (const frame of scroll.long) console.log(`  long frame while scrolling, at ${frame}`);
   await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return scroll;
 }
