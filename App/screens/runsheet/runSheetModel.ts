@@ -12,7 +12,6 @@ export const todayText = (now: Date = new Date()): string => `${pad(now.getFullY
 const hasBooking = (item: RunSheetItem) => item && item.booking_id !== undefined && item.booking_id !== null;
 const hasStart = (item: RunSheetItem) => item.start_time !== undefined && item.start_time !== null && item.start_time !== '';
 
-/** Open key jobs and other open bookings; door knocks and planned events are not counted. */
 /**
  * How the run sheet's list draws a day: the rows of its first screen at once, then only what the
  * window needs (the screen and about two screens beyond either side), a row at a time, so
@@ -25,6 +24,7 @@ export const RUN_SHEET_WINDOW = {
   windowSize: 5,
 } as const;
 
+/** Open key jobs and other open bookings; door knocks and planned events are not counted. */
 export function headerCounts(list: readonly RunSheetItem[] | null | undefined): { keyJobs: number; bookings: number } {
   let keyJobs = 0;
   let bookings = 0;
