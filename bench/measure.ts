@@ -88,29 +88,25 @@ function drawnObserver(selectors: Record<string, string>): string {
 
 /** Loads `url` (or reloads) and gives the time in ms from the navigation's start to the drawing. */
 export async function timeToDrawn(bench: BenchPage, url: string | null, timeoutMs = 60_000): Promise<number> {
-  await markLeaving(bench.cdp);
-  if (url) await bench.page.goto(url, { waitUntil: 'commit' });
-  else await bench.page.reload({ waitUntil: 'commit' });
-  const at = await noted(bench.cdp, 'window.__whenDrawn', timeoutMs);
+  const navigate = () => (url ? bench.page.goto(url, { waitUntil: 'commit' }) : bench.page.reload({ waitUntil: 'commit' }));
+  const at = await notedAfter(bench.cdp, navigate, 'window.__whenDrawn', timeoutMs);
   if (at === null) throw new Error(`Nothing drawn within ${timeoutMs / 1000} s`);
   return at;
 }
 
 const LEAVING = '__benchLeaving';
 
-/** Marks the page about to be left, so that `noted` never takes a figure of the page before it. */
-export async function markLeaving(cdp: CDPSession): Promise<void> {
-  await cdp.send('Runtime.evaluate', { expression: `window.${LEAVING} = true` }).catch(() => undefined);
-}
-
 /**
- * The number that `expression` (a promise in the page) settles with, once it does; null after
- * `timeoutMs`. It is waited for over the page's debugging link itself: the test tool's own waits put
- * a script of theirs into the page (about 30 ms of work at 4x CPU, in the middle of the start being
- * measured), which a phone never runs. It is asked again while the page being left still answers,
- * and while the new one has no such promise yet.
+ * Runs `navigate`, then gives the number that `expression` (a promise in the new page) settles
+ * with, once it does; null after `timeoutMs`. It is waited for over the page's debugging link
+ * itself: the test tool's own waits put a script of theirs into the page (about 30 ms of work at 4x
+ * CPU, in the middle of the start being measured), which a phone never runs. The page being left is
+ * marked first, and its answer never taken; the new one is asked again while it has no such promise
+ * yet.
  */
-export async function noted(cdp: CDPSession, expression: string, timeoutMs: number): Promise<number | null> {
+export async function notedAfter(cdp: CDPSession, navigate: () => Promise<unknown>, expression: string, timeoutMs: number): Promise<number | null> {
+  await cdp.send('Runtime.evaluate', { expression: `window.${LEAVING} = true` }).catch(() => undefined);
+  await navigate();
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -21,7 +21,7 @@ import { liveHome } from '../e2e/liveSession';
 import { withKit } from '../e2e/pageKit';
 import { defaultFieldWorld } from '../standin/fieldData';
 import { startStandin, type Standin } from '../standin/server';
-import { heapAfterGc, markLeaving, noted, waitForOfflineShell } from './measure';
+import { heapAfterGc, notedAfter, waitForOfflineShell } from './measure';
 import { profiled } from './profile';
 import { resetStandinState, standinRoutes } from '../standin/routes';
 import { count, median, mib, ms, pairedRatios, verdict, type Figure } from './verdict';
@@ -65,9 +65,9 @@ const DRAWN_WAIT_MS = 60_000;
 /** How long a page is left alone before each timed reload. */
 const SETTLE_MS = 2000;
 
-/** The time the page noted for its first row (see `noted`). */
-async function drawnAt(page: Page, cdp: CDPSession): Promise<number> {
-  const at = await noted(cdp, 'window.__whenDrawn', DRAWN_WAIT_MS);
+/** Reloads, and gives the time the new page noted for its first row (see `notedAfter`). */
+async function reloadToRow(page: Page, cdp: CDPSession): Promise<number> {
+  const at = await notedAfter(cdp, () => page.reload(), 'window.__whenDrawn', DRAWN_WAIT_MS);
   if (at !== null) return at;
   // what the page shows instead tells a slow machine from a page that went wrong
   const shown = await page.evaluate(() => document.body?.innerText.replace(/\s+/g, ' ').slice(0, 400)).catch(() => '(unreadable)');
@@ -149,9 +149,7 @@ async function measureReloads(page: Page, cdp: CDPSession, count: number): Promi
   for (let i = 0; i < count; i++) {
     // a start after the page before it has gone quiet, as a technician's are
     await page.waitForTimeout(SETTLE_MS);
-    await markLeaving(cdp);
-    await page.reload();
-    times.push(await drawnAt(page, cdp));
+    times.push(await reloadToRow(page, cdp));
     if (process.env.BENCH_MARKS) console.log(JSON.stringify(await page.evaluate(() => (window as any).__marks)), Math.round(times.at(-1)!));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -164,10 +162,7 @@ async function measureReloads(page: Page, cdp: CDPSession, count: number): Promi
  */
 async function profileReload(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  const { result, top } = await profiled(cdp, async () => {
-    await page.reload();
-    return drawnAt(page, cdp);
-  });
+  const { result, top } = await profiled(cdp, () => reloadToRow(page, cdp));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const scripts = await page.evaluate(() =>
     performance
