@@ -16,6 +16,7 @@ import { PERMISSIONS } from '../../platform/permissions';
 import { memoryPlatform } from '../../testing/platform';
 import { BookingTabView, readRunSheetAhead } from './BookingTab';
 import { RUN_SHEET_WINDOW, todayText } from './runSheetModel';
+import { FRONT_ROWS } from '../../services/booking/dayFront';
 
 // The props the run sheet hands its list, newest last.
 const listProps: Record<string, unknown>[] = [];
@@ -109,6 +110,22 @@ describe('the Bookings tab', () => {
     await waitFor(() => expect(located).toHaveBeenCalled());
     await act(async () => undefined);
     expect(new Set(listProps.map((p) => p.data)).size).toBe(1);
+  });
+
+  it("offline with a long day read ahead: its front and the whole day's counts in the first frame, then the whole day", async () => {
+    memoryPlatform().network.connected = false;
+    const day = Array.from({ length: 300 }, (_, n) => booking(1000 + n, n % 2 ? { start_time: '' } : { completed: n % 4 === 0 }));
+    await BookingCacheHelper.storeBookingSummary(todayText(), day);
+    await readRunSheetAhead();
+    listProps.length = 0;
+    renderTab();
+    expect(listProps[0].data).toHaveLength(FRONT_ROWS);
+    expect(screen.getByTestId('runsheet-key-count').textContent?.trim()).toBe('150');
+    expect(screen.getByTestId('runsheet-booking-count').textContent?.trim()).toBe('75');
+    await waitFor(() => expect(listProps.at(-1)!.data).toHaveLength(300));
+    expect((listProps.at(-1)!.data as { booking_id: number }[]).map((item) => item.booking_id)).toEqual(day.map((item) => item.booking_id));
+    expect(screen.getByTestId('runsheet-key-count').textContent?.trim()).toBe('150');
+    expect(screen.getByTestId('runsheet-booking-count').textContent?.trim()).toBe('75');
   });
 
   it("hands the list its window: a screen's rows first, then only a few screens about the one shown, a few rows a batch", async () => {

@@ -11,9 +11,11 @@ import type { MapCoords } from '../../components/externalLinks';
 import { Themes } from '../../config/Themes';
 import { PlatformFlag } from '../../platform';
 import { drawNow } from '../../platform/drawNow';
+import { afterNextPaint } from '../../platform/pageYield';
 import { Alerts } from '../../services/alerts/Alerts';
 import type { BookingSummaryItem, Id, VehicleDetails } from '../../services/api/contract';
 import BookingCacheHelper from '../../services/booking/BookingCacheHelper';
+import { isWholeDay, type OpenCounts } from '../../services/booking/dayFront';
 import CacheStore from '../../services/storage/CacheStore';
 import { DebugLog } from '../../services/alerts/DebugLog';
 import ErrorLogHelper from '../../services/alerts/ErrorLogHelper';
@@ -51,6 +53,8 @@ interface State {
   current: string;
   rawData?: RunSheetItem[];
   bookingList: RunSheetItem[];
+  /** The counts of the whole day while only its front is in the list. */
+  frontCounts?: OpenCounts;
   bookingsForMap?: RunSheetItem[];
   helpList: Hint[];
   showFocusView?: boolean;
@@ -75,6 +79,13 @@ const MAP_DELAY_MS = 250;
 /** What the sheet shows of a day: its rows, on the map too, and the hints for them. */
 function daySheet(list: RunSheetItem[], hints: Hint[]): Pick<State, 'helpList' | 'rawData' | 'bookingList' | 'bookingsForMap'> {
   return { helpList: formatHelpList(list, hints), rawData: list, bookingList: list, bookingsForMap: list };
+}
+
+/** Today's stored day, read once the page has drawn what it is drawing. */
+function wholeDayAfterPaint(): Promise<RunSheetItem[] | null> {
+  const read = () => BookingCacheHelper.getBookingSummary(todayText()).catch(() => null);
+  const afterPaint = afterNextPaint();
+  return afterPaint ? afterPaint().then(read) : read();
 }
 
 /** Starts the reads of the tab's next opening, for a start-up that opens on it. */
@@ -104,6 +115,8 @@ export class BookingTabView extends Component<Props, State> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The cached day the tab was made with, on screen from its first frame: not drawn again. */
   private shownDay: RunSheetItem[] | null = null;
+  /** Whether that is the whole day, not only its front. */
+  private shownWhole = false;
 
   /**
    * Reads the opening sequence needs, started together as the screen is made (while the tab is
@@ -124,8 +137,9 @@ export class BookingTabView extends Component<Props, State> {
       experiment: UserHelper.hasActiveExperiment(EXPERIMENT),
       services: UserHelper.getLoginService(),
       propertyId: RunSheetOpening.pendingPropertyId(),
-      // the day already on screen is the one read ahead moments ago, and nothing has stored one since
-      cached: this.shownDay ? Promise.resolve(this.shownDay) : quiet(BookingCacheHelper.getBookingSummary(todayText()), null),
+      // the day already on screen is the one read ahead moments ago, and nothing has stored one since;
+      // of a day longer than its front, the rest is read once the front is on screen
+      cached: this.shownDay ? (this.shownWhole ? Promise.resolve(this.shownDay) : wholeDayAfterPaint()) : quiet(BookingCacheHelper.getBookingSummary(todayText()), null),
     };
     // read again in their place should one fail
     for (const read of Object.values(this.reads)) read.catch(() => undefined);
@@ -138,8 +152,11 @@ export class BookingTabView extends Component<Props, State> {
     // then goes through as always, without drawing that day again.
     const cached = RunSheetOpening.takeCachedDay(todayText(), EXPERIMENT);
     if (cached) {
-      this.shownDay = cached.day;
-      this.state = { ...this.state, showFocusView: cached.taskView, ...daySheet(cached.day, this.state.helpList) };
+      const { front } = cached;
+      this.shownDay = front.rows;
+      this.shownWhole = isWholeDay(front);
+      const frontCounts = this.shownWhole ? undefined : { keyJobs: front.keyJobs, bookings: front.bookings };
+      this.state = { ...this.state, showFocusView: cached.taskView, ...daySheet(front.rows, this.state.helpList), frontCounts };
     }
     this.startReads();
   }
@@ -307,7 +324,7 @@ export class BookingTabView extends Component<Props, State> {
   }
 
   setBookingList(list: RunSheetItem[]): void {
-    this.safeSetState({ ...daySheet(list, this.state.helpList), isLoading: false, isRefreshing: false }, () => this.checkEndPhoto(list));
+    this.safeSetState({ ...daySheet(list, this.state.helpList), frontCounts: undefined, isLoading: false, isRefreshing: false }, () => this.checkEndPhoto(list));
   }
 
   private checkEndPhoto(list: RunSheetItem[]): void {
@@ -465,7 +482,7 @@ export class BookingTabView extends Component<Props, State> {
       );
     }
     const band = dateBand(this.state.current, todayText());
-    const counts = headerCounts(this.state.bookingList);
+    const counts = this.state.frontCounts ?? headerCounts(this.state.bookingList);
     const footer = Dimensions.get('window').height / 8;
     return (
       <View testID="runsheet" style={[styles.fill, { backgroundColor: palette.secondaryBackground.toHex() }]}>

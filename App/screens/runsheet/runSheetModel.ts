@@ -2,15 +2,17 @@ import dayjs from 'dayjs';
 import type { VehicleDetails } from '../../services/api/contract';
 import type { RunSheetItem } from './bookingRowModel';
 
+import { hasBooking, hasStart } from '../../services/booking/dayFront';
+
+// the date band's counts are kept with a stored day too, for its first frame
+export { headerCounts } from '../../services/booking/dayFront';
+
 export const DATE_FORMAT = 'YYYY-MM-DD';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** The local day as DATE_FORMAT; put together by hand, as rows ask for it at every draw. */
 export const todayText = (now: Date = new Date()): string => `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1, 2)}-${pad(now.getDate(), 2)}`;
-
-const hasBooking = (item: RunSheetItem) => item && item.booking_id !== undefined && item.booking_id !== null;
-const hasStart = (item: RunSheetItem) => item.start_time !== undefined && item.start_time !== null && item.start_time !== '';
 
 /**
  * How the run sheet's list draws a day: the rows of its first screen at once, then only what the
@@ -23,18 +25,6 @@ export const RUN_SHEET_WINDOW = {
   updateCellsBatchingPeriod: 16,
   windowSize: 5,
 } as const;
-
-/** Open key jobs and other open bookings; door knocks and planned events are not counted. */
-export function headerCounts(list: readonly RunSheetItem[] | null | undefined): { keyJobs: number; bookings: number } {
-  let keyJobs = 0;
-  let bookings = 0;
-  for (const item of list ?? []) {
-    if (!hasBooking(item) || item.completed) continue;
-    if (hasStart(item)) bookings += 1;
-    else keyJobs += 1;
-  }
-  return { keyJobs, bookings };
-}
 
 /** The date band: "Today" in green, else the date as DD/MM/YYYY in purple. */
 export function dateBand(current: string, today: string): { label: string; isToday: boolean } {

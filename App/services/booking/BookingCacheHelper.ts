@@ -1,5 +1,6 @@
 import type { BookingRecord, BookingSummaryItem, Id } from '../api/contract';
 import { agencyIdOf, carriesOverrides, isSet } from './bookingRecord';
+import { dayFrontOf, type DayFront } from './dayFront';
 import DataStorage from '../storage/DataStorage';
 import { StorageKeys } from '../storage/StorageKeys';
 import { isPlaceholder, type DetailsPlaceholder } from '../storage/storedRecords';
@@ -10,6 +11,7 @@ import WorkflowOverrideHelper from '../workflow/WorkflowOverrideHelper';
 
 export const BookingCacheKeys = Object.freeze({
   SUMMARY_PREFIX: StorageKeys.BOOKING_SUMMARY_PREFIX,
+  SUMMARY_FRONT_PREFIX: StorageKeys.BOOKING_SUMMARY_FRONT_PREFIX,
   DETAILS_PREFIX: StorageKeys.BOOKING_DETAILS_PREFIX,
 });
 
@@ -17,6 +19,7 @@ export const BookingCacheKeys = Object.freeze({
 const PLACEHOLDER: DetailsPlaceholder = Object.freeze({ __booking_details_pending: true });
 
 const summaryKey = (date: string) => `${BookingCacheKeys.SUMMARY_PREFIX}${date}` as const;
+const frontKey = (date: string) => `${BookingCacheKeys.SUMMARY_FRONT_PREFIX}${date}` as const;
 
 function detailsKey(bookingId: unknown): `${typeof BookingCacheKeys.DETAILS_PREFIX}${string}` | null {
   const id = idKey(bookingId);
@@ -31,14 +34,34 @@ function itemBookingId(item: BookingSummaryItem | null | undefined): string | nu
 
 /** The run-sheet summary of each date and the details of each booking, for offline use. */
 export default class BookingCacheHelper {
-  /** Replaces the date's list. */
-  static async storeBookingSummary(date: string, list: BookingSummaryItem[]): Promise<void> {
-    await DataStorage.setItem(summaryKey(date), list);
+  /**
+   * Replaces the date's list, and its front (see `getDayFront`). The front goes first and comes
+   * back last, one store after another, so that a front found stored is always that of the list
+   * stored: a store cut off half-way leaves the list without a front, never with an older one.
+   */
+  static storeBookingSummary(date: string, list: BookingSummaryItem[]): Promise<void> {
+    return storageQueue.run(async () => {
+      await DataStorage.removeItem(frontKey(date));
+      await DataStorage.setItem(summaryKey(date), list);
+      if (Array.isArray(list)) await DataStorage.setItem(frontKey(date), dayFrontOf(list));
+    });
   }
 
   /** The stored list of the date, or null when the date has none. */
   static async getBookingSummary(date: string): Promise<BookingSummaryItem[] | null> {
     return DataStorage.getItem(summaryKey(date));
+  }
+
+  /**
+   * The front of the date's stored list: its first rows and its counts, read without reading the
+   * whole list (see `isWholeDay`). A list stored without a front (by an earlier build) is read whole
+   * for it. Null when the date has no list.
+   */
+  static async getDayFront(date: string): Promise<DayFront | null> {
+    const front = await DataStorage.getItem(frontKey(date));
+    if (front) return front;
+    const list = await BookingCacheHelper.getBookingSummary(date);
+    return list ? { ...dayFrontOf(list), rows: list } : null;
   }
 
   /**

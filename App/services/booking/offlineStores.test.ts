@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../testing/platform';
 import type { ApplianceType, BookingRecord, OnsiteRateCard, WorkflowEvent } from '../api/contract';
 import ApplianceTypeHelper from '../appliance/ApplianceTypeHelper';
 import BookingCacheHelper from './BookingCacheHelper';
+import { FRONT_ROWS, headerCounts, isWholeDay } from './dayFront';
+import UserCacheHelper from '../user/UserCacheHelper';
 import BookingProgressHelper from './BookingProgressHelper';
 import DataStorage from '../storage/DataStorage';
 import { sameId } from '../text/ids';
@@ -42,6 +44,51 @@ describe('BookingCacheHelper', () => {
     expect(await BookingCacheHelper.getBookingSummary('2026-03-02')).toEqual([{ booking_id: 3 }]);
     expect(await BookingCacheHelper.getBookingSummary('2026-03-03')).toEqual([{ booking_id: 2 }]);
     expect(await BookingCacheHelper.getBookingSummary('2026-03-04')).toBeNull();
+  });
+
+  describe("a day's front", () => {
+    const day = (length: number) =>
+      Array.from({ length }, (_, n) => (n % 10 === 9 ? { kzr_type: 'Lunch Break' } : { booking_id: n, start_time: n % 3 ? '09:00:00' : '', completed: n % 4 === 0 }));
+
+    it('holds the first rows of a long day with the counts of the whole day; a short day whole', async () => {
+      const long = day(40);
+      await BookingCacheHelper.storeBookingSummary('2026-03-02', long);
+      const front = await BookingCacheHelper.getDayFront('2026-03-02');
+      expect(front).toEqual({ rows: long.slice(0, FRONT_ROWS), total: 40, ...headerCounts(long) });
+      expect(isWholeDay(front!)).toBe(false);
+      await BookingCacheHelper.storeBookingSummary('2026-03-02', day(3));
+      expect(await BookingCacheHelper.getDayFront('2026-03-02')).toEqual({ rows: day(3), total: 3, ...headerCounts(day(3)) });
+      expect(await BookingCacheHelper.getDayFront('2026-03-05')).toBeNull();
+    });
+
+    it('of a day stored without one, as an earlier build stored it, is the whole day', async () => {
+      await DataStorage.setItem('@bookingSummary_2026-03-02', day(40));
+      const front = await BookingCacheHelper.getDayFront('2026-03-02');
+      expect(front?.rows).toEqual(day(40));
+      expect(isWholeDay(front!)).toBe(true);
+    });
+
+    it('is never one of an older day: a store cut off leaves the day without one', async () => {
+      await BookingCacheHelper.storeBookingSummary('2026-03-02', day(40));
+      const keyValue = memoryPlatform().keyValue;
+      const write = keyValue.setItem.bind(keyValue);
+      vi.spyOn(keyValue, 'setItem').mockImplementation(async (key, value) => {
+        if (key === '@bookingSummaryFront_2026-03-02') throw new Error('cut off');
+        return write(key, value);
+      });
+      const newer = day(30).map((item) => ({ ...item, notes: 'newer' }));
+      await expect(BookingCacheHelper.storeBookingSummary('2026-03-02', newer)).rejects.toThrow('cut off');
+      vi.restoreAllMocks();
+      // the newer day is stored, and is read whole
+      expect(await BookingCacheHelper.getDayFront('2026-03-02')).toMatchObject({ rows: newer, total: 30 });
+    });
+
+    it('is emptied with the cache', async () => {
+      await BookingCacheHelper.storeBookingSummary('2026-03-02', day(40));
+      expect(await UserCacheHelper.summary()).toMatchObject({ cachedDays: 1 });
+      await UserCacheHelper.clean();
+      expect(await memoryPlatform().keyValue.getAllKeys()).toEqual([]);
+    });
   });
 
   it('a listed booking reads as null until its details are stored, found by id of either form', async () => {

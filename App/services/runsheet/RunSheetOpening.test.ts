@@ -39,7 +39,8 @@ describe('the opening checks', () => {
 describe("the day drawn with the tab's first frame", () => {
   const today = '2026-12-28';
   const day = [{ booking_id: 1 }] as never[];
-  const read = { today, connected: false, experiments: [], propertyId: null, day };
+  const front = { rows: day, total: 1, keyJobs: 1, bookings: 0 };
+  const read = { today, connected: false, experiments: [], propertyId: null, day: front };
   const taskViewExperiment = 'Tasks';
 
   it.each([
@@ -47,13 +48,13 @@ describe("the day drawn with the tab's first frame", () => {
     { name: 'with a link the session is checked first', change: { connected: true }, drawn: false },
     { name: 'another day was read', change: { today: '2026-12-27' }, drawn: false },
     { name: 'nothing cached', change: { day: null }, drawn: false },
-    { name: 'an empty day', change: { day: [] }, drawn: false },
+    { name: 'an empty day', change: { day: { rows: [], total: 0, keyJobs: 0, bookings: 0 } }, drawn: false },
     { name: 'a jump to a property is pending', change: { propertyId: '42' }, drawn: false },
     { name: 'an empty jump counts as none', change: { propertyId: '' }, drawn: true },
   ])('$name', ({ change, drawn }) => {
     const cached = cachedDayOf({ ...read, ...change }, today, taskViewExperiment);
     expect(cached !== null).toBe(drawn);
-    if (cached) expect(cached).toEqual({ day, taskView: false });
+    if (cached) expect(cached).toEqual({ front, taskView: false });
   });
 
   it('follows the experiments to the task view', () => {
@@ -64,7 +65,7 @@ describe("the day drawn with the tab's first frame", () => {
     memoryPlatform().network.connected = false;
     await BookingCacheHelper.storeBookingSummary(today, day);
     await readAhead(today);
-    expect(takeCachedDay(today, taskViewExperiment)?.day).toEqual(day);
+    expect(takeCachedDay(today, taskViewExperiment)?.front).toEqual(front);
     expect(takeCachedDay(today, taskViewExperiment)).toBeNull();
   });
 });

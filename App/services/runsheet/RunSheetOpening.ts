@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { Api } from '../api';
 import type { BookingSummaryItem, Id, VehicleDetails } from '../api/contract';
 import BookingCacheHelper from '../booking/BookingCacheHelper';
+import type { DayFront } from '../booking/dayFront';
 import DataStorage from '../storage/DataStorage';
 import { DebugLog } from '../alerts/DebugLog';
 import { sameId } from '../text/ids';
@@ -97,7 +98,8 @@ export interface OpeningRead {
   connected: boolean;
   experiments: (Experiment | string)[] | null;
   propertyId: Id | null;
-  day: BookingSummaryItem[] | null;
+  /** The front of today's stored day (see `getDayFront`). */
+  day: DayFront | null;
 }
 
 let readFound: OpeningRead | null = null;
@@ -113,23 +115,31 @@ export async function readAhead(today: string): Promise<void> {
   const [experiments, propertyId, day, connected] = await Promise.all([
     quiet(DataStorage.getItem(StorageKeys.USER_EXPERIMENTS)),
     quiet(DataStorage.getItem(StorageKeys.PROPERTY_ID)),
-    quiet(BookingCacheHelper.getBookingSummary(today)),
+    // the front only: a long day is read whole after its first rows are on screen
+    quiet(BookingCacheHelper.getDayFront(today)),
     isConnected(),
     Promise.all(OPENING_KEYS.map((key) => quiet(DataStorage.getItem(key)))),
   ]);
   readFound = { today, connected, experiments, propertyId, day };
 }
 
+/** A day drawn with the sheet's first frame: its front, and the view it is drawn in. */
+export interface CachedDay {
+  front: DayFront;
+  taskView: boolean;
+}
+
 /**
  * The day an opening can draw at once, with the sheet's first frame, from what the read-ahead
- * found: today's cached day, with no link (with one the session is checked with the server before
- * any day is drawn) and no jump to a property pending; in the task view when the stored experiments
- * hold `taskViewExperiment`. Null otherwise; the opening then draws its day in its own time.
+ * found: the front of today's cached day, with no link (with one the session is checked with the
+ * server before any day is drawn) and no jump to a property pending; in the task view when the
+ * stored experiments hold `taskViewExperiment`. Null otherwise; the opening then draws its day in
+ * its own time.
  */
-export function cachedDayOf(read: OpeningRead | null, today: string, taskViewExperiment: string) {
+export function cachedDayOf(read: OpeningRead | null, today: string, taskViewExperiment: string): CachedDay | null {
   if (!read || read.today !== today || read.connected) return null;
-  if (propertyIdOf(read.propertyId) !== -1 || !read.day || read.day.length === 0) return null;
-  return { day: read.day, taskView: experimentActive(read.experiments, taskViewExperiment) };
+  if (propertyIdOf(read.propertyId) !== -1 || !read.day || read.day.total === 0) return null;
+  return { front: read.day, taskView: experimentActive(read.experiments, taskViewExperiment) };
 }
 
 /** `cachedDayOf` what the read-ahead found; taken once, by the first tab made after it. */

@@ -60,6 +60,8 @@ export const StorageKeys = Object.freeze({
   // The offline booking stores.
   BOOKING_PROGRESS: '@bookingProgress',
   BOOKING_SUMMARY_PREFIX: '@bookingSummary_',
+  // The front of each stored day (its first rows and its counts), which a start draws first.
+  BOOKING_SUMMARY_FRONT_PREFIX: '@bookingSummaryFront_',
   BOOKING_DETAILS_PREFIX: '@bookingDetails_',
   ONSITE_RATE_CARDS_PREFIX: '@onsiteRateCards_',
   WORKFLOW_OVERRIDE_PREFIX: '@workflowOverride_',
@@ -81,6 +83,7 @@ export type StoredPrefix =
   | typeof StorageKeys.PROPERTY_TYPE_PREFIX
   | typeof StorageKeys.APPROVAL_CODE_VIDEO_PREFIX
   | typeof StorageKeys.BOOKING_SUMMARY_PREFIX
+  | typeof StorageKeys.BOOKING_SUMMARY_FRONT_PREFIX
   | typeof StorageKeys.BOOKING_DETAILS_PREFIX
   | typeof StorageKeys.ONSITE_RATE_CARDS_PREFIX
   | typeof StorageKeys.WORKFLOW_OVERRIDE_PREFIX

@@ -74,6 +74,7 @@ const PREFIX_SAMPLES: { [P in StoredPrefix]: [`${P}${string}`, StoredValue<`${P}
   [StorageKeys.PROPERTY_TYPE_PREFIX]: ['PROPERTYTYPE_301', 'House'],
   [StorageKeys.APPROVAL_CODE_VIDEO_PREFIX]: ['APPROVAL_CODE_VIDEO_301_11', [{ path: '/documents/videos/a.mp4', photoName: 'key' }]],
   [StorageKeys.BOOKING_SUMMARY_PREFIX]: ['@bookingSummary_2026-12-28', [{ booking_id: 11 }, { bookingId: '12' }]],
+  [StorageKeys.BOOKING_SUMMARY_FRONT_PREFIX]: ['@bookingSummaryFront_2026-12-28', { rows: [{ booking_id: 11 }], total: 40, keyJobs: 3, bookings: 30 }],
   [StorageKeys.BOOKING_DETAILS_PREFIX]: ['@bookingDetails_11', { booking_id: 11, booking_details: [] }],
   [StorageKeys.ONSITE_RATE_CARDS_PREFIX]: ['@onsiteRateCards_2026-12-28', [{ onsite_rate_card_id: 1, onsite_solution_ids: [5] }]],
   [StorageKeys.WORKFLOW_OVERRIDE_PREFIX]: ['@workflowOverride_301', [{ original_id: 1002, workflow: [] }]],
@@ -119,6 +120,7 @@ describe('a stored value of another shape reads as absent, with a log line', () 
     ['a catalogue missing a part', StorageKeys.APPLIANCE_CATALOGUE_STAGED, { types: [], workflows: [] }],
     ['a start stamp whose position is text', '@serviceSheetStart_6002', { job_start_coords: 'here' }],
     ['a day summary that is a record', '@bookingSummary_2026-12-28', { bookings: [] }],
+    ['the front of a day without its count', '@bookingSummaryFront_2026-12-28', { rows: [{ booking_id: 11 }], keyJobs: 0, bookings: 1 }],
     ['booking details that are a list', '@bookingDetails_11', [{ booking_id: 11 }]],
   ])('%s', async (_name, key, value) => {
     await memoryPlatform().keyValue.setItem(key, JSON.stringify(value));

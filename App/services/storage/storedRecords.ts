@@ -18,6 +18,7 @@ import {
   type WorkflowDefinition,
   type WorkflowOverride,
 } from '../api/contract';
+import type { DayFront } from '../booking/dayFront';
 import type { CoordsStamp } from '../servicesheet/serviceSheet';
 import type { AuthUser } from '../../store/auth';
 import { DebugLog } from '../alerts/DebugLog';
@@ -137,6 +138,15 @@ export const isProgress: Guard<BookingProgress> = (value): value is BookingProgr
 const isCoords: Guard<CoordsStamp> = (value): value is CoordsStamp =>
   isRecord(value) && isNumber(value.latitude) && isNumber(value.longitude) && isNumber(value.timestamp);
 
+const summaryItems = listOf(serverRecord<BookingSummaryItem>());
+
+/** The front of a stored day: its rows are checked as the day's are. */
+const dayFront: Reader<DayFront> = (value, key) => {
+  if (!isRecord(value) || !isNumber(value.total) || !isNumber(value.keyJobs) || !isNumber(value.bookings)) return undefined;
+  const rows = summaryItems(value.rows, key);
+  return rows && { rows, total: value.total, keyJobs: value.keyJobs, bookings: value.bookings };
+};
+
 const isStartStamps: Guard<StartStamps> = (value): value is StartStamps =>
   isRecord(value) &&
   (value.start_time === undefined || isText(value.start_time)) &&
@@ -241,7 +251,8 @@ export const STORED = {
 export const STORED_BY_PREFIX = {
   [StorageKeys.PROPERTY_TYPE_PREFIX]: is(isAnything),
   [StorageKeys.APPROVAL_CODE_VIDEO_PREFIX]: listOf(serverRecord<PhotoRecord>()),
-  [StorageKeys.BOOKING_SUMMARY_PREFIX]: listOf(serverRecord<BookingSummaryItem>()),
+  [StorageKeys.BOOKING_SUMMARY_PREFIX]: summaryItems,
+  [StorageKeys.BOOKING_SUMMARY_FRONT_PREFIX]: dayFront,
   [StorageKeys.BOOKING_DETAILS_PREFIX]: is(isBookingDetails),
   [StorageKeys.ONSITE_RATE_CARDS_PREFIX]: listOf(serverRecord<OnsiteRateCard>()),
   [StorageKeys.WORKFLOW_OVERRIDE_PREFIX]: listOf(serverRecord<WorkflowOverride>()),

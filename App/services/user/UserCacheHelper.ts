@@ -13,7 +13,8 @@ export interface CacheSummary {
   cachedBookings: number;
 }
 
-const isCacheKey = (key: string) => key.startsWith(BookingCacheKeys.SUMMARY_PREFIX) || key.startsWith(BookingCacheKeys.DETAILS_PREFIX);
+const isCacheKey = (key: string) =>
+  key.startsWith(BookingCacheKeys.SUMMARY_PREFIX) || key.startsWith(BookingCacheKeys.SUMMARY_FRONT_PREFIX) || key.startsWith(BookingCacheKeys.DETAILS_PREFIX);
 
 async function completedEntries() {
   try {
