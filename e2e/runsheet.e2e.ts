@@ -154,6 +154,36 @@ describe('the run sheet in Chromium', () => {
       await page.close();
     }
   }, 40_000);
+
+  it("offline, a long day's reload shows its first rows with the whole day's counts, and every row further down", async () => {
+    const dayLength = (bookings: number) =>
+      fetch(`${app.standin.url}/__control/run-sheet/length`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'sam.taylor', bookings }) });
+    await dayLength(40);
+    const online = app.page;
+    const offline = await app.context.newPage();
+    try {
+      await online.reload();
+      await online.getByTestId('runsheet-date-band').waitFor({ timeout: 20_000 });
+      await settle(online);
+      await expect.poll(() => online.getByTestId('runsheet-booking-count').innerText(), { timeout: 10_000 }).toContain('38');
+      const counts = [await online.getByTestId('runsheet-key-count').innerText(), await online.getByTestId('runsheet-booking-count').innerText()];
+      await expect.poll(() => withKit(online, async (kit, today) => (await kit.BookingCacheHelper.getDayFront(today))?.total, standinToday()), { timeout: 10_000 }).toBe(40);
+
+      await offline.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+      await offline.route(/\/(api|bff|legacy)\//, (route) => route.abort('internetdisconnected'));
+      await offline.goto(app.standin.url);
+      await offline.getByTestId('runsheet-date-band').waitFor({ timeout: 20_000 });
+      expect([await offline.getByTestId('runsheet-key-count').innerText(), await offline.getByTestId('runsheet-booking-count').innerText()]).toEqual(counts);
+      await settle(offline);
+      const rows = await listText(offline);
+      expect(rows).toContain('Job ID: 5501');
+      // the day's last booking, well past the rows kept at its front
+      expect(rows).toContain('Job ID: 800035');
+    } finally {
+      await offline.close();
+      await dayLength(0);
+    }
+  }, 60_000);
 });
 
 /** A wall-clock time of a day in the technicians' time zone. */
