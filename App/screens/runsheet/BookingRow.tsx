@@ -65,7 +65,6 @@ type Props = RowOwnProps & StoreProps & DispatchProps;
 interface State {
   address: ExtractedAddress | undefined;
   travel: TravelEstimate;
-  defaultInstall: Partial<DefaultInstall> | null;
   isUserComplete: boolean;
 }
 
@@ -85,10 +84,18 @@ function rowAddress(item: RunSheetItem): ExtractedAddress | undefined {
 /** One booking or planned event of the run sheet. */
 export class BookingRowView extends PureComponent<Props, State> {
   private mounted = false;
+  /**
+   * The technician's default install, read at mount. Only the lithium warning depends on it, so the
+   * row is drawn again only when that warning changes: a day's rows mount as the list scrolls, and
+   * each would otherwise be drawn twice.
+   */
+  private defaultInstall: Partial<DefaultInstall> | null = null;
 
   constructor(props: Props) {
     super(props);
-    this.state = { address: rowAddress(props.data), travel: INITIAL_TRAVEL, defaultInstall: null, isUserComplete: false };
+    const address = rowAddress(props.data);
+    // the estimate the first draw can already show, from the position the row is made with
+    this.state = { address, travel: bookingTravel(props.data, props.location, Boolean(address), INITIAL_TRAVEL), isUserComplete: false };
   }
 
   componentDidMount(): void {
@@ -109,13 +116,17 @@ export class BookingRowView extends PureComponent<Props, State> {
 
   private updateTravel(): void {
     const travel = bookingTravel(this.props.data, this.props.location, Boolean(this.state.address), this.state.travel);
-    if (travel !== this.state.travel) this.setState({ travel });
+    const shown = this.state.travel;
+    if (travel.text !== shown.text || travel.loaded !== shown.loaded) this.setState({ travel });
   }
 
   private async readDefaultInstall(): Promise<void> {
     try {
       const defaultInstall = await DataStorage.getItem(StorageKeys.DEFAULT_INSTALL);
-      if (this.mounted && defaultInstall) this.setState({ defaultInstall });
+      if (!this.mounted || !defaultInstall) return;
+      const warned = lithiumRequired(this.props.data, this.defaultInstall);
+      this.defaultInstall = defaultInstall;
+      if (lithiumRequired(this.props.data, defaultInstall) !== warned) this.forceUpdate();
     } catch (error) {
       DebugLog.info('Default install not read', error);
     }
@@ -268,7 +279,7 @@ export class BookingRowView extends PureComponent<Props, State> {
     const hasExtraKey = extraKey && (extraKey.building || extraKey.details);
     const icons = workIcons(data);
     const warnings: string[] = [];
-    if (lithiumRequired(data, this.state.defaultInstall)) warnings.push('Lithium Alarms Required');
+    if (lithiumRequired(data, this.defaultInstall)) warnings.push('Lithium Alarms Required');
     if (data.agency_settings?.service_heater_only) warnings.push('Service Heater Only');
     for (const skill of Array.isArray(data.property_skills) ? data.property_skills : []) if (skill?.name) warnings.push(skill.name);
     const notes: [string, unknown, boolean][] = [
