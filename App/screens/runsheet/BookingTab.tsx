@@ -11,7 +11,6 @@ import type { MapCoords } from '../../components/externalLinks';
 import { Themes } from '../../config/Themes';
 import { PlatformFlag } from '../../platform';
 import { drawNow } from '../../platform/drawNow';
-import { afterNextPaint } from '../../platform/pageYield';
 import { Alerts } from '../../services/alerts/Alerts';
 import type { BookingSummaryItem, Id, VehicleDetails } from '../../services/api/contract';
 import BookingCacheHelper from '../../services/booking/BookingCacheHelper';
@@ -81,13 +80,6 @@ function daySheet(list: RunSheetItem[], hints: Hint[]): Pick<State, 'helpList' |
   return { helpList: formatHelpList(list, hints), rawData: list, bookingList: list, bookingsForMap: list };
 }
 
-/** Today's stored day, read once the page has drawn what it is drawing. */
-function wholeDayAfterPaint(): Promise<RunSheetItem[] | null> {
-  const read = () => BookingCacheHelper.getBookingSummary(todayText()).catch(() => null);
-  const afterPaint = afterNextPaint();
-  return afterPaint ? afterPaint().then(read) : read();
-}
-
 /** Starts the reads of the tab's next opening, for a start-up that opens on it. */
 export function readRunSheetAhead(): Promise<void> {
   return RunSheetOpening.readAhead(todayText());
@@ -139,7 +131,7 @@ export class BookingTabView extends Component<Props, State> {
       propertyId: RunSheetOpening.pendingPropertyId(),
       // the day already on screen is the one read ahead moments ago, and nothing has stored one since;
       // of a day longer than its front, the rest is read once the front is on screen
-      cached: this.shownDay ? (this.shownWhole ? Promise.resolve(this.shownDay) : wholeDayAfterPaint()) : quiet(BookingCacheHelper.getBookingSummary(todayText()), null),
+      cached: this.shownDay ? (this.shownWhole ? Promise.resolve(this.shownDay) : RunSheetOpening.wholeDayAfterPaint(todayText())) : quiet(BookingCacheHelper.getBookingSummary(todayText()), null),
     };
     // read again in their place should one fail
     for (const read of Object.values(this.reads)) read.catch(() => undefined);

@@ -1,6 +1,6 @@
 import type { BookingRecord, BookingSummaryItem, Id } from '../api/contract';
 import { agencyIdOf, carriesOverrides, isSet } from './bookingRecord';
-import { dayFrontOf, type DayFront } from './dayFront';
+import { dayFrontOf, headerCounts, type DayFront } from './dayFront';
 import DataStorage from '../storage/DataStorage';
 import { StorageKeys } from '../storage/StorageKeys';
 import { isPlaceholder, type DetailsPlaceholder } from '../storage/storedRecords';
@@ -61,7 +61,7 @@ export default class BookingCacheHelper {
     const front = await DataStorage.getItem(frontKey(date));
     if (front) return front;
     const list = await BookingCacheHelper.getBookingSummary(date);
-    return list ? { ...dayFrontOf(list), rows: list } : null;
+    return list ? { rows: list, total: list.length, ...headerCounts(list) } : null;
   }
 
   /**

@@ -40,15 +40,15 @@ describe("the day drawn with the tab's first frame", () => {
   const today = '2026-12-28';
   const day = [{ booking_id: 1 }] as never[];
   const front = { rows: day, total: 1, keyJobs: 1, bookings: 0 };
-  const read = { today, connected: false, experiments: [], propertyId: null, day: front };
+  const read = { today, connected: false, experiments: [], propertyId: null, front };
   const taskViewExperiment = 'Tasks';
 
   it.each([
     { name: "today's cached day, no link", change: {}, drawn: true },
     { name: 'with a link the session is checked first', change: { connected: true }, drawn: false },
     { name: 'another day was read', change: { today: '2026-12-27' }, drawn: false },
-    { name: 'nothing cached', change: { day: null }, drawn: false },
-    { name: 'an empty day', change: { day: { rows: [], total: 0, keyJobs: 0, bookings: 0 } }, drawn: false },
+    { name: 'nothing cached', change: { front: null }, drawn: false },
+    { name: 'an empty day', change: { front: { rows: [], total: 0, keyJobs: 0, bookings: 0 } }, drawn: false },
     { name: 'a jump to a property is pending', change: { propertyId: '42' }, drawn: false },
     { name: 'an empty jump counts as none', change: { propertyId: '' }, drawn: true },
   ])('$name', ({ change, drawn }) => {

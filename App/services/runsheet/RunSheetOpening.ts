@@ -1,5 +1,6 @@
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform';
+import { afterNextPaint } from '../../platform/pageYield';
 import { Api } from '../api';
 import type { BookingSummaryItem, Id, VehicleDetails } from '../api/contract';
 import BookingCacheHelper from '../booking/BookingCacheHelper';
@@ -99,7 +100,7 @@ export interface OpeningRead {
   experiments: (Experiment | string)[] | null;
   propertyId: Id | null;
   /** The front of today's stored day (see `getDayFront`). */
-  day: DayFront | null;
+  front: DayFront | null;
 }
 
 let readFound: OpeningRead | null = null;
@@ -112,7 +113,7 @@ let readFound: OpeningRead | null = null;
  */
 export async function readAhead(today: string): Promise<void> {
   const quiet = <T>(read: Promise<T>) => read.catch(() => null);
-  const [experiments, propertyId, day, connected] = await Promise.all([
+  const [experiments, propertyId, front, connected] = await Promise.all([
     quiet(DataStorage.getItem(StorageKeys.USER_EXPERIMENTS)),
     quiet(DataStorage.getItem(StorageKeys.PROPERTY_ID)),
     // the front only: a long day is read whole after its first rows are on screen
@@ -120,7 +121,7 @@ export async function readAhead(today: string): Promise<void> {
     isConnected(),
     Promise.all(OPENING_KEYS.map((key) => quiet(DataStorage.getItem(key)))),
   ]);
-  readFound = { today, connected, experiments, propertyId, day };
+  readFound = { today, connected, experiments, propertyId, front };
 }
 
 /** A day drawn with the sheet's first frame: its front, and the view it is drawn in. */
@@ -138,8 +139,18 @@ export interface CachedDay {
  */
 export function cachedDayOf(read: OpeningRead | null, today: string, taskViewExperiment: string): CachedDay | null {
   if (!read || read.today !== today || read.connected) return null;
-  if (propertyIdOf(read.propertyId) !== -1 || !read.day || read.day.total === 0) return null;
-  return { front: read.day, taskView: experimentActive(read.experiments, taskViewExperiment) };
+  if (propertyIdOf(read.propertyId) !== -1 || !read.front || read.front.total === 0) return null;
+  return { front: read.front, taskView: experimentActive(read.experiments, taskViewExperiment) };
+}
+
+/**
+ * The stored day of `date` whole, read once the page has drawn what it is drawing: the rest of a
+ * day whose front is on screen. A failed read gives null.
+ */
+export function wholeDayAfterPaint(date: string): Promise<BookingSummaryItem[] | null> {
+  const read = () => BookingCacheHelper.getBookingSummary(date).catch(() => null);
+  const afterPaint = afterNextPaint();
+  return afterPaint ? afterPaint().then(read) : read();
 }
 
 /** `cachedDayOf` what the read-ahead found; taken once, by the first tab made after it. */
@@ -160,5 +171,6 @@ export const RunSheetOpening = {
   findPropertyBooking,
   readAhead,
   takeCachedDay,
+  wholeDayAfterPaint,
 };
 export default RunSheetOpening;
