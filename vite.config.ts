@@ -3,10 +3,10 @@ import { defineConfig, type PluginOption, type Rolldown, type UserConfig } from 
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EARLY_DATABASES, earlyOpenScript } from './App/platform/browser/earlyDatabases.ts';
+import { REACT_PACKAGES, reactModuleSource } from './scripts/reactModules.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -40,35 +40,7 @@ export function offlineShell() {
   });
 }
 
-/** React's packages, shipped as CommonJS, that the code above them imports as ES modules. */
-const REACT_PACKAGES = ['react', 'react-dom', 'react-dom/client'];
-const requireHere = createRequire(import.meta.url);
-
-/** The names a CommonJS package exports in its production build and its development build. */
-function exportedNames(name: string): string[] {
-  const names = new Set<string>();
-  const before = process.env.NODE_ENV;
-  try {
-    for (const mode of ['production', 'development']) {
-      process.env.NODE_ENV = mode;
-      for (const id of Object.keys(requireHere.cache)) if (/[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) delete requireHere.cache[id];
-      for (const key of Object.keys(requireHere(name) as object)) if (/^[A-Za-z_$][\w$]*$/.test(key)) names.add(key);
-    }
-  } finally {
-    if (before === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = before;
-  }
-  return [...names].sort();
-}
-
-/**
- * React's packages as ES modules with their names bound once. Imported from an ES module as they
- * are, a CommonJS package comes wrapped for each module that imports it, every name behind a getter
- * and copied name by name as that module starts: dozens of times at a start, and again at every hook
- * and element the screens make. Here each name is read from the package once, as its module starts,
- * and the modules that import it read the name itself. What a package requires of another (React's
- * DOM layer of React) is left as it is.
- */
+/** React's packages as ES modules whose names are bound once (see `reactModuleSource`). */
 export function reactAsModules(): PluginOption {
   const prefix = '\0react-as-module:';
   return {
@@ -76,14 +48,12 @@ export function reactAsModules(): PluginOption {
     apply: 'build',
     enforce: 'pre',
     resolveId(source, _importer, options) {
-      if (!REACT_PACKAGES.includes(source) || (options as { kind?: string }).kind === 'require-call') return null;
+      if (!REACT_PACKAGES.includes(source) || options.kind === 'require-call') return null;
       return prefix + source;
     },
     load(id) {
       if (!id.startsWith(prefix)) return null;
-      const name = id.slice(prefix.length);
-      const file = requireHere.resolve(name);
-      return `import exported from ${JSON.stringify(file)};\nexport default exported;\nexport const { ${exportedNames(name).join(', ')} } = exported;\n`;
+      return reactModuleSource(id.slice(prefix.length));
     },
   };
 }

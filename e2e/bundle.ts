@@ -1,6 +1,7 @@
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
+import { REACT_PACKAGES, reactModuleSource } from '../scripts/reactModules';
 
 export type { Plugin };
 
@@ -17,6 +18,17 @@ const reactNativeWeb: Plugin = {
       resolveDir: root,
       loader: 'js',
     }));
+  },
+};
+
+// React's packages as the app's build gives them: ES modules whose names are bound once.
+const reactAsModules: Plugin = {
+  name: 'react-as-modules',
+  setup(b) {
+    b.onResolve({ filter: /^react(-dom(\/client)?)?$/ }, (args) =>
+      REACT_PACKAGES.includes(args.path) && args.kind !== 'require-call' ? { path: args.path, namespace: 'react-as-module' } : undefined,
+    );
+    b.onLoad({ filter: /.*/, namespace: 'react-as-module' }, (args) => ({ contents: reactModuleSource(args.path), resolveDir: root, loader: 'js' }));
   },
 };
 
@@ -59,7 +71,7 @@ export async function bundleForPage({ entryPoint, source, globalName, minify, pl
     globalName,
     target: 'chrome120',
     write: false,
-    plugins: [reactNativeWeb, ...plugins, assetAddresses],
+    plugins: [reactNativeWeb, reactAsModules, ...plugins, assetAddresses],
     jsx: 'automatic',
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
     mainFields: ['browser', 'module', 'main'],
