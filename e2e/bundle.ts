@@ -1,7 +1,7 @@
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
-import { REACT_PACKAGES, reactModuleSource } from '../scripts/reactModules';
+import { REACT_PACKAGE, reactModuleSource } from '../scripts/reactModules';
 
 export type { Plugin };
 
@@ -25,9 +25,7 @@ const reactNativeWeb: Plugin = {
 const reactAsModules: Plugin = {
   name: 'react-as-modules',
   setup(b) {
-    b.onResolve({ filter: /^react(-dom(\/client)?)?$/ }, (args) =>
-      REACT_PACKAGES.includes(args.path) && args.kind !== 'require-call' ? { path: args.path, namespace: 'react-as-module' } : undefined,
-    );
+    b.onResolve({ filter: REACT_PACKAGE }, (args) => (args.kind === 'require-call' ? undefined : { path: args.path, namespace: 'react-as-module' }));
     b.onLoad({ filter: /.*/, namespace: 'react-as-module' }, (args) => ({ contents: reactModuleSource(args.path), resolveDir: root, loader: 'js' }));
   },
 };

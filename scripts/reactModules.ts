@@ -10,6 +10,8 @@
 import { createRequire } from 'node:module';
 
 export const REACT_PACKAGES: readonly string[] = ['react', 'react-dom', 'react-dom/client'];
+/** An import of exactly one of `REACT_PACKAGES`. */
+export const REACT_PACKAGE = new RegExp(`^(${REACT_PACKAGES.join('|')})$`);
 
 const requireHere = createRequire(import.meta.url);
 const REACT_FILES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
