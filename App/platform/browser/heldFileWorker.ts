@@ -8,48 +8,9 @@
  * trailer does not match, and the file as the write before left it; one cut off in the file
  * leaves a whole journal, from which the file is put back (`journalContent`). So the file is
  * replaced whole or not at all, as `writeFile` replaces it, and the page reads it through the
- * worker while it is held.
- *
- * Journal layout: the content's bytes, then 4 bytes of `JOURNAL_MAGIC`, the content's length and
- * the CRC-32 of the content (4 bytes each, big-endian).
+ * worker while it is held. The journal's layout is in fileJournal.ts.
  */
-
-const JOURNAL_MAGIC = 0x4a524e31;
-const TRAILER_BYTES = 12;
-
-// The CRC-32 of zlib; the worker's text below has the same lines.
-const CRC_TABLE = new Uint32Array(256);
-for (let n = 0; n < 256; n += 1) {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  CRC_TABLE[n] = c >>> 0;
-}
-
-export function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i += 1) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-export function journalNameOf(name: string): string {
-  return `.${name}.journal`;
-}
-
-/** The name of the file whose journal `name` is, or null for any other name. */
-export function journaledName(name: string): string | null {
-  const match = /^\.(.+)\.journal$/.exec(name);
-  return match ? match[1] : null;
-}
-
-/** The content a whole journal holds; null for a journal cut off or damaged. */
-export function journalContent(journal: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> | null {
-  if (journal.length < TRAILER_BYTES) return null;
-  const length = journal.length - TRAILER_BYTES;
-  const view = new DataView(journal.buffer, journal.byteOffset, journal.byteLength);
-  if (view.getUint32(length) !== JOURNAL_MAGIC || view.getUint32(length + 4) !== length) return null;
-  const content = journal.subarray(0, length);
-  return view.getUint32(length + 8) === crc32(content) ? content : null;
-}
+import { JOURNAL_MAGIC, journalNameOf, TRAILER_BYTES } from './fileJournal';
 
 // Runs in the worker; kept as text so that every bundler of the app ships it as it is.
 const WORKER_SOURCE = `

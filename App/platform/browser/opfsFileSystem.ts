@@ -1,7 +1,8 @@
 import { noSuchFile, type FileEntry, type FileSystem, type HeldFile } from '../fileSystem';
 import { DebugLog } from '../log';
 import { DOCUMENTS_FOLDER as DOCUMENTS, takeEarlyFolder } from './earlyDatabases';
-import { HeldFileWorker, journalContent, journaledName, journalNameOf } from './heldFileWorker';
+import { journalContent, journaledName, journalNameOf } from './fileJournal';
+import type { HeldFileWorker } from './heldFileWorker';
 
 // A write in progress (or cut off by a reload) lives under this name beside its target.
 const TEMPORARY = /^\..+\.tmp-[0-9a-f]+$/;
@@ -93,7 +94,7 @@ export class OpfsFileSystem implements FileSystem {
   // The tail of the operations under way on each path; a new one waits for it.
   private pending = new Map<string, Promise<void>>();
   private holds = new Map<string, Hold>();
-  private worker: HeldFileWorker | null = null;
+  private worker: Promise<HeldFileWorker> | null = null;
   // Handles of the folders met on the way to a path, by the folder's path below the root ("documents/booking"),
   // so that an operation does not look up every folder of its path again. Only what is found is kept:
   // anything found missing through a kept handle is looked up afresh (see `inFolder`).
@@ -367,7 +368,7 @@ export class OpfsFileSystem implements FileSystem {
             return this.replaceNow(target, contents);
           }
           try {
-            await this.workerForHolds().write(file, contents);
+            await (await this.workerForHolds()).write(file, contents);
           } catch (error) {
             // The file is put back whole from its journal as the hold goes.
             await this.letGo(target);
@@ -397,7 +398,7 @@ export class OpfsFileSystem implements FileSystem {
       ]);
       onUnlock(release);
       try {
-        return await this.workerForHolds().open(parts.slice(0, -1), parts[parts.length - 1]);
+        return await (await this.workerForHolds()).open(parts.slice(0, -1), parts[parts.length - 1]);
       } catch (error) {
         release();
         throw error;
@@ -418,7 +419,7 @@ export class OpfsFileSystem implements FileSystem {
       if (file === null) continue;
       let broken = true;
       try {
-        broken = (await this.workerForHolds().close(file)).broken;
+        broken = (await (await this.workerForHolds()).close(file)).broken;
       } catch (error) {
         DebugLog.warn('Held file not closed', path, error instanceof Error ? error.message : String(error));
       }
@@ -445,7 +446,7 @@ export class OpfsFileSystem implements FileSystem {
       const file = this.holds.get(target) === hold ? await hold.file : null;
       if (file === null) return null;
       try {
-        return await this.workerForHolds().read(file);
+        return await (await this.workerForHolds()).read(file);
       } catch (error) {
         DebugLog.warn('Held file not read', target, error instanceof Error ? error.message : String(error));
         await this.letGo(target);
@@ -454,8 +455,17 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
-  private workerForHolds(): HeldFileWorker {
-    return (this.worker ??= new HeldFileWorker());
+  /** The worker's code is fetched at the first hold: a start that holds nothing does not load it. */
+  private workerForHolds(): Promise<HeldFileWorker> {
+    this.worker ??= import('./heldFileWorker').then(
+      ({ HeldFileWorker }) => new HeldFileWorker(),
+      (error: unknown) => {
+        // the next hold asks again
+        this.worker = null;
+        throw error;
+      },
+    );
+    return this.worker;
   }
 
   /** Runs `operation` after the operations already started on any of `paths`. */
