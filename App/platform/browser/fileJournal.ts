@@ -17,7 +17,7 @@ for (let n = 0; n < 256; n += 1) {
   CRC_TABLE[n] = c >>> 0;
 }
 
-export function crc32(bytes: Uint8Array): number {
+function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
   for (let i = 0; i < bytes.length; i += 1) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
@@ -42,4 +42,3 @@ export function journalContent(journal: Uint8Array<ArrayBuffer>): Uint8Array<Arr
   const content = journal.subarray(0, length);
   return view.getUint32(length + 8) === crc32(content) ? content : null;
 }
-
