@@ -3,12 +3,12 @@
  * servers out of reach to the first row drawn, in Chromium at 4x CPU throttling, beside the same
  * measure of a bare floor app (same packages and build set-up, one tab navigator, a store, one
  * vector icon, a list read from the browser's database, its files kept by its own service worker),
- * run by run, after one start of each from its copy that is shown and not counted (it builds the
- * browser's code cache once). Then a big
+ * run by run (each run the middle one of three starts of each), after one start of each from its
+ * copy that is shown and not counted (it builds the browser's code cache once). Then a big
  * day: the first row and the JS heap with 300 bookings against 10, each day loaded from the
  * stand-in, run by run; and two seconds of scrolling of a day of 60 rows and of the day of 300,
  * started as soon as a person would (rows below not drawn yet), counting the frames over 25 ms.
- * Run with `npm run bench:runsheet` (BENCH_RUNS sets the pairs of reloads).
+ * Run with `npm run bench:runsheet` (BENCH_RUNS sets the runs of the first row and the pairs of the big day).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +30,12 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // BENCH_DIST: another build of the app to measure (a trial build's folder); dist/ by default.
 const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+/**
+ * The starts of each side in one run of the first-row figure. One start's time moves by a fifth
+ * either way on this kind of machine (a floor against a copy of itself reads 0.73–1.15 start by
+ * start): a run takes the middle one of three.
+ */
+const RELOADS_PER_RUN = 3;
 const CPU_THROTTLING = 4;
 /** The technician `liveHome` signs in. */
 const TECHNICIAN = 'sam.taylor';
@@ -40,7 +46,7 @@ const FLOOR_ROW = '[data-testid="floor-row"]';
 const ROW = '[data-testid="row-booking"], [data-testid="row-planned"], [data-testid="row-doorknock"], [data-testid="row-agency-event"], [data-testid="task-row"]';
 
 /**
- * Notes, in the page, the time from navigation start at which `selector` is first drawn, and
+ * Notes, in the page, the time from navigation start at which `selector` is first drawn and laid out, and
  * settles `window.__whenDrawn` with it.
  */
 function drawnObserver(selector: string): string {
@@ -52,7 +58,11 @@ function drawnObserver(selector: string): string {
     const seen = () => document.querySelector(${JSON.stringify(selector)});
     const note = () => {
       for (const [k, sel] of Object.entries(marks)) if (window.__marks[k] === undefined && document.querySelector(sel)) window.__marks[k] = Math.round(performance.now());
-      if (window.__drawnAt === undefined && seen()) {
+      const row = window.__drawnAt === undefined && seen();
+      if (row) {
+        // laid out, as a drawn row is: a row that comes in its own task after the page's layout
+        // would otherwise be taken before its layout, and one that comes with the page's after it
+        row.getBoundingClientRect();
         window.__drawnAt = performance.now();
         drawn(window.__drawnAt);
       }
@@ -306,19 +316,28 @@ try {
   const [appFirst] = await measureReloads(app.page, app.cdp, 1);
   const [floorFirst] = await measureReloads(floor.page, floor.cdp, 1);
   console.log(`first start of the copy (not counted): run sheet ${appFirst.toFixed(0)} ms, floor ${floorFirst.toFixed(0)} ms`);
-  const appTimes: number[] = [];
-  const floorTimes: number[] = [];
-  // alternate, so that a slow spell of the machine weighs on both
+  // Each run is a round of RELOADS_PER_RUN starts of each, alternated so that a slow spell of the
+  // machine weighs on both, and compares the middle start of one with the middle start of the other.
+  const appRuns: number[][] = [];
+  const floorRuns: number[][] = [];
   for (let i = 0; i < runs; i++) {
-    const order = i % 2 ? [app, floor] : [floor, app];
-    for (const side of order) (side === app ? appTimes : floorTimes).push(...(await measureReloads(side.page, side.cdp, 1)));
+    const appTimes: number[] = [];
+    const floorTimes: number[] = [];
+    for (let k = 0; k < RELOADS_PER_RUN; k++) {
+      const order = (i * RELOADS_PER_RUN + k) % 2 ? [app, floor] : [floor, app];
+      for (const side of order) (side === app ? appTimes : floorTimes).push(...(await measureReloads(side.page, side.cdp, 1)));
+    }
+    appRuns.push(appTimes);
+    floorRuns.push(floorTimes);
   }
   if (process.env.BENCH_PROFILE) await profileReload(app.page, app.cdp);
-  const firstRowRatios = pairedRatios(appTimes, floorTimes);
-  console.log(`first row, offline, CPU ${CPU_THROTTLING}x: run sheet ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms; floor ${floorTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`  ratios run by run: ${firstRowRatios.map((r) => r.toFixed(2)).join(', ')}`);
-  figures.push({ label: 'first row / floor, median of pairs', value: median(firstRowRatios), limit: 1.4, note: `${runs} pairs; run sheet ${median(appTimes).toFixed(0)} ms, floor ${median(floorTimes).toFixed(0)} ms` });
-  figures.push({ label: 'first row / floor, worst pair', value: Math.max(...firstRowRatios), limit: 1.5 });
+  const firstRowRatios = pairedRatios(appRuns.map(median), floorRuns.map(median));
+  const startRatios = pairedRatios(appRuns.flat(), floorRuns.flat());
+  const times = (t: number[]) => t.map((x) => x.toFixed(0)).join(' ');
+  console.log(`first row, offline, CPU ${CPU_THROTTLING}x, run by run: run sheet ${appRuns.map(times).join(', ')} ms; floor ${floorRuns.map(times).join(', ')} ms`);
+  console.log(`  ratios run by run: ${firstRowRatios.map((r) => r.toFixed(2)).join(', ')}; start by start (its neighbour's): ${startRatios.map((r) => r.toFixed(2)).join(' ')}`);
+  figures.push({ label: 'first row / floor, median of runs', value: median(firstRowRatios), limit: 1.4, note: `${runs} runs of ${RELOADS_PER_RUN} starts each; run sheet ${median(appRuns.flat()).toFixed(0)} ms, floor ${median(floorRuns.flat()).toFixed(0)} ms` });
+  figures.push({ label: 'first row / floor, worst run', value: Math.max(...firstRowRatios), limit: 1.5, note: `start by start ${Math.min(...startRatios).toFixed(2)}–${Math.max(...startRatios).toFixed(2)}` });
 
   if ((await app.page.getByTestId('runsheet-list').count()) === 0) {
     console.log('  (the technician is in the task view; the scroll is measured on the list view)');
