@@ -303,9 +303,17 @@ export class BrowserKeyValueStore implements KeyValueStore {
         run: (db) => {
           const tx = db.transaction(ENTRIES, mode);
           const result = work(tx.objectStore(ENTRIES));
-          transactionDone(tx).then(() => resolve(result()), reject);
-          // Every request is made: committed at once, not after the page next runs the requests' events.
-          tx.commit?.();
+          transactionDone(tx).then(() => {
+            try {
+              resolve(result());
+            } catch (error) {
+              reject(error);
+            }
+          }, reject);
+          // A write's requests are all made: committed at once, not after the page next runs their
+          // events. A read's transaction ends by itself: committed early, a browser may end it
+          // before a large value it read is ready, and that value can then not be read.
+          if (mode === 'readwrite') tx.commit?.();
         },
         fail: reject,
       });
