@@ -260,6 +260,43 @@ describe('the key-value store in Chromium', () => {
     expect(results).toEqual([expected, expected, expected, expected, { dataStorage: { n: 0, list: [1, '2'] } }]);
   });
 
+  it('reads asked for together share one transaction, and each keeps its place among the writes', async () => {
+    const { page } = app;
+    await openAppPage(page);
+    const result = await withKit(page, async (kit) => {
+      // no read cache: every value comes from the database, in the order of its transactions
+      const kv = new kit.BrowserKeyValueStore({ cacheLimit: 0 });
+      await kv.setItem('E2E_JOIN_A', 'a');
+      await kv.setItem('E2E_JOIN_B', 'b');
+      await kv.setItem('E2E_JOIN_C', 'old');
+      const made: string[] = [];
+      const original = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+        made.push(args[1] ?? 'readonly');
+        return original.apply(this, args);
+      };
+      try {
+        const together = await Promise.all([kv.getItem('E2E_JOIN_A'), kv.getItem('E2E_JOIN_B'), kv.getItem('E2E_JOIN_NONE')]);
+        const forTogether = made.splice(0);
+        const before = kv.getItem('E2E_JOIN_C');
+        const write = kv.setItem('E2E_JOIN_C', 'new');
+        const after = kv.getItem('E2E_JOIN_C');
+        const around = [await before, await after];
+        await write;
+        return { together, forTogether, around, forAround: made.splice(0) };
+      } finally {
+        IDBDatabase.prototype.transaction = original;
+        await kv.multiRemove(['E2E_JOIN_A', 'E2E_JOIN_B', 'E2E_JOIN_C']);
+      }
+    });
+    expect(result).toEqual({
+      together: ['a', 'b', null],
+      forTogether: ['readonly'],
+      around: ['old', 'new'],
+      forAround: ['readonly', 'readwrite', 'readonly'],
+    });
+  });
+
   it('moves the entries of the localStorage-based store into the database once, keeping the sign-in', async () => {
     spare = await app.browser.newContext(PHONE);
     const page = await spare.newPage();

@@ -178,6 +178,8 @@ export class BrowserKeyValueStore implements KeyValueStore {
   private cacheSize = 0;
   // Sequence numbers, so that a read that was overtaken by a change does not fill the cache.
   private sequence = 0;
+  /** Reads asked for and not yet sent, which go in one transaction (see `sendReads`). */
+  private reads: { key: string; resolve(found: unknown): void; reject(error: unknown): void }[] | null = null;
   private readonly changedAt = new Map<string, number>();
   private clearedAt = 0;
   private readonly channel: BroadcastChannel | null;
@@ -201,9 +203,12 @@ export class BrowserKeyValueStore implements KeyValueStore {
       return Promise.resolve(value);
     }
     const issued = ++this.sequence;
-    return this.transaction('readonly', (store) => {
-      const request = store.get(key);
-      return () => request.result as unknown;
+    return new Promise<unknown>((resolve, reject) => {
+      if (!this.reads) {
+        this.reads = [];
+        queueMicrotask(() => this.sendReads());
+      }
+      this.reads.push({ key, resolve, reject });
     }).then((found) => {
       const value = typeof found === 'string' ? found : null;
       if ((this.changedAt.get(key) ?? 0) < issued && this.clearedAt < issued) this.remember(key, value);
@@ -296,8 +301,29 @@ export class BrowserKeyValueStore implements KeyValueStore {
     }
   }
 
-  /** Runs `work` in a transaction created in call order; resolves with its result once committed. */
+  /**
+   * The reads gathered since the first of them, in one transaction: the start-up's reads come
+   * together from many modules, and a transaction each costs the page a round of tasks apiece.
+   */
+  private sendReads(): void {
+    const reads = this.reads;
+    if (!reads) return;
+    this.reads = null;
+    this.transaction('readonly', (store) => {
+      const requests = reads.map(({ key }) => store.get(key));
+      return () => requests.map((request) => request.result as unknown);
+    }).then(
+      (found) => reads.forEach((read, i) => read.resolve(found[i])),
+      (error: unknown) => reads.forEach((read) => read.reject(error)),
+    );
+  }
+
+  /**
+   * Runs `work` in a transaction created in call order (after the reads gathered before it);
+   * resolves with its result once committed.
+   */
   private transaction<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> {
+    this.sendReads();
     return new Promise<T>((resolve, reject) => {
       this.withDatabase({
         run: (db) => {
