@@ -99,6 +99,7 @@ export class HeaderMessageView extends BaseComponent<Props, State> {
     const background = (Object.hasOwn(palette, backgroundType) ? palette[backgroundType as PaletteColorName] : palette.primary).toHex();
     const textColor = palette.textLight.toHex();
     const size = this.getSize(15);
+    if (message === '' && containerStyle === null) return <View testID="header-message" pointerEvents="none" style={styles.hidden} />;
     return (
       <View testID="header-message" pointerEvents="none" style={[styles.hidden, containerStyle]}>
         <Animated.View
