@@ -304,18 +304,30 @@ export class BrowserKeyValueStore implements KeyValueStore {
   /**
    * The reads gathered since the first of them, in one transaction: the start-up's reads come
    * together from many modules, and a transaction each costs the page a round of tasks apiece.
+   * Each read settles with its own request, whose value is there once it succeeds.
    */
   private sendReads(): void {
     const reads = this.reads;
     if (!reads) return;
     this.reads = null;
-    this.transaction('readonly', (store) => {
-      const requests = reads.map(({ key }) => store.get(key));
-      return () => requests.map((request) => request.result as unknown);
-    }).then(
-      (found) => reads.forEach((read, i) => read.resolve(found[i])),
-      (error: unknown) => reads.forEach((read) => read.reject(error)),
-    );
+    this.withDatabase({
+      run: (db) => {
+        const tx = db.transaction(ENTRIES, 'readonly');
+        const store = tx.objectStore(ENTRIES);
+        for (const read of reads) {
+          const request = store.get(read.key);
+          request.onsuccess = () => read.resolve(request.result);
+          request.onerror = () => read.reject(request.error);
+        }
+        tx.onabort = () => {
+          const error = tx.error ?? new Error('IndexedDB transaction aborted');
+          for (const read of reads) read.reject(error);
+        };
+      },
+      fail: (error) => {
+        for (const read of reads) read.reject(error);
+      },
+    });
   }
 
   /**
