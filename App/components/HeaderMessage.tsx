@@ -99,27 +99,30 @@ export class HeaderMessageView extends BaseComponent<Props, State> {
     const background = (Object.hasOwn(palette, backgroundType) ? palette[backgroundType as PaletteColorName] : palette.primary).toHex();
     const textColor = palette.textLight.toHex();
     const size = this.getSize(15);
-    if (message === '' && containerStyle === null) return <View testID="header-message" pointerEvents="none" style={styles.hidden} />;
+    // The banner is built only while a message shows (or slides out): it is on every header.
+    const shown = message !== '' || containerStyle !== null;
     return (
       <View testID="header-message" pointerEvents="none" style={[styles.hidden, containerStyle]}>
-        <Animated.View
-          style={[
-            styles.banner,
-            {
-              backgroundColor: background,
-              transform: [{ translateY: this.slide.interpolate({ inputRange: [0, 1], outputRange: [-SLIDE_DISTANCE, 0] }) }],
-            },
-          ]}
-        >
-          {message !== '' ? (
-            <View style={[styles.row, { marginTop: DeviceHelper.isIPhoneX ? 42 : 20, paddingHorizontal: this.getSize(12) }]}>
-              <FontAwesome name="check-circle" type="regular" size={size} color={textColor} />
-              <Text testID="header-message-text" numberOfLines={2} style={[styles.text, { fontSize: size, color: textColor, marginLeft: this.getSize(8) }]}>
-                {message}
-              </Text>
-            </View>
-          ) : null}
-        </Animated.View>
+        {shown ? (
+          <Animated.View
+            style={[
+              styles.banner,
+              {
+                backgroundColor: background,
+                transform: [{ translateY: this.slide.interpolate({ inputRange: [0, 1], outputRange: [-SLIDE_DISTANCE, 0] }) }],
+              },
+            ]}
+          >
+            {message !== '' ? (
+              <View style={[styles.row, { marginTop: DeviceHelper.isIPhoneX ? 42 : 20, paddingHorizontal: this.getSize(12) }]}>
+                <FontAwesome name="check-circle" type="regular" size={size} color={textColor} />
+                <Text testID="header-message-text" numberOfLines={2} style={[styles.text, { fontSize: size, color: textColor, marginLeft: this.getSize(8) }]}>
+                  {message}
+                </Text>
+              </View>
+            ) : null}
+          </Animated.View>
+        ) : null}
       </View>
     );
   }

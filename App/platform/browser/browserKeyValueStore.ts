@@ -341,13 +341,7 @@ export class BrowserKeyValueStore implements KeyValueStore {
         run: (db) => {
           const tx = db.transaction(ENTRIES, mode);
           const result = work(tx.objectStore(ENTRIES));
-          transactionDone(tx).then(() => {
-            try {
-              resolve(result());
-            } catch (error) {
-              reject(error);
-            }
-          }, reject);
+          transactionDone(tx).then(result).then(resolve, reject);
           // A write's requests are all made: committed at once, not after the page next runs their
           // events. A read's transaction ends by itself: committed early, a browser may end it
           // before a large value it read is ready, and that value can then not be read.
