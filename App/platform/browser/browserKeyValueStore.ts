@@ -319,10 +319,10 @@ export class BrowserKeyValueStore implements KeyValueStore {
           request.onsuccess = () => read.resolve(request.result);
           request.onerror = () => read.reject(request.error);
         }
-        tx.onabort = () => {
-          const error = tx.error ?? new Error('IndexedDB transaction aborted');
+        // a read settled before the failure keeps its value
+        transactionDone(tx).catch((error: unknown) => {
           for (const read of reads) read.reject(error);
-        };
+        });
       },
       fail: (error) => {
         for (const read of reads) read.reject(error);
