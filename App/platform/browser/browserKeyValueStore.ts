@@ -310,6 +310,10 @@ export class BrowserKeyValueStore implements KeyValueStore {
     const reads = this.reads;
     if (!reads) return;
     this.reads = null;
+    // a read settled before the failure keeps its value
+    const rejectAll = (error: unknown) => {
+      for (const read of reads) read.reject(error);
+    };
     this.withDatabase({
       run: (db) => {
         const tx = db.transaction(ENTRIES, 'readonly');
@@ -319,14 +323,9 @@ export class BrowserKeyValueStore implements KeyValueStore {
           request.onsuccess = () => read.resolve(request.result);
           request.onerror = () => read.reject(request.error);
         }
-        // a read settled before the failure keeps its value
-        transactionDone(tx).catch((error: unknown) => {
-          for (const read of reads) read.reject(error);
-        });
+        transactionDone(tx).catch(rejectAll);
       },
-      fail: (error) => {
-        for (const read of reads) read.reject(error);
-      },
+      fail: rejectAll,
     });
   }
 
